@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function SentenceGameScreen() {
+  return (
+    <View>
+      <Text>SentenceGameScreen</Text>
+    </View>
+  );
+}

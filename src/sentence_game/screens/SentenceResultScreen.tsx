@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function SentenceResultScreen() {
+  return (
+    <View>
+      <Text>SentenceResultScreen</Text>
+    </View>
+  );
+}
