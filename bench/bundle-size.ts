@@ -1,0 +1,33 @@
+// Gzipped size of the exported web bundle, beside the bare stack's figure it is held to.
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const ROOT = path.resolve(__dirname, '..');
+const BARE_STACK_GZIP_KB = 420;
+const BUDGET = 1.3;
+
+function jsFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) return jsFiles(full);
+    return name.endsWith('.js') ? [full] : [];
+  });
+}
+
+export async function run(): Promise<void> {
+  execFileSync(process.execPath, [path.join(ROOT, 'scripts/build-web.mjs')], { cwd: ROOT, stdio: 'inherit' });
+  const files = jsFiles(path.join(ROOT, 'dist/_expo/static/js'));
+  let raw = 0;
+  let gz = 0;
+  for (const f of files) {
+    const data = readFileSync(f);
+    raw += data.length;
+    gz += gzipSync(data, { level: 9 }).length;
+  }
+  const gzKb = gz / 1024;
+  const ratio = gzKb / BARE_STACK_GZIP_KB;
+  console.log(`web bundle: ${files.length} file(s), ${(raw / 1024).toFixed(0)} KB raw, ${gzKb.toFixed(0)} KB gzipped`);
+  console.log(`against the bare stack (${BARE_STACK_GZIP_KB} KB gzipped): ${ratio.toFixed(2)}x (aim: at most ${BUDGET}x)`);
+}
