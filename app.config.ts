@@ -8,7 +8,8 @@ const plugins: ExpoConfig['plugins'] = [
   'expo-secure-store',
   'expo-web-browser',
   ['expo-notifications', { defaultChannel: 'default' }],
-  'expo-audio',
+  // Recordings are only played, in the foreground.
+  ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false }],
   'expo-font',
   'expo-asset',
 ];
@@ -23,11 +24,11 @@ const config: ExpoConfig = {
   scheme: 'vantelo',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
   android: {
     package: 'com.vantelo.app',
     ...(googleServicesFile ? { googleServicesFile } : {}),
     permissions: ['POST_NOTIFICATIONS', 'VIBRATE', 'RECEIVE_BOOT_COMPLETED', 'SCHEDULE_EXACT_ALARM'],
+    blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
     intentFilters: [
       {
         action: 'VIEW',
