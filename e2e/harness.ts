@@ -1,0 +1,185 @@
+/**
+ * Browser-test harness (node:test + playwright-core + the local server).
+ *
+ * Usage in an e2e/*.test.ts file:
+ *
+ *   import assert from 'node:assert/strict';
+ *   import { journey, signIn, createLearner } from './harness';
+ *
+ *   journey('a learner plays level 1', async ({ page, app }) => {
+ *     const learner = await createLearner(app.origin);   // verified + onboarded over HTTP
+ *     await app.open(page);                              // the app's origin, waits for the sign-in screen
+ *     await signIn(page, learner);                       // lands on the Home tab
+ *     await page.getByRole('button', { name: 'Bundle Package' }).click();
+ *   });
+ *
+ * What it does, once per test file (lazily, at the first journey):
+ * - builds the web app with scripts/build-web.mjs (skipped while the sources are unchanged);
+ * - starts server/index.ts on a free 127.0.0.1 port with a fresh data directory and the dev outbox;
+ * - launches Chromium (CHROMIUM_PATH, else `chromium`/`chromium-browser` on PATH), headless.
+ * Everything is stopped after the file's last test.
+ *
+ * journey(name, fn, { timeout? }) is a node:test test. Each journey gets a fresh browser context
+ * (empty storage) with one page at 412 x 860. On failure, e2e/artifacts/<name>.png (screenshot) and
+ * <name>.log (browser console + server output) are kept.
+ *
+ * Helpers (all take the page first):
+ * - app.open(page, path = '/')     go to a path of the app and wait until it has drawn
+ * - signUp(page, app, learner?)    sign-up face -> code from the outbox -> verify; ends on the onboarding form
+ * - completeOnboarding(page, form?) fills the form ("01712-345678", "Class 10" by default) and completes it
+ * - signIn(page, learner)          e-mail + password on the sign-in screen; waits for the Home tab
+ * - signOut(page)                  side menu -> "Sign Out"; waits for the sign-in screen
+ * - openMenu(page)                 opens the side menu with the header's menu button
+ * - createLearner(origin, opts?)   account made over HTTP (onboarded unless { onboarded: false })
+ * - newLearner(), readCode(origin, email)
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  buildWeb,
+  createLearner,
+  launchBrowser,
+  type Learner,
+  type LocalServer,
+  newLearner,
+  newPhonePage,
+  readCode,
+  startServer,
+} from './env';
+
+export { createLearner, newLearner, readCode, type Learner };
+
+export interface TestApp {
+  origin: string;
+  server: LocalServer;
+  browser: Browser;
+  /** Goes to `pathname` of the app and waits until the first screen has drawn. */
+  open(page: Page, pathname?: string): Promise<void>;
+}
+
+export interface JourneyContext {
+  page: Page;
+  app: TestApp;
+}
+
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+let appPromise: Promise<TestApp> | null = null;
+
+async function setUp(): Promise<TestApp> {
+  await buildWeb();
+  const server = await startServer();
+  const browser = await launchBrowser();
+  return {
+    origin: server.origin,
+    server,
+    browser,
+    async open(page, pathname = '/') {
+      await page.goto(`${server.origin}${pathname}`);
+      await appReady(page);
+    },
+  };
+}
+
+export function getApp(): Promise<TestApp> {
+  appPromise ??= setUp();
+  return appPromise;
+}
+
+after(async () => {
+  if (!appPromise) return;
+  const app = await appPromise.catch(() => null);
+  if (!app) return;
+  await app.browser.close().catch(() => undefined);
+  await app.server.stop().catch(() => undefined);
+});
+
+function fileName(name: string): string {
+  return name.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').slice(0, 80) || 'journey';
+}
+
+export function journey(
+  name: string,
+  fn: (ctx: JourneyContext) => Promise<void>,
+  options: { timeout?: number } = {},
+): void {
+  test(name, { timeout: options.timeout ?? 120_000 }, async () => {
+    const app = await getApp();
+    const page = await newPhonePage(app.browser);
+    const consoleLines: string[] = [];
+    page.on('console', (msg) => consoleLines.push(`[${msg.type()}] ${msg.text()}`));
+    page.on('pageerror', (err) => consoleLines.push(`[pageerror] ${err.stack ?? err.message}`));
+    try {
+      await fn({ page, app });
+    } catch (err) {
+      mkdirSync(ARTIFACTS, { recursive: true });
+      const base = path.join(ARTIFACTS, fileName(name));
+      await page.screenshot({ path: `${base}.png`, fullPage: true }).catch(() => undefined);
+      writeFileSync(
+        `${base}.log`,
+        `${consoleLines.join('\n')}\n\n---- server ----\n${app.server.log()}`,
+      );
+      throw err;
+    } finally {
+      await page.context().close().catch(() => undefined);
+    }
+  });
+}
+
+// ---- page helpers ----------------------------------------------------------------------------
+
+/** The app has drawn its first screen: the sign-in screen, or the signed-in area's menu button. */
+export async function appReady(page: Page): Promise<void> {
+  await page
+    .getByText('Welcome Back')
+    .or(page.getByRole('button', { name: 'Open menu' }).first())
+    .first()
+    .waitFor({ state: 'visible', timeout: 30_000 });
+}
+
+export async function signUp(page: Page, app: TestApp, learner: Learner = newLearner()): Promise<Learner> {
+  await page.getByRole('link', { name: /Sign Up/ }).click();
+  await page.getByText('Create Account').waitFor();
+  await page.getByLabel('Email').fill(learner.email);
+  await page.getByLabel('Password').fill(learner.password);
+  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  await page.getByText('Check your email').waitFor();
+  const code = await readCode(app.origin, learner.email);
+  await page.getByLabel('Verification Code').fill(code);
+  await page.getByRole('button', { name: 'Verify & Continue' }).click();
+  await page.getByText('Welcome to Vantelo!').waitFor();
+  return learner;
+}
+
+export async function completeOnboarding(
+  page: Page,
+  form: { name?: string; phone?: string; classLabel?: string } = {},
+): Promise<void> {
+  await page.getByLabel('Your Name').fill(form.name ?? 'Rahim Uddin');
+  await page.getByLabel('Phone Number').fill(form.phone ?? '01712-345678');
+  await page.getByLabel('Your Class/Level').selectOption({ label: form.classLabel ?? 'Class 10' });
+  await page.getByRole('button', { name: 'Complete Setup' }).click();
+  await page.getByText('Welcome to Vantelo!').waitFor({ state: 'hidden' });
+}
+
+export async function signIn(page: Page, learner: Learner): Promise<void> {
+  await page.getByLabel('Email').fill(learner.email);
+  await page.getByLabel('Password').fill(learner.password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByRole('button', { name: 'Open menu' }).first().waitFor({ timeout: 30_000 });
+}
+
+export async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').first().click();
+  await page.getByText('Learn & Grow').waitFor();
+}
+
+export async function signOut(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Sign Out' }).click();
+  await page.getByText('Welcome Back').waitFor();
+}
