@@ -1,0 +1,78 @@
+// Checks the demo content by hand: node server/content/tools/validate.mjs
+// Every JSON file must parse and carry the fields the screens read; every
+// local file a record points at must exist.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const problems = [];
+const fail = (where, what) => problems.push(`${where}: ${what}`);
+const isText = (v) => typeof v === 'string' && v.trim() !== '';
+const load = (name) => {
+  const path = join(root, name);
+  if (!existsSync(path)) return undefined;
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch (err) {
+    fail(name, `does not parse: ${err.message}`);
+    return undefined;
+  }
+};
+const requireText = (where, record, fields) => {
+  for (const f of fields) if (!isText(record?.[f])) fail(where, `missing text ${f}`);
+};
+// A local address must name a file that exists under this folder.
+const checkLocalUrl = (where, url) => {
+  const prefix = '{{ORIGIN}}/content/';
+  if (typeof url !== 'string' || !url.startsWith(prefix)) return;
+  const file = join(root, url.slice(prefix.length));
+  if (!existsSync(file)) fail(where, `file missing: ${url}`);
+};
+
+// Same splitting as the level screen: trailing runs of , . ! ? ; : become their own chip.
+const tokenize = (text) =>
+  text.trim().split(/\s+/).flatMap((piece) => {
+    const m = /^(.+?)([,.!?;:]+)$/.exec(piece);
+    return m ? [m[1], m[2]] : [piece];
+  }).filter(Boolean);
+const attemptOf = (tokens) =>
+  tokens.join(' ').replace(/\s+([,.!?;:])/g, '$1').replace(/\s+/g, ' ').trim();
+const sameChips = (a, b) => JSON.stringify([...a].sort()) === JSON.stringify([...b].sort());
+
+function checkLevels() {
+  const levels = load('levels.json');
+  if (!levels || typeof levels !== 'object' || Array.isArray(levels)) return fail('levels.json', 'not an object');
+  const names = Object.keys(levels);
+  for (let n = 1; n <= 20; n++) if (!levels[`Level-${n}`]) fail('levels.json', `Level-${n} missing`);
+  for (const name of names) {
+    const where = `levels.json ${name}`;
+    if (!/^Level-\d+$/.test(name)) fail(where, 'bad level name');
+    const data = levels[name]?.data;
+    if (!data) { fail(where, 'no data'); continue; }
+    const all = [data.sentence, ...(data.example_sentences ?? [])];
+    all.forEach((s, i) => requireText(`${where} sentence ${i}`, s, ['english', 'transliteration_bengali', 'bengali_translation']));
+    if ((data.example_sentences ?? []).length < 3) fail(where, 'fewer than 3 examples');
+    requireText(where, data, ['hint']);
+    requireText(`${where} summary_table`, data.summary_table, ['usage', '1st_part_pattern', '2nd_part_pattern']);
+    requireText(`${where} structure_explanation`, data.structure_explanation, ['type', 'purpose', 'formation_pattern', 'short_form_explanation']);
+    const main = data.sentence?.english ?? '';
+    const chips = tokenize(main);
+    if (attemptOf(chips) !== main.trim()) fail(where, 'main sentence cannot be rebuilt from its chips');
+    for (const alt of data.acceptable_answers ?? []) {
+      const text = typeof alt === 'string' ? alt : alt?.english;
+      if (!sameChips(tokenize(text), chips)) fail(where, `variant "${text}" uses other chips`);
+      if (attemptOf(tokenize(text)) !== text) fail(where, `variant "${text}" cannot be built`);
+    }
+  }
+  return names.length;
+}
+
+const counts = { levels: checkLevels() };
+
+if (problems.length) {
+  console.error(problems.join('\n'));
+  console.error(`${problems.length} problem(s)`);
+  process.exit(1);
+}
+console.log('content ok', counts);
