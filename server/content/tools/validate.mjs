@@ -28,6 +28,7 @@ const checkLocalUrl = (where, url) => {
   if (typeof url !== 'string' || !url.startsWith(prefix)) return;
   const file = join(root, url.slice(prefix.length));
   if (!existsSync(file)) fail(where, `file missing: ${url}`);
+  else if (statSync(file).size <= 1024) fail(where, `file too small: ${url}`);
 };
 
 // Same splitting as the level screen: trailing runs of , . ! ? ; : become their own chip.
@@ -68,7 +69,41 @@ function checkLevels() {
   return names.length;
 }
 
-const counts = { levels: checkLevels() };
+function checkSpokenEnglish() {
+  const content = load('spoken_english.json');
+  if (!content || !Array.isArray(content.topics) || typeof content.details !== 'object') {
+    return fail('spoken_english.json', 'needs topics (list) and details (object)');
+  }
+  let topics = 0;
+  for (const audience of content.topics) {
+    requireText('spoken_english.json audience', audience, ['target_audience']);
+    for (const category of audience.categories ?? []) {
+      requireText(`spoken_english.json ${audience.target_audience}`, category, ['Category']);
+      for (const entry of category.topics ?? []) {
+        topics++;
+        const where = `spoken_english.json topic ${entry.topic_id}`;
+        requireText(where, entry, ['topic_name', 'description']);
+        const record = content.details[String(entry.topic_id)]?.[0];
+        if (!record) { fail(where, 'no details'); continue; }
+        requireText(where, record, ['topic', 'Category']);
+        for (const [key, female] of [['data', false], ['data_mf', true]]) {
+          const output = record[key]?.[0]?.output;
+          const lines = output?.Dialogue ?? [];
+          requireText(`${where} ${key}`, output, ['ContextualNote']);
+          if (lines.length < 4 || lines.length > 6) fail(`${where} ${key}`, `${lines.length} lines`);
+          if (lines.some((l) => /female/i.test(l.Speaker ?? '')) !== female) fail(`${where} ${key}`, 'wrong speakers for the version');
+          lines.forEach((line, i) => {
+            requireText(`${where} ${key} line ${i}`, line, ['Speaker', 'English', 'Phonetic', 'Bengali', 'audio_url']);
+            checkLocalUrl(`${where} ${key} line ${i}`, line.audio_url);
+          });
+        }
+      }
+    }
+  }
+  return topics;
+}
+
+const counts = { levels: checkLevels(), topics: checkSpokenEnglish() };
 
 if (problems.length) {
   console.error(problems.join('\n'));
