@@ -1,9 +1,208 @@
-import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function SentenceGameLevelScreen() {
+import { showAlert } from '../../platform/alert';
+import { useIdentity } from '../../platform/identity/context';
+import { showToast } from '../../platform/toast';
+import { apiService } from '../../services/api';
+import { COLORS } from '../../shell/constants';
+import type { SentenceGameStackParamList } from '../../shell/navigation/types';
+import { Button } from '../../ui';
+import { acceptedAnswers, buildAttempt, isAcceptedAnswer } from '../attempt';
+import { useWordBoard } from '../board/useWordBoard';
+import { ResultSection } from '../components/ResultSection';
+import { WordBoard } from '../components/WordBoard';
+import {
+  asLevelResponse,
+  dealChips,
+  firstSentence,
+  loadFailureToast,
+  nextSentence,
+  readPayload,
+  similarExamples,
+} from '../levelData';
+import type { LevelResponse, SentenceRecord } from '../types';
+
+type Props = NativeStackScreenProps<SentenceGameStackParamList, 'SentenceGameLevel'>;
+
+export function SentenceGameLevelScreen({ route }: Props) {
+  const level = route.params?.level;
+  const { user } = useIdentity();
+  const userId = user?.id;
+
+  const [response, setResponseState] = useState<LevelResponse | null>(null);
+  const [sentence, setSentenceState] = useState<SentenceRecord | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [isCorrect, setIsCorrect] = useState(false);
+  const [attempt, setAttempt] = useState('');
+  const [scrollLocked, setScrollLocked] = useState(false);
+  const board = useWordBoard();
+
+  // Mirrors for handlers that may run before the next render.
+  const responseRef = useRef<LevelResponse | null>(null);
+  const sentenceRef = useRef<SentenceRecord | null>(null);
+  const busyRef = useRef(false);
+  const setResponse = (r: LevelResponse | null) => {
+    responseRef.current = r;
+    setResponseState(r);
+  };
+  const setSentence = (s: SentenceRecord | null) => {
+    sentenceRef.current = s;
+    setSentenceState(s);
+  };
+
+  const deal = (s: SentenceRecord) => {
+    setSentence(s);
+    setIsCorrect(false);
+    board.deal(dealChips(s));
+  };
+
+  const applyFirstSentence = (r: LevelResponse) => {
+    const first = firstSentence(readPayload(r));
+    if (!first) {
+      // A response without any sentence must not leave an earlier level's sentence on show.
+      setSentence(null);
+      return;
+    }
+    if (first.fromExamples) setAttempt('');
+    deal(first.sentence);
+  };
+
+  const loadGameData = async () => {
+    setLoading(true);
+    try {
+      const result = await apiService.getSentenceArranger(level, userId || undefined, undefined);
+      const stored = asLevelResponse(result);
+      if (stored) {
+        setResponse(stored);
+        applyFirstSentence(stored);
+      } else {
+        showAlert('Error', 'Failed to load game data');
+        setResponse(null);
+      }
+    } catch (error) {
+      console.error('Error loading game data:', error);
+      const toast = loadFailureToast(error, level);
+      showToast({ type: 'error', text1: toast.title, text2: toast.message });
+      setResponse(null);
+    } finally {
+      setLoading(false);
+    }
+  };
+  // Loads when the screen first shows and whenever the level changes.
+  const onLevel = useEffectEvent(() => {
+    void loadGameData();
+  });
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a load raises its loading flag as it starts
+    onLevel();
+  }, [level]);
+
+  const handleCheck = () => {
+    const current = sentenceRef.current;
+    if (busyRef.current || !current?.english) return;
+    const attemptText = buildAttempt(board.current().words.map((w) => w.text));
+    setAttempt(attemptText);
+    const target = current.english.trim();
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const answers = acceptedAnswers(target, readPayload(responseRef.current));
+      const correct = isAcceptedAnswer(attemptText, answers);
+      setIsCorrect(correct);
+      board.lock();
+      if (correct) showToast({ type: 'success', text1: 'Correct!', text2: 'Great job!' });
+      else showToast({ type: 'error', text1: 'Incorrect', text2: 'Check the explanation below' });
+    } catch (error) {
+      console.error('Error validating sentence:', error);
+      showToast({ type: 'error', text1: 'Error', text2: 'Failed to validate sentence' });
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const handleNext = () => {
+    setIsCorrect(false);
+    const next = nextSentence(readPayload(responseRef.current));
+    if (next) deal(next);
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.center} testID="level-loading">
+        <ActivityIndicator size="large" color={COLORS.primary} />
+        <Text style={styles.loadingText}>Loading sentence...</Text>
+      </View>
+    );
+  }
+
+  if (!response || !sentence) {
+    return (
+      <View style={styles.center} testID="level-no-data">
+        <Text style={styles.noData}>No sentence data available</Text>
+        <Button label="Retry" onPress={() => void loadGameData()} style={styles.retry} />
+      </View>
+    );
+  }
+
+  const payload = readPayload(response);
+  const checked = board.state.checked;
+
   return (
-    <View>
-      <Text>SentenceGameLevelScreen</Text>
-    </View>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      scrollEnabled={!scrollLocked}
+      testID="level-screen"
+    >
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          Level {level}
+        </Text>
+        <Text style={styles.hint}>{payload.hint || 'Arrange the words to form a correct sentence'}</Text>
+      </View>
+
+      <View style={styles.body}>
+        <Text style={styles.instruction}>Tap words to swap them, or long press and drag to rearrange</Text>
+
+        <WordBoard board={board} isCorrect={isCorrect} onTouchActiveChange={setScrollLocked} />
+
+        {checked ? (
+          <Button label="Next Sentence" onPress={handleNext} style={styles.action} testID="next-sentence" />
+        ) : (
+          <Button label="Check Answer" onPress={handleCheck} busy={busy} style={styles.action} testID="check-answer" />
+        )}
+
+        {checked ? (
+          <ResultSection
+            isCorrect={isCorrect}
+            attempt={attempt}
+            sentence={sentence}
+            summary={payload.summary_table}
+            structure={payload.structure_explanation}
+            examples={payload.example_sentences ?? []}
+            similar={similarExamples(payload, sentence)}
+          />
+        ) : null}
+      </View>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.background },
+  content: { paddingBottom: 40 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: COLORS.background },
+  loadingText: { marginTop: 12, fontSize: 16, color: COLORS.textSecondary },
+  noData: { fontSize: 17, color: COLORS.error, textAlign: 'center', fontWeight: '600' },
+  retry: { marginTop: 16, minWidth: 140 },
+  header: { backgroundColor: COLORS.primary, paddingHorizontal: 20, paddingTop: 20, paddingBottom: 22 },
+  title: { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold' },
+  hint: { color: '#FFFFFF', fontSize: 15, marginTop: 6, opacity: 0.92 },
+  body: { padding: 16 },
+  instruction: { fontSize: 14, color: COLORS.textSecondary, marginBottom: 12, textAlign: 'center' },
+  action: { marginTop: 16 },
+});

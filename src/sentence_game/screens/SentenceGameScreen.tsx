@@ -1,9 +1,92 @@
-import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function SentenceGameScreen() {
+import type { SentenceGameStackParamList } from '../../shell/navigation/types';
+import { APP_CONSTANTS, COLORS } from '../../shell/constants';
+import { buildLevelList } from '../bands';
+import { LevelGrid } from '../components/LevelGrid';
+
+type Props = NativeStackScreenProps<SentenceGameStackParamList, 'SentenceGameMain'>;
+
+export function SentenceGameScreen({ navigation }: Props) {
+  const [levels, setLevels] = useState<number[]>([]);
+  const [loading, setLoading] = useState(false);
+  const preparing = useRef(false);
+
+  useEffect(() => {
+    if (preparing.current) return;
+    preparing.current = true;
+    setLoading(true);
+    setLevels(buildLevelList(APP_CONSTANTS.MAX_SENTENCE_LEVEL));
+    setLoading(false);
+    preparing.current = false;
+  }, []);
+
+  const handleLevelSelect = useCallback(
+    (level: number) => navigation.navigate('SentenceGameLevel', { level }),
+    [navigation],
+  );
+
+  // Never an empty grid for want of data.
+  const shown = levels.length > 0 ? levels : buildLevelList(APP_CONSTANTS.MAX_SENTENCE_LEVEL);
+
   return (
-    <View>
-      <Text>SentenceGameScreen</Text>
-    </View>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="sentence-game-screen">
+      <View style={styles.band}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Build English Sentences
+        </Text>
+        <Text style={styles.subtitle}>Practice arranging sentences from easy to hard</Text>
+      </View>
+
+      <View style={styles.stats}>
+        <View style={styles.statCard}>
+          <Text style={styles.statValue}>40,000+</Text>
+          <Text style={styles.statLabel}>Sentences</Text>
+        </View>
+        <View style={styles.statCard}>
+          <Text style={styles.statValue}>500</Text>
+          <Text style={styles.statLabel}>Levels</Text>
+        </View>
+      </View>
+
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        Select Level
+      </Text>
+      <View style={styles.gridWrap}>
+        <LevelGrid levels={shown} loading={loading} onSelect={handleLevelSelect} />
+      </View>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.background },
+  content: { paddingBottom: 32 },
+  band: { backgroundColor: COLORS.primary, paddingHorizontal: 20, paddingTop: 24, paddingBottom: 28 },
+  heading: { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold' },
+  subtitle: { color: '#FFFFFF', fontSize: 15, marginTop: 6, opacity: 0.9 },
+  stats: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, marginTop: -14 },
+  statCard: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    paddingVertical: 14,
+    alignItems: 'center',
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.06)',
+  },
+  statValue: { fontSize: 22, fontWeight: 'bold', color: COLORS.primary },
+  statLabel: { fontSize: 13, color: COLORS.textSecondary, marginTop: 2 },
+  gridWrap: { paddingHorizontal: 16 },
+  sectionTitle: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: COLORS.text,
+    marginTop: 24,
+    marginBottom: 12,
+    paddingHorizontal: 16,
+  },
+});

@@ -1,9 +1,68 @@
-import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function SentenceResultScreen() {
+import { COLORS } from '../../shell/constants';
+import type { SentenceGameStackParamList } from '../../shell/navigation/types';
+import { Button } from '../../ui';
+
+type Props = NativeStackScreenProps<SentenceGameStackParamList, 'SentenceResult'>;
+
+interface Verdict {
+  isCorrect?: unknown;
+  explanation?: unknown;
+}
+
+export function SentenceResultScreen({ route, navigation }: Props) {
+  const params = route.params;
+  const result = (params?.result && typeof params.result === 'object' ? params.result : undefined) as
+    | Verdict
+    | undefined;
+  const isCorrect = result?.isCorrect === true;
+  const explanation = typeof result?.explanation === 'string' ? result.explanation : '';
+  const level = params?.level;
+  const hasLevel = typeof level === 'number' && Number.isInteger(level) && level > 0;
+
+  const handleTryAnother = () => {
+    // Without a level to play, the level list is the only sensible way on.
+    if (hasLevel) navigation.navigate('SentenceGameLevel', { level });
+    else navigation.popTo('SentenceGameMain');
+  };
+
   return (
-    <View>
-      <Text>SentenceResultScreen</Text>
-    </View>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="sentence-result-screen">
+      <Text style={styles.title} accessibilityRole="header">
+        {isCorrect ? '🎉 Great Job!' : 'Keep Trying!'}
+      </Text>
+
+      {explanation.length > 0 ? (
+        <View style={styles.explanation} testID="result-explanation">
+          <Text style={styles.explanationHeading}>Explanation:</Text>
+          <Text style={styles.explanationText}>{explanation}</Text>
+        </View>
+      ) : null}
+
+      <View style={styles.actions}>
+        <Button label="Try Another Sentence" onPress={handleTryAnother} />
+        <Button
+          label="Back to Levels"
+          variant="outline"
+          onPress={() => navigation.popTo('SentenceGameMain')}
+          style={styles.outlined}
+          labelStyle={styles.outlinedLabel}
+        />
+      </View>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.background },
+  content: { padding: 24, paddingTop: 40 },
+  title: { fontSize: 30, fontWeight: 'bold', textAlign: 'center', color: COLORS.text },
+  explanation: { marginTop: 24, backgroundColor: '#F2F2F2', borderRadius: 12, padding: 16 },
+  explanationHeading: { fontSize: 16, fontWeight: 'bold', color: COLORS.text, marginBottom: 6 },
+  explanationText: { fontSize: 15, color: COLORS.text, lineHeight: 22 },
+  actions: { marginTop: 32, gap: 12 },
+  outlined: { borderColor: COLORS.primary, borderWidth: 2 },
+  outlinedLabel: { color: COLORS.primary },
+});

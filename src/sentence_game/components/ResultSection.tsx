@@ -1,0 +1,181 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '../../shell/constants';
+import type { GrammarSummary, SentenceRecord, StructureExplanation } from '../types';
+
+const present = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
+
+function Row({ label, value, mono, tinted }: { label: string; value: unknown; mono?: boolean; tinted?: boolean }) {
+  if (!present(value)) return null;
+  return (
+    <View style={[styles.row, tinted && styles.quickSummary]}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={[styles.rowValue, mono && styles.mono]}>{value}</Text>
+    </View>
+  );
+}
+
+export interface ResultSectionProps {
+  isCorrect: boolean;
+  attempt: string;
+  /** The sentence as received; shown as the correct one when the attempt was wrong. */
+  sentence: SentenceRecord;
+  summary?: GrammarSummary;
+  structure?: StructureExplanation;
+  /** The level's examples (the heading shows whenever there are any). */
+  examples: readonly SentenceRecord[];
+  /** Those of them that differ from the sentence being played. */
+  similar: readonly SentenceRecord[];
+}
+
+export function ResultSection({ isCorrect, attempt, sentence, summary, structure, examples, similar }: ResultSectionProps) {
+  const tone = isCorrect ? COLORS.success : COLORS.error;
+  return (
+    <View style={styles.section} testID="result-section">
+      <View
+        style={[styles.verdict, { borderColor: tone, backgroundColor: isCorrect ? '#E8F5E9' : '#FCE8EC' }]}
+        testID="verdict-card"
+        accessibilityRole="summary"
+      >
+        <Text style={styles.verdictIcon}>{isCorrect ? '🎉' : '❌'}</Text>
+        <Text style={[styles.verdictTitle, { color: tone }]}>
+          {isCorrect ? 'Excellent! You got it right!' : 'Not quite right'}
+        </Text>
+        <Text style={styles.verdictLine}>
+          {isCorrect ? 'Your sentence structure is correct!' : "Let's review the correct structure below."}
+        </Text>
+      </View>
+
+      <View style={styles.box}>
+        <Text style={styles.boxLabel}>Your Attempt:</Text>
+        <Text style={styles.boxText} testID="your-attempt">
+          {attempt}
+        </Text>
+      </View>
+      <View style={styles.box}>
+        <Text style={styles.boxLabel}>Correct Sentence:</Text>
+        <Text style={[styles.boxText, styles.correct]} testID="correct-sentence">
+          {isCorrect ? attempt : sentence.english}
+        </Text>
+      </View>
+
+      {summary ? (
+        <View style={styles.card}>
+          <Text style={styles.cardTitle} accessibilityRole="header">
+            Grammar Summary
+          </Text>
+          <Row label="Usage:" value={summary.usage} />
+          <Row label="1st Part Pattern:" value={summary['1st_part_pattern']} />
+          <Row label="2nd Part Pattern:" value={summary['2nd_part_pattern']} />
+        </View>
+      ) : null}
+
+      {structure ? (
+        <View style={styles.card}>
+          <Text style={styles.cardTitle} accessibilityRole="header">
+            🔍 Grammatical Structure Analysis
+          </Text>
+          <Row label="Structure Type:" value={structure.type} />
+          <Row label="Purpose:" value={structure.purpose} />
+          <Row label="Formation Pattern:" value={structure.formation_pattern} mono />
+          <Row label="Quick Summary:" value={structure.short_form_explanation} tinted />
+        </View>
+      ) : null}
+
+      {examples.length > 0 ? (
+        <View>
+          <Text style={styles.examplesHeading} accessibilityRole="header">
+            Similar Sentence Examples
+          </Text>
+          {similar.map((example, i) => (
+            <View key={i} style={styles.example} testID={`similar-example-${i + 1}`}>
+              <View style={styles.exampleBadge}>
+                <Text style={styles.exampleNumber}>{i + 1}</Text>
+              </View>
+              <View style={styles.exampleBody}>
+                <Text style={styles.exampleLabel}>English</Text>
+                <Text style={styles.exampleEnglish}>{example.english}</Text>
+                {present(example.transliteration_bengali) ? (
+                  <>
+                    <Text style={styles.exampleLabel}>Transliteration</Text>
+                    <Text style={styles.exampleText}>{example.transliteration_bengali}</Text>
+                  </>
+                ) : null}
+                {present(example.bengali_translation) ? (
+                  <>
+                    <Text style={styles.exampleLabel}>Bengali</Text>
+                    <Text style={styles.exampleText}>{example.bengali_translation}</Text>
+                  </>
+                ) : null}
+              </View>
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 14, marginTop: 20 },
+  verdict: { borderWidth: 2, borderRadius: 14, padding: 16, alignItems: 'center', gap: 4 },
+  verdictIcon: { fontSize: 34 },
+  verdictTitle: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  verdictLine: { fontSize: 14, color: COLORS.text, textAlign: 'center' },
+  box: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: COLORS.border, borderRadius: 12, padding: 14 },
+  boxLabel: {
+    fontSize: 12,
+    fontWeight: '700',
+    color: COLORS.textSecondary,
+    textTransform: 'uppercase',
+    letterSpacing: 0.5,
+    marginBottom: 6,
+  },
+  boxText: { fontSize: 17, color: COLORS.text },
+  correct: { color: COLORS.success, fontWeight: '600' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    borderRadius: 14,
+    padding: 16,
+    gap: 10,
+  },
+  cardTitle: { fontSize: 17, fontWeight: 'bold', color: COLORS.primary },
+  row: { gap: 2 },
+  rowLabel: { fontSize: 13, fontWeight: '700', color: COLORS.secondary },
+  rowValue: { fontSize: 15, color: COLORS.text, lineHeight: 21 },
+  mono: { fontFamily: 'monospace', fontSize: 14 },
+  quickSummary: { backgroundColor: '#E8F5E9', borderRadius: 10, padding: 10 },
+  examplesHeading: { fontSize: 17, fontWeight: 'bold', color: COLORS.text, marginBottom: 10 },
+  example: {
+    flexDirection: 'row',
+    gap: 12,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    borderRadius: 12,
+    padding: 14,
+    marginBottom: 10,
+  },
+  exampleBadge: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  exampleNumber: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
+  exampleBody: { flex: 1, gap: 2 },
+  exampleLabel: {
+    fontSize: 11,
+    fontWeight: '700',
+    color: COLORS.textSecondary,
+    textTransform: 'uppercase',
+    letterSpacing: 0.5,
+    marginTop: 4,
+  },
+  exampleEnglish: { fontSize: 16, color: COLORS.text, fontWeight: '600' },
+  exampleText: { fontSize: 15, color: COLORS.text },
+});

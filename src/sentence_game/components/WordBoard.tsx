@@ -1,0 +1,334 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  type GestureResponderEvent,
+  type GestureResponderHandlers,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { COLORS } from '../../shell/constants';
+import {
+  applyHit,
+  type BoardState,
+  finishDrop,
+  grantDrag,
+  isDragging,
+  pressWord,
+  releaseTarget,
+} from '../board/boardState';
+import type { WordBoardController } from '../board/useWordBoard';
+import { boardWebStyle, chipWebStyle, LOCK_SCROLL_WHILE_TOUCHING, USE_NATIVE_DRIVER } from './chipPlatform';
+
+/** How far (points, either axis) a finger must travel before a touch on a chip becomes a drag. */
+export const DRAG_THRESHOLD = 10;
+/** Wait after a release so that measurements of the last move can land first. */
+export const RELEASE_DELAY_MS = 50;
+const SELECTED_FILL = '#EFBEA9';
+
+type Measurable = { measure(cb: (x: number, y: number, w: number, h: number, pageX: number, pageY: number) => void): void };
+
+export interface WordBoardProps {
+  board: WordBoardController;
+  /** Correctness of the last check; tints the chips once the board is locked. */
+  isCorrect: boolean;
+  /** Told when a finger rests on a chip and when it lifts (so the page can hold scrolling). */
+  onTouchActiveChange?: (active: boolean) => void;
+}
+
+function logDrop(prev: BoardState, outcome: ReturnType<typeof finishDrop>, target: number | null) {
+  const { kind, gap, before, after } = outcome.log;
+  if (kind === 'idle') return;
+  if (kind === 'cancelled') {
+    console.log('Drop cancelled - invalid finalIndex:', gap, { target });
+    return;
+  }
+  if (kind === 'refused') {
+    console.error('Drop refused - the move would change the number of words:', { gap, before, after });
+    return;
+  }
+  console.log('Drop finished:', {
+    draggedWordIndex: prev.draggedWordIndex,
+    hoveredWordIndex: prev.hoveredWordIndex,
+    dropIndicatorIndex: prev.dropIndicatorIndex,
+    target,
+    finalIndex: gap,
+    before,
+    after,
+  });
+}
+
+export function WordBoard({ board, isCorrect, onTouchActiveChange }: WordBoardProps) {
+  const { state, current, update } = board;
+  const { words, checked, selectedIndex, draggedWordIndex, hoveredWordIndex, dropIndicatorIndex } = state;
+  const dragging = draggedWordIndex !== null;
+  const count = words.length;
+
+  const chipRefs = useRef<(Measurable | null)[]>([]);
+  // One pop value per chip position, made on first use and kept while the board lives.
+  const [scales] = useState(() => new Map<number, Animated.Value>());
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // Where the touch in progress went down, and on which chip position; null when none.
+  const touchOrigin = useRef<{ index: number; x: number; y: number } | null>(null);
+  const touchActive = useRef(false);
+  const onTouchActiveRef = useRef(onTouchActiveChange);
+  useLayoutEffect(() => {
+    onTouchActiveRef.current = onTouchActiveChange;
+  }, [onTouchActiveChange]);
+
+  const scaleAt = useCallback(
+    (i: number): Animated.Value => {
+      let value = scales.get(i);
+      if (!value) {
+        value = new Animated.Value(1);
+        scales.set(i, value);
+      }
+      return value;
+    },
+    [scales],
+  );
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  const setTouchActive = useCallback((active: boolean) => {
+    if (!LOCK_SCROLL_WHILE_TOUCHING || touchActive.current === active) return;
+    touchActive.current = active;
+    onTouchActiveRef.current?.(active);
+  }, []);
+
+  const handleWordPress = useCallback((i: number) => update((s) => pressWord(s, i)), [update]);
+
+  const findWordAtPosition = useCallback(
+    (x: number, y: number) => {
+      const s = current();
+      for (let j = 0; j < s.words.length; j++) {
+        if (j === s.draggedWordIndex) continue;
+        const node = chipRefs.current[j];
+        if (!node) continue;
+        // Each measurement comes back later; it is applied to the board as it is then.
+        node.measure((_x, _y, width, height, pageX, pageY) => {
+          update((now) => applyHit(now, j, { left: pageX, top: pageY, width, height }, x, y));
+        });
+      }
+    },
+    [current, update],
+  );
+
+  const handleTouchEnd = useCallback(
+    (target: number | null) => {
+      const prev = current();
+      if (!isDragging(prev)) return;
+      const outcome = finishDrop(prev, target);
+      update(() => outcome.state);
+      logDrop(prev, outcome, target);
+    },
+    [current, update],
+  );
+
+  // Gesture handlers belong to chip positions; made afresh when the number of chips changes.
+  const handlers = useMemo<GestureResponderHandlers[]>(
+    () =>
+      Array.from({ length: count }, (_, i) => {
+        const point = (e: GestureResponderEvent) => ({ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY });
+        return {
+          onStartShouldSetResponderCapture: (e) => {
+            // Not taking the touch: the chip's own tap gets it first. Remember where it began.
+            touchOrigin.current = { index: i, ...point(e) };
+            setTouchActive(true);
+            return false;
+          },
+          onStartShouldSetResponder: () => false,
+          onMoveShouldSetResponder: (e) => {
+            const origin = touchOrigin.current;
+            if (!origin || origin.index !== i || current().checked) return false;
+            const p = point(e);
+            return Math.abs(p.x - origin.x) > DRAG_THRESHOLD || Math.abs(p.y - origin.y) > DRAG_THRESHOLD;
+          },
+          onResponderGrant: () => {
+            update((s) => grantDrag(s, i));
+            return true;
+          },
+          onResponderMove: (e) => {
+            const s = current();
+            if (s.draggedWordIndex !== i || s.checked) return;
+            const p = point(e);
+            findWordAtPosition(p.x, p.y);
+          },
+          onResponderRelease: () => {
+            touchOrigin.current = null;
+            setTouchActive(false);
+            if (current().draggedWordIndex !== i) return;
+            const timer = setTimeout(() => {
+              timers.current.delete(timer);
+              const s = current();
+              if (s.draggedWordIndex !== i) return;
+              handleTouchEnd(releaseTarget(s));
+            }, RELEASE_DELAY_MS);
+            timers.current.add(timer);
+          },
+          onResponderTerminate: () => {
+            touchOrigin.current = null;
+            setTouchActive(false);
+            if (current().draggedWordIndex === i) handleTouchEnd(null);
+          },
+          onResponderTerminationRequest: () => false,
+        } satisfies GestureResponderHandlers;
+      }),
+    [count, current, update, findWordAtPosition, handleTouchEnd, setTouchActive],
+  );
+
+  // Selection pop: whenever a chip becomes selected outside a drag.
+  useEffect(() => {
+    if (selectedIndex === null || dragging) return;
+    const value = scaleAt(selectedIndex);
+    value.setValue(1);
+    const pop = Animated.sequence([
+      Animated.timing(value, { toValue: 1.15, duration: 200, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.timing(value, { toValue: 1, duration: 200, useNativeDriver: USE_NATIVE_DRIVER }),
+    ]);
+    pop.start();
+    return () => pop.stop();
+  }, [selectedIndex, dragging, scaleAt]);
+
+  const indicator = (key: string) => (
+    <View key={key} style={styles.indicator} testID="drop-indicator" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <Text style={styles.indicatorGlyph} selectable={false}>|</Text>
+    </View>
+  );
+
+  const renderWordChip = (chip: { id: number; text: string }, i: number) => {
+    const isSelected = selectedIndex === i && !dragging;
+    const isDragged = draggedWordIndex === i;
+    const isHovered = dragging && hoveredWordIndex === i;
+
+    const chipStyle: ViewStyle[] = [styles.chip];
+    let opacity = 1;
+    let zIndex = 0;
+    const transform: ({ scale: number } | { scale: Animated.Value })[] = [];
+    if (isSelected) {
+      chipStyle.push(styles.chipSelected);
+      transform.push({ scale: 1.05 }, { scale: scaleAt(i) });
+    }
+    if (isDragged) {
+      opacity = 0.6;
+      zIndex = 10;
+      transform.length = 0;
+      transform.push({ scale: 1.15 });
+    }
+    if (isHovered) {
+      chipStyle.push(styles.chipHovered);
+      transform.length = 0;
+      transform.push({ scale: 1.05 });
+    }
+    if (checked && !isCorrect) chipStyle.push(styles.chipWrong);
+    if (checked && isCorrect) chipStyle.push(styles.chipRight);
+
+    const position = `${i + 1} of ${count}`;
+    return (
+      <Animated.View
+        key={`chip-${i}`}
+        ref={(node: unknown) => {
+          chipRefs.current[i] = node as Measurable | null;
+        }}
+        collapsable={false}
+        testID={`word-chip-${i}`}
+        style={[styles.chipHolder, chipWebStyle, { opacity, zIndex, elevation: zIndex, transform }]}
+        {...handlers[i]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={chip.text}
+          accessibilityHint={`Word ${position}. Tap two words to swap them.`}
+          accessibilityState={{ selected: isSelected, disabled: checked }}
+          disabled={checked || isDragged}
+          onPress={() => handleWordPress(i)}
+          onPressOut={() => {
+            touchOrigin.current = null;
+            setTouchActive(false);
+          }}
+          style={({ pressed }) => [chipStyle, pressed && !checked ? styles.pressed : null]}
+        >
+          <Text style={styles.chipText} selectable={false}>
+            {chip.text}
+          </Text>
+        </Pressable>
+      </Animated.View>
+    );
+  };
+
+  const row: React.ReactNode[] = [];
+  words.forEach((chip, i) => {
+    if (dragging && dropIndicatorIndex === i) row.push(indicator('indicator'));
+    row.push(renderWordChip(chip, i));
+  });
+  if (dragging && dropIndicatorIndex === count) row.push(indicator('indicator'));
+
+  return (
+    <View
+      style={[styles.board, boardWebStyle]}
+      testID="word-board"
+      onStartShouldSetResponderCapture={() => {
+        // A touch that begins anywhere on the board forgets the last one's origin first.
+        touchOrigin.current = null;
+        return false;
+      }}
+    >
+      {row}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  board: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#ffffff',
+    borderWidth: 1,
+    borderColor: COLORS.secondary,
+    borderRadius: 12,
+    padding: 12,
+    minHeight: 72,
+  },
+  chipHolder: {},
+  chip: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 22,
+    borderWidth: 2,
+    borderColor: COLORS.secondary,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)',
+  },
+  chipText: { fontSize: 16, color: COLORS.text },
+  chipSelected: { backgroundColor: SELECTED_FILL, borderWidth: 3, borderColor: COLORS.primary },
+  chipHovered: { backgroundColor: SELECTED_FILL, borderWidth: 2, borderColor: COLORS.primary },
+  chipWrong: { borderColor: COLORS.error, backgroundColor: `${COLORS.error}20` },
+  chipRight: { borderColor: COLORS.success, backgroundColor: `${COLORS.success}20` },
+  pressed: { opacity: 0.7 },
+  indicator: {
+    width: 4,
+    minHeight: 44,
+    marginHorizontal: 2,
+    borderRadius: 2,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  indicatorGlyph: { color: COLORS.primary, fontSize: 16 },
+});
