@@ -1,0 +1,138 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { ContentStore } from './content-store';
+import { type AppContext, type OutboxEntry, makeUserOf } from './context';
+import { openDatabase } from './db';
+import { handleError } from './errors';
+import { ensureAccount, registerIdentityRoutes } from './identity';
+import { registerFileRoutes } from './routes/files';
+import { registerHomeRoutes } from './routes/home';
+import { registerLessonRoutes } from './routes/lessons';
+import { registerNewsRoutes } from './routes/news';
+import { registerStatusRoutes } from './routes/status';
+import { registerUserRoutes } from './routes/users';
+import { registerWordRoutes } from './routes/words';
+
+const ROOT = path.resolve(__dirname, '..');
+export const DEFAULT_CONTENT_DIR = path.join(__dirname, 'content');
+export const DEFAULT_DIST_DIR = path.join(ROOT, 'dist');
+export const BODY_LIMIT = 1024 * 1024;
+
+export interface DemoAccount {
+  email: string;
+  password: string;
+  firstName?: string;
+  lastName?: string;
+}
+
+export interface ServerOptions {
+  /** Where the database lives; created when missing. */
+  dataDir: string;
+  /** Demo content (levels.json, news.json, ...); default server/content. */
+  contentDir?: string;
+  /** The web build; default dist/. */
+  distDir?: string;
+  /** Keep e-mail codes readable over HTTP; honoured only while listening on loopback. */
+  devOutbox?: boolean;
+  /** Created (onboarded) at start when missing; its password follows the setting. */
+  demoAccount?: DemoAccount | null;
+  /** Fastify's own request logger; off by default. */
+  logger?: FastifyServerOptions['logger'];
+  /** Human-readable lines: e-mail codes, content warnings. Default: console.log. */
+  log?: (line: string) => void;
+  /** The clock, in milliseconds since the epoch. */
+  now?: () => number;
+}
+
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+export const isLoopbackHost = (host: string): boolean => host === 'localhost' || LOOPBACK.test(host);
+
+// Browsers may call from pages on loopback (the Expo dev server); no cookies are used, the bearer
+// token travels in a header.
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d{1,5})?$/;
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    // Bodies keep the types they were sent with: "5" is not a number and 5 is not a text.
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+  });
+
+  const db = openDatabase(options.dataDir);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  const content = new ContentStore(options.contentDir ?? DEFAULT_CONTENT_DIR, log);
+  const outbox: OutboxEntry[] = [];
+  const ctx: AppContext = {
+    db,
+    content,
+    now,
+    log,
+    outbox,
+    userOf: makeUserOf(db, now),
+    outboxOpen: () => {
+      if (!options.devOutbox) return false;
+      // In-process requests (no listener yet) never cross a network.
+      const address = app.server.address() as AddressInfo | string | null;
+      return address === null || (typeof address === 'object' && isLoopbackHost(address.address));
+    },
+  };
+
+  if (options.demoAccount) {
+    await ensureAccount(db, { firstName: 'Demo', lastName: 'Learner', ...options.demoAccount, onboarded: true }, now());
+  }
+
+  app.setErrorHandler(handleError);
+
+  app.addHook('onRequest', async (request, reply) => {
+    void reply.header('x-content-type-options', 'nosniff');
+    const origin = request.headers.origin;
+    if (typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin)) {
+      void reply
+        .header('access-control-allow-origin', origin)
+        .header('vary', 'Origin')
+        .header('access-control-allow-headers', 'Authorization, Content-Type, X-User-IP')
+        .header('access-control-allow-methods', 'GET, POST, PUT, OPTIONS')
+        .header('access-control-max-age', '600');
+    }
+    if (request.method === 'OPTIONS') return reply.code(204).send();
+  });
+
+  registerIdentityRoutes(app, ctx);
+  registerHomeRoutes(app, ctx);
+  registerLessonRoutes(app, ctx);
+  registerNewsRoutes(app, ctx);
+  registerWordRoutes(app, ctx);
+  registerUserRoutes(app, ctx);
+  registerStatusRoutes(app, ctx);
+  registerFileRoutes(app, ctx, {
+    distDir: options.distDir ?? DEFAULT_DIST_DIR,
+    prismDir: path.dirname(require.resolve('prismjs/package.json')),
+  });
+
+  await app.ready();
+  return app;
+}
+
+export interface RunningServer {
+  app: FastifyInstance;
+  /** e.g. http://127.0.0.1:8787 */
+  origin: string;
+  close: () => Promise<void>;
+}
+
+/** Builds the server and listens; port 0 picks a free port. */
+export async function startServer(options: ServerOptions & { host?: string; port?: number }): Promise<RunningServer> {
+  const app = await buildServer(options);
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ host, port: options.port ?? 0 });
+  const address = app.server.address() as AddressInfo;
+  const shown = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return { app, origin: `http://${shown}:${address.port}`, close: () => app.close() };
+}

@@ -1,0 +1,42 @@
+import path from 'node:path';
+
+import { DEFAULT_CONTENT_DIR, DEFAULT_DIST_DIR } from './app';
+
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  contentDir: string;
+  distDir: string;
+  devOutbox: boolean;
+  demoEmail: string;
+  demoPassword: string;
+}
+
+const ROOT = path.resolve(__dirname, '..');
+
+// A development default, shown at start; set DEMO_PASSWORD for anything shared.
+export const DEFAULT_DEMO_PASSWORD = 'vantelo-demo';
+
+function value(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const v = env[name]?.trim();
+  return v && v.length > 0 ? v : fallback;
+}
+
+/** Settings from the environment, each with a working default. */
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = Number(value(env, 'PORT', '8787'));
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  const demoPassword = value(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD);
+  if (demoPassword.length < 8) throw new Error('DEMO_PASSWORD must have at least 8 characters');
+  return {
+    host: value(env, 'HOST', '127.0.0.1'),
+    port,
+    dataDir: path.resolve(ROOT, value(env, 'DATA_DIR', 'data')),
+    contentDir: path.resolve(ROOT, value(env, 'CONTENT_DIR', DEFAULT_CONTENT_DIR)),
+    distDir: path.resolve(ROOT, value(env, 'DIST_DIR', DEFAULT_DIST_DIR)),
+    devOutbox: ['1', 'true', 'yes', 'on'].includes(value(env, 'DEV_OUTBOX', '0').toLowerCase()),
+    demoEmail: value(env, 'DEMO_EMAIL', 'demo@vantelo.local'),
+    demoPassword,
+  };
+}

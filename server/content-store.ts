@@ -1,0 +1,148 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+// Demo content: response bodies kept as JSON files, loaded once at start. Addresses that point at
+// this server are written "{{ORIGIN}}/content/..." and get the origin each request came to.
+
+export const ORIGIN_PLACEHOLDER = '{{ORIGIN}}';
+export const DAY_MS = 24 * 60 * 60 * 1000;
+
+export type JsonObject = Record<string, unknown>;
+
+export interface NewsRecord extends JsonObject {
+  id?: unknown;
+  days_ago?: unknown;
+}
+
+const DATE_FIELDS = ['published_at', 'created_at', 'updated_at'];
+
+export const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function readJson(dir: string, file: string, fallback: unknown, warn: (line: string) => void): unknown {
+  const full = path.join(dir, file);
+  if (!existsSync(full)) {
+    warn(`content: ${file} is missing in ${dir}; answering it empty`);
+    return fallback;
+  }
+  try {
+    return JSON.parse(readFileSync(full, 'utf8')) as unknown;
+  } catch (err) {
+    throw new Error(`content: ${full} is not valid JSON: ${(err as Error).message}`);
+  }
+}
+
+/** Replaces the placeholder in serialised JSON; the origin never needs JSON escaping (see `requestOrigin`). */
+export function withOrigin(json: string, origin: string): string {
+  return json.includes(ORIGIN_PLACEHOLDER) ? json.split(ORIGIN_PLACEHOLDER).join(origin) : json;
+}
+
+/** A small per-key cache of serialised answers, emptied whole when it grows past its bound. */
+class AnswerCache {
+  private readonly map = new Map<string, string>();
+  constructor(private readonly limit: number) {}
+  get(key: string, make: () => string): string {
+    let hit = this.map.get(key);
+    if (hit === undefined) {
+      if (this.map.size >= this.limit) this.map.clear();
+      hit = make();
+      this.map.set(key, hit);
+    }
+    return hit;
+  }
+}
+
+export class ContentStore {
+  readonly levels: Record<string, unknown>;
+  readonly topics: unknown;
+  readonly details: Record<string, unknown>;
+  readonly news: NewsRecord[];
+  readonly wordsBody: unknown;
+  readonly words: JsonObject[];
+  readonly home: unknown;
+  private readonly cache = new AnswerCache(256);
+  private readonly newsById = new Map<string, NewsRecord>();
+
+  constructor(
+    readonly dir: string,
+    warn: (line: string) => void = () => {},
+  ) {
+    const levels = readJson(dir, 'levels.json', {}, warn);
+    this.levels = isObject(levels) ? levels : {};
+    const spoken = readJson(dir, 'spoken_english.json', { topics: [], details: {} }, warn);
+    this.topics = isObject(spoken) ? (spoken.topics ?? []) : [];
+    this.details = isObject(spoken) && isObject(spoken.details) ? spoken.details : {};
+    const news = readJson(dir, 'news.json', [], warn);
+    this.news = (Array.isArray(news) ? news : []).filter(isObject).map((r, i) => ({ ...r, _order: i }));
+    // Newest first: fewer days ago first, file order among equals.
+    this.news.sort((a, b) => daysAgo(a) - daysAgo(b) || (a._order as number) - (b._order as number));
+    for (const r of this.news) {
+      delete r._order;
+      if (r.id !== undefined && r.id !== null) this.newsById.set(String(r.id), r);
+    }
+    this.wordsBody = readJson(dir, 'words.json', [], warn);
+    const list = Array.isArray(this.wordsBody)
+      ? this.wordsBody
+      : isObject(this.wordsBody) && Array.isArray(this.wordsBody.data)
+        ? this.wordsBody.data
+        : [];
+    this.words = list.filter(isObject);
+    this.home = readJson(dir, 'home.json', [], warn);
+  }
+
+  /** Serialised JSON of `value` for `origin`, cached under `key` (the value must not change under a key). */
+  answer(key: string, value: unknown, origin: string): string {
+    return this.cache.get(`${key}\u0000${origin}`, () => withOrigin(JSON.stringify(value), origin));
+  }
+
+  /** Serialised JSON of a value that is built per request (not cached). */
+  fresh(value: unknown, origin: string): string {
+    return withOrigin(JSON.stringify(value), origin);
+  }
+
+  /** The article as the backend sends it at `now`: dated `days_ago` days back, without `days_ago`. */
+  dated(record: NewsRecord, now: number): JsonObject {
+    const { days_ago: _drop, ...rest } = record;
+    const at = new Date(minuteOf(now) - daysAgo(record) * DAY_MS).toISOString();
+    const out: JsonObject = { ...rest, published_at: at };
+    for (const f of DATE_FIELDS) if (f !== 'published_at' && f in rest) out[f] = at;
+    return out;
+  }
+
+  article(id: unknown): NewsRecord | undefined {
+    return this.newsById.get(String(id));
+  }
+
+  /** Articles published within `days` days of `now`, newest first, as serialised JSON. */
+  recentNews(days: number, now: number, origin: string): string {
+    const minute = minuteOf(now);
+    return this.cache.get(`recent\u0000${days}\u0000${minute}\u0000${origin}`, () => {
+      const cutoff = now - days * DAY_MS;
+      const list = this.news.map((r) => this.dated(r, now)).filter((r) => Date.parse(r.published_at as string) >= cutoff);
+      return withOrigin(JSON.stringify(list), origin);
+    });
+  }
+
+  wordById(id: string): JsonObject | undefined {
+    return this.words.find((w) => String(w.id ?? w.word_id) === id);
+  }
+
+  wordByText(text: string): JsonObject | undefined {
+    const t = text.trim().toLowerCase();
+    return this.words.find((w) => wordText(w).toLowerCase() === t);
+  }
+}
+
+export function wordText(w: JsonObject): string {
+  for (const k of ['word', 'english', 'text', 'term']) {
+    const v = w[k];
+    if (typeof v === 'string' && v.length > 0) return v;
+  }
+  return '';
+}
+
+function daysAgo(r: NewsRecord): number {
+  const d = Number(r.days_ago);
+  return Number.isFinite(d) && d >= 0 ? Math.floor(d) : 0;
+}
+
+const minuteOf = (t: number): number => t - (t % 60000);

@@ -1,0 +1,55 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+
+/** A failure with the status and `detail` the client should see. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly detail: string,
+    readonly code = 'request_invalid',
+  ) {
+    super(detail);
+  }
+}
+
+export const isIdentityPath = (url: string): boolean => url === '/identity' || url.startsWith('/identity/');
+
+/** Error body: `{ detail }`, plus the list of `{ code, message }` records the identity client reads. */
+export function errorBody(url: string, detail: string, code: string): Record<string, unknown> {
+  return isIdentityPath(url) ? { errors: [{ code, message: detail }], detail } : { detail };
+}
+
+function describeValidation(err: FastifyError): string {
+  const first = err.validation?.[0];
+  if (!first) return err.message;
+  const where = err.validationContext ?? 'request';
+  const at = first.instancePath ? `${where}${first.instancePath.replace(/\//g, '.')}` : where;
+  const params = first.params as { missingProperty?: string; allowedValues?: unknown[] };
+  if (first.keyword === 'required' && params.missingProperty) return `${at}.${params.missingProperty} is required`;
+  return `${at} ${first.message ?? 'is invalid'}`;
+}
+
+/** Client faults keep their 4xx status; anything else is logged and answered as a plain 500. */
+export function handleError(err: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply): void {
+  const url = request.url.split('?')[0];
+  if (err instanceof HttpError) {
+    void reply.code(err.statusCode).send(errorBody(url, err.detail, err.code));
+    return;
+  }
+  const status = err.statusCode ?? 500;
+  if (err.validation) {
+    void reply.code(400).send(errorBody(url, describeValidation(err), 'form_param_invalid'));
+    return;
+  }
+  if (status >= 400 && status < 500) {
+    const detail =
+      err.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+        ? 'Request body is larger than 1 MB'
+        : err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+          ? 'Send the body as application/json'
+          : err.message;
+    void reply.code(status).send(errorBody(url, detail, 'request_invalid'));
+    return;
+  }
+  request.log.error({ err }, 'request failed');
+  void reply.code(500).send(errorBody(url, 'Internal server error', 'internal_error'));
+}

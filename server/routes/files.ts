@@ -1,0 +1,136 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { AppContext } from '../context';
+import { errorBody } from '../errors';
+
+// Files: word pictures, dialogue recordings and card pictures of the demo content, the Prism
+// highlighter at its CDN paths, and the web build with its single-page fallback.
+
+export const PRISM_VERSION = '1.29.0';
+/** The two CDN layouts served: jsDelivr's (the app's) and cdnjs's. */
+export const PRISM_PREFIXES = [`/npm/prismjs@${PRISM_VERSION}/`, `/ajax/libs/prism/${PRISM_VERSION}/`];
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.aac': 'audio/aac',
+  '.wav': 'audio/wav',
+  '.ogg': 'audio/ogg',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+// Paths that belong to the services; the web app's fallback never answers under them.
+const SERVICE_PREFIXES = [
+  '/identity', '/api', '/user', '/newsdata', '/word', '/word-data', '/semantics', '/spoken-english',
+  '/spoken-english-details', '/sentence-arranger', '/validate-sentence', '/quiz', '/verb-quiz', '/preposition-quiz',
+  '/narration-quiz', '/article-analysis', '/homepage-content', '/health', '/file', '/content', '/npm', '/ajax',
+];
+
+export const isServicePath = (p: string): boolean => SERVICE_PREFIXES.some((s) => p === s || p.startsWith(`${s}/`));
+
+const decodePath = (p: string): string | null => {
+  try {
+    return decodeURIComponent(p);
+  } catch {
+    return null;
+  }
+};
+
+/** The regular file at the decoded path `rel` inside `root`, or null; nothing outside `root` is ever reached. */
+export function fileInside(root: string, rel: string): string | null {
+  if (rel.includes('\0') || rel.includes('\\')) return null;
+  const base = path.resolve(root);
+  const full = path.resolve(base, `.${path.posix.sep}${rel}`);
+  if (full !== base && !full.startsWith(base + path.sep)) return null;
+  try {
+    return statSync(full).isFile() ? full : null;
+  } catch {
+    return null;
+  }
+}
+
+function sendFile(reply: FastifyReply, file: string, cache: string): FastifyReply {
+  const size = statSync(file).size;
+  return reply
+    .type(TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
+    .header('content-length', size)
+    .header('cache-control', cache)
+    .send(createReadStream(file));
+}
+
+const notFound = (request: FastifyRequest, reply: FastifyReply) => {
+  const url = request.url.split('?')[0];
+  return reply.code(404).send(errorBody(url, `Route ${request.method} ${url} not found`, 'not_found'));
+};
+
+export interface FileOptions {
+  distDir: string;
+  prismDir: string;
+}
+
+export function registerFileRoutes(app: FastifyInstance, ctx: AppContext, opts: FileOptions): void {
+  const contentDir = ctx.content.dir;
+  const DAY = 'public, max-age=86400';
+
+  app.get<{ Params: { file: string } }>('/file/wordImages/optimized_image/:file', async (request, reply) => {
+    const m = /^([A-Za-z0-9_-]{1,100})\.png$/.exec(request.params.file);
+    const file = m ? fileInside(path.join(contentDir, 'images', 'words'), `${m[1]}.png`) : null;
+    return file ? sendFile(reply, file, DAY) : notFound(request, reply);
+  });
+
+  for (const kind of ['audio', 'images']) {
+    app.get<{ Params: { '*': string } }>(`/content/${kind}/*`, async (request, reply) => {
+      const file = fileInside(path.join(contentDir, kind), request.params['*']);
+      return file ? sendFile(reply, file, DAY) : notFound(request, reply);
+    });
+  }
+
+  for (const prefix of PRISM_PREFIXES) {
+    app.get<{ Params: { '*': string } }>(`${prefix}*`, async (request, reply) => {
+      // The package ships prism.js (core and the default languages); CDNs also name it prism.min.js.
+      const wanted = request.params['*'] === 'prism.min.js' ? 'prism.js' : request.params['*'];
+      const file = /\.(js|css)$/.test(wanted) ? fileInside(opts.prismDir, wanted) : null;
+      return file ? sendFile(reply, file, 'public, max-age=604800, immutable') : notFound(request, reply);
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const url = request.url.split('?')[0];
+    if ((request.method !== 'GET' && request.method !== 'HEAD') || isServicePath(url)) return notFound(request, reply);
+    const decoded = decodePath(url);
+    const file = url === '/' || decoded === null ? null : fileInside(opts.distDir, decoded);
+    if (file) {
+      const hashed = url.startsWith('/_expo/static/');
+      return sendFile(reply, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    }
+    const accept = request.headers.accept ?? '';
+    if (accept.includes('text/html')) {
+      const index = path.join(opts.distDir, 'index.html');
+      if (existsSync(index)) return sendFile(reply, index, 'no-cache');
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send('<!DOCTYPE html><title>Vantelo</title><p>The web build is missing. Run <code>npm run build:web</code> and reload.</p>');
+    }
+    return notFound(request, reply);
+  });
+}

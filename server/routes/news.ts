@@ -1,0 +1,63 @@
+import type { FastifyInstance } from 'fastify';
+
+import { type AppContext, authorised, requestOrigin, sendJson } from '../context';
+import { HttpError } from '../errors';
+
+// News of the last 90 days. Each demo article is dated `days_ago` days before the server's clock.
+
+const client = { type: ['string', 'null'], maxLength: 200 } as const;
+
+export function registerNewsRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { content } = ctx;
+
+  app.get('/newsdata', async (request, reply) => {
+    const now = ctx.now();
+    return sendJson(reply, content.fresh({ value: content.news.map((r) => content.dated(r, now)) }, requestOrigin(request)));
+  });
+
+  app.get<{ Querystring: { days?: string } }>(
+    '/newsdata/recent',
+    { schema: { querystring: { type: 'object', properties: { days: { type: 'string', pattern: '^[0-9]{1,5}$' } } } } },
+    async (request, reply) => {
+      const days = request.query.days === undefined ? 2 : Number(request.query.days);
+      return sendJson(reply, content.recentNews(days, ctx.now(), requestOrigin(request)));
+    },
+  );
+
+  app.post<{ Body: { newsIds: (string | number)[] } }>(
+    '/newsdata/by-ids',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['newsIds'],
+          properties: { newsIds: { type: 'array', maxItems: 1000, items: { type: ['string', 'number'], maxLength: 100 } } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const now = ctx.now();
+      const found = request.body.newsIds.flatMap((id) => {
+        const r = content.article(id);
+        return r ? [content.dated(r, now)] : [];
+      });
+      return sendJson(reply, content.fresh(found, requestOrigin(request)));
+    },
+  );
+
+  app.post<{ Body: { newsId: number | null; userId?: string | null; userIp?: string | null } }>(
+    '/newsdata/by-id',
+    {
+      ...authorised(ctx),
+      schema: {
+        body: { type: 'object', required: ['newsId'], properties: { newsId: { type: ['number', 'null'] }, userId: client, userIp: client } },
+      },
+    },
+    async (request, reply) => {
+      const { newsId } = request.body;
+      const record = newsId === null ? undefined : content.article(newsId);
+      if (!record) throw new HttpError(404, 'News article not found', 'not_found');
+      return sendJson(reply, content.fresh({ data: content.dated(record, ctx.now()) }, requestOrigin(request)));
+    },
+  );
+}

@@ -1,0 +1,74 @@
+import type { FastifyInstance } from 'fastify';
+
+import { type AppContext, authorised, requireSelf } from '../context';
+
+// The word-status service: three flags per word and learner. The app sends its bearer token, and
+// a learner reads and writes only their own map.
+
+interface StatusRow {
+  word_id: string;
+  favorite: number | null;
+  learned: number | null;
+  learning: number | null;
+}
+
+type WordStatus = { favorite?: boolean; learned?: boolean; learning?: boolean };
+
+const id = { type: 'string', minLength: 1, maxLength: 200 } as const;
+const flag = { type: 'boolean' } as const;
+const toBool = (v: boolean | undefined): number | null => (v === undefined ? null : v ? 1 : 0);
+
+export function registerStatusRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const rows = db.prepare<[string], StatusRow>('SELECT word_id, favorite, learned, learning FROM word_statuses WHERE user_id = ?');
+  // A flag left out of an update keeps what was stored.
+  const upsert = db.prepare(
+    `INSERT INTO word_statuses (user_id, word_id, favorite, learned, learning, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT(user_id, word_id) DO UPDATE SET
+       favorite = COALESCE(excluded.favorite, favorite),
+       learned = COALESCE(excluded.learned, learned),
+       learning = COALESCE(excluded.learning, learning),
+       updated_at = excluded.updated_at`,
+  );
+
+  function statusMap(userId: string): Record<string, WordStatus> {
+    const map: Record<string, WordStatus> = {};
+    for (const r of rows.all(userId)) {
+      const s: WordStatus = {};
+      if (r.favorite !== null) s.favorite = r.favorite === 1;
+      if (r.learned !== null) s.learned = r.learned === 1;
+      if (r.learning !== null) s.learning = r.learning === 1;
+      map[r.word_id] = s;
+    }
+    return map;
+  }
+
+  app.get<{ Querystring: { userId: string } }>(
+    '/api/vocabs/status',
+    { ...authorised(ctx), schema: { querystring: { type: 'object', required: ['userId'], properties: { userId: id } } } },
+    async (request) => {
+      const user = requireSelf(ctx, request, request.query.userId);
+      return { statuses: statusMap(user.id) };
+    },
+  );
+
+  app.post<{ Body: { userId: string; wordId: string } & WordStatus }>(
+    '/api/vocabs/status',
+    {
+      ...authorised(ctx),
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userId', 'wordId'],
+          properties: { userId: id, wordId: id, favorite: flag, learned: flag, learning: flag },
+        },
+      },
+    },
+    async (request) => {
+      const user = requireSelf(ctx, request, request.body.userId);
+      const { wordId, favorite, learned, learning } = request.body;
+      upsert.run(user.id, wordId, toBool(favorite), toBool(learned), toBool(learning), ctx.now());
+      return { success: true, statuses: statusMap(user.id) };
+    },
+  );
+}
