@@ -1,0 +1,20 @@
+/**
+ * Backend access.
+ *
+ * - `apiService`: every backend operation; each rejects only with `ApiError`.
+ * - `apiClient`: the configured HTTP client they run on (base `API_BASE_URL`, 30000 ms, JSON).
+ * - `tokenManager`: in-memory bearer token holder, kept fresh by `AuthTokenSync`
+ *   (src/services/AuthTokenSync.tsx), which lives inside the signed-in area.
+ * - `getAuthToken(getter?)`: the held token, else asks the identity client. The identity client is
+ *   reached through the getter passed in, or else the one registered with
+ *   `setIdentityTokenGetter(identity.getToken)`. `AuthTokenSync` registers it while it is mounted;
+ *   code that calls authorised operations outside the signed-in area (or before its first effect)
+ *   may register it itself and call the returned function to remove it again.
+ */
+export { ApiError, isApiError } from './ApiError';
+export type { ApiErrorInit } from './ApiError';
+export { apiClient } from './client';
+export { getAuthToken, setIdentityTokenGetter, tokenManager } from './tokenManager';
+export type { TokenGetter } from './tokenManager';
+export { apiService, VOCABULARY_TIMEOUT_MESSAGE } from './apiService';
+export type { ApiService, Id, Optional } from './apiService';
