@@ -1,9 +1,32 @@
-import { Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { IdentityProvider } from '../platform/identity';
+import { configureNotificationHandler } from '../services/pushService';
+import { AppContent } from './AppContent';
+import { config } from './config';
+import { tokenCache } from './tokenCache';
+
+// Foreground notifications are presented; set once, before anything is drawn.
+try {
+  configureNotificationHandler();
+} catch (error) {
+  console.warn('Error configuring notifications:', error);
+}
 
 export default function App() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Vantelo</Text>
-    </View>
+    <SafeAreaProvider>
+      <GestureHandlerRootView style={styles.root}>
+        <IdentityProvider publishableKey={config.clerkPublishableKey} tokenCache={tokenCache}>
+          <AppContent />
+        </IdentityProvider>
+      </GestureHandlerRootView>
+    </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,93 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+
+import { showAlert } from '../platform/alert';
+import { coolDownBrowser, warmUpBrowser } from '../platform/browser';
+import { useIdentity } from '../platform/identity/context';
+import type { AuthStackParamList } from '../shell/navigation/types';
+import { Button, LinkText, TextField } from '../ui';
+import { AuthPage, GoogleButton, OrDivider } from './components';
+import { GOOGLE_REDIRECT_URL } from './googleRedirect';
+import { firstErrorMessage } from './identityErrors';
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'SignIn'>;
+
+export function useBrowserWarmUp(): void {
+  useEffect(() => {
+    void warmUpBrowser();
+    return () => {
+      void coolDownBrowser();
+    };
+  }, []);
+}
+
+/** Runs the Google flow and activates the session it created; abandoning it is silent. */
+export async function runGoogleFlow(identity: ReturnType<typeof useIdentity>): Promise<void> {
+  const result = await identity.startGoogleFlow({ strategy: 'oauth_google', redirectUrl: GOOGLE_REDIRECT_URL });
+  if (result.createdSessionId) {
+    const activate = result.setActive ?? identity.setActive;
+    await activate({ session: result.createdSessionId });
+  }
+}
+
+export function SignInScreen({ navigation }: Props) {
+  const identity = useIdentity();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [googleBusy, setGoogleBusy] = useState(false);
+  useBrowserWarmUp();
+
+  const onSignInPress = async () => {
+    if (!identity.isLoaded) return;
+    setBusy(true);
+    try {
+      const attempt = await identity.signIn({ identifier: email, password });
+      if (attempt.createdSessionId) await identity.setActive({ session: attempt.createdSessionId });
+    } catch (error) {
+      showAlert('Error', firstErrorMessage(error, 'Sign in failed'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const onGoogleSignIn = async () => {
+    setGoogleBusy(true);
+    try {
+      await runGoogleFlow(identity);
+    } catch (error) {
+      showAlert('Error', firstErrorMessage(error, 'Google sign in failed'));
+    } finally {
+      setGoogleBusy(false);
+    }
+  };
+
+  return (
+    <AuthPage title="Welcome Back" subtitle="Sign in to continue learning" testID="sign-in-screen">
+      <TextField
+        label="Email"
+        placeholder="Email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <TextField
+        label="Password"
+        placeholder="Password"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="current-password"
+        textContentType="password"
+      />
+      <Button label="Sign In" onPress={() => void onSignInPress()} busy={busy} testID="sign-in-button" />
+      <OrDivider />
+      <GoogleButton onPress={() => void onGoogleSignIn()} busy={googleBusy} />
+      <LinkText prefix="Don't have an account? " action="Sign Up" onPress={() => navigation.navigate('SignUp')} />
+    </AuthPage>
+  );
+}

@@ -1,0 +1,119 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+
+import { showAlert } from '../platform/alert';
+import { useIdentity } from '../platform/identity/context';
+import type { AuthStackParamList } from '../shell/navigation/types';
+import { Button, LinkText, TextField } from '../ui';
+import { AuthPage, GoogleButton, OrDivider } from './components';
+import { firstErrorMessage } from './identityErrors';
+import { runGoogleFlow, useBrowserWarmUp } from './SignInScreen';
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'SignUp'>;
+
+export function SignUpScreen({ navigation }: Props) {
+  const identity = useIdentity();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [awaitingCode, setAwaitingCode] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [googleBusy, setGoogleBusy] = useState(false);
+  useBrowserWarmUp();
+
+  const onSignUpPress = async () => {
+    if (!identity.isLoaded) return;
+    setBusy(true);
+    try {
+      await identity.signUp({ emailAddress: email, password });
+      await identity.prepareEmailAddressVerification({ strategy: 'email_code' });
+      setAwaitingCode(true);
+    } catch (error) {
+      showAlert('Error', firstErrorMessage(error, 'Sign up failed'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const onVerifyPress = async () => {
+    if (!identity.isLoaded) return;
+    setBusy(true);
+    try {
+      const attempt = await identity.attemptEmailAddressVerification({ code });
+      if (attempt.createdSessionId) await identity.setActive({ session: attempt.createdSessionId });
+    } catch (error) {
+      showAlert('Error', firstErrorMessage(error, 'Verification failed'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const onGoogleSignUp = async () => {
+    setGoogleBusy(true);
+    try {
+      await runGoogleFlow(identity);
+    } catch (error) {
+      showAlert('Error', firstErrorMessage(error, 'Google sign up failed'));
+    } finally {
+      setGoogleBusy(false);
+    }
+  };
+
+  if (awaitingCode) {
+    return (
+      <AuthPage
+        title="Check your email"
+        subtitle="Enter the 6-digit code we sent to your email"
+        testID="sign-up-screen"
+      >
+        <TextField
+          label="Verification Code"
+          placeholder="Verification Code"
+          value={code}
+          onChangeText={setCode}
+          keyboardType="number-pad"
+          autoCapitalize="none"
+          autoComplete="one-time-code"
+          textContentType="oneTimeCode"
+        />
+        <Button label="Verify & Continue" onPress={() => void onVerifyPress()} busy={busy} testID="verify-button" />
+        <LinkText
+          action="Wrong email? Go back"
+          onPress={() => {
+            setAwaitingCode(false);
+            setCode('');
+          }}
+        />
+      </AuthPage>
+    );
+  }
+
+  return (
+    <AuthPage title="Create Account" subtitle="Start your English learning journey" testID="sign-up-screen">
+      <TextField
+        label="Email"
+        placeholder="Email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <TextField
+        label="Password"
+        placeholder="Password"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <Button label="Sign Up" onPress={() => void onSignUpPress()} busy={busy} testID="sign-up-button" />
+      <OrDivider />
+      <GoogleButton onPress={() => void onGoogleSignUp()} busy={googleBusy} />
+      <LinkText prefix="Already have an account? " action="Sign In" onPress={() => navigation.popTo('SignIn')} />
+    </AuthPage>
+  );
+}

@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { COLORS } from '../shell/constants';
+import { Button } from '../ui';
+
+/** Page of the signed-out screens: a centred column that scrolls. */
+export function AuthPage({ title, subtitle, children, testID }: {
+  title: string;
+  subtitle: string;
+  children: ReactNode;
+  testID?: string;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.root}>
+      <ScrollView
+        testID={testID}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 24 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.brand}>
+          <Text style={styles.brandName}>Vantelo</Text>
+        </View>
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+        <View style={styles.form}>{children}</View>
+      </ScrollView>
+    </View>
+  );
+}
+
+export function OrDivider() {
+  return (
+    <View style={styles.divider} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View style={styles.line} />
+      <Text style={styles.or}>OR</Text>
+      <View style={styles.line} />
+    </View>
+  );
+}
+
+export function GoogleButton({ onPress, busy }: { onPress: () => void; busy: boolean }) {
+  return (
+    <Button
+      variant="outline"
+      label="Continue with Google"
+      onPress={onPress}
+      busy={busy}
+      icon={<Text style={styles.g}>G</Text>}
+      testID="google-button"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.background },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  brand: { alignItems: 'center', marginBottom: 28 },
+  brandName: { fontSize: 34, fontWeight: 'bold', color: COLORS.primary, letterSpacing: 0.5 },
+  title: { fontSize: 28, fontWeight: 'bold', color: COLORS.text, textAlign: 'center' },
+  subtitle: { fontSize: 15, color: COLORS.textSecondary, textAlign: 'center', marginTop: 8 },
+  form: { marginTop: 32, gap: 4 },
+  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 18 },
+  line: { flex: 1, height: 1, backgroundColor: COLORS.border },
+  or: { marginHorizontal: 12, color: COLORS.textSecondary, fontSize: 13, fontWeight: '600' },
+  g: { fontSize: 18, fontWeight: 'bold', color: COLORS.primary },
+});

@@ -1,0 +1,171 @@
+import { useState } from 'react';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { showAlert } from '../../platform/alert';
+import type { IdentityUser } from '../../platform/identity/types';
+import { Picker } from '../../platform/picker';
+import { COLORS } from '../../shell/constants';
+import { apiService } from '../../services/api';
+import { Button, TextField } from '../../ui';
+import { CLASS_OPTIONS, CLASS_PLACEHOLDER } from './classOptions';
+import { applyFieldChange, buildOnboardingRecord, isFormValid, type OnboardingField, type OnboardingForm } from './form';
+
+export interface OnboardingModalProps {
+  visible: boolean;
+  onComplete: () => void;
+  user: Pick<IdentityUser, 'id' | 'firstName' | 'emailAddresses'> | null;
+  referralCode: string;
+}
+
+// The back request is ignored: the form is left only by completing it.
+const ignoreBack = () => undefined;
+
+/** The form a new learner fills in once; it covers the app until it is completed. */
+export function OnboardingModal({ visible, onComplete, user, referralCode }: OnboardingModalProps) {
+  const [form, setForm] = useState<OnboardingForm>(() => ({
+    name: user?.firstName ?? '',
+    phoneNumber: '',
+    class: '',
+  }));
+  const [submitting, setSubmitting] = useState(false);
+
+  const handleInputChange = (field: OnboardingField, value: string) => {
+    setForm((current) => applyFieldChange(current, field, value));
+  };
+
+  const valid = isFormValid(form);
+
+  const handleSubmit = async () => {
+    if (!isFormValid(form)) {
+      showAlert('Error', 'Please fill in all required fields');
+      return;
+    }
+    if (!user) return;
+    setSubmitting(true);
+    try {
+      const record = buildOnboardingRecord(user, form, referralCode);
+      console.log('Submitting onboarding:', record);
+      try {
+        const response = await apiService.submitOnboarding(record);
+        console.log('Onboarding submitted:', response);
+      } catch (error) {
+        // The backend keeps reporting the learner as not onboarded, so the form returns at the next check.
+        console.error('Error submitting onboarding:', error);
+      }
+      onComplete();
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={ignoreBack} statusBarTranslucent>
+      <View style={styles.backdrop}>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.scrollContent}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.card} testID="onboarding-form">
+            <Text accessibilityRole="header" style={styles.title}>
+              Welcome to Vantelo!
+            </Text>
+            <Text style={styles.subtitle}>
+              Please complete this form to continue. This information helps us personalize your learning experience.
+            </Text>
+
+            <Text accessibilityRole="header" style={styles.section}>
+              Personal Information
+            </Text>
+
+            <TextField
+              label="Your Name"
+              labelText="Your Name *"
+              showLabel
+              placeholder="Enter your full name"
+              value={form.name}
+              onChangeText={(text) => handleInputChange('name', text)}
+              autoCapitalize="words"
+              autoComplete="name"
+              textContentType="name"
+            />
+
+            <TextField
+              label="Phone Number"
+              labelText="Phone Number *"
+              showLabel
+              prefix={<Text style={styles.prefix}>+880</Text>}
+              placeholder="1XXXXXXXXX"
+              value={form.phoneNumber}
+              onChangeText={(text) => handleInputChange('phoneNumber', text)}
+              keyboardType="phone-pad"
+              maxLength={11}
+              autoComplete="tel"
+              textContentType="telephoneNumber"
+            />
+
+            <Text style={styles.label} importantForAccessibility="no" accessibilityElementsHidden>
+              Your Class/Level *
+            </Text>
+            <View style={styles.pickerBox}>
+              <Picker
+                accessibilityLabel="Your Class/Level"
+                selectedValue={form.class}
+                onValueChange={(value) => handleInputChange('class', String(value))}
+                style={styles.picker}
+                mode="dropdown"
+              >
+                <Picker.Item label={CLASS_PLACEHOLDER.label} value={CLASS_PLACEHOLDER.value} />
+                {CLASS_OPTIONS.map((option) => (
+                  <Picker.Item key={option.value} label={option.label} value={option.value} />
+                ))}
+              </Picker>
+            </View>
+
+            <View style={styles.notice}>
+              <Text style={styles.noticeText}>
+                <Text style={styles.bold}>Privacy Notice:</Text> Your data is secure and will not be shared with third
+                parties. This information is used solely for personalizing your learning experience.
+              </Text>
+            </View>
+
+            <Button
+              label="Complete Setup"
+              onPress={() => void handleSubmit()}
+              busy={submitting}
+              disabled={!valid}
+              disabledColor={submitting ? undefined : COLORS.textSecondary}
+              testID="onboarding-submit"
+            />
+          </View>
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.8)' },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1, justifyContent: 'center', padding: 16, paddingVertical: 32 },
+  card: { backgroundColor: COLORS.background, borderRadius: 20, padding: 22 },
+  title: { fontSize: 24, fontWeight: 'bold', color: COLORS.primary, textAlign: 'center' },
+  subtitle: { marginTop: 8, fontSize: 14, lineHeight: 20, color: COLORS.textSecondary, textAlign: 'center' },
+  section: { marginTop: 22, marginBottom: 14, fontSize: 17, fontWeight: '700', color: COLORS.text },
+  label: { fontSize: 14, fontWeight: '600', color: COLORS.text, marginBottom: 6 },
+  prefix: { fontSize: 16, fontWeight: '600', color: COLORS.text },
+  pickerBox: {
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+    marginBottom: 14,
+    minHeight: 48,
+    justifyContent: 'center',
+  },
+  picker: { minHeight: 48, color: COLORS.text, borderWidth: 0, paddingHorizontal: 10, fontSize: 16, backgroundColor: 'transparent' },
+  notice: { backgroundColor: `${COLORS.info}12`, borderRadius: 12, padding: 12, marginBottom: 18 },
+  noticeText: { fontSize: 13, lineHeight: 19, color: COLORS.text },
+  bold: { fontWeight: 'bold' },
+});

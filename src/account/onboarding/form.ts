@@ -1,0 +1,54 @@
+import type { IdentityUser } from '../../platform/identity/types';
+
+export interface OnboardingForm {
+  name: string;
+  phoneNumber: string;
+  class: string;
+}
+
+export type OnboardingField = keyof OnboardingForm;
+
+/** Digits only; the local form "0" + ten digits loses its 0; never more than ten digits. */
+export function normalizePhoneNumber(text: string): string {
+  let digits = text.replace(/[^0-9]/g, '');
+  if (digits.length === 11 && digits.startsWith('0')) digits = digits.slice(1);
+  if (digits.length > 10) digits = digits.slice(0, 10);
+  return digits;
+}
+
+export function applyFieldChange(form: OnboardingForm, field: OnboardingField, value: string): OnboardingForm {
+  if (field === 'phoneNumber') return { ...form, phoneNumber: normalizePhoneNumber(value) };
+  return { ...form, [field]: value };
+}
+
+export function isFormValid(form: OnboardingForm): boolean {
+  return form.name.trim() !== '' && form.phoneNumber.trim() !== '' && form.class !== '';
+}
+
+export interface OnboardingRecord {
+  userId: string;
+  email?: string;
+  name: string;
+  phoneNumber: string;
+  class: string;
+  referralCode: string;
+  timestamp: string;
+}
+
+export function buildOnboardingRecord(
+  user: Pick<IdentityUser, 'id' | 'emailAddresses'>,
+  form: OnboardingForm,
+  referralCode: string,
+  now: Date = new Date(),
+): OnboardingRecord {
+  const email = user.emailAddresses?.[0]?.emailAddress;
+  return {
+    userId: user.id,
+    ...(email !== undefined ? { email } : {}),
+    name: form.name,
+    phoneNumber: form.phoneNumber,
+    class: form.class,
+    referralCode: referralCode || 'none',
+    timestamp: now.toISOString(),
+  };
+}

@@ -1,0 +1,149 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler } from 'react-native';
+
+import { checkOnboardingStatus, completeOnboarding, loadReferralCode } from '../account/onboarding/onboardingStatus';
+import { OnboardingModal } from '../account/onboarding/OnboardingModal';
+import { AlertHost } from '../platform/alert';
+import { useIdentity } from '../platform/identity/context';
+import { ToastHost } from '../platform/toast';
+import { AuthTokenSync } from '../services/AuthTokenSync';
+import { clearFCMToken, initializeFCM, type NotificationListenerRecord, setupNotificationHandlers } from '../services/pushService';
+import { rescheduleReminderIfNeeded } from '../services/vocabularyNotificationService';
+import { COLORS } from './constants';
+import { installGlobalErrorHandlers } from './errorHandlers';
+import { AppNavigator } from './navigation/AppNavigator';
+import { AuthNavigator } from './navigation/AuthNavigator';
+import { linking } from './navigation/linking';
+import { type AppNavigationRef, navigationRef } from './navigation/navigationRef';
+
+export const REMINDER_DELAY_MS = 2000;
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: COLORS.primary, background: COLORS.background },
+};
+
+/** Back goes one step back in the navigation history; with nowhere to go the platform decides. */
+export function handleHardwareBack(ref: AppNavigationRef = navigationRef): boolean {
+  if (ref.isReady() && ref.canGoBack()) {
+    ref.goBack();
+    return true;
+  }
+  return false;
+}
+
+function releaseListeners(record: NotificationListenerRecord): void {
+  const steps = [
+    () => record.notificationListener?.remove(),
+    () => record.responseListener?.remove(),
+    () => record.unsubscribeForeground(),
+    () => record.unsubscribeBackground(),
+  ];
+  for (const step of steps) {
+    try {
+      step();
+    } catch {
+      // going away anyway
+    }
+  }
+}
+
+export function AppContent() {
+  const identity = useIdentity();
+  const user = identity.user;
+  const userId = user?.id ?? null;
+  // The effects below re-run when the signed-in user changes, and read the user of that moment.
+  const userRef = useRef(user);
+  useEffect(() => {
+    userRef.current = user;
+  });
+
+  const [onboardingVisible, setOnboardingVisible] = useState(false);
+  const [referralCode, setReferralCode] = useState('');
+
+  // 1. Onboarding step.
+  useEffect(() => {
+    void checkOnboardingStatus(userRef.current, setOnboardingVisible);
+    void loadReferralCode(setReferralCode);
+  }, [userId]);
+
+  // 2. Global error handlers, for the life of the root.
+  useEffect(() => installGlobalErrorHandlers(), []);
+
+  // 3. Reminder re-arm, once the user has stayed the same for a while.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (!userRef.current) return;
+      rescheduleReminderIfNeeded().catch((error: unknown) => {
+        console.error('Error checking reminder on startup:', error);
+      });
+    }, REMINDER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [userId]);
+
+  // 4. Hardware back button.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => handleHardwareBack());
+    return () => subscription.remove();
+  }, []);
+
+  // 5. Push registration, or forgetting the token when no one is signed in.
+  useEffect(() => {
+    if (userId) {
+      initializeFCM(userId)
+        .then((token) => {
+          if (token) console.log(`Push token registered for user ${userId}`);
+        })
+        .catch((error: unknown) => console.warn('Push registration failed:', error));
+    } else {
+      void clearFCMToken();
+    }
+  }, [userId]);
+
+  // 6. Notification listeners; they read the navigation reference when a notification is tapped.
+  useEffect(() => {
+    let record: NotificationListenerRecord | null = null;
+    let gone = false;
+    Promise.resolve()
+      .then(() => setupNotificationHandlers(navigationRef))
+      .then((result) => {
+        if (gone) releaseListeners(result);
+        else record = result;
+      })
+      .catch((error: unknown) => console.warn('Error setting up notification handlers:', error));
+    return () => {
+      gone = true;
+      if (record) releaseListeners(record);
+    };
+  }, []);
+
+  const handleOnboardingComplete = useCallback(() => {
+    void completeOnboarding(setOnboardingVisible);
+  }, []);
+
+  return (
+    <>
+      <StatusBar style="dark" />
+      <NavigationContainer ref={navigationRef} linking={linking} theme={theme}>
+        {!identity.isLoaded ? null : identity.isSignedIn ? (
+          <>
+            <AuthTokenSync />
+            <AppNavigator />
+          </>
+        ) : (
+          <AuthNavigator />
+        )}
+      </NavigationContainer>
+      <OnboardingModal
+        visible={onboardingVisible}
+        onComplete={handleOnboardingComplete}
+        user={user}
+        referralCode={referralCode}
+      />
+      <AlertHost />
+      <ToastHost />
+    </>
+  );
+}

@@ -1,0 +1,83 @@
+// Process-wide logging of uncaught errors and unhandled promise rejections.
+
+type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
+
+interface ErrorUtilsLike {
+  getGlobalHandler?: () => GlobalHandler | undefined;
+  setGlobalHandler: (handler: GlobalHandler) => void;
+}
+
+interface EventTargetLike {
+  addEventListener?: (type: string, listener: (event: unknown) => void) => void;
+  removeEventListener?: (type: string, listener: (event: unknown) => void) => void;
+}
+
+export interface ErrorHookHost extends EventTargetLike {
+  ErrorUtils?: ErrorUtilsLike;
+}
+
+function describe(error: unknown): { message: string; stack: string | undefined } {
+  const e = error as { message?: unknown; stack?: unknown } | null | undefined;
+  const message = typeof e?.message === 'string' && e.message ? e.message : 'Unknown error';
+  const stack = typeof e?.stack === 'string' ? e.stack : undefined;
+  return { message, stack };
+}
+
+/** Installs the handlers on `host` (the global object by default); returns their teardown. */
+export function installGlobalErrorHandlers(host: ErrorHookHost = globalThis as ErrorHookHost): () => void {
+  const errorUtils = host.ErrorUtils;
+  if (!errorUtils || typeof errorUtils.getGlobalHandler !== 'function') {
+    console.warn('Global error handler is not available on this runtime');
+    return () => undefined;
+  }
+
+  let previous: GlobalHandler | undefined;
+  let remembered = false;
+  try {
+    previous = errorUtils.getGlobalHandler();
+    remembered = true;
+  } catch (error) {
+    console.warn('Could not read the global error handler:', error);
+  }
+
+  try {
+    errorUtils.setGlobalHandler((error: unknown, isFatal?: boolean) => {
+      const { message, stack } = describe(error);
+      const fatal = isFatal ?? false;
+      console.error('🚨 RUNTIME ERROR:', { message, stack, isFatal: fatal, timestamp: new Date().toISOString() });
+      console.error('Error message:', message);
+      console.error('Error stack:', stack);
+      console.error('Is fatal:', fatal);
+      previous?.(error, isFatal);
+    });
+  } catch (error) {
+    console.warn('Could not install the global error handler:', error);
+  }
+
+  let onRejection: ((event: unknown) => void) | null = null;
+  if (typeof host.addEventListener === 'function') {
+    onRejection = (event: unknown) => {
+      const e = event as { reason?: unknown; promise?: unknown } | null | undefined;
+      console.error('🚨 UNHANDLED PROMISE REJECTION:', {
+        reason: e?.reason,
+        promise: e?.promise,
+        timestamp: new Date().toISOString(),
+      });
+      console.error('Rejection reason:', e?.reason);
+    };
+    host.addEventListener('unhandledrejection', onRejection);
+  }
+
+  return () => {
+    if (remembered) {
+      try {
+        errorUtils.setGlobalHandler(previous ?? (() => undefined));
+      } catch (error) {
+        console.warn('Could not restore the global error handler:', error);
+      }
+    }
+    if (onRejection && typeof host.removeEventListener === 'function') {
+      host.removeEventListener('unhandledrejection', onRejection);
+    }
+  };
+}

@@ -1,0 +1,20 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { SignInScreen } from '../../account/SignInScreen';
+import { SignUpScreen } from '../../account/SignUpScreen';
+import { COLORS } from '../constants';
+import type { AuthStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+export function AuthNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName="SignIn"
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: COLORS.background } }}
+    >
+      <Stack.Screen name="SignIn" component={SignInScreen} options={{ title: 'Sign In' }} />
+      <Stack.Screen name="SignUp" component={SignUpScreen} options={{ title: 'Sign Up' }} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,139 @@
+import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MaterialIcons } from '../../platform/icons';
+import { COLORS } from '../constants';
+import type { TabRouteName } from './types';
+
+export const MENU_WIDTH = 280;
+
+type IconName = 'home' | 'person' | 'info' | 'contact-support';
+
+const ITEMS: { icon: IconName; label: string; route: TabRouteName }[] = [
+  { icon: 'home', label: 'Home', route: 'Home' },
+  { icon: 'person', label: 'Profile', route: 'Profile' },
+  { icon: 'info', label: 'About Us', route: 'AboutUs' },
+  { icon: 'contact-support', label: 'Contact', route: 'Contact' },
+];
+
+export interface SideMenuProps {
+  visible: boolean;
+  /** Horizontal offset of the panel: -MENU_WIDTH hidden, 0 shown. */
+  offset: Animated.Value;
+  /** Opacity of the dark layer behind the panel. */
+  dim: Animated.Value;
+  onClose: () => void;
+  onNavigate: (route: TabRouteName) => void;
+  onSignOut: () => void;
+}
+
+export function SideMenu({ visible, offset, dim, onClose, onNavigate, onSignOut }: SideMenuProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.root}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: dim }]}>
+          <Pressable
+            testID="side-menu-dim"
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Dismiss menu"
+          />
+        </Animated.View>
+        <Animated.View
+          testID="side-menu-panel"
+          style={[styles.panel, { paddingBottom: insets.bottom, transform: [{ translateX: offset }] }]}
+        >
+          <View style={[styles.header, { paddingTop: insets.top + 20 }]}>
+            <View style={styles.headerText}>
+              <Text accessibilityRole="header" style={styles.title}>
+                Vantelo
+              </Text>
+              <Text style={styles.subtitle}>Learn & Grow</Text>
+            </View>
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="Close menu"
+              hitSlop={6}
+              style={styles.close}
+            >
+              <MaterialIcons name="close" size={26} color="#FFFFFF" />
+            </Pressable>
+          </View>
+
+          <View style={styles.items}>
+            {ITEMS.map((item) => (
+              <Pressable
+                key={item.route}
+                onPress={() => onNavigate(item.route)}
+                accessibilityRole="button"
+                accessibilityLabel={item.label}
+                style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+              >
+                <MaterialIcons
+                  name={item.icon}
+                  size={24}
+                  color={item.route === 'Home' ? COLORS.primary : COLORS.secondary}
+                />
+                <Text style={styles.itemLabel}>{item.label}</Text>
+              </Pressable>
+            ))}
+            <View style={styles.divider} />
+            <Pressable
+              onPress={onSignOut}
+              accessibilityRole="button"
+              accessibilityLabel="Sign Out"
+              style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+            >
+              <MaterialIcons name="logout" size={24} color={COLORS.primary} />
+              <Text style={[styles.itemLabel, styles.signOut]}>Sign Out</Text>
+            </Pressable>
+          </View>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width: MENU_WIDTH,
+    backgroundColor: COLORS.background,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 2, height: 0 },
+    elevation: 16,
+  },
+  header: {
+    backgroundColor: COLORS.primary,
+    paddingHorizontal: 20,
+    paddingBottom: 20,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+  },
+  headerText: { flex: 1 },
+  title: { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold' },
+  subtitle: { color: '#FFFFFF', fontSize: 14, marginTop: 4, opacity: 0.9 },
+  close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginRight: -10, marginTop: -8 },
+  items: { paddingVertical: 8 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: 20,
+    gap: 16,
+  },
+  pressed: { backgroundColor: `${COLORS.primary}10` },
+  itemLabel: { fontSize: 16, color: COLORS.secondary, fontWeight: '500' },
+  signOut: { color: COLORS.primary, fontWeight: '700' },
+  divider: { height: 1, backgroundColor: COLORS.border, marginVertical: 8, marginHorizontal: 20 },
+});

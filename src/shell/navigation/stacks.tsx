@@ -1,0 +1,121 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { SentenceGameLevelScreen, SentenceGameScreen, SentenceResultScreen } from '../../sentence_game';
+import { BundlePackageScreen } from '../BundlePackageScreen';
+import {
+  AboutUsScreen,
+  ContactScreen,
+  HomeScreen,
+  NewsDetailScreen,
+  NewsScreen,
+  ProfileScreen,
+  SpokenEnglishAudienceScreen,
+  SpokenEnglishScreen,
+  SpokenEnglishTopicScreen,
+  VocabularyScreen,
+} from '../placeholders';
+import { useDrawer } from './DrawerContext';
+import { useStackScreenOptions } from './headerOptions';
+import type {
+  AboutUsStackParamList,
+  BundlePackageStackParamList,
+  ContactStackParamList,
+  HomeStackParamList,
+  NewsStackParamList,
+  ProfileStackParamList,
+  SentenceGameStackParamList,
+  SpokenEnglishStackParamList,
+  VocabularyStackParamList,
+} from './types';
+
+const Home = createNativeStackNavigator<HomeStackParamList>();
+const Bundle = createNativeStackNavigator<BundlePackageStackParamList>();
+const Vocabulary = createNativeStackNavigator<VocabularyStackParamList>();
+const SentenceGame = createNativeStackNavigator<SentenceGameStackParamList>();
+const Spoken = createNativeStackNavigator<SpokenEnglishStackParamList>();
+const News = createNativeStackNavigator<NewsStackParamList>();
+const Profile = createNativeStackNavigator<ProfileStackParamList>();
+const AboutUs = createNativeStackNavigator<AboutUsStackParamList>();
+const Contact = createNativeStackNavigator<ContactStackParamList>();
+
+export function HomeStack() {
+  return (
+    <Home.Navigator screenOptions={useStackScreenOptions()}>
+      <Home.Screen name="HomeMain" component={HomeScreen} options={{ title: 'Vantelo' }} />
+    </Home.Navigator>
+  );
+}
+
+export function BundlePackageStack() {
+  return (
+    <Bundle.Navigator screenOptions={useStackScreenOptions()}>
+      <Bundle.Screen name="BundlePackageMain" component={BundlePackageScreen} options={{ title: 'Bundle Package' }} />
+    </Bundle.Navigator>
+  );
+}
+
+export function VocabularyStack() {
+  const { openDrawer } = useDrawer();
+  return (
+    <Vocabulary.Navigator screenOptions={{ headerShown: false }}>
+      <Vocabulary.Screen name="VocabularyMain" component={VocabularyScreen} initialParams={{ openDrawer }} />
+    </Vocabulary.Navigator>
+  );
+}
+
+export function SentenceGameStack() {
+  return (
+    <SentenceGame.Navigator screenOptions={useStackScreenOptions()}>
+      <SentenceGame.Screen name="SentenceGameMain" component={SentenceGameScreen} options={{ title: 'Sentence Game' }} />
+      <SentenceGame.Screen name="SentenceGameLevel" component={SentenceGameLevelScreen} options={{ title: 'Level' }} />
+      <SentenceGame.Screen name="SentenceResult" component={SentenceResultScreen} options={{ title: 'Result' }} />
+    </SentenceGame.Navigator>
+  );
+}
+
+export function SpokenEnglishStack() {
+  return (
+    <Spoken.Navigator screenOptions={useStackScreenOptions()}>
+      <Spoken.Screen name="SpokenEnglishMain" component={SpokenEnglishScreen} options={{ title: 'Spoken English' }} />
+      <Spoken.Screen
+        name="SpokenEnglishAudience"
+        component={SpokenEnglishAudienceScreen}
+        options={{ title: 'Practice Topics' }}
+      />
+      <Spoken.Screen name="SpokenEnglishTopic" component={SpokenEnglishTopicScreen} options={{ title: 'Practice' }} />
+    </Spoken.Navigator>
+  );
+}
+
+export function NewsStack() {
+  return (
+    <News.Navigator screenOptions={useStackScreenOptions()}>
+      <News.Screen name="NewsMain" component={NewsScreen} options={{ title: 'News Learning' }} />
+      <News.Screen name="NewsDetail" component={NewsDetailScreen} options={{ title: 'Article' }} />
+    </News.Navigator>
+  );
+}
+
+export function ProfileStack() {
+  return (
+    <Profile.Navigator screenOptions={useStackScreenOptions()}>
+      <Profile.Screen name="ProfileMain" component={ProfileScreen} options={{ title: 'Profile' }} />
+    </Profile.Navigator>
+  );
+}
+
+export function AboutUsStack() {
+  return (
+    <AboutUs.Navigator screenOptions={useStackScreenOptions()}>
+      <AboutUs.Screen name="AboutUsMain" component={AboutUsScreen} options={{ title: 'About Us' }} />
+    </AboutUs.Navigator>
+  );
+}
+
+export function ContactStack() {
+  return (
+    <Contact.Navigator screenOptions={useStackScreenOptions()}>
+      <Contact.Screen name="ContactMain" component={ContactScreen} options={{ title: 'Contact' }} />
+    </Contact.Navigator>
+  );
+}

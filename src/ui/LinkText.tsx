@@ -1,0 +1,37 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { COLORS } from '../shell/constants';
+
+export interface LinkTextProps {
+  /** Plain lead-in, e.g. "Don't have an account? ". */
+  prefix?: string;
+  /** The bold part. */
+  action: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** A line of text with a bold action that moves within the app. */
+export function LinkText({ prefix = '', action, onPress, testID }: LinkTextProps) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={`${prefix}${action}`}
+      style={({ pressed }) => [styles.target, pressed && styles.pressed]}
+    >
+      <Text style={styles.text}>
+        {prefix}
+        <Text style={styles.action}>{action}</Text>
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: { minHeight: 44, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 8 },
+  pressed: { opacity: 0.7 },
+  text: { fontSize: 15, color: COLORS.textSecondary, textAlign: 'center' },
+  action: { fontWeight: 'bold', color: COLORS.primary },
+});

@@ -1,0 +1,26 @@
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { COLORS, FONTS } from '../shell/constants';
+
+export interface SectionHeaderProps {
+  title: string;
+  subtitle?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function SectionHeader({ title, subtitle, style }: SectionHeaderProps) {
+  return (
+    <View style={[styles.wrap, style]}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginBottom: 12 },
+  title: { fontSize: 18, fontWeight: '700', fontFamily: FONTS.bold, color: COLORS.text },
+  subtitle: { marginTop: 4, fontSize: 14, color: COLORS.textSecondary },
+});
