@@ -1,0 +1,91 @@
+import { createAudioPlayer, type AudioPlayer as ExpoAudioPlayer, type AudioStatus } from 'expo-audio';
+
+import type { AudioPlayer, PlaybackStatus, Sound } from './types';
+
+// Both platforms report failures through an `error` member of the status update.
+type StatusWithError = AudioStatus & { error?: string | null };
+
+/** expo-audio on both Android and the web (an <audio> element there). */
+export const audio: AudioPlayer = {
+  loadAndPlay(uri) {
+    return new Promise<Sound>((resolve, reject) => {
+      let player: ExpoAudioPlayer;
+      try {
+        player = createAudioPlayer({ uri });
+      } catch (error) {
+        reject(error);
+        return;
+      }
+
+      let settled = false;
+      let released = false;
+      let listener: ((status: PlaybackStatus) => void) | null = null;
+      let missed: PlaybackStatus | null = null;
+
+      const release = () => {
+        if (released) return;
+        released = true;
+        listener = null;
+        subscription.remove();
+        player.remove();
+      };
+
+      const sound: Sound = {
+        async setRate(rate, correctPitch) {
+          player.shouldCorrectPitch = correctPitch;
+          player.setPlaybackRate(rate, correctPitch ? 'high' : undefined);
+        },
+        onPlaybackStatus(fn) {
+          listener = fn;
+          // A very short recording can end before the caller attached its listener.
+          if (missed && !released) {
+            const status = missed;
+            missed = null;
+            fn(status);
+          }
+        },
+        async unload() {
+          release();
+        },
+      };
+
+      const loaded = () => {
+        if (settled) return;
+        settled = true;
+        resolve(sound);
+      };
+      const failed = (error: unknown) => {
+        if (settled) return;
+        settled = true;
+        release();
+        reject(error instanceof Error ? error : new Error(String(error)));
+      };
+
+      const subscription = player.addListener('playbackStatusUpdate', (raw) => {
+        const status = raw as StatusWithError;
+        if (!settled) {
+          if (status.error) {
+            failed(status.error);
+            return;
+          }
+          if (!status.isLoaded) return;
+          loaded();
+        }
+        if (status.didJustFinish || status.error) {
+          const update: PlaybackStatus = { didJustFinish: !!status.didJustFinish, ...(status.error ? { error: status.error } : {}) };
+          if (listener) listener(update);
+          else missed = update;
+        }
+      });
+
+      try {
+        player.play();
+        if (player.isLoaded) loaded();
+      } catch (error) {
+        failed(error);
+      }
+    });
+  },
+};
+
+export type { AudioPlayer, PlaybackStatus, Sound };
