@@ -1,0 +1,6 @@
+import { createMemoryFileStore } from './memoryFileStore';
+import type { FileStore } from './types';
+
+export const files: FileStore = createMemoryFileStore();
+
+export type { FileStore };
