@@ -1,0 +1,111 @@
+import type {
+  ForegroundPresentation,
+  LocalNotificationContent,
+  NotificationData,
+  NotificationScheduler,
+  PermissionStatus,
+  ReceivedNotification,
+  ScheduledNotification,
+} from './types';
+
+// The browser has no system scheduler: reminders are timers of this page and show through the
+// Notification API while the page is open. Channels do not exist here.
+
+// setTimeout holds at most 2^31-1 ms; longer waits are re-armed in steps.
+const MAX_TIMER_MS = 2_147_483_647;
+
+interface Pending {
+  request: ScheduledNotification;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+function browserNotification(): typeof Notification | undefined {
+  return typeof Notification === 'undefined' ? undefined : Notification;
+}
+
+function status(value: NotificationPermission | undefined): PermissionStatus {
+  if (value === 'granted' || value === 'denied') return value;
+  return value === undefined ? 'denied' : 'undetermined';
+}
+
+let presentation: ForegroundPresentation = { alert: true, sound: true, badge: true };
+const pending = new Map<string, Pending>();
+const receivedListeners = new Set<(n: ReceivedNotification) => void>();
+const responseListeners = new Set<(data: NotificationData, n: ReceivedNotification) => void>();
+let counter = 0;
+
+function show(identifier: string, c: LocalNotificationContent): void {
+  const shown: ReceivedNotification = { identifier, title: c.title, body: c.body, data: c.data ?? {} };
+  receivedListeners.forEach((l) => l(shown));
+  const Api = browserNotification();
+  const visible = typeof document === 'undefined' || document.visibilityState === 'visible';
+  if (!Api || Api.permission !== 'granted' || (visible && !presentation.alert)) return;
+  const n = new Api(c.title, { body: c.body, tag: identifier, silent: !presentation.sound });
+  n.onclick = () => {
+    window.focus();
+    n.close();
+    responseListeners.forEach((l) => l(shown.data, shown));
+  };
+}
+
+function arm(identifier: string, c: LocalNotificationContent, at: number): void {
+  const wait = Math.max(0, at - Date.now());
+  const timer = setTimeout(() => {
+    if (at - Date.now() > 0) {
+      arm(identifier, c, at);
+      return;
+    }
+    pending.delete(identifier);
+    show(identifier, c);
+  }, Math.min(wait, MAX_TIMER_MS));
+  pending.set(identifier, {
+    request: { identifier, date: at, content: { title: c.title, body: c.body, data: c.data ?? {} } },
+    timer,
+  });
+}
+
+export const notifications: NotificationScheduler = {
+  setForegroundPresentation(p) {
+    presentation = { ...p };
+  },
+  getPermissionStatus: async () => status(browserNotification()?.permission),
+  async requestPermission() {
+    const Api = browserNotification();
+    if (!Api) return 'denied';
+    return status(await Api.requestPermission());
+  },
+  async setChannel() {},
+  async schedule({ identifier, content, date }) {
+    const at = date instanceof Date ? date.getTime() : date;
+    if (!Number.isFinite(at)) throw new Error('Invalid trigger date');
+    const existing = pending.get(identifier);
+    if (existing) clearTimeout(existing.timer);
+    arm(identifier, content, at);
+    return identifier;
+  },
+  async present(content) {
+    const identifier = `presented-${++counter}`;
+    show(identifier, content);
+    return identifier;
+  },
+  async cancel(identifier) {
+    const existing = pending.get(identifier);
+    if (!existing) return;
+    clearTimeout(existing.timer);
+    pending.delete(identifier);
+  },
+  listScheduled: async () => [...pending.values()].map((p) => p.request),
+  addReceivedListener(listener) {
+    receivedListeners.add(listener);
+    return { remove: () => receivedListeners.delete(listener) };
+  },
+  addResponseListener(listener) {
+    responseListeners.add(listener);
+    return { remove: () => responseListeners.delete(listener) };
+  },
+  async getPlatformPushToken() {
+    throw new Error('Push tokens are not available in the browser');
+  },
+};
+
+export type { NotificationScheduler };
