@@ -1,0 +1,96 @@
+import { ClerkProvider, useAuth, useClerk, useSignIn, useSignUp, useSSO, useUser } from '@clerk/clerk-expo';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+
+import { IdentityContext } from './context';
+import { identityError } from './errors';
+import type { Identity, IdentityProviderProps, IdentityUser } from './types';
+
+// The hosted identity service. Loaded only by builds that carry a publishable key.
+
+type ClerkUser = NonNullable<ReturnType<typeof useUser>['user']>;
+
+function mapUser(user: ClerkUser): IdentityUser {
+  return {
+    id: user.id,
+    firstName: user.firstName ?? null,
+    lastName: user.lastName ?? null,
+    fullName: user.fullName ?? null,
+    emailAddresses: user.emailAddresses.map((e) => ({ emailAddress: e.emailAddress })),
+  };
+}
+
+const notLoaded = () => identityError('not_loaded', 'The sign-in service is still loading. Try again in a moment.');
+
+function ClerkBridge({ children }: { children: ReactNode }) {
+  const auth = useAuth();
+  const { user } = useUser();
+  const signInHook = useSignIn();
+  const signUpHook = useSignUp();
+  const { startSSOFlow } = useSSO();
+  const clerk = useClerk();
+
+  // The operations read the newest hook values, so they can stay the same functions.
+  const latest = useRef({ auth, signInHook, signUpHook, startSSOFlow, clerk });
+  useLayoutEffect(() => {
+    latest.current = { auth, signInHook, signUpHook, startSSOFlow, clerk };
+  });
+
+  const operations = useMemo(() => {
+    const signInResource = () => {
+      const r = latest.current.signInHook;
+      if (!r.isLoaded) throw notLoaded();
+      return r.signIn;
+    };
+    const signUpResource = () => {
+      const r = latest.current.signUpHook;
+      if (!r.isLoaded) throw notLoaded();
+      return r.signUp;
+    };
+    const setActive = async ({ session }: { session: string }) => {
+      await latest.current.clerk.setActive({ session });
+    };
+    return {
+      getToken: async () => (await latest.current.auth.getToken()) ?? null,
+      async signIn({ identifier, password }: { identifier: string; password: string }) {
+        const attempt = await signInResource().create({ identifier, password });
+        return { createdSessionId: attempt.createdSessionId ?? null };
+      },
+      async signUp({ emailAddress, password }: { emailAddress: string; password: string }) {
+        await signUpResource().create({ emailAddress, password });
+      },
+      async prepareEmailAddressVerification({ strategy }: { strategy: 'email_code' }) {
+        await signUpResource().prepareEmailAddressVerification({ strategy });
+      },
+      async attemptEmailAddressVerification({ code }: { code: string }) {
+        const attempt = await signUpResource().attemptEmailAddressVerification({ code });
+        return { createdSessionId: attempt.createdSessionId ?? null };
+      },
+      setActive,
+      async startGoogleFlow({ strategy, redirectUrl }: { strategy: 'oauth_google'; redirectUrl: string }) {
+        const result = await latest.current.startSSOFlow({ strategy, redirectUrl });
+        const activate = result.setActive;
+        return {
+          createdSessionId: result.createdSessionId ?? null,
+          setActive: activate ? async ({ session }: { session: string }) => activate({ session }) : undefined,
+        };
+      },
+      signOut: () => latest.current.auth.signOut(),
+    };
+  }, []);
+
+  const mappedUser = useMemo(() => (user ? mapUser(user) : null), [user]);
+  const isLoaded = auth.isLoaded && signInHook.isLoaded && signUpHook.isLoaded;
+  const identity = useMemo<Identity>(
+    () => ({ ...operations, isLoaded, isSignedIn: !!auth.isSignedIn && mappedUser !== null, user: mappedUser }),
+    [operations, isLoaded, auth.isSignedIn, mappedUser],
+  );
+  return <IdentityContext.Provider value={identity}>{children}</IdentityContext.Provider>;
+}
+
+export function ClerkIdentityProvider({ publishableKey, tokenCache, children }: IdentityProviderProps) {
+  return (
+    <ClerkProvider publishableKey={publishableKey} tokenCache={tokenCache}>
+      <ClerkBridge>{children}</ClerkBridge>
+    </ClerkProvider>
+  );
+}

@@ -1,0 +1,252 @@
+import type {
+  GoogleFlowResult,
+  Identity,
+  IdentityUser,
+  SessionAttempt,
+  TokenCache,
+} from './types';
+import { errorFromBody, identityError, IdentityRequestError, NETWORK_ERROR_MESSAGE } from './errors';
+
+// Client of the local server's identity API. The session token is kept through the token cache
+// under one key and restored (and checked) at start.
+
+export const LOCAL_SESSION_KEY = 'vantelo_local_session_token';
+
+type Fetch = (url: string, init: RequestInit) => Promise<Response>;
+
+export interface LocalIdentityState {
+  isLoaded: boolean;
+  user: IdentityUser | null;
+  /** The active session's token; null when signed out. */
+  token: string | null;
+  sessionId: string | null;
+}
+
+interface CreatedSession {
+  sessionId: string;
+  token: string;
+  user: IdentityUser;
+}
+
+export interface LocalIdentityClient {
+  /** Restores the stored session; resolves once `isLoaded` is true. Safe to call again. */
+  start(): Promise<void>;
+  getState(): LocalIdentityState;
+  subscribe(listener: () => void): () => void;
+  /** The `Identity` for a state of this client. */
+  toIdentity(state: LocalIdentityState): Identity;
+}
+
+export interface LocalIdentityOptions {
+  /** API origin, without a trailing slash. */
+  origin: string;
+  tokenCache: TokenCache;
+  fetch?: Fetch;
+}
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function readUser(value: unknown): IdentityUser | null {
+  if (!value || typeof value !== 'object') return null;
+  const u = value as Record<string, unknown>;
+  const id = text(u.id);
+  if (!id) return null;
+  const firstName = text(u.firstName);
+  const lastName = text(u.lastName);
+  const emails = Array.isArray(u.emailAddresses) ? u.emailAddresses : [];
+  return {
+    id,
+    firstName,
+    lastName,
+    fullName: text(u.fullName) ?? ([firstName, lastName].filter(Boolean).join(' ') || null),
+    emailAddresses: emails
+      .map((e) => (e && typeof e === 'object' ? text((e as Record<string, unknown>).emailAddress) : null))
+      .filter((e): e is string => e !== null)
+      .map((emailAddress) => ({ emailAddress })),
+  };
+}
+
+const unexpectedAnswer = () => identityError('invalid_response', 'The sign-in service sent an unexpected answer.');
+
+function readSession(body: unknown): CreatedSession {
+  const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+  const sessionId = text(b.sessionId);
+  const token = text(b.token);
+  const user = readUser(b.user);
+  if (!sessionId || !token || !user) throw unexpectedAnswer();
+  return { sessionId, token, user };
+}
+
+export function createLocalIdentityClient({ origin, tokenCache, fetch: fetchImpl }: LocalIdentityOptions): LocalIdentityClient {
+  const doFetch: Fetch = fetchImpl ?? ((url, init) => fetch(url, init));
+  const base = origin.replace(/\/+$/, '');
+
+  let state: LocalIdentityState = { isLoaded: false, user: null, token: null, sessionId: null };
+  // Bumped by every sign-in and sign-out, so a slow restore cannot undo them.
+  let generation = 0;
+  let started: Promise<void> | null = null;
+  let pendingSignUpId: string | null = null;
+  const pendingSessions = new Map<string, CreatedSession>();
+  const listeners = new Set<() => void>();
+
+  const setState = (next: Partial<LocalIdentityState>) => {
+    state = { ...state, ...next };
+    listeners.forEach((l) => l());
+  };
+
+  async function call(path: string, init: { method: 'GET' | 'POST'; body?: unknown; token?: string | null }): Promise<unknown> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (init.body !== undefined) headers['Content-Type'] = 'application/json';
+    if (init.token) headers.Authorization = `Bearer ${init.token}`;
+    let response: Response;
+    try {
+      response = await doFetch(base + path, {
+        method: init.method,
+        headers,
+        body: init.body === undefined ? undefined : JSON.stringify(init.body),
+      });
+    } catch {
+      throw identityError('network_error', NETWORK_ERROR_MESSAGE);
+    }
+    let body: unknown = null;
+    try {
+      const raw = await response.text();
+      body = raw ? JSON.parse(raw) : null;
+    } catch {
+      body = null;
+    }
+    if (!response.ok) throw errorFromBody(body, response.status);
+    return body;
+  }
+
+  async function readStoredToken(): Promise<string | null> {
+    try {
+      return text(await tokenCache.getToken(LOCAL_SESSION_KEY));
+    } catch {
+      return null;
+    }
+  }
+
+  async function storeToken(token: string | null): Promise<void> {
+    try {
+      await tokenCache.saveToken(LOCAL_SESSION_KEY, token);
+    } catch {
+      // the cache reports its own failures; the session still works for this run
+    }
+  }
+
+  async function restore(): Promise<void> {
+    const at = generation;
+    const token = await readStoredToken();
+    if (!token) {
+      if (at === generation) setState({ isLoaded: true });
+      return;
+    }
+    try {
+      const body = await call('/identity/me', { method: 'GET', token });
+      const user = readUser((body as { user?: unknown } | null)?.user);
+      if (!user) throw unexpectedAnswer();
+      if (at === generation) setState({ isLoaded: true, user, token, sessionId: null });
+    } catch (error) {
+      // Only a rejected token is dropped; an unreachable server keeps it for the next start.
+      if (error instanceof IdentityRequestError && error.status === 401 && at === generation) {
+        await storeToken(null);
+      }
+      if (at === generation) setState({ isLoaded: true, user: null, token: null, sessionId: null });
+      else if (!state.isLoaded) setState({ isLoaded: true });
+    }
+  }
+
+  function remember(session: CreatedSession): SessionAttempt {
+    pendingSessions.set(session.sessionId, session);
+    return { createdSessionId: session.sessionId };
+  }
+
+  async function setActive({ session }: { session: string }): Promise<void> {
+    const created = pendingSessions.get(session);
+    if (!created) {
+      if (session && session === state.sessionId) return;
+      throw identityError('session_not_found', 'This session is no longer available. Please sign in again.');
+    }
+    generation++;
+    pendingSessions.delete(session);
+    await storeToken(created.token);
+    setState({ isLoaded: true, user: created.user, token: created.token, sessionId: created.sessionId });
+  }
+
+  const operations = {
+    getToken: async () => state.token,
+
+    async signIn({ identifier, password }: { identifier: string; password: string }) {
+      return remember(readSession(await call('/identity/sign-ins', { method: 'POST', body: { identifier, password } })));
+    },
+
+    async signUp({ emailAddress, password }: { emailAddress: string; password: string }) {
+      const body = await call('/identity/sign-ups', { method: 'POST', body: { emailAddress, password } });
+      const id = text((body as { signUpId?: unknown } | null)?.signUpId);
+      if (!id) throw unexpectedAnswer();
+      pendingSignUpId = id;
+    },
+
+    async prepareEmailAddressVerification({ strategy }: { strategy: 'email_code' }) {
+      if (!pendingSignUpId) throw identityError('sign_up_missing', 'Start a sign-up before asking for a code.');
+      await call(`/identity/sign-ups/${encodeURIComponent(pendingSignUpId)}/prepare-verification`, {
+        method: 'POST',
+        body: { strategy },
+      });
+    },
+
+    async attemptEmailAddressVerification({ code }: { code: string }) {
+      if (!pendingSignUpId) throw identityError('sign_up_missing', 'Start a sign-up before entering a code.');
+      const body = await call(`/identity/sign-ups/${encodeURIComponent(pendingSignUpId)}/attempt-verification`, {
+        method: 'POST',
+        body: { code },
+      });
+      const attempt = remember(readSession(body));
+      pendingSignUpId = null;
+      return attempt;
+    },
+
+    setActive,
+
+    async startGoogleFlow(params: { strategy: 'oauth_google'; redirectUrl: string }): Promise<GoogleFlowResult> {
+      const body = await call('/identity/oauth/google', { method: 'POST', body: params });
+      return { ...remember(readSession(body)), setActive };
+    },
+
+    async signOut() {
+      const token = state.token;
+      generation++;
+      pendingSessions.clear();
+      pendingSignUpId = null;
+      if (token) {
+        try {
+          await call('/identity/sign-out', { method: 'POST', token });
+        } catch (error) {
+          // Signing out must work offline too: the device forgets the session either way.
+          const reason = error instanceof IdentityRequestError ? error.errors[0]?.message : 'unknown failure';
+          console.warn('Sign-out could not reach the identity service:', reason);
+        }
+      }
+      await storeToken(null);
+      setState({ isLoaded: true, user: null, token: null, sessionId: null });
+    },
+  };
+
+  return {
+    start() {
+      started ??= restore();
+      return started;
+    },
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    toIdentity: (s) => ({ ...operations, isLoaded: s.isLoaded, isSignedIn: s.user !== null, user: s.user }),
+  };
+}
