@@ -103,7 +103,40 @@ function checkSpokenEnglish() {
   return topics;
 }
 
-const counts = { levels: checkLevels(), topics: checkSpokenEnglish() };
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const hasWholeWord = (sentence, word) => new RegExp(`\\b${escapeRegExp(word)}\\b`, 'i').test(sentence);
+const distinct = (list) => new Set(list).size === list.length;
+
+function checkNews() {
+  const news = load('news.json');
+  if (!Array.isArray(news)) return fail('news.json', 'not a list');
+  if (!distinct(news.map((a) => a.id))) fail('news.json', 'ids repeat');
+  for (const a of news) {
+    const where = `news.json ${a.id}`;
+    if (!Number.isInteger(a.id)) fail(where, 'id is not a whole number');
+    if (!Number.isInteger(a.days_ago) || a.days_ago < 0 || a.days_ago > 89) fail(where, 'days_ago outside 0..89');
+    if ('published_at' in a) fail(where, 'published_at is set by the server');
+    requireText(where, a, ['title', 'translate_data']);
+    for (const line of String(a.translate_data).split('\n')) {
+      const english = line.replace(/\([^)]*?\)/g, '').trim();
+      if (!english || !/\([^)]*[\u0980-\u09FF][^)]*\)\s*$/.test(line)) fail(where, `line without English and Bengali: ${line}`);
+    }
+    (a.word_meaning ?? []).forEach((w, i) => {
+      requireText(`${where} word ${i}`, w, ['english', 'bengali']);
+      if (!Array.isArray(w.synonyms) || !Array.isArray(w.antonyms)) fail(`${where} word ${i}`, 'synonyms/antonyms must be lists');
+    });
+    const sentences = a.sentence ?? [];
+    if (sentences.length < 4) fail(where, 'fewer than 4 sentences for the quiz');
+    if (!distinct(sentences.map((e) => e.word)) || !distinct(sentences.map((e) => e.meaning_bn))) fail(where, 'quiz options would repeat');
+    sentences.forEach((e, i) => {
+      requireText(`${where} sentence ${i}`, e, ['word', 'meaning_bn', 'example_en', 'example_bn']);
+      if (!hasWholeWord(e.example_en ?? '', e.word ?? '')) fail(`${where} sentence ${i}`, `"${e.word}" not in its example`);
+    });
+  }
+  return news.length;
+}
+
+const counts = { levels: checkLevels(), topics: checkSpokenEnglish(), news: checkNews() };
 
 if (problems.length) {
   console.error(problems.join('\n'));
