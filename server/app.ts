@@ -5,7 +5,7 @@ import path from 'node:path';
 import { ContentStore } from './content-store';
 import { type AppContext, type OutboxEntry, makeUserOf } from './context';
 import { openDatabase } from './db';
-import { handleError } from './errors';
+import { errorBody, handleError } from './errors';
 import { ensureAccount, registerIdentityRoutes } from './identity';
 import { registerFileRoutes } from './routes/files';
 import { registerHomeRoutes } from './routes/home';
@@ -61,6 +61,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: BODY_LIMIT,
     // Bodies keep the types they were sent with: "5" is not a number and 5 is not a text.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+    // Faults found while routing (a malformed URL) get the same body as every other error.
+    frameworkErrors: (err, request, reply) => {
+      void reply.code(400).send(errorBody(request.url.split('?')[0], err.message, 'request_invalid'));
+    },
   });
 
   const db = openDatabase(options.dataDir);

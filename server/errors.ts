@@ -13,9 +13,12 @@ export class HttpError extends Error {
 
 export const isIdentityPath = (url: string): boolean => url === '/identity' || url.startsWith('/identity/');
 
-/** Error body: `{ detail }`, plus the list of `{ code, message }` records the identity client reads. */
+/**
+ * Error body: `{ detail }`, with the same text as `message` (some screens read one, some the
+ * other), or, for the identity service, with the list of `{ code, message }` records its client reads.
+ */
 export function errorBody(url: string, detail: string, code: string): Record<string, unknown> {
-  return isIdentityPath(url) ? { errors: [{ code, message: detail }], detail } : { detail };
+  return isIdentityPath(url) ? { errors: [{ code, message: detail }], detail } : { detail, message: detail };
 }
 
 function describeValidation(err: FastifyError): string {
