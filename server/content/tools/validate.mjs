@@ -136,7 +136,33 @@ function checkNews() {
   return news.length;
 }
 
-const counts = { levels: checkLevels(), topics: checkSpokenEnglish(), news: checkNews() };
+const PNG_SIGNATURE = '89504e470d0a1a0a';
+const checkPng = (where, file) => {
+  if (!existsSync(file)) return fail(where, `picture missing: ${file}`);
+  if (statSync(file).size <= 1024) fail(where, `picture too small: ${file}`);
+  if (readFileSync(file).subarray(0, 8).toString('hex') !== PNG_SIGNATURE) fail(where, `not a PNG: ${file}`);
+};
+
+function checkWords() {
+  const words = load('words.json');
+  if (!Array.isArray(words)) return fail('words.json', 'not a list');
+  if (!distinct(words.map((w) => w.id))) fail('words.json', 'ids repeat');
+  for (const w of words) {
+    const where = `words.json ${w.id}`;
+    if (!Number.isInteger(w.id)) fail(where, 'id is not a whole number');
+    if (![1, 2, 3].includes(w.difficulty)) fail(where, 'difficulty is not 1, 2 or 3');
+    requireText(where, w, ['word', 'meaning_en', 'meaning_bn', 'pronunciation_bn', 'pronunciation', 'part_of_speech']);
+    if (!Array.isArray(w.sentence) || w.sentence.length < 2) fail(where, 'fewer than 2 examples');
+    (w.sentence ?? []).forEach((e, i) => requireText(`${where} example ${i}`, e, ['sentence', 'pronunciation', 'bengali_meaning']));
+    for (const list of ['synonyms', 'antonyms']) {
+      if (!Array.isArray(w[list]) || w[list].length === 0 || !w[list].every(isText)) fail(where, `${list} must be a non-empty list of texts`);
+    }
+    checkPng(where, join(root, 'images', 'words', `${w.id}.png`));
+  }
+  return words.length;
+}
+
+const counts = { levels: checkLevels(), topics: checkSpokenEnglish(), news: checkNews(), words: checkWords() };
 
 if (problems.length) {
   console.error(problems.join('\n'));
