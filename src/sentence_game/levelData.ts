@@ -15,7 +15,7 @@ export function asLevelResponse(value: unknown): LevelResponse | null {
 }
 
 /** The payload's fields read one by one; anything of the wrong form counts as missing. */
-export function readPayload(response: LevelResponse | null): LevelPayload {
+export function readPayload(response: { data?: unknown } | null): LevelPayload {
   const data = response?.data;
   if (!isRecord(data)) return {};
   const text = (v: unknown) => (typeof v === 'string' ? v : undefined);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { COLORS } from '../../shell/constants';
@@ -35,7 +35,9 @@ function installMeasure() {
 let controller: WordBoardController;
 function Harness({ words, isCorrect = false }: { words: Chip[]; isCorrect?: boolean }) {
   const board = useWordBoard(words);
-  controller = board;
+  useEffect(() => {
+    controller = board;
+  });
   return (
     <>
       <WordBoard board={board} isCorrect={isCorrect} />

@@ -70,10 +70,16 @@ export function SentenceGameLevelScreen({ route }: Props) {
     deal(first.sentence);
   };
 
+  // Only the newest load may change the page: an older one finishing late (the level changed
+  // meanwhile) would otherwise put another level's sentence under this level's title.
+  const loadSerial = useRef(0);
   const loadGameData = async () => {
+    const serial = ++loadSerial.current;
+    const isLatest = () => serial === loadSerial.current;
     setLoading(true);
     try {
       const result = await apiService.getSentenceArranger(level, userId || undefined, undefined);
+      if (!isLatest()) return;
       const stored = asLevelResponse(result);
       if (stored) {
         setResponse(stored);
@@ -84,11 +90,12 @@ export function SentenceGameLevelScreen({ route }: Props) {
       }
     } catch (error) {
       console.error('Error loading game data:', error);
+      if (!isLatest()) return;
       const toast = loadFailureToast(error, level);
       showToast({ type: 'error', text1: toast.title, text2: toast.message });
       setResponse(null);
     } finally {
-      setLoading(false);
+      if (isLatest()) setLoading(false);
     }
   };
   // Loads when the screen first shows and whenever the level changes.

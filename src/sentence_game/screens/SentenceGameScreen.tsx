@@ -41,11 +41,11 @@ export function SentenceGameScreen({ navigation }: Props) {
       </View>
 
       <View style={styles.stats}>
-        <View style={styles.statCard}>
+        <View style={styles.statCard} testID="stat-sentences">
           <Text style={styles.statValue}>40,000+</Text>
           <Text style={styles.statLabel}>Sentences</Text>
         </View>
-        <View style={styles.statCard}>
+        <View style={styles.statCard} testID="stat-levels">
           <Text style={styles.statValue}>500</Text>
           <Text style={styles.statLabel}>Levels</Text>
         </View>
