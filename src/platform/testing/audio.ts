@@ -1,0 +1,52 @@
+import type { AudioPlayer, PlaybackStatus, Sound } from '../types';
+
+export interface FakeSound extends Sound {
+  uri: string;
+  rate: number;
+  correctPitch: boolean;
+  unloaded: boolean;
+  /** Reports the end of playback, as the player does when the recording ends. */
+  finish(): void;
+}
+
+export type FakeAudio = AudioPlayer & {
+  /** Every sound loaded, oldest first. */
+  sounds: FakeSound[];
+  /** When set, the next loads reject with it. */
+  loadFailure: Error | null;
+};
+
+/** Stands in for `platform/audio` (module shape `{ audio }`). */
+export function createFakeAudio(): { audio: FakeAudio } {
+  const audio: FakeAudio = {
+    sounds: [],
+    loadFailure: null,
+    async loadAndPlay(uri) {
+      if (audio.loadFailure) throw audio.loadFailure;
+      let listener: ((s: PlaybackStatus) => void) | null = null;
+      const sound: FakeSound = {
+        uri,
+        rate: 1,
+        correctPitch: false,
+        unloaded: false,
+        async setRate(rate, correctPitch) {
+          sound.rate = rate;
+          sound.correctPitch = correctPitch;
+        },
+        onPlaybackStatus(fn) {
+          listener = fn;
+        },
+        async unload() {
+          sound.unloaded = true;
+          listener = null;
+        },
+        finish() {
+          listener?.({ didJustFinish: true });
+        },
+      };
+      audio.sounds.push(sound);
+      return sound;
+    },
+  };
+  return { audio };
+}

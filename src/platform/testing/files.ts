@@ -1,0 +1,66 @@
+import type { FileInfo, FileStore } from '../types';
+
+export const FAKE_CACHE_DIRECTORY = 'file:///data/cache/';
+
+export type FakeFileStore = FileStore & {
+  /** Files by path, with their sizes. */
+  sizes: Map<string, number>;
+  directories: Set<string>;
+  downloads: { url: string; path: string }[];
+  /** How the network answers a download: a status and, for 200, the size of the body. Throw to fail. */
+  respond: (url: string) => { status: number; size?: number };
+  /** Plants a file of `size` bytes. */
+  put(path: string, size: number): void;
+};
+
+const trim = (p: string) => p.replace(/\/+$/, '');
+
+/** Stands in for `platform/files` (module shape `{ files }`): sizes only, no bytes. */
+export function createFakeFiles(): { files: FakeFileStore } {
+  const files: FakeFileStore = {
+    cacheDirectory: FAKE_CACHE_DIRECTORY,
+    sizes: new Map(),
+    directories: new Set([trim(FAKE_CACHE_DIRECTORY)]),
+    downloads: [],
+    respond: () => ({ status: 404 }),
+    put(path, size) {
+      files.sizes.set(path, size);
+    },
+    async getInfo(path): Promise<FileInfo> {
+      const size = files.sizes.get(path);
+      if (size !== undefined) return { exists: true, size, isDirectory: false, uri: path };
+      if (files.directories.has(trim(path))) return { exists: true, isDirectory: true, uri: path };
+      return { exists: false, uri: path };
+    },
+    async exists(path) {
+      return files.sizes.has(path) || files.directories.has(trim(path));
+    },
+    async makeDirectory(path) {
+      let p = trim(path);
+      while (p.length >= trim(FAKE_CACHE_DIRECTORY).length) {
+        files.directories.add(p);
+        p = p.slice(0, p.lastIndexOf('/'));
+      }
+    },
+    async deletePath(path) {
+      files.sizes.delete(path);
+      files.directories.delete(trim(path));
+    },
+    async download(url, path) {
+      files.downloads.push({ url, path });
+      const dir = trim(path).slice(0, trim(path).lastIndexOf('/'));
+      if (!files.directories.has(dir)) throw new Error(`Directory for '${path}' does not exist`);
+      const answer = files.respond(url);
+      if (answer.status === 200) files.sizes.set(path, answer.size ?? 0);
+      return { status: answer.status, uri: path };
+    },
+    async move(from, to) {
+      const size = files.sizes.get(from);
+      if (size === undefined) throw new Error(`'${from}' does not exist`);
+      files.sizes.delete(from);
+      files.sizes.set(to, size);
+    },
+    displayUri: (path) => path,
+  };
+  return { files };
+}

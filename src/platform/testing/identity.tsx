@@ -1,0 +1,149 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+
+import { IdentityContext } from '../identity/context';
+import type { GoogleFlowResult, Identity, IdentityFailure, IdentityUser, SessionAttempt, TokenCache } from '../identity/types';
+
+type Operation =
+  | 'getToken'
+  | 'signIn'
+  | 'signUp'
+  | 'prepareEmailAddressVerification'
+  | 'attemptEmailAddressVerification'
+  | 'setActive'
+  | 'startGoogleFlow'
+  | 'signOut';
+
+export interface FakeIdentity {
+  /** The current value; changes after every state change. */
+  readonly identity: Identity;
+  /** Every operation called, in order, with its argument. */
+  readonly calls: { op: Operation; args?: unknown }[];
+  /** The user `setActive` signs in (default: a fixed learner). */
+  signedInUser: IdentityUser;
+  /** What `signIn` / `attemptEmailAddressVerification` yield (default a session id). */
+  nextAttempt: SessionAttempt;
+  /** What the Google flow yields (default: abandoned, no session). */
+  nextGoogleFlow: SessionAttempt;
+  token: string | null;
+  setUser(user: IdentityUser | null): void;
+  setLoaded(loaded: boolean): void;
+  /** Makes `op` reject with `failure` until cleared with `fail(op, null)`. */
+  fail(op: Operation, failure: IdentityFailure | null): void;
+  /** Holds `op` until the returned release function is called (for busy states). */
+  hold(op: Operation): () => void;
+  subscribe(listener: () => void): () => void;
+  /** Publishes the live value through `IdentityContext`. */
+  Provider: (props: { children: ReactNode }) => ReactNode;
+}
+
+export const FAKE_USER: IdentityUser = {
+  id: 'user_fake',
+  firstName: 'Rahim',
+  lastName: 'Uddin',
+  fullName: 'Rahim Uddin',
+  emailAddresses: [{ emailAddress: 'rahim@example.com' }],
+};
+
+/** A controllable identity client for screen tests. */
+export function createFakeIdentity(initial: { user?: IdentityUser | null; isLoaded?: boolean } = {}): FakeIdentity {
+  let user = initial.user ?? null;
+  let isLoaded = initial.isLoaded ?? true;
+  const failures = new Map<Operation, IdentityFailure>();
+  const holds = new Map<Operation, Promise<void>>();
+  const listeners = new Set<() => void>();
+
+  const run = async <T,>(op: Operation, args: unknown, body: () => T): Promise<T> => {
+    fake.calls.push({ op, args });
+    const held = holds.get(op);
+    if (held) await held;
+    const failure = failures.get(op);
+    if (failure) throw failure;
+    return body();
+  };
+
+  const change = () => {
+    snapshot = build();
+    listeners.forEach((l) => l());
+  };
+
+  const build = (): Identity => ({
+    isLoaded,
+    isSignedIn: user !== null,
+    user,
+    getToken: () => run('getToken', undefined, () => (user ? fake.token : null)),
+    signIn: (args) => run('signIn', args, () => ({ ...fake.nextAttempt })),
+    signUp: (args) => run('signUp', args, () => undefined),
+    prepareEmailAddressVerification: (args) => run('prepareEmailAddressVerification', args, () => undefined),
+    attemptEmailAddressVerification: (args) => run('attemptEmailAddressVerification', args, () => ({ ...fake.nextAttempt })),
+    setActive: (args) =>
+      run('setActive', args, () => {
+        user = fake.signedInUser;
+        change();
+      }),
+    startGoogleFlow: (args) =>
+      run('startGoogleFlow', args, (): GoogleFlowResult => ({ ...fake.nextGoogleFlow, setActive: snapshot.setActive })),
+    signOut: () =>
+      run('signOut', undefined, () => {
+        user = null;
+        change();
+      }),
+  });
+
+  let snapshot: Identity;
+
+  const fake: FakeIdentity = {
+    get identity() {
+      return snapshot;
+    },
+    calls: [],
+    signedInUser: FAKE_USER,
+    nextAttempt: { createdSessionId: 'sess_fake' },
+    nextGoogleFlow: { createdSessionId: null },
+    token: 'fake-session-token',
+    setUser(next) {
+      user = next;
+      change();
+    },
+    setLoaded(loaded) {
+      isLoaded = loaded;
+      change();
+    },
+    fail(op, failure) {
+      if (failure) failures.set(op, failure);
+      else failures.delete(op);
+    },
+    hold(op) {
+      let release!: () => void;
+      holds.set(op, new Promise<void>((resolve) => (release = resolve)));
+      return () => {
+        holds.delete(op);
+        release();
+      };
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    Provider: function FakeIdentityProvider({ children }) {
+      const value = useSyncExternalStore(fake.subscribe, () => snapshot);
+      return <IdentityContext.Provider value={value}>{children}</IdentityContext.Provider>;
+    },
+  };
+  snapshot = build();
+  return fake;
+}
+
+/** A token cache over a Map, with the same "empty value removes the key" rule as the app's. */
+export function createMemoryTokenCache(): TokenCache & { values: Map<string, string> } {
+  const values = new Map<string, string>();
+  return {
+    values,
+    getToken: async (key) => values.get(key) ?? null,
+    saveToken: async (key, value) => {
+      if (value) values.set(key, value);
+      else values.delete(key);
+    },
+  };
+}
