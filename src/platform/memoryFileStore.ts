@@ -10,6 +10,17 @@ interface StoredFile {
 
 type Fetch = (url: string) => Promise<Response>;
 
+export interface MemoryFileStoreOptions {
+  fetch?: Fetch;
+  /** The browser's object URLs by default. */
+  objectUrls?: { create(blob: Blob): string; revoke(url: string): void };
+}
+
+const browserObjectUrls = {
+  create: (blob: Blob) => URL.createObjectURL(blob),
+  revoke: (url: string) => URL.revokeObjectURL(url),
+};
+
 export const WEB_CACHE_DIRECTORY = 'cache:///vantelo/';
 
 function trimSlash(path: string): string {
@@ -21,7 +32,10 @@ function parentOf(path: string): string {
   return p.slice(0, p.lastIndexOf('/'));
 }
 
-export function createMemoryFileStore(fetchImpl: Fetch = (url) => fetch(url)): FileStore {
+export function createMemoryFileStore({
+  fetch: fetchImpl = (url) => fetch(url),
+  objectUrls = browserObjectUrls,
+}: MemoryFileStoreOptions = {}): FileStore {
   const root = trimSlash(WEB_CACHE_DIRECTORY);
   const filesByPath = new Map<string, StoredFile>();
   const directories = new Set<string>([root]);
@@ -36,7 +50,7 @@ export function createMemoryFileStore(fetchImpl: Fetch = (url) => fetch(url)): F
   const dropFile = (p: string) => {
     const file = filesByPath.get(p);
     if (!file) return;
-    if (file.objectUrl) URL.revokeObjectURL(file.objectUrl);
+    if (file.objectUrl) objectUrls.revoke(file.objectUrl);
     filesByPath.delete(p);
   };
 
@@ -115,10 +129,14 @@ export function createMemoryFileStore(fetchImpl: Fetch = (url) => fetch(url)): F
       }
       const file = filesByPath.get(p);
       if (!file) return path;
-      if (!file.objectUrl && typeof URL.createObjectURL === 'function') {
-        file.objectUrl = URL.createObjectURL(file.blob);
+      if (!file.objectUrl) {
+        try {
+          file.objectUrl = objectUrls.create(file.blob);
+        } catch {
+          return path;
+        }
       }
-      return file.objectUrl ?? path;
+      return file.objectUrl;
     },
   };
 }
