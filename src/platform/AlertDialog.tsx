@@ -24,6 +24,7 @@ export function AlertDialog({ request, onPress }: Props) {
   return (
     <View style={styles.overlay}>
       <View
+        testID="alert-dialog"
         role="alertdialog"
         aria-modal
         aria-labelledby={titleId}
