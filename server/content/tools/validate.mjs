@@ -162,7 +162,29 @@ function checkWords() {
   return words.length;
 }
 
-const counts = { levels: checkLevels(), topics: checkSpokenEnglish(), news: checkNews(), words: checkWords() };
+function checkHome() {
+  const cards = load('home.json');
+  if (!Array.isArray(cards)) return fail('home.json', 'not a list');
+  if (!distinct(cards.map((c) => c.id))) fail('home.json', 'ids repeat');
+  const youtube = /(?:youtube\.com\/(?:[^/]+\/.+\/|(?:v|e|embed)\/|.*[?&]v=)|youtu\.be\/)([^"&?/\s]{11})/;
+  for (const c of cards) {
+    const where = `home.json ${c.id}`;
+    if (![c.title, c.short_description, c.image_video_link, c.code_snippet].some(isText)) fail(where, 'card would not be drawn');
+    if (isText(c.button_text) !== isText(c.button_link)) fail(where, 'button needs both text and link');
+    if (isText(c.image_video_link) && /youtube|youtu\.be|vimeo/.test(c.image_video_link) && !youtube.test(c.image_video_link) && !/vimeo\.com\/(?:.*\/)?\d+/.test(c.image_video_link)) {
+      fail(where, 'video address not recognised');
+    }
+    if (c.image_video_link?.startsWith('{{ORIGIN}}/content/images/')) checkPng(where, join(root, c.image_video_link.slice('{{ORIGIN}}/content/'.length)));
+  }
+  if (!cards.some((c) => youtube.test(c.image_video_link ?? ''))) fail('home.json', 'no YouTube card');
+  if (!cards.some((c) => isText(c.code_snippet))) fail('home.json', 'no code snippet');
+  if (new Set(cards.map((c) => c.category)).size < 3) fail('home.json', 'fewer than 3 categories');
+  return cards.length;
+}
+
+const counts = {
+  levels: checkLevels(), topics: checkSpokenEnglish(), news: checkNews(), words: checkWords(), home: checkHome(),
+};
 
 if (problems.length) {
   console.error(problems.join('\n'));
