@@ -1,0 +1,54 @@
+// Builds the web app into dist/ when the build is missing or older than its sources;
+// with --force, always. Used by `npm start` (when needed) and `npm run build:web` (always).
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package.json'];
+const BUILT = path.join(ROOT, 'dist', 'index.html');
+
+/** Newest modification time of a file, or of any file under a directory; 0 when missing. */
+function newest(p) {
+  let stat;
+  try {
+    stat = statSync(p);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let max = 0;
+  for (const name of readdirSync(p)) max = Math.max(max, newest(path.join(p, name)));
+  return max;
+}
+
+export function webBuildIsStale() {
+  if (!existsSync(BUILT)) return true;
+  const builtAt = statSync(BUILT).mtimeMs;
+  return SOURCES.some((s) => newest(path.join(ROOT, s)) > builtAt);
+}
+
+/** Runs the export when needed; returns its exit status (0 when nothing had to be done). */
+export function buildWeb({ force = false } = {}) {
+  if (!force && !webBuildIsStale()) {
+    console.log('Web build is up to date (dist/).');
+    return 0;
+  }
+  console.log('Building the web app into dist/ ...');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+    shell: process.platform === 'win32',
+  });
+  if (result.error) {
+    console.error('Could not run the web build:', result.error.message);
+    return 1;
+  }
+  return result.status ?? 1;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  process.exit(buildWeb({ force: process.argv.includes('--force') }));
+}
