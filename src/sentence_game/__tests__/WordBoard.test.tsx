@@ -114,7 +114,7 @@ describe('tap to swap', () => {
   test('chip 0 then chip 3 swaps them', () => {
     renderBoard(chips('A', 'B', 'C', 'D'));
     fireEvent.press(screen.getByRole('button', { name: 'A' }));
-    expect(screen.getByRole('button', { name: 'A' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('button', { name: 'A' })).toBeSelected();
     fireEvent.press(screen.getByRole('button', { name: 'D' }));
     expect(order()).toBe('D B C A');
     expect(controller.current().selectedIndex).toBeNull();
@@ -125,7 +125,7 @@ describe('tap to swap', () => {
     fireEvent.press(screen.getByRole('button', { name: 'B' }));
     fireEvent.press(screen.getByRole('button', { name: 'B' }));
     expect(order()).toBe('A B C D');
-    expect(screen.getByRole('button', { name: 'B' }).props.accessibilityState.selected).toBe(false);
+    expect(screen.getByRole('button', { name: 'B' })).not.toBeSelected();
   });
 
   test('a board of one chip selects and clears; drags are cancelled', () => {

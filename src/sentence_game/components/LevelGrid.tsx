@@ -57,7 +57,8 @@ export function LevelGrid({ levels, loading, onSelect }: LevelGridProps) {
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 12, columnGap: 12 },
+  // Rows are centred so the space a row leaves over is shared on both sides.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', rowGap: 12, columnGap: 12 },
   tile: {
     width: '18%',
     aspectRatio: 1,

@@ -248,7 +248,8 @@ export function WordBoard({ board, isCorrect, onTouchActiveChange }: WordBoardPr
           accessibilityRole="button"
           accessibilityLabel={chip.text}
           accessibilityHint={`Word ${position}. Tap two words to swap them.`}
-          accessibilityState={{ selected: isSelected, disabled: checked }}
+          aria-selected={isSelected}
+          aria-disabled={checked}
           disabled={checked || isDragged}
           onPress={() => handleWordPress(i)}
           onPressOut={() => {

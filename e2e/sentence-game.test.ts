@@ -1,0 +1,179 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { tokenizeSentence } from '../src/sentence_game/tokenize';
+import { createLearner, journey, signIn, type TestApp } from './harness';
+
+interface DemoLevel {
+  data: { sentence: { english: string }; example_sentences?: { english: string }[] };
+}
+const levels = JSON.parse(readFileSync(path.join(__dirname, '..', 'server', 'content', 'levels.json'), 'utf8')) as Record<
+  string,
+  DemoLevel
+>;
+const level1 = levels['Level-1'].data;
+const MISSING_LEVEL = Array.from({ length: 50 }, (_, i) => i + 1).find((n) => !levels[`Level-${n}`]);
+
+const chips = (page: Page) => page.locator('[data-testid^="word-chip-"]');
+const chipTexts = (page: Page) => chips(page).allTextContents();
+const chip = (page: Page, i: number) => page.getByTestId(`word-chip-${i}`);
+
+/** Signs a fresh learner in and opens the sentence game from the hub. */
+async function openSentenceGame(page: Page, app: TestApp): Promise<void> {
+  const learner = await createLearner(app.origin);
+  await app.open(page);
+  await signIn(page, learner);
+  await page.getByRole('tab', { name: 'Bundle Package' }).click();
+  await page.getByText('Sentence Making Game & Practice').waitFor();
+  await page.getByRole('button', { name: /sentence/i }).click();
+  await page.getByTestId('level-tile-500').waitFor();
+}
+
+async function openLevel(page: Page, level: number, band = 'Easy'): Promise<void> {
+  await page.getByRole('button', { name: `Level ${level}, ${band}` }).click();
+}
+
+/** Puts the chips in the order of `target` by tapping pairs to swap. */
+async function arrangeByTaps(page: Page, target: string[]): Promise<void> {
+  for (let p = 0; p < target.length; p++) {
+    const texts = await chipTexts(page);
+    if (texts[p] === target[p]) continue;
+    const q = texts.findIndex((t, i) => i > p && t === target[p]);
+    assert.ok(q > p, `no chip "${target[p]}" after position ${p} in ${texts.join(' | ')}`);
+    await chip(page, p).click();
+    await chip(page, q).click();
+  }
+  assert.deepEqual(await chipTexts(page), target);
+}
+
+journey('hub to level 1: the learner orders the chips by tapping, checks, reads the lesson, gets a new board', async ({ page, app }) => {
+  await openSentenceGame(page, app);
+
+  const tiles = page.locator('[data-testid^="level-tile-"]');
+  assert.equal(await tiles.count(), 500);
+  assert.equal(await tiles.first().getAttribute('data-testid'), 'level-tile-1');
+  assert.equal(await tiles.last().getAttribute('data-testid'), 'level-tile-500');
+  await page.getByText('Select Level').waitFor();
+
+  await openLevel(page, 1);
+  await page.getByRole('button', { name: 'Check Answer' }).waitFor();
+  await page.getByText('Level 1', { exact: true }).waitFor();
+  const target = tokenizeSentence(level1.sentence.english);
+  assert.deepEqual((await chipTexts(page)).slice().sort(), target.slice().sort());
+
+  await arrangeByTaps(page, target);
+  await page.getByRole('button', { name: 'Check Answer' }).click();
+
+  await page.getByText('Correct!', { exact: true }).waitFor();
+  await page.getByText('Excellent! You got it right!').waitFor();
+  assert.equal(await page.getByTestId('your-attempt').textContent(), level1.sentence.english);
+  assert.equal(await page.getByTestId('correct-sentence').textContent(), level1.sentence.english);
+  await page.getByText('Grammar Summary').waitFor();
+  await page.getByText('🔍 Grammatical Structure Analysis').waitFor();
+  await page.getByText('Similar Sentence Examples').waitFor();
+  const examples = level1.example_sentences ?? [];
+  for (let i = 0; i < examples.length; i++) {
+    const card = page.getByTestId(`similar-example-${i + 1}`);
+    assert.match((await card.textContent()) ?? '', new RegExp(`^${i + 1}English${examples[i].english.replace('.', '\\.')}`));
+  }
+
+  // A locked board ignores taps.
+  const locked = await chipTexts(page);
+  await chip(page, 0).click();
+  await chip(page, 1).click();
+  assert.deepEqual(await chipTexts(page), locked);
+
+  await page.getByRole('button', { name: 'Next Sentence' }).click();
+  await page.getByRole('button', { name: 'Check Answer' }).waitFor();
+  assert.equal(await page.getByTestId('result-section').count(), 0);
+  const dealt = (await chipTexts(page)).slice().sort().join(' ');
+  const fromExamples = examples.map((e) => tokenizeSentence(e.english).slice().sort().join(' '));
+  assert.ok(fromExamples.includes(dealt), `the new board (${dealt}) is one of the level's examples`);
+});
+
+/** Drags chip `from` with the mouse until the drop indicator stands after the last chip. */
+async function dragToEnd(page: Page, from: number): Promise<void> {
+  const start = (await chip(page, from).boundingBox())!;
+  await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(start.x + start.width / 2 + 15, start.y + start.height / 2, { steps: 3 });
+  const last = (await chips(page).count()) - 1;
+  // Chips shift as the indicator moves, so aim again at the last chip until the indicator is last.
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const box = (await chip(page, last).boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2, { steps: 6 });
+    await page.waitForTimeout(50);
+    const atEnd = await page
+      .getByTestId('word-board')
+      .evaluate((el) => el.lastElementChild?.getAttribute('data-testid') === 'drop-indicator');
+    if (atEnd) break;
+  }
+  await page.getByTestId('drop-indicator').waitFor();
+  await page.mouse.up();
+}
+
+journey('a chip dragged with the mouse into a gap moves there; a wrong order is shown with the correct sentence', async ({ page, app }) => {
+  await openSentenceGame(page, app);
+  await openLevel(page, 1);
+  await page.getByRole('button', { name: 'Check Answer' }).waitFor();
+
+  const before = await chipTexts(page);
+  await dragToEnd(page, 0);
+  await page.getByTestId('drop-indicator').waitFor({ state: 'detached' });
+  assert.deepEqual(await chipTexts(page), [...before.slice(1), before[0]]);
+
+  // A move of 10 points or less is a tap, not a drag: the chip is selected and nothing moves.
+  const box = (await chip(page, 1).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 8, box.y + box.height / 2, { steps: 2 });
+  assert.equal(await page.getByTestId('drop-indicator').count(), 0);
+  await page.mouse.up();
+  assert.equal(await chip(page, 1).getByRole('button').getAttribute('aria-selected'), 'true');
+  await chip(page, 1).click(); // clears the selection again
+
+  // Now a sure-wrong order: the right one with its first two chips swapped.
+  const target = tokenizeSentence(level1.sentence.english);
+  await arrangeByTaps(page, [target[1], target[0], ...target.slice(2)]);
+  await page.getByRole('button', { name: 'Check Answer' }).click();
+  await page.getByText('Incorrect', { exact: true }).waitFor();
+  await page.getByText('Not quite right').waitFor();
+  await page.getByText("Let's review the correct structure below.").waitFor();
+  assert.equal(await page.getByTestId('correct-sentence').textContent(), level1.sentence.english);
+});
+
+journey('a finger drags a chip too', async ({ page, app }) => {
+  await openSentenceGame(page, app);
+  await openLevel(page, 1);
+  await page.getByRole('button', { name: 'Check Answer' }).waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+
+  const before = await chipTexts(page);
+  const first = (await chip(page, 0).boundingBox())!;
+  let x = first.x + first.width / 2;
+  const y = first.y + first.height / 2;
+  await touch('touchStart', x, y);
+  for (let i = 0; i < 4; i++) await touch('touchMove', (x += 6), y);
+  const second = (await chip(page, 1).boundingBox())!;
+  // Over the right half of chip 1: gap 2, so chip 0 lands after chip 1.
+  await touch('touchMove', second.x + second.width * 0.75, second.y + second.height / 2);
+  await page.getByTestId('drop-indicator').waitFor();
+  await touch('touchEnd', 0, 0);
+  await page.getByTestId('drop-indicator').waitFor({ state: 'detached' });
+  assert.deepEqual(await chipTexts(page), [before[1], before[0], ...before.slice(2)]);
+});
+
+journey('a level the server does not have shows "Level Not Found"', async ({ page, app }) => {
+  assert.ok(MISSING_LEVEL, 'the demo content leaves out some level up to 50');
+  await openSentenceGame(page, app);
+  await openLevel(page, MISSING_LEVEL);
+  await page.getByText('Level Not Found').waitFor();
+  await page.getByText('No sentence data available').waitFor();
+  await page.getByRole('button', { name: 'Retry' }).waitFor();
+});
