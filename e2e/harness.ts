@@ -144,12 +144,12 @@ export async function appReady(page: Page): Promise<void> {
 export async function signUp(page: Page, app: TestApp, learner: Learner = newLearner()): Promise<Learner> {
   await page.getByRole('link', { name: /Sign Up/ }).click();
   await page.getByText('Create Account').waitFor();
-  await page.getByLabel('Email').fill(learner.email);
-  await page.getByLabel('Password').fill(learner.password);
+  await page.getByRole('textbox', { name: 'Email' }).fill(learner.email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(learner.password);
   await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
   await page.getByText('Check your email').waitFor();
   const code = await readCode(app.origin, learner.email);
-  await page.getByLabel('Verification Code').fill(code);
+  await page.getByRole('textbox', { name: 'Verification Code' }).fill(code);
   await page.getByRole('button', { name: 'Verify & Continue' }).click();
   await page.getByText('Welcome to Vantelo!').waitFor();
   return learner;
@@ -159,16 +159,17 @@ export async function completeOnboarding(
   page: Page,
   form: { name?: string; phone?: string; classLabel?: string } = {},
 ): Promise<void> {
-  await page.getByLabel('Your Name').fill(form.name ?? 'Rahim Uddin');
-  await page.getByLabel('Phone Number').fill(form.phone ?? '01712-345678');
-  await page.getByLabel('Your Class/Level').selectOption({ label: form.classLabel ?? 'Class 10' });
+  await page.getByRole('textbox', { name: 'Your Name' }).fill(form.name ?? 'Rahim Uddin');
+  // Typed key by key, as a learner does: the field keeps at most 11 characters of what arrives.
+  await page.getByRole('textbox', { name: 'Phone Number' }).pressSequentially(form.phone ?? '01712-345678');
+  await page.getByRole('combobox', { name: 'Your Class/Level' }).selectOption({ label: form.classLabel ?? 'Class 10' });
   await page.getByRole('button', { name: 'Complete Setup' }).click();
   await page.getByText('Welcome to Vantelo!').waitFor({ state: 'hidden' });
 }
 
 export async function signIn(page: Page, learner: Learner): Promise<void> {
-  await page.getByLabel('Email').fill(learner.email);
-  await page.getByLabel('Password').fill(learner.password);
+  await page.getByRole('textbox', { name: 'Email' }).fill(learner.email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(learner.password);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await page.getByRole('button', { name: 'Open menu' }).first().waitFor({ timeout: 30_000 });
 }

@@ -51,7 +51,7 @@ export function AppNavigator() {
       if (navigateTimer.current) clearTimeout(navigateTimer.current);
       navigateTimer.current = setTimeout(() => {
         navigateTimer.current = null;
-        if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.navigate({ name: route }));
+        if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.navigate(route));
       }, DRAWER_NAVIGATION_DELAY_MS);
     },
     [closeDrawer],

@@ -1,4 +1,9 @@
-import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  type BottomTabBarButtonProps,
+  type BottomTabNavigationOptions,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
+import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../platform/icons';
@@ -26,6 +31,30 @@ function tabIcon(name: IconName): BottomTabNavigationOptions['tabBarIcon'] {
   };
 }
 
+// The library's button pads its content by 5 on every side, which leaves a 60-high bar too
+// little room for icon and label; this one centres them without the padding.
+function TabButton({ style, children, onPress, onLongPress, testID, ...rest }: BottomTabBarButtonProps) {
+  const selected = rest['aria-selected'] ?? false;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      accessibilityRole="tab"
+      accessibilityLabel={rest['aria-label'] ?? undefined}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      style={[style, styles.tabButton]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+function shown(label: string, icon: IconName): BottomTabNavigationOptions {
+  return { tabBarLabel: label, tabBarAccessibilityLabel: label, tabBarIcon: tabIcon(icon), tabBarButton: TabButton };
+}
+
 // Reached by name only: no button in the bar, which keeps showing its three.
 const hidden: BottomTabNavigationOptions = {
   tabBarButton: () => null,
@@ -51,16 +80,12 @@ export function TabNavigator() {
         tabBarLabelStyle: { fontSize: 12, fontWeight: '600' },
       }}
     >
-      <Tab.Screen name="Home" component={HomeStack} options={{ tabBarLabel: 'Home', tabBarIcon: tabIcon('home') }} />
-      <Tab.Screen
-        name="BundlePackage"
-        component={BundlePackageStack}
-        options={{ tabBarLabel: 'Bundle Package', tabBarIcon: tabIcon('view-module') }}
-      />
+      <Tab.Screen name="Home" component={HomeStack} options={shown('Home', 'home')} />
+      <Tab.Screen name="BundlePackage" component={BundlePackageStack} options={shown('Bundle Package', 'view-module')} />
       <Tab.Screen
         name="VocabularyPackage"
         component={VocabularyStack}
-        options={{ tabBarLabel: 'Vocabulary Package', tabBarIcon: tabIcon('menu-book') }}
+        options={shown('Vocabulary Package', 'menu-book')}
       />
       <Tab.Screen name="SentenceGame" component={SentenceGameStack} options={hidden} />
       <Tab.Screen name="SpokenEnglish" component={SpokenEnglishStack} options={hidden} />
@@ -71,3 +96,7 @@ export function TabNavigator() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  tabButton: { flex: 1, padding: 0, justifyContent: 'center', minHeight: 44 },
+});

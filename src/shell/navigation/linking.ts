@@ -1,9 +1,11 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 
 import { config } from '../config';
 import type { TabParamList } from './types';
 
 export const DEEP_LINK_SCHEME_PREFIX = 'vantelo://';
+
+const NEWS_PATH = /^\/news\/[^/?#]+$/;
 
 /** "news/:newsId" under the app's scheme and the website origin opens the article in the News tab. */
 export const linking: LinkingOptions<TabParamList> = {
@@ -16,5 +18,11 @@ export const linking: LinkingOptions<TabParamList> = {
         },
       },
     },
+  },
+  // In the browser only the article path shows in the address bar; every other screen is "/",
+  // so route parameters (such as the menu's open function) never end up in a URL.
+  getPathFromState(state, options) {
+    const path = getPathFromState(state, options);
+    return NEWS_PATH.test(path) ? path : '/';
   },
 };
