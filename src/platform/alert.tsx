@@ -2,6 +2,9 @@ import { Alert } from 'react-native';
 
 import type { AlertButton, ShowAlert } from './types';
 
+// Named .tsx like its web sibling: Metro tries the platform file and the plain file per
+// extension, so a plain alert.ts would win over alert.web.tsx.
+
 /** The native dialog. */
 export const showAlert: ShowAlert = (title, message, buttons) => {
   Alert.alert(title, message, buttons);
