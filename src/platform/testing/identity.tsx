@@ -27,8 +27,8 @@ export interface FakeIdentity {
   token: string | null;
   setUser(user: IdentityUser | null): void;
   setLoaded(loaded: boolean): void;
-  /** Makes `op` reject with `failure` until cleared with `fail(op, null)`. */
-  fail(op: Operation, failure: IdentityFailure | null): void;
+  /** Makes `op` reject with `failure` (e.g. `{ errors: [{ message }] }`) until cleared with `fail(op, null)`. */
+  fail(op: Operation, failure: IdentityFailure | { readonly errors?: readonly object[] } | Error | object | null): void;
   /** Holds `op` until the returned release function is called (for busy states). */
   hold(op: Operation): () => void;
   subscribe(listener: () => void): () => void;
@@ -48,7 +48,7 @@ export const FAKE_USER: IdentityUser = {
 export function createFakeIdentity(initial: { user?: IdentityUser | null; isLoaded?: boolean } = {}): FakeIdentity {
   let user = initial.user ?? null;
   let isLoaded = initial.isLoaded ?? true;
-  const failures = new Map<Operation, IdentityFailure>();
+  const failures = new Map<Operation, unknown>();
   const holds = new Map<Operation, Promise<void>>();
   const listeners = new Set<() => void>();
 
@@ -56,8 +56,7 @@ export function createFakeIdentity(initial: { user?: IdentityUser | null; isLoad
     fake.calls.push({ op, args });
     const held = holds.get(op);
     if (held) await held;
-    const failure = failures.get(op);
-    if (failure) throw failure;
+    if (failures.has(op)) throw failures.get(op);
     return body();
   };
 
@@ -109,7 +108,7 @@ export function createFakeIdentity(initial: { user?: IdentityUser | null; isLoad
       change();
     },
     fail(op, failure) {
-      if (failure) failures.set(op, failure);
+      if (failure !== null) failures.set(op, failure);
       else failures.delete(op);
     },
     hold(op) {
