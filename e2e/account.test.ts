@@ -104,6 +104,9 @@ journey('opening /news/42 while signed in shows the article route of the News ta
   await page.getByText('Article 42', { exact: true }).waitFor();
   assert.equal(new URL(page.url()).pathname, '/news/42');
   assert.equal(await page.getByRole('tab').count(), 3);
+  // The deeper route's header has the menu button where a back arrow would be.
+  assert.equal(await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').count(), 1);
+  assert.equal(await page.getByRole('button', { name: /back/i }).locator('visible=true').count(), 0);
 
   // The side menu still leads home from here.
   await openMenu(page);

@@ -1,0 +1,210 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Modal } from 'react-native';
+
+import { storage } from '../../platform/storage';
+import { createFakeIdentity, FAKE_USER, type FakeIdentity } from '../../platform/testing';
+import type { IdentityUser } from '../../platform/identity/types';
+import { apiService, tokenManager } from '../../services/api';
+import { clearFCMToken, initializeFCM, setupNotificationHandlers } from '../../services/pushService';
+import { rescheduleReminderIfNeeded } from '../../services/vocabularyNotificationService';
+import { AppContent, REMINDER_DELAY_MS } from '../AppContent';
+import { navigationRef } from '../navigation/navigationRef';
+
+jest.mock('../../platform/alert', () => require('../../platform/testing').createFakeAlert());
+jest.mock('../../platform/browser', () => require('../../platform/testing').createFakeBrowser());
+jest.mock('../../services/vocabularyNotificationService', () => ({
+  rescheduleReminderIfNeeded: jest.fn(async () => true),
+}));
+jest.mock('../../services/pushService', () => {
+  const remove = jest.fn();
+  return {
+    configureNotificationHandler: jest.fn(),
+    initializeFCM: jest.fn(async () => null),
+    clearFCMToken: jest.fn(async () => undefined),
+    setupNotificationHandlers: jest.fn(() => ({
+      notificationListener: { remove },
+      responseListener: { remove },
+      unsubscribeForeground: jest.fn(),
+      unsubscribeBackground: jest.fn(),
+    })),
+  };
+});
+
+const reminder = rescheduleReminderIfNeeded as jest.Mock;
+const other: IdentityUser = { ...FAKE_USER, id: 'user_other', firstName: 'Karim' };
+
+let fake: FakeIdentity;
+let getUserInfo: jest.SpyInstance;
+
+function mount() {
+  return render(
+    <fake.Provider>
+      <AppContent />
+    </fake.Provider>,
+  );
+}
+
+const settle = () => act(async () => {});
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  tokenManager.clearToken();
+  await storage.multiRemove(['onboarded', 'referralCode']);
+  getUserInfo = jest.spyOn(apiService, 'getUserInfo').mockResolvedValue({ data: { onboardingStatus: true } });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  getUserInfo.mockRestore();
+  jest.restoreAllMocks();
+});
+
+test('cold start of a signed-in user: push storage cleared first, then the user-dependent steps', async () => {
+  fake = createFakeIdentity({ user: null, isLoaded: false });
+  mount();
+  await settle();
+  expect(clearFCMToken).toHaveBeenCalledTimes(1);
+  expect(getUserInfo).not.toHaveBeenCalled();
+  expect(initializeFCM).not.toHaveBeenCalled();
+  expect(setupNotificationHandlers).toHaveBeenCalledWith(navigationRef);
+
+  act(() => {
+    fake.setUser(FAKE_USER);
+    fake.setLoaded(true);
+  });
+  await settle();
+  expect(getUserInfo).toHaveBeenCalledWith('user_fake');
+  expect(initializeFCM).toHaveBeenCalledWith('user_fake');
+  expect(clearFCMToken).toHaveBeenCalledTimes(1);
+
+  await advance(REMINDER_DELAY_MS - 1);
+  expect(reminder).not.toHaveBeenCalled();
+  await advance(1);
+  expect(reminder).toHaveBeenCalledTimes(1);
+  expect(reminder).toHaveBeenCalledWith();
+});
+
+test('two user changes within 2000 ms start one reminder re-arm', async () => {
+  fake = createFakeIdentity({ user: null });
+  mount();
+  await settle();
+  act(() => fake.setUser(FAKE_USER));
+  await advance(1500);
+  act(() => fake.setUser(other));
+  await advance(1999);
+  expect(reminder).not.toHaveBeenCalled();
+  await advance(1);
+  expect(reminder).toHaveBeenCalledTimes(1);
+  await advance(5000);
+  expect(reminder).toHaveBeenCalledTimes(1);
+  expect(getUserInfo.mock.calls).toEqual([['user_fake'], ['user_other']]);
+});
+
+test('signing out before the timer fires re-arms nothing', async () => {
+  fake = createFakeIdentity({ user: FAKE_USER });
+  mount();
+  await advance(1000);
+  act(() => fake.setUser(null));
+  await advance(5000);
+  expect(reminder).not.toHaveBeenCalled();
+  expect(clearFCMToken).toHaveBeenCalledTimes(1);
+});
+
+test('hardware back: not handled on the first Home screen, goes back to Home from another tab', async () => {
+  const listeners: (() => boolean | null | undefined)[] = [];
+  const original = BackHandler.addEventListener;
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((name, handler) => {
+    listeners.push(handler);
+    const subscription = original(name, handler);
+    return {
+      remove: () => {
+        listeners.splice(listeners.indexOf(handler), 1);
+        subscription.remove();
+      },
+    };
+  });
+  // As the platform does: newest listener first, until one handles the press.
+  const pressBack = () => [...listeners].reverse().some((listener) => listener() === true);
+
+  fake = createFakeIdentity({ user: FAKE_USER });
+  mount();
+  await settle();
+  expect(navigationRef.getCurrentRoute()?.name).toBe('HomeMain');
+  expect(listeners.length).toBeGreaterThan(0);
+  expect(pressBack()).toBe(false);
+
+  act(() => navigationRef.navigate('Profile'));
+  await settle();
+  expect(navigationRef.getCurrentRoute()?.name).toBe('ProfileMain');
+  let handled = false;
+  act(() => {
+    handled = pressBack();
+  });
+  expect(handled).toBe(true);
+  expect(navigationRef.getCurrentRoute()?.name).toBe('HomeMain');
+});
+
+describe('onboarding form', () => {
+  const formShown = () => screen.queryByText('Welcome to Vantelo!') !== null;
+
+  test('shown for a learner who has not finished; back cannot dismiss it; completing it records and hides it', async () => {
+    getUserInfo.mockResolvedValue({ onboardingStatus: false });
+    const submit = jest.spyOn(apiService, 'submitOnboarding').mockResolvedValue({ success: true });
+    fake = createFakeIdentity({ user: FAKE_USER });
+    mount();
+    await settle();
+    expect(formShown()).toBe(true);
+    await expect(storage.getItem('onboarded')).resolves.toBe('false');
+
+    const form = screen.UNSAFE_getAllByType(Modal).find((m) => m.props.animationType === 'fade');
+    act(() => form?.props.onRequestClose());
+    expect(formShown()).toBe(true);
+
+    // The name comes empty: the user was not known yet when the form was created.
+    const button = screen.getByRole('button', { name: 'Complete Setup' });
+    fireEvent.changeText(screen.getByLabelText('Your Name'), '   ');
+    fireEvent.changeText(screen.getByLabelText('Phone Number'), '01712-345678');
+    fireEvent(screen.getByLabelText('Your Class/Level'), 'onValueChange', 'class10', 10);
+    expect(button).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Your Name'), 'Rahim');
+    expect(screen.getByRole('button', { name: 'Complete Setup' })).not.toBeDisabled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Complete Setup' }));
+    await settle();
+    expect(submit).toHaveBeenCalledWith(
+      expect.objectContaining({ userId: 'user_fake', phoneNumber: '1712345678', class: 'class10', referralCode: 'none' }),
+    );
+    expect(formShown()).toBe(false);
+    await expect(storage.getItem('onboarded')).resolves.toBe('true');
+  });
+
+  test('a failed submission still closes the form; the next check shows it again', async () => {
+    getUserInfo.mockResolvedValue({ data: { onboardingStatus: false } });
+    jest.spyOn(apiService, 'submitOnboarding').mockRejectedValue(new Error('offline'));
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await storage.setItem('referralCode', 'FRIEND7');
+    fake = createFakeIdentity({ user: FAKE_USER });
+    mount();
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Your Name'), 'Rahim');
+    fireEvent.changeText(screen.getByLabelText('Phone Number'), '1712345678');
+    fireEvent(screen.getByLabelText('Your Class/Level'), 'onValueChange', 'other', 25);
+    fireEvent.press(screen.getByRole('button', { name: 'Complete Setup' }));
+    await settle();
+    expect(apiService.submitOnboarding).toHaveBeenCalledWith(expect.objectContaining({ referralCode: 'FRIEND7' }));
+    expect(formShown()).toBe(false);
+
+    act(() => fake.setUser(other));
+    await settle();
+    expect(formShown()).toBe(true);
+    // What was typed survives while the form was hidden.
+    expect(screen.getByLabelText('Your Name').props.value).toBe('Rahim');
+  });
+});

@@ -1,0 +1,112 @@
+import { getStateFromPath } from '@react-navigation/native';
+
+import { secureStore } from '../../platform/secureStore';
+import { installGlobalErrorHandlers, type ErrorHookHost } from '../errorHandlers';
+import { linking } from '../navigation/linking';
+import { tokenCache } from '../tokenCache';
+
+jest.mock('../../platform/secureStore', () => {
+  const values = new Map<string, string>();
+  return {
+    values,
+    secureStore: {
+      getItem: jest.fn(async (key: string) => values.get(key) ?? null),
+      setItem: jest.fn(async (key: string, value: string) => void values.set(key, value)),
+      deleteItem: jest.fn(async (key: string) => void values.delete(key)),
+    },
+  };
+});
+
+beforeEach(() => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('token cache on the secure store', () => {
+  test('saves a value, reads it back, and an empty or absent value removes the key', async () => {
+    await tokenCache.saveToken('__clerk_client_jwt', 'jwt-1');
+    await expect(tokenCache.getToken('__clerk_client_jwt')).resolves.toBe('jwt-1');
+    await tokenCache.saveToken('__clerk_client_jwt', '');
+    await expect(tokenCache.getToken('__clerk_client_jwt')).resolves.toBeNull();
+    await tokenCache.saveToken('other', 'v');
+    await tokenCache.saveToken('other', undefined);
+    expect(secureStore.deleteItem).toHaveBeenLastCalledWith('other');
+  });
+
+  test('store failures are logged without the value and yield nothing', async () => {
+    jest.mocked(secureStore.getItem).mockRejectedValueOnce(new Error('keystore locked'));
+    await expect(tokenCache.getToken('k')).resolves.toBeNull();
+    jest.mocked(secureStore.setItem).mockRejectedValueOnce(new Error('keystore locked'));
+    await expect(tokenCache.saveToken('k', 'secret-session')).resolves.toBeUndefined();
+    const logged = JSON.stringify(jest.mocked(console.error).mock.calls.map((c) => String(c[0]) + String(c[1])));
+    expect(logged).not.toContain('secret-session');
+    expect(jest.mocked(console.error)).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('global error handlers', () => {
+  function host() {
+    const listeners = new Map<string, (e: unknown) => void>();
+    const previous = jest.fn();
+    let handler: (error: unknown, isFatal?: boolean) => void = previous;
+    const h: ErrorHookHost = {
+      ErrorUtils: { getGlobalHandler: () => handler, setGlobalHandler: (next) => (handler = next) },
+      addEventListener: (type, l) => listeners.set(type, l),
+      removeEventListener: (type) => listeners.delete(type),
+    };
+    return { h, previous, listeners, current: () => handler };
+  }
+
+  test('logs an uncaught error, passes it on, and teardown puts the old handler back', () => {
+    const { h, previous, current } = host();
+    const teardown = installGlobalErrorHandlers(h);
+    const error = new Error('boom');
+    current()(error, true);
+    expect(console.error).toHaveBeenCalledWith(
+      '🚨 RUNTIME ERROR:',
+      expect.objectContaining({ message: 'boom', isFatal: true, stack: error.stack, timestamp: expect.any(String) }),
+    );
+    expect(previous).toHaveBeenCalledWith(error, true);
+
+    current()('not an error');
+    expect(console.error).toHaveBeenCalledWith('🚨 RUNTIME ERROR:', expect.objectContaining({ message: 'Unknown error', isFatal: false }));
+
+    teardown();
+    expect(current()).toBe(previous);
+  });
+
+  test('an unhandled rejection is logged with its reason; teardown removes the listener', () => {
+    const { h, listeners } = host();
+    const teardown = installGlobalErrorHandlers(h);
+    const promise = Promise.resolve();
+    listeners.get('unhandledrejection')?.({ reason: 'nope', promise });
+    expect(console.error).toHaveBeenCalledWith(
+      '🚨 UNHANDLED PROMISE REJECTION:',
+      expect.objectContaining({ reason: 'nope', promise, timestamp: expect.any(String) }),
+    );
+    teardown();
+    expect(listeners.has('unhandledrejection')).toBe(false);
+  });
+
+  test('without a readable global hook: a warning and nothing installed', () => {
+    const listeners = new Map<string, unknown>();
+    installGlobalErrorHandlers({ addEventListener: (t, l) => listeners.set(t, l) });
+    expect(console.warn).toHaveBeenCalled();
+    expect(listeners.size).toBe(0);
+  });
+});
+
+describe('deep links', () => {
+  test('news/42 opens NewsDetail in the News tab with the id as text', () => {
+    const state = getStateFromPath('news/42', linking.config);
+    expect(state?.routes[0]).toMatchObject({
+      name: 'News',
+      state: { routes: [{ name: 'NewsDetail', params: { newsId: '42' } }] },
+    });
+  });
+
+  test('both prefixes are declared', () => {
+    expect(linking.prefixes).toEqual(['vantelo://', expect.stringMatching(/^https?:\/\//)]);
+  });
+});
