@@ -5,8 +5,12 @@ import type { FakeAlertModule, FakeBrowserModule, FakeIdentity } from '../../pla
 import { createFakeIdentity } from '../../platform/testing';
 import { AuthNavigator } from '../../shell/navigation/AuthNavigator';
 
-jest.mock('../../platform/alert', () => require('../../platform/testing').createFakeAlert());
-jest.mock('../../platform/browser', () => require('../../platform/testing').createFakeBrowser());
+jest.mock('../../platform/alert', () =>
+  jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeAlert(),
+);
+jest.mock('../../platform/browser', () =>
+  jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeBrowser(),
+);
 
 const alerts = (jest.requireMock('../../platform/alert') as FakeAlertModule).alerts;
 const browser = jest.requireMock('../../platform/browser') as FakeBrowserModule;

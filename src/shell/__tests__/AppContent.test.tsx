@@ -10,8 +10,12 @@ import { rescheduleReminderIfNeeded } from '../../services/vocabularyNotificatio
 import { AppContent, REMINDER_DELAY_MS } from '../AppContent';
 import { navigationRef } from '../navigation/navigationRef';
 
-jest.mock('../../platform/alert', () => require('../../platform/testing').createFakeAlert());
-jest.mock('../../platform/browser', () => require('../../platform/testing').createFakeBrowser());
+jest.mock('../../platform/alert', () =>
+  jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeAlert(),
+);
+jest.mock('../../platform/browser', () =>
+  jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeBrowser(),
+);
 jest.mock('../../services/vocabularyNotificationService', () => ({
   rescheduleReminderIfNeeded: jest.fn(async () => true),
 }));

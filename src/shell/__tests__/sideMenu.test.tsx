@@ -6,8 +6,12 @@ import { apiService } from '../../services/api';
 import { AppContent } from '../AppContent';
 import { navigationRef } from '../navigation/navigationRef';
 
-jest.mock('../../platform/alert', () => require('../../platform/testing').createFakeAlert());
-jest.mock('../../platform/browser', () => require('../../platform/testing').createFakeBrowser());
+jest.mock('../../platform/alert', () =>
+  jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeAlert(),
+);
+jest.mock('../../platform/browser', () =>
+  jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeBrowser(),
+);
 
 let fake: FakeIdentity;
 
