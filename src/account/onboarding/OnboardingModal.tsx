@@ -134,7 +134,7 @@ export function OnboardingModal({ visible, onComplete, user, referralCode }: Onb
               onPress={() => void handleSubmit()}
               busy={submitting}
               disabled={!valid}
-              disabledColor={submitting ? undefined : COLORS.textSecondary}
+              disabledColor={COLORS.textSecondary}
               testID="onboarding-submit"
             />
           </View>
