@@ -1,9 +1,9 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { ContentStore } from './content-store';
-import { type AppContext, type OutboxEntry, makeUserOf } from './context';
+import { type AppContext, type OutboxEntry, Sessions } from './context';
 import { openDatabase } from './db';
 import { errorBody, handleError } from './errors';
 import { ensureAccount, registerIdentityRoutes } from './identity';
@@ -63,7 +63,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
     // Faults found while routing (a malformed URL) get the same body as every other error.
     frameworkErrors: (err, request, reply) => {
-      void reply.code(400).send(errorBody(request.url.split('?')[0], err.message, 'request_invalid'));
+      void (reply as FastifyReply).code(400).send(errorBody(request.url.split('?')[0], err.message, 'request_invalid'));
     },
   });
 
@@ -73,13 +73,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   const content = new ContentStore(options.contentDir ?? DEFAULT_CONTENT_DIR, log);
   const outbox: OutboxEntry[] = [];
+  const sessions = new Sessions(db, now);
   const ctx: AppContext = {
     db,
     content,
     now,
     log,
     outbox,
-    userOf: makeUserOf(db, now),
+    sessions,
+    userOf: (request) => sessions.userOf(request),
     outboxOpen: () => {
       if (!options.devOutbox) return false;
       // In-process requests (no listener yet) never cross a network.

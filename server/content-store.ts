@@ -36,15 +36,18 @@ export function withOrigin(json: string, origin: string): string {
   return json.includes(ORIGIN_PLACEHOLDER) ? json.split(ORIGIN_PLACEHOLDER).join(origin) : json;
 }
 
-/** A small per-key cache of serialised answers, emptied whole when it grows past its bound. */
+/**
+ * A small per-key cache of serialised answers, emptied whole when it grows past its bound. Kept
+ * as bytes: encoding a large text with Bengali in it costs more than answering the request.
+ */
 class AnswerCache {
-  private readonly map = new Map<string, string>();
+  private readonly map = new Map<string, Buffer>();
   constructor(private readonly limit: number) {}
-  get(key: string, make: () => string): string {
+  get(key: string, make: () => string): Buffer {
     let hit = this.map.get(key);
     if (hit === undefined) {
       if (this.map.size >= this.limit) this.map.clear();
-      hit = make();
+      hit = Buffer.from(make(), 'utf8');
       this.map.set(key, hit);
     }
     return hit;
@@ -90,7 +93,7 @@ export class ContentStore {
   }
 
   /** Serialised JSON of `value` for `origin`, cached under `key` (the value must not change under a key). */
-  answer(key: string, value: unknown, origin: string): string {
+  answer(key: string, value: unknown, origin: string): Buffer {
     return this.cache.get(`${key}\u0000${origin}`, () => withOrigin(JSON.stringify(value), origin));
   }
 
@@ -113,7 +116,7 @@ export class ContentStore {
   }
 
   /** Articles published within `days` days of `now`, newest first, as serialised JSON. */
-  recentNews(days: number, now: number, origin: string): string {
+  recentNews(days: number, now: number, origin: string): Buffer {
     const minute = minuteOf(now);
     return this.cache.get(`recent\u0000${days}\u0000${minute}\u0000${origin}`, () => {
       const cutoff = now - days * DAY_MS;

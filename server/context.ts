@@ -33,6 +33,7 @@ export interface AppContext {
   /** Whether the dev outbox may be read right now (switch on and listening on loopback only). */
   outboxOpen: () => boolean;
   outbox: OutboxEntry[];
+  sessions: Sessions;
   /** The signed-in user of a request, or null: the bearer token must name a live session. */
   userOf: (request: FastifyRequest) => UserRow | null;
 }
@@ -50,21 +51,63 @@ export function bearerToken(request: FastifyRequest): string | null {
   return m ? m[1] : null;
 }
 
-export function makeUserOf(db: DB, now: () => number): (request: FastifyRequest) => UserRow | null {
-  const find = db.prepare<[string, number], UserRow>(
-    `SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id
-     WHERE sessions.token_hash = ? AND sessions.expires_at > ?`,
-  );
+/**
+ * Live sessions by token hash. Sessions and accounts are written only by this process, so a
+ * session found once is kept in memory until it ends, expires or its account changes.
+ */
+export class Sessions {
+  private readonly live = new Map<string, { user: UserRow; expiresAt: number }>();
   // One look-up per request, however many steps ask.
-  const seen = new WeakMap<FastifyRequest, UserRow | null>();
-  return (request) => {
-    const known = seen.get(request);
+  private readonly seen = new WeakMap<FastifyRequest, UserRow | null>();
+  private readonly find;
+
+  constructor(
+    private readonly db: DB,
+    private readonly now: () => number,
+  ) {
+    this.find = db.prepare<[string], UserRow & { session_expires_at: number }>(
+      `SELECT users.*, sessions.expires_at AS session_expires_at
+       FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?`,
+    );
+  }
+
+  userOf(request: FastifyRequest): UserRow | null {
+    const known = this.seen.get(request);
     if (known !== undefined) return known;
     const token = bearerToken(request);
-    const user = !token || token.length > 512 ? null : (find.get(sha256(token), now()) ?? null);
-    seen.set(request, user);
+    const user = !token || token.length > 512 ? null : this.lookUp(sha256(token));
+    this.seen.set(request, user);
     return user;
-  };
+  }
+
+  private lookUp(hash: string): UserRow | null {
+    let entry = this.live.get(hash);
+    if (!entry) {
+      const row = this.find.get(hash);
+      if (!row) return null;
+      const { session_expires_at: expiresAt, ...user } = row;
+      if (this.live.size >= 10000) this.live.clear();
+      entry = { user, expiresAt };
+      this.live.set(hash, entry);
+    }
+    if (entry.expiresAt <= this.now()) {
+      this.live.delete(hash);
+      return null;
+    }
+    return entry.user;
+  }
+
+  /** Ends the session of `token`. */
+  end(token: string): void {
+    const hash = sha256(token);
+    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    this.live.delete(hash);
+  }
+
+  /** Call after an account's row changed, so the next request reads it afresh. */
+  forgetUser(userId: string): void {
+    for (const [hash, entry] of this.live) if (entry.user.id === userId) this.live.delete(hash);
+  }
 }
 
 /** Route options for an operation that authorises: 401 comes before any check of the body. */
@@ -105,7 +148,7 @@ export function requestOrigin(request: FastifyRequest): string {
   return `${request.protocol}://${typeof host === 'string' && HOST.test(host) ? host : 'localhost'}`;
 }
 
-/** Sends text that is already JSON. */
-export function sendJson(reply: FastifyReply, json: string): FastifyReply {
+/** Sends text (or its bytes) that is already JSON. */
+export function sendJson(reply: FastifyReply, json: string | Buffer): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(json);
 }

@@ -252,7 +252,7 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
     const token = bearerToken(request);
     const user = ctx.userOf(request);
     if (!token || !user) throw fail(401, 'session_invalid', 'You are signed out. Please sign in again.');
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256(token));
+    ctx.sessions.end(token);
     return { status: 'signed_out' };
   });
 

@@ -46,7 +46,8 @@ const authorising = (userId: () => string): [Method, string, object | undefined]
 
 describe('401 without a valid bearer token', () => {
   test('every operation that authorises', async () => {
-    for (const headers of [{}, { authorization: 'Bearer not-a-session' }, { authorization: 'Basic abc' }]) {
+    const headerSets: Record<string, string>[] = [{}, { authorization: 'Bearer not-a-session' }, { authorization: 'Basic abc' }];
+    for (const headers of headerSets) {
       for (const [method, url, body] of authorising(() => demo.userId)) {
         const res = await inject(method, url, body, headers);
         assert.equal(res.statusCode, 401, `${method} ${url} ${JSON.stringify(headers)}`);

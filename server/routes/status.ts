@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type AppContext, authorised, requireSelf } from '../context';
+import { type AppContext, authorised, requireSelf, sendJson } from '../context';
 
 // The word-status service: three flags per word and learner. The app sends its bearer token, and
 // a learner reads and writes only their own map.
@@ -31,6 +31,18 @@ export function registerStatusRoutes(app: FastifyInstance, ctx: AppContext): voi
        updated_at = excluded.updated_at`,
   );
 
+  // Every write goes through this process, so a learner's answer is kept until their next write.
+  const answers = new Map<string, Buffer>();
+  function answer(userId: string): Buffer {
+    let hit = answers.get(userId);
+    if (hit === undefined) {
+      if (answers.size >= 1000) answers.clear();
+      hit = Buffer.from(JSON.stringify({ statuses: statusMap(userId) }), 'utf8');
+      answers.set(userId, hit);
+    }
+    return hit;
+  }
+
   function statusMap(userId: string): Record<string, WordStatus> {
     const map: Record<string, WordStatus> = {};
     for (const r of rows.all(userId)) {
@@ -46,9 +58,9 @@ export function registerStatusRoutes(app: FastifyInstance, ctx: AppContext): voi
   app.get<{ Querystring: { userId: string } }>(
     '/api/vocabs/status',
     { ...authorised(ctx), schema: { querystring: { type: 'object', required: ['userId'], properties: { userId: id } } } },
-    async (request) => {
+    async (request, reply) => {
       const user = requireSelf(ctx, request, request.query.userId);
-      return { statuses: statusMap(user.id) };
+      return sendJson(reply, answer(user.id));
     },
   );
 
@@ -68,6 +80,7 @@ export function registerStatusRoutes(app: FastifyInstance, ctx: AppContext): voi
       const user = requireSelf(ctx, request, request.body.userId);
       const { wordId, favorite, learned, learning } = request.body;
       upsert.run(user.id, wordId, toBool(favorite), toBool(learned), toBool(learning), ctx.now());
+      answers.delete(user.id);
       return { success: true, statuses: statusMap(user.id) };
     },
   );

@@ -58,6 +58,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       const profile = parseJson(user.profile);
       for (const [k, v] of Object.entries(request.body)) if (!RESERVED.has(k)) profile[k] = v;
       db.prepare('UPDATE users SET profile = ? WHERE id = ?').run(JSON.stringify(profile), user.id);
+      ctx.sessions.forgetUser(user.id);
       return { success: true, data: backendRecord(userById.get(user.id)!) };
     },
   );
@@ -106,6 +107,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
         ).run(user.id, JSON.stringify(record), ctx.now());
         db.prepare('UPDATE users SET onboarding_status = 1 WHERE id = ?').run(user.id);
       })();
+      ctx.sessions.forgetUser(user.id);
       return { success: true, message: 'Onboarding completed', data: backendRecord(userById.get(user.id)!) };
     },
   );
