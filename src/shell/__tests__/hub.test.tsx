@@ -1,0 +1,56 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { createFakeIdentity, FAKE_USER } from '../../platform/testing';
+import { apiService } from '../../services/api';
+import { AppContent } from '../AppContent';
+import { navigationRef } from '../navigation/navigationRef';
+
+jest.mock('../../platform/alert', () =>
+  jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeAlert(),
+);
+jest.mock('../../platform/browser', () =>
+  jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeBrowser(),
+);
+
+const settle = () => act(async () => {});
+
+beforeEach(async () => {
+  jest.spyOn(apiService, 'getUserInfo').mockResolvedValue({ data: { onboardingStatus: true } });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const fake = createFakeIdentity({ user: FAKE_USER });
+  render(
+    <fake.Provider>
+      <AppContent />
+    </fake.Provider>,
+  );
+  await settle();
+  act(() => navigationRef.navigate('BundlePackage'));
+  await settle();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test('the news card brings a deeper news stack back to its first screen', async () => {
+  fireEvent.press(screen.getByRole('button', { name: 'Start News Practice' }));
+  await settle();
+  act(() => navigationRef.navigate('News', { screen: 'NewsDetail', params: { newsId: '9' } }));
+  await settle();
+  expect(navigationRef.getCurrentRoute()?.name).toBe('NewsDetail');
+
+  act(() => navigationRef.navigate('BundlePackage'));
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: 'Start News Practice' }));
+  await settle();
+  expect(navigationRef.getCurrentRoute()?.name).toBe('NewsMain');
+  const news = navigationRef.getRootState().routes.find((r) => r.name === 'News');
+  expect(news?.state?.routes.map((r) => r.name)).toEqual(['NewsMain']);
+});
+
+test.each([
+  ['Start Speaking Practice', 'SpokenEnglishMain'],
+  ['Play Sentence Game', 'SentenceGameMain'],
+])('"%s" opens %s', async (button, route) => {
+  fireEvent.press(screen.getByRole('button', { name: button }));
+  await settle();
+  expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+});
