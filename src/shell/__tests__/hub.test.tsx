@@ -42,7 +42,7 @@ test('the news card brings a deeper news stack back to its first screen', async 
   fireEvent.press(screen.getByRole('button', { name: 'Start News Practice' }));
   await settle();
   expect(navigationRef.getCurrentRoute()?.name).toBe('NewsMain');
-  const news = navigationRef.getRootState().routes.find((r) => r.name === 'News');
+  const news = navigationRef.getRootState()?.routes.find((r) => r.name === 'News');
   expect(news?.state?.routes.map((r) => r.name)).toEqual(['NewsMain']);
 });
 
