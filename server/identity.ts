@@ -215,6 +215,14 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
     ).run(email, count, fresh ? now : row.first_failed_at, lockedUntil);
   }
 
+  function refuseWhileLocked(email: string, now: number): void {
+    const row = failures.get(email);
+    if (row && row.locked_until > now) {
+      const minutes = Math.ceil((row.locked_until - now) / 60000);
+      throw fail(429, 'too_many_requests', `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`);
+    }
+  }
+
   app.post<{ Body: { identifier: string; password: string } }>(
     '/identity/sign-ins',
     { schema: { body: { type: 'object', required: ['identifier', 'password'], properties: { identifier: str, password: str } } } },
@@ -222,18 +230,17 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
       const email = normaliseEmail(request.body.identifier);
       const now = ctx.now();
       if (email.length === 0) throw fail(422, 'form_param_nil', 'Enter your email address.');
-      const row = failures.get(email);
-      if (row && row.locked_until > now) {
-        const minutes = Math.ceil((row.locked_until - now) / 60000);
-        throw fail(429, 'too_many_requests', `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`);
-      }
+      refuseWhileLocked(email, now);
       const user = userByEmail.get(email);
       if (!user) {
         noteFailure(email, now);
         throw fail(422, 'form_identifier_not_found', "Couldn't find your account.");
       }
-      if (request.body.password.length > MAX_PASSWORD || !(await verifyPassword(request.body.password, user.password_hash))) {
-        noteFailure(email, now);
+      const right = request.body.password.length <= MAX_PASSWORD && (await verifyPassword(request.body.password, user.password_hash));
+      // Attempts running at the same time may have locked the address meanwhile.
+      refuseWhileLocked(email, ctx.now());
+      if (!right) {
+        noteFailure(email, ctx.now());
         throw fail(422, 'form_password_incorrect', 'Password is incorrect. Try again, or use another method.');
       }
       db.prepare('DELETE FROM sign_in_failures WHERE email = ?').run(email);
