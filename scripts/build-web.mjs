@@ -1,13 +1,29 @@
 // Builds the web app into dist/ when the build is missing or older than its sources;
 // with --force, always. Used by `npm start` (when needed) and `npm run build:web` (always).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package.json'];
 const BUILT = path.join(ROOT, 'dist', 'index.html');
+// The build settings a bundle was made with. Metro's cache does not notice a changed
+// EXPO_PUBLIC_* value, so a change forces a clean rebuild.
+const SETTINGS_FILE = path.join(ROOT, '.expo', 'web-build-settings.json');
+
+function buildSettings() {
+  const entries = Object.entries(process.env).filter(([k]) => k.startsWith('EXPO_PUBLIC_'));
+  return JSON.stringify(Object.fromEntries(entries.sort(([a], [b]) => a.localeCompare(b))));
+}
+
+function settingsChanged() {
+  try {
+    return readFileSync(SETTINGS_FILE, 'utf8') !== buildSettings();
+  } catch {
+    return true;
+  }
+}
 
 /** Newest modification time of a file, or of any file under a directory; 0 when missing. */
 function newest(p) {
@@ -24,7 +40,7 @@ function newest(p) {
 }
 
 export function webBuildIsStale() {
-  if (!existsSync(BUILT)) return true;
+  if (!existsSync(BUILT) || settingsChanged()) return true;
   const builtAt = statSync(BUILT).mtimeMs;
   return SOURCES.some((s) => newest(path.join(ROOT, s)) > builtAt);
 }
@@ -36,7 +52,9 @@ export function buildWeb({ force = false } = {}) {
     return 0;
   }
   console.log('Building the web app into dist/ ...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
+  if (settingsChanged()) args.push('--clear');
+  const result = spawnSync('npx', args, {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1' },
@@ -45,6 +63,10 @@ export function buildWeb({ force = false } = {}) {
   if (result.error) {
     console.error('Could not run the web build:', result.error.message);
     return 1;
+  }
+  if (result.status === 0) {
+    mkdirSync(path.dirname(SETTINGS_FILE), { recursive: true });
+    writeFileSync(SETTINGS_FILE, buildSettings());
   }
   return result.status ?? 1;
 }
