@@ -1,34 +1,17 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { COLORS } from '../../shell/constants';
-import { getLevelColor, getLevelDifficulty } from '../bands';
+import { LevelTile } from './LevelTile';
 
 const PLACEHOLDER_COUNT = 20;
+export const GRID_PADDING = 16;
+const GAP = 12;
+const TILE_SHARE = 0.18;
 
-interface LevelTileProps {
-  level: number;
-  onSelect: (level: number) => void;
+/** Side of a tile: 18% of the grid's width (the window less the page's side padding). */
+export function tileSize(windowWidth: number): number {
+  return Math.max(44, Math.floor((windowWidth - 2 * GRID_PADDING) * TILE_SHARE));
 }
-
-const LevelTile = memo(function LevelTile({ level, onSelect }: LevelTileProps) {
-  const color = getLevelColor(level);
-  const band = getLevelDifficulty(level);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Level ${level}, ${band}`}
-      testID={`level-tile-${level}`}
-      onPress={() => onSelect(level)}
-      style={({ pressed }) => [styles.tile, { borderColor: color }, pressed && styles.pressed]}
-    >
-      <Text style={[styles.number, { color }]}>{level}</Text>
-      <Text style={styles.band} numberOfLines={1} adjustsFontSizeToFit>
-        {band}
-      </Text>
-    </Pressable>
-  );
-});
 
 export interface LevelGridProps {
   levels: readonly number[];
@@ -36,13 +19,17 @@ export interface LevelGridProps {
   onSelect: (level: number) => void;
 }
 
-/** Every level as a tile, all laid out at once (no recycling): four or five to a row by width. */
+/**
+ * Every level as a tile, all laid out at once (no recycling). Tiles are 18% of the grid wide with
+ * 12 points between them, so four fit a phone's row and five a row wider than about 520 points.
+ */
 export function LevelGrid({ levels, loading, onSelect }: LevelGridProps) {
+  const size = tileSize(useWindowDimensions().width);
   if (loading) {
     return (
       <View style={styles.grid} testID="level-grid-loading" accessibilityLabel="Loading levels">
         {Array.from({ length: PLACEHOLDER_COUNT }, (_, i) => (
-          <View key={i} style={[styles.tile, styles.placeholder]} testID="level-placeholder" />
+          <View key={i} style={[styles.placeholder, { width: size, height: size }]} testID="level-placeholder" />
         ))}
       </View>
     );
@@ -50,7 +37,7 @@ export function LevelGrid({ levels, loading, onSelect }: LevelGridProps) {
   return (
     <View style={styles.grid} testID="level-grid">
       {levels.map((level) => (
-        <LevelTile key={level} level={level} onSelect={onSelect} />
+        <LevelTile key={level} level={level} size={size} onSelect={onSelect} />
       ))}
     </View>
   );
@@ -58,21 +45,13 @@ export function LevelGrid({ levels, loading, onSelect }: LevelGridProps) {
 
 const styles = StyleSheet.create({
   // Rows are centred so the space a row leaves over is shared on both sides.
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', rowGap: 12, columnGap: 12 },
-  tile: {
-    width: '18%',
-    aspectRatio: 1,
-    minWidth: 44,
-    minHeight: 44,
-    borderWidth: 2,
-    borderRadius: 12,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'center',
-    paddingHorizontal: 2,
+    rowGap: GAP,
+    columnGap: GAP,
+    paddingHorizontal: GRID_PADDING,
   },
-  placeholder: { borderWidth: 0, backgroundColor: COLORS.border },
-  pressed: { opacity: 0.7 },
-  number: { fontSize: 20, fontWeight: 'bold' },
-  band: { fontSize: 11, color: COLORS.textSecondary, marginTop: 2 },
+  placeholder: { borderRadius: 12, backgroundColor: COLORS.border },
 });

@@ -1,14 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  type GestureResponderEvent,
-  type GestureResponderHandlers,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, type GestureResponderEvent, type GestureResponderHandlers, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../shell/constants';
 import {
@@ -21,13 +12,14 @@ import {
   releaseTarget,
 } from '../board/boardState';
 import type { WordBoardController } from '../board/useWordBoard';
-import { boardWebStyle, chipWebStyle, LOCK_SCROLL_WHILE_TOUCHING, USE_NATIVE_DRIVER } from './chipPlatform';
+import type { Chip } from '../types';
+import { boardWebStyle, LOCK_SCROLL_WHILE_TOUCHING, USE_NATIVE_DRIVER } from './chipPlatform';
+import { type ChipLook, type ChipPosition, type ChipTint, WordChip } from './WordChip';
 
 /** How far (points, either axis) a finger must travel before a touch on a chip becomes a drag. */
 export const DRAG_THRESHOLD = 10;
 /** Wait after a release so that measurements of the last move can land first. */
 export const RELEASE_DELAY_MS = 50;
-const SELECTED_FILL = '#EFBEA9';
 
 type Measurable = { measure(cb: (x: number, y: number, w: number, h: number, pageX: number, pageY: number) => void): void };
 
@@ -135,11 +127,11 @@ export function WordBoard({ board, isCorrect, onTouchActiveChange }: WordBoardPr
   );
 
   // Gesture handlers belong to chip positions; made afresh when the number of chips changes.
-  const handlers = useMemo<GestureResponderHandlers[]>(
+  const positions = useMemo<ChipPosition[]>(
     () =>
       Array.from({ length: count }, (_, i) => {
         const point = (e: GestureResponderEvent) => ({ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY });
-        return {
+        const responder: GestureResponderHandlers = {
           onStartShouldSetResponderCapture: (e) => {
             // Not taking the touch: the chip's own tap gets it first. Remember where it began.
             touchOrigin.current = { index: i, ...point(e) };
@@ -181,9 +173,21 @@ export function WordBoard({ board, isCorrect, onTouchActiveChange }: WordBoardPr
             if (current().draggedWordIndex === i) handleTouchEnd(null);
           },
           onResponderTerminationRequest: () => false,
-        } satisfies GestureResponderHandlers;
+        };
+        return {
+          responder,
+          setRef: (node: unknown) => {
+            chipRefs.current[i] = node as Measurable | null;
+          },
+          onPress: () => handleWordPress(i),
+          onPressOut: () => {
+            touchOrigin.current = null;
+            setTouchActive(false);
+          },
+          pop: scaleAt(i),
+        };
       }),
-    [count, current, update, findWordAtPosition, handleTouchEnd, setTouchActive],
+    [count, current, update, findWordAtPosition, handleTouchEnd, handleWordPress, setTouchActive, scaleAt],
   );
 
   // Selection pop: whenever a chip becomes selected outside a drag.
@@ -205,66 +209,26 @@ export function WordBoard({ board, isCorrect, onTouchActiveChange }: WordBoardPr
     </View>
   );
 
-  const renderWordChip = (chip: { id: number; text: string }, i: number) => {
-    const isSelected = selectedIndex === i && !dragging;
-    const isDragged = draggedWordIndex === i;
-    const isHovered = dragging && hoveredWordIndex === i;
-
-    const chipStyle: ViewStyle[] = [styles.chip];
-    let opacity = 1;
-    let zIndex = 0;
-    const transform: ({ scale: number } | { scale: Animated.Value })[] = [];
-    if (isSelected) {
-      chipStyle.push(styles.chipSelected);
-      transform.push({ scale: 1.05 }, { scale: scaleAt(i) });
-    }
-    if (isDragged) {
-      opacity = 0.6;
-      zIndex = 10;
-      transform.length = 0;
-      transform.push({ scale: 1.15 });
-    }
-    if (isHovered) {
-      chipStyle.push(styles.chipHovered);
-      transform.length = 0;
-      transform.push({ scale: 1.05 });
-    }
-    if (checked && !isCorrect) chipStyle.push(styles.chipWrong);
-    if (checked && isCorrect) chipStyle.push(styles.chipRight);
-
-    const position = `${i + 1} of ${count}`;
-    return (
-      <Animated.View
-        key={`chip-${i}`}
-        ref={(node: unknown) => {
-          chipRefs.current[i] = node as Measurable | null;
-        }}
-        collapsable={false}
-        testID={`word-chip-${i}`}
-        style={[styles.chipHolder, chipWebStyle, { opacity, zIndex, elevation: zIndex, transform }]}
-        {...handlers[i]}
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={chip.text}
-          accessibilityHint={`Word ${position}. Tap two words to swap them.`}
-          aria-selected={isSelected}
-          aria-disabled={checked}
-          disabled={checked || isDragged}
-          onPress={() => handleWordPress(i)}
-          onPressOut={() => {
-            touchOrigin.current = null;
-            setTouchActive(false);
-          }}
-          style={({ pressed }) => [chipStyle, pressed && !checked ? styles.pressed : null]}
-        >
-          <Text style={styles.chipText} selectable={false}>
-            {chip.text}
-          </Text>
-        </Pressable>
-      </Animated.View>
-    );
+  const tint: ChipTint = checked ? (isCorrect ? 'right' : 'wrong') : 'none';
+  const lookOf = (i: number): ChipLook => {
+    if (draggedWordIndex === i) return 'dragged';
+    if (dragging && hoveredWordIndex === i) return 'hovered';
+    if (!dragging && selectedIndex === i) return 'selected';
+    return 'base';
   };
+
+  const renderWordChip = (chip: Chip, i: number) => (
+    <WordChip
+      key={`chip-${i}`}
+      text={chip.text}
+      index={i}
+      count={count}
+      look={lookOf(i)}
+      tint={tint}
+      locked={checked}
+      position={positions[i]}
+    />
+  );
 
   const row: React.ReactNode[] = [];
   words.forEach((chip, i) => {
@@ -301,26 +265,6 @@ const styles = StyleSheet.create({
     padding: 12,
     minHeight: 72,
   },
-  chipHolder: {},
-  chip: {
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 22,
-    borderWidth: 2,
-    borderColor: COLORS.secondary,
-    backgroundColor: '#ffffff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)',
-  },
-  chipText: { fontSize: 16, color: COLORS.text },
-  chipSelected: { backgroundColor: SELECTED_FILL, borderWidth: 3, borderColor: COLORS.primary },
-  chipHovered: { backgroundColor: SELECTED_FILL, borderWidth: 2, borderColor: COLORS.primary },
-  chipWrong: { borderColor: COLORS.error, backgroundColor: `${COLORS.error}20` },
-  chipRight: { borderColor: COLORS.success, backgroundColor: `${COLORS.success}20` },
-  pressed: { opacity: 0.7 },
   indicator: {
     width: 4,
     minHeight: 44,

@@ -54,9 +54,7 @@ export function SentenceGameScreen({ navigation }: Props) {
       <Text style={styles.sectionTitle} accessibilityRole="header">
         Select Level
       </Text>
-      <View style={styles.gridWrap}>
-        <LevelGrid levels={shown} loading={loading} onSelect={handleLevelSelect} />
-      </View>
+      <LevelGrid levels={shown} loading={loading} onSelect={handleLevelSelect} />
     </ScrollView>
   );
 }
@@ -80,7 +78,6 @@ const styles = StyleSheet.create({
   },
   statValue: { fontSize: 22, fontWeight: 'bold', color: COLORS.primary },
   statLabel: { fontSize: 13, color: COLORS.textSecondary, marginTop: 2 },
-  gridWrap: { paddingHorizontal: 16 },
   sectionTitle: {
     fontSize: 18,
     fontWeight: 'bold',

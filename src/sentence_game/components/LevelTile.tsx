@@ -1,0 +1,46 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { COLORS } from '../../shell/constants';
+import { getLevelColor, getLevelDifficulty } from '../bands';
+
+export interface LevelTileProps {
+  level: number;
+  /** Side of the square tile, in points. */
+  size: number;
+  onSelect: (level: number) => void;
+}
+
+/** One level: a square tappable box with the number in the band colour and the band under it. */
+export const LevelTile = memo(function LevelTile({ level, size, onSelect }: LevelTileProps) {
+  const color = getLevelColor(level);
+  const band = getLevelDifficulty(level);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Level ${level}, ${band}`}
+      testID={`level-tile-${level}`}
+      onPress={() => onSelect(level)}
+      style={({ pressed }) => [styles.tile, { width: size, height: size, borderColor: color }, pressed && styles.pressed]}
+    >
+      <Text style={[styles.number, { color }]}>{level}</Text>
+      <Text style={styles.band} numberOfLines={1}>
+        {band}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: {
+    borderWidth: 2,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+  },
+  pressed: { opacity: 0.7 },
+  number: { fontSize: 20, fontWeight: 'bold' },
+  band: { fontSize: 11, color: COLORS.textSecondary, marginTop: 2 },
+});

@@ -1,0 +1,53 @@
+// Browser tile: a plain <button> with two lines in block layout. Five hundred of them are laid
+// out at once; the general-purpose view components cost several times more per tile than these
+// elements, and block layout about half what a flex column does.
+import { memo } from 'react';
+
+import { COLORS } from '../../shell/constants';
+import { getLevelColor, getLevelDifficulty } from '../bands';
+import type { LevelTileProps } from './LevelTile';
+
+const CSS = `
+.vt-level-tile{box-sizing:border-box;display:block;text-align:center;
+margin:0;padding:0 2px;border:2px solid;border-radius:12px;background:#fff;cursor:pointer;
+font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;
+-webkit-tap-highlight-color:transparent;touch-action:manipulation;min-width:44px;min-height:44px}
+.vt-level-tile:active{opacity:.7}
+.vt-level-tile:focus-visible{outline:3px solid ${COLORS.primary};outline-offset:2px}
+.vt-level-number{display:block;font-size:20px;font-weight:700;line-height:24px}
+.vt-level-band{font-size:11px;line-height:14px;margin-top:2px;color:${COLORS.textSecondary};white-space:nowrap;overflow:hidden;text-overflow:ellipsis;display:block}
+`;
+
+let injected = false;
+function injectStyles(): void {
+  if (injected || typeof document === 'undefined') return;
+  injected = true;
+  const el = document.createElement('style');
+  el.setAttribute('data-vantelo', 'level-tile');
+  el.textContent = CSS;
+  document.head.appendChild(el);
+}
+
+export const LevelTile = memo(function LevelTile({ level, size, onSelect }: LevelTileProps) {
+  injectStyles();
+  const color = getLevelColor(level);
+  const band = getLevelDifficulty(level);
+  return (
+    <button
+      type="button"
+      className="vt-level-tile"
+      aria-label={`Level ${level}, ${band}`}
+      data-testid={`level-tile-${level}`}
+      onClick={() => onSelect(level)}
+      // A button centres its two lines vertically by itself.
+      style={{ width: size, height: size, borderColor: color }}
+    >
+      <span className="vt-level-number" style={{ color }} aria-hidden>
+        {level}
+      </span>
+      <span className="vt-level-band" aria-hidden>
+        {band}
+      </span>
+    </button>
+  );
+});
