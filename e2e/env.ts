@@ -66,11 +66,15 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  // If this process ends without stop() (a killed run), the server must not outlive it.
+  const killOnExit = () => child.kill('SIGKILL');
+  process.once('exit', killOnExit);
   child.stdout?.on('data', (b: Buffer) => (output += b.toString()));
   child.stderr?.on('data', (b: Buffer) => (output += b.toString()));
   let exited = false;
   const exitPromise = new Promise<void>((resolve) => child.once('exit', () => {
     exited = true;
+    process.removeListener('exit', killOnExit);
     resolve();
   }));
 
