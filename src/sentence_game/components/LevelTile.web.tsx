@@ -18,10 +18,8 @@ font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,s
 .vt-level-band{font-size:11px;line-height:14px;margin-top:2px;color:${COLORS.textSecondary};white-space:nowrap;overflow:hidden;text-overflow:ellipsis;display:block}
 `;
 
-let injected = false;
-function injectStyles(): void {
-  if (injected || typeof document === 'undefined') return;
-  injected = true;
+// The tile's rules go into the page once, when this module loads.
+if (typeof document !== 'undefined' && !document.querySelector('style[data-vantelo="level-tile"]')) {
   const el = document.createElement('style');
   el.setAttribute('data-vantelo', 'level-tile');
   el.textContent = CSS;
@@ -29,7 +27,6 @@ function injectStyles(): void {
 }
 
 export const LevelTile = memo(function LevelTile({ level, size, onSelect }: LevelTileProps) {
-  injectStyles();
   const color = getLevelColor(level);
   const band = getLevelDifficulty(level);
   return (
