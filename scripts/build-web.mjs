@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package.json'];
+const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json'];
 const BUILT = path.join(ROOT, 'dist', 'index.html');
 // The build settings a bundle was made with. Metro's cache does not notice a changed
 // EXPO_PUBLIC_* value, so a change forces a clean rebuild.
