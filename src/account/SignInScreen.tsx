@@ -5,8 +5,8 @@ import { showAlert } from '../platform/alert';
 import { coolDownBrowser, warmUpBrowser } from '../platform/browser';
 import { useIdentity } from '../platform/identity/context';
 import type { AuthStackParamList } from '../shell/navigation/types';
-import { Button, LinkText, TextField } from '../ui';
-import { AuthPage, GoogleButton, OrDivider } from './components';
+import { Button, LinkText } from '../ui';
+import { AuthPage, CredentialFields, GoogleButton, OrDivider } from './components';
 import { GOOGLE_REDIRECT_URL } from './googleRedirect';
 import { firstErrorMessage } from './identityErrors';
 
@@ -64,25 +64,12 @@ export function SignInScreen({ navigation }: Props) {
 
   return (
     <AuthPage title="Welcome Back" subtitle="Sign in to continue learning" testID="sign-in-screen">
-      <TextField
-        label="Email"
-        placeholder="Email"
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
-      />
-      <TextField
-        label="Password"
-        placeholder="Password"
-        value={password}
-        onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="current-password"
-        textContentType="password"
+      <CredentialFields
+        email={email}
+        password={password}
+        onChangeEmail={setEmail}
+        onChangePassword={setPassword}
+        passwordKind="current"
       />
       <Button label="Sign In" onPress={() => void onSignInPress()} busy={busy} testID="sign-in-button" />
       <OrDivider />

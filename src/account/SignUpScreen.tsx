@@ -5,7 +5,7 @@ import { showAlert } from '../platform/alert';
 import { useIdentity } from '../platform/identity/context';
 import type { AuthStackParamList } from '../shell/navigation/types';
 import { Button, LinkText, TextField } from '../ui';
-import { AuthPage, GoogleButton, OrDivider } from './components';
+import { AuthPage, CredentialFields, GoogleButton, OrDivider } from './components';
 import { firstErrorMessage } from './identityErrors';
 import { runGoogleFlow, useBrowserWarmUp } from './SignInScreen';
 
@@ -90,25 +90,12 @@ export function SignUpScreen({ navigation }: Props) {
 
   return (
     <AuthPage title="Create Account" subtitle="Start your English learning journey" testID="sign-up-screen">
-      <TextField
-        label="Email"
-        placeholder="Email"
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
-      />
-      <TextField
-        label="Password"
-        placeholder="Password"
-        value={password}
-        onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
+      <CredentialFields
+        email={email}
+        password={password}
+        onChangeEmail={setEmail}
+        onChangePassword={setPassword}
+        passwordKind="new"
       />
       <Button label="Sign Up" onPress={() => void onSignUpPress()} busy={busy} testID="sign-up-button" />
       <OrDivider />

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '../shell/constants';
-import { Button } from '../ui';
+import { Button, TextField } from '../ui';
 
 /** Page of the signed-out screens: a centred column that scrolls. */
 export function AuthPage({ title, subtitle, children, testID }: {
@@ -69,3 +69,40 @@ const styles = StyleSheet.create({
   or: { marginHorizontal: 12, color: COLORS.textSecondary, fontSize: 13, fontWeight: '600' },
   g: { fontSize: 18, fontWeight: 'bold', color: COLORS.primary },
 });
+
+interface CredentialFieldsProps {
+  email: string;
+  password: string;
+  onChangeEmail: (text: string) => void;
+  onChangePassword: (text: string) => void;
+  /** Which password the platform's autofill should offer. */
+  passwordKind: 'current' | 'new';
+}
+
+/** The e-mail and password inputs both account screens share. */
+export function CredentialFields({ email, password, onChangeEmail, onChangePassword, passwordKind }: CredentialFieldsProps) {
+  return (
+    <>
+      <TextField
+        label="Email"
+        placeholder="Email"
+        value={email}
+        onChangeText={onChangeEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <TextField
+        label="Password"
+        placeholder="Password"
+        value={password}
+        onChangeText={onChangePassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete={passwordKind === 'current' ? 'current-password' : 'new-password'}
+        textContentType={passwordKind === 'current' ? 'password' : 'newPassword'}
+      />
+    </>
+  );
+}
