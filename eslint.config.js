@@ -13,7 +13,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [
-          { group: ['expo-*', '!expo-status-bar', '@react-native-firebase/*', '@clerk/*', '@react-native-async-storage/*', 'react-native-webview', '@react-native-picker/*'], message: 'Use the module in src/platform instead.' },
+          { group: ['expo-*', '@react-native-firebase/*', '@clerk/*', '@react-native-async-storage/*', 'react-native-webview', '@react-native-picker/*'], message: 'Use the module in src/platform instead.' },
         ],
       }],
     },

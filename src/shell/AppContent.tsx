@@ -1,7 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, StatusBar } from 'react-native';
 
 import { checkOnboardingStatus, completeOnboarding, loadReferralCode } from '../account/onboarding/onboardingStatus';
 import { OnboardingModal } from '../account/onboarding/OnboardingModal';
@@ -125,7 +124,7 @@ export function AppContent() {
 
   return (
     <>
-      <StatusBar style="dark" />
+      <StatusBar barStyle="dark-content" />
       <NavigationContainer ref={navigationRef} linking={linking} theme={theme}>
         {!identity.isLoaded ? null : identity.isSignedIn ? (
           <>
