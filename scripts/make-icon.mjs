@@ -1,4 +1,5 @@
 // Draws the app icon (a white "V" on the brand colour) as PNG files in assets/.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
