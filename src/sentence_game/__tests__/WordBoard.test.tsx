@@ -33,6 +33,7 @@ function installMeasure() {
 }
 
 let controller: WordBoardController;
+let touchActive: boolean[] = [];
 function Harness({ words, isCorrect = false }: { words: Chip[]; isCorrect?: boolean }) {
   const board = useWordBoard(words);
   useEffect(() => {
@@ -40,7 +41,7 @@ function Harness({ words, isCorrect = false }: { words: Chip[]; isCorrect?: bool
   });
   return (
     <>
-      <WordBoard board={board} isCorrect={isCorrect} />
+      <WordBoard board={board} isCorrect={isCorrect} onTouchActiveChange={(active) => touchActive.push(active)} />
       <Text testID="order">{board.state.words.map((w) => w.text).join(' ')}</Text>
     </>
   );
@@ -306,6 +307,7 @@ describe('locked board', () => {
     renderBoard(chips('A', 'B', 'C', 'D'), isCorrect);
     fireEvent.press(screen.getByRole('button', { name: 'A' }));
     act(() => controller.lock());
+    touchActive = [];
     expect(controller.current().selectedIndex).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'B' }));
     fireEvent.press(screen.getByRole('button', { name: 'C' }));
@@ -318,6 +320,8 @@ describe('locked board', () => {
       chip(0).props.onResponderMove(ev(300, 20));
     });
     expect(controller.current().draggedWordIndex).toBeNull();
+    // The page must keep scrolling: no touch on a locked board holds it.
+    expect(touchActive).not.toContain(true);
     for (const name of ['A', 'B', 'C', 'D']) {
       const button = screen.getByRole('button', { name });
       const style = Object.assign({}, ...[button.props.style].flat(3).filter(Boolean));

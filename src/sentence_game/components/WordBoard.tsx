@@ -135,7 +135,8 @@ export function WordBoard({ board, isCorrect, onTouchActiveChange }: WordBoardPr
           onStartShouldSetResponderCapture: (e) => {
             // Not taking the touch: the chip's own tap gets it first. Remember where it began.
             touchOrigin.current = { index: i, ...point(e) };
-            setTouchActive(true);
+            // A locked board takes no touch, so nothing would clear the flag again.
+            if (!current().checked) setTouchActive(true);
             return false;
           },
           onStartShouldSetResponder: () => false,
