@@ -77,8 +77,9 @@ journey('hub to level 1: the learner orders the chips by tapping, checks, reads 
   const examples = level1.example_sentences ?? [];
   for (let i = 0; i < examples.length; i++) {
     const card = page.getByTestId(`similar-example-${i + 1}`);
-    assert.match((await card.textContent()) ?? '', new RegExp(`^${i + 1}English${examples[i].english.replace('.', '\\.')}`));
+    assert.ok(((await card.textContent()) ?? '').startsWith(`${i + 1}English${examples[i].english}`));
   }
+  assert.equal(await page.getByTestId(`similar-example-${examples.length + 1}`).count(), 0);
 
   // A locked board ignores taps.
   const locked = await chipTexts(page);
