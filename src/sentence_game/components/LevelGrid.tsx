@@ -13,6 +13,12 @@ export function tileSize(windowWidth: number): number {
   return Math.max(44, Math.floor((windowWidth - 2 * GRID_PADDING) * TILE_SHARE));
 }
 
+/** Width of as many whole tiles (with their gaps) as fit one row; the grid is centred at that width. */
+function rowWidth(windowWidth: number, size: number): number {
+  const perRow = Math.max(1, Math.floor((windowWidth - 2 * GRID_PADDING + GAP) / (size + GAP)));
+  return perRow * size + (perRow - 1) * GAP;
+}
+
 export interface LevelGridProps {
   levels: readonly number[];
   loading: boolean;
@@ -24,10 +30,12 @@ export interface LevelGridProps {
  * 12 points between them, so four fit a phone's row and five a row wider than about 520 points.
  */
 export function LevelGrid({ levels, loading, onSelect }: LevelGridProps) {
-  const size = tileSize(useWindowDimensions().width);
+  const windowWidth = useWindowDimensions().width;
+  const size = tileSize(windowWidth);
+  const gridStyle = [styles.grid, { width: rowWidth(windowWidth, size) }];
   if (loading) {
     return (
-      <View style={styles.grid} testID="level-grid-loading" accessibilityLabel="Loading levels">
+      <View style={gridStyle} testID="level-grid-loading" accessibilityLabel="Loading levels">
         {Array.from({ length: PLACEHOLDER_COUNT }, (_, i) => (
           <View key={i} style={[styles.placeholder, { width: size, height: size }]} testID="level-placeholder" />
         ))}
@@ -35,7 +43,7 @@ export function LevelGrid({ levels, loading, onSelect }: LevelGridProps) {
     );
   }
   return (
-    <View style={styles.grid} testID="level-grid">
+    <View style={gridStyle} testID="level-grid">
       {levels.map((level) => (
         <LevelTile key={level} level={level} size={size} onSelect={onSelect} />
       ))}
@@ -44,14 +52,13 @@ export function LevelGrid({ levels, loading, onSelect }: LevelGridProps) {
 }
 
 const styles = StyleSheet.create({
-  // Rows are centred so the space a row leaves over is shared on both sides.
+  // Tiles run left to right; the block of whole rows is centred in the page.
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    justifyContent: 'center',
+    alignSelf: 'center',
     rowGap: GAP,
     columnGap: GAP,
-    paddingHorizontal: GRID_PADDING,
   },
   placeholder: { borderRadius: 12, backgroundColor: COLORS.border },
 });
