@@ -25,6 +25,7 @@ type Case = {
 // Stands for the signed-in learner's id, so that the checks after the 403 are reached.
 const SELF = 'SELF';
 const big = JSON.stringify({ sentence: 'a'.repeat(1024 * 1024 + 10) });
+const deep = `{"x":${'['.repeat(30000)}${']'.repeat(30000)}}`;
 
 const cases: Case[] = [
   { name: 'malformed JSON', method: 'POST', url: '/newsdata/by-id', payload: '{"newsId": 1,', status: 400 },
@@ -49,6 +50,8 @@ const cases: Case[] = [
   { name: 'unknown quiz type', method: 'POST', url: '/quiz', payload: { quizType: 'x', difficulty: 1 }, status: 400 },
   { name: 'blank sentence', method: 'POST', url: '/validate-sentence', payload: { sentence: '   ' }, status: 400 },
   { name: 'profile update that is a list', method: 'PUT', url: '/user/SELF', payload: '[]', status: 400 },
+  { name: 'profile update nested too deeply', method: 'PUT', url: '/user/SELF', payload: deep, status: 400 },
+  { name: 'profile update over 64 KB', method: 'PUT', url: '/user/SELF', payload: { bio: 'a'.repeat(70 * 1024) }, status: 413 },
   { name: 'body as plain text', method: 'POST', url: '/word', payload: 'hello', type: 'text/plain', status: 400 },
   { name: 'body of another media type', method: 'POST', url: '/word', payload: '<a/>', type: 'application/xml', status: 415 },
   { name: 'body over 1 MB', method: 'POST', url: '/validate-sentence', payload: big, status: 413 },
@@ -99,4 +102,17 @@ test('the SQL takes every learner value as data', async () => {
   });
   assert.equal(res.statusCode, 200);
   assert.deepEqual(res.json().statuses, { [sly]: { favorite: true } });
+});
+
+test('a word id named like an object member is an ordinary word id', async () => {
+  const res = await server.app.inject({
+    method: 'POST',
+    url: '/api/vocabs/status',
+    payload: JSON.stringify({ userId: demo.userId, wordId: '__proto__', learned: true }),
+    headers: { ...demo.headers, 'content-type': 'application/json' },
+  });
+  assert.equal(res.statusCode, 200);
+  assert.deepEqual(Object.entries(JSON.parse(res.body).statuses).filter(([id]) => id === '__proto__'), [
+    ['__proto__', { learned: true }],
+  ]);
 });

@@ -44,7 +44,8 @@ export function registerStatusRoutes(app: FastifyInstance, ctx: AppContext): voi
   }
 
   function statusMap(userId: string): Record<string, WordStatus> {
-    const map: Record<string, WordStatus> = {};
+    // No prototype: a word id such as "__proto__" is an ordinary key here.
+    const map: Record<string, WordStatus> = Object.create(null);
     for (const r of rows.all(userId)) {
       const s: WordStatus = {};
       if (r.favorite !== null) s.favorite = r.favorite === 1;

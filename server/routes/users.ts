@@ -4,6 +4,9 @@ import { isObject, type JsonObject } from '../content-store';
 import { type AppContext, type UserRow, authorised, requireSelf } from '../context';
 import { HttpError } from '../errors';
 
+const MAX_PROFILE_MEMBERS = 100;
+const MAX_PROFILE_BYTES = 64 * 1024;
+
 // The learner's backend record, onboarding and push registration. Every route acts only for the
 // learner whose session token comes with the request.
 
@@ -45,6 +48,23 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     };
   }
 
+  /** The profile as stored: bounded in members and size, and never nested past what JSON.stringify can walk. */
+  function storedProfile(profile: JsonObject): string {
+    if (Object.keys(profile).length > MAX_PROFILE_MEMBERS) {
+      throw new HttpError(400, `A profile holds at most ${MAX_PROFILE_MEMBERS} members`);
+    }
+    let text: string;
+    try {
+      text = JSON.stringify(profile);
+    } catch {
+      throw new HttpError(400, 'The profile is nested too deeply');
+    }
+    if (Buffer.byteLength(text) > MAX_PROFILE_BYTES) {
+      throw new HttpError(413, `A profile holds at most ${MAX_PROFILE_BYTES} bytes`);
+    }
+    return text;
+  }
+
   app.get<{ Params: { id: string } }>('/user/:id', authorised(ctx), async (request) => {
     const user = requireSelf(ctx, request, request.params.id);
     return { data: backendRecord(user) };
@@ -57,7 +77,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       const user = requireSelf(ctx, request, request.params.id);
       const profile = parseJson(user.profile);
       for (const [k, v] of Object.entries(request.body)) if (!RESERVED.has(k)) profile[k] = v;
-      db.prepare('UPDATE users SET profile = ? WHERE id = ?').run(JSON.stringify(profile), user.id);
+      db.prepare('UPDATE users SET profile = ? WHERE id = ?').run(storedProfile(profile), user.id);
       ctx.sessions.forgetUser(user.id);
       return { success: true, data: backendRecord(userById.get(user.id)!) };
     },
