@@ -2,13 +2,16 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
 import { showAlert } from '../platform/alert';
-import { coolDownBrowser, warmUpBrowser } from '../platform/browser';
+import { coolDownBrowser, maybeCompleteAuthSession, warmUpBrowser } from '../platform/browser';
 import { useIdentity } from '../platform/identity/context';
 import type { AuthStackParamList } from '../shell/navigation/types';
 import { Button, LinkText } from '../ui';
 import { AuthPage, CredentialFields, GoogleButton, OrDivider } from './components';
 import { GOOGLE_REDIRECT_URL } from './googleRedirect';
 import { firstErrorMessage } from './identityErrors';
+
+// In the browser the Google flow returns to a page of the app, which hands the result back here.
+maybeCompleteAuthSession();
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'SignIn'>;
 

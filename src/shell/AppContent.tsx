@@ -97,7 +97,7 @@ export function AppContent() {
         })
         .catch((error: unknown) => console.warn('Push registration failed:', error));
     } else {
-      void clearFCMToken();
+      clearFCMToken().catch((error: unknown) => console.warn('Error clearing push token:', error));
     }
   }, [userId]);
 
@@ -135,8 +135,9 @@ export function AppContent() {
           <AuthNavigator />
         )}
       </NavigationContainer>
+      {/* Signed out, the form would cover the sign-in screen with no way to finish it. */}
       <OnboardingModal
-        visible={onboardingVisible}
+        visible={onboardingVisible && user !== null}
         onComplete={handleOnboardingComplete}
         user={user}
         referralCode={referralCode}

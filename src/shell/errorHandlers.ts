@@ -48,7 +48,7 @@ export function installGlobalErrorHandlers(host: ErrorHookHost = globalThis as E
       console.error('Error message:', message);
       console.error('Error stack:', stack);
       console.error('Is fatal:', fatal);
-      previous?.(error, isFatal);
+      previous?.(error, fatal);
     });
   } catch (error) {
     console.warn('Could not install the global error handler:', error);

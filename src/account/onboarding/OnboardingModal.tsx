@@ -100,7 +100,7 @@ export function OnboardingModal({ visible, onComplete, user, referralCode }: Onb
               onChangeText={(text) => handleInputChange('phoneNumber', text)}
               keyboardType="phone-pad"
               maxLength={11}
-              autoComplete="tel"
+              autoComplete="tel-national"
               textContentType="telephoneNumber"
             />
 

@@ -211,4 +211,15 @@ describe('onboarding form', () => {
     // What was typed survives while the form was hidden.
     expect(screen.getByLabelText('Your Name').props.value).toBe('Rahim');
   });
+
+  test('signing out while the form shows takes it off the sign-in screen', async () => {
+    getUserInfo.mockResolvedValue({ data: { onboardingStatus: false } });
+    fake = createFakeIdentity({ user: FAKE_USER });
+    mount();
+    await settle();
+    expect(formShown()).toBe(true);
+    act(() => fake.setUser(null));
+    await settle();
+    expect(formShown()).toBe(false);
+  });
 });

@@ -106,6 +106,18 @@ describe('deep links', () => {
     });
   });
 
+  test.each(['news/42', '/news/42', 'news/42/'])('%s is an article link', (path) => {
+    const state = linking.getStateFromPath!(path, linking.config);
+    expect(state?.routes[0]).toMatchObject({
+      name: 'News',
+      state: { routes: [{ name: 'NewsDetail', params: { newsId: '42' } }] },
+    });
+  });
+
+  test.each(['news/abc', 'news/42/comments', 'news/', 'profile', ''])('%s opens no screen of its own', (path) => {
+    expect(linking.getStateFromPath!(path, linking.config)).toBeUndefined();
+  });
+
   test('both prefixes are declared', () => {
     expect(linking.prefixes).toEqual(['vantelo://', expect.stringMatching(/^https?:\/\//)]);
   });

@@ -1,4 +1,4 @@
-import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { config } from '../config';
 import type { TabParamList } from './types';
@@ -6,6 +6,8 @@ import type { TabParamList } from './types';
 export const DEEP_LINK_SCHEME_PREFIX = 'vantelo://';
 
 const NEWS_PATH = /^\/news\/[^/?#]+$/;
+// Only an article number opens an article; any other path opens the app at its start.
+const ARTICLE_LINK = /^\/?news\/\d+\/?(?:[?#].*)?$/;
 
 /** "news/:newsId" under the app's scheme and the website origin opens the article in the News tab. */
 export const linking: LinkingOptions<TabParamList> = {
@@ -21,6 +23,9 @@ export const linking: LinkingOptions<TabParamList> = {
   },
   // In the browser only the article path shows in the address bar; every other screen is "/",
   // so route parameters (such as the menu's open function) never end up in a URL.
+  getStateFromPath(path, options) {
+    return ARTICLE_LINK.test(path) ? getStateFromPath(path, options) : undefined;
+  },
   getPathFromState(state, options) {
     const path = getPathFromState(state, options);
     return NEWS_PATH.test(path) ? path : '/';
