@@ -1,10 +1,12 @@
 // Sentence game figures, measured in Chromium against the web build and the local server:
 // - from the tap on the hub's sentence-game button to the 500th level tile laid out (median of 5);
+// - the hit test of one drag move on 20 chips run through the board rules alone (in Node);
 // - one drag move on a board of 20 chips: until every chip's measurement has been applied, and
 //   until the drop indicator stands in its new place (median of 40 moves).
 import type { Browser, Page } from 'playwright-core';
 
 import { buildWeb, createLearner, launchBrowser, newPhonePage, startServer } from '../e2e/env';
+import { applyHit, boardFor, grantDrag, type Rect } from '../src/sentence_game/board/boardState';
 
 const FRAME_MS = 1000 / 60;
 const GRID_TARGET_MS = 100;
@@ -124,7 +126,24 @@ async function timeMoves(page: Page, samples: number): Promise<MoveTiming[]> {
   return timings;
 }
 
+/** The hit test alone: one move's measurements of 20 chips run through the board's rules. */
+function timeHitTest(): number {
+  const chips = Array.from({ length: 20 }, (_, i) => ({ id: i, text: `word${i}` }));
+  const rects: Rect[] = chips.map((_, i) => ({ left: (i % 5) * 70, top: Math.floor(i / 5) * 52, width: 64, height: 44 }));
+  const moves = 20000;
+  const start = performance.now();
+  for (let m = 0; m < moves; m++) {
+    let state = grantDrag(boardFor(chips), 0);
+    const x = (m * 7) % 350;
+    const y = (m * 3) % 208;
+    for (let j = 0; j < rects.length; j++) state = applyHit(state, j, rects[j], x, y);
+  }
+  return (performance.now() - start) / moves;
+}
+
 export async function run(): Promise<void> {
+  const hit = timeHitTest();
+  console.log(`hit test of one drag move on 20 chips (pure rules): ${(hit * 1000).toFixed(2)} µs per move`);
   await buildWeb();
   const server = await startServer();
   const browser = await launchBrowser();
