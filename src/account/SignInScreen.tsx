@@ -1,14 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
-import { showAlert } from '../platform/alert';
 import { coolDownBrowser, maybeCompleteAuthSession, warmUpBrowser } from '../platform/browser';
 import { useIdentity } from '../platform/identity/context';
 import type { AuthStackParamList } from '../shell/navigation/types';
 import { Button, LinkText } from '../ui';
+import { runAccountAction } from './accountAction';
 import { AuthPage, CredentialFields, GoogleButton, OrDivider } from './components';
 import { GOOGLE_REDIRECT_URL } from './googleRedirect';
-import { firstErrorMessage } from './identityErrors';
 
 // In the browser the Google flow returns to a page of the app, which hands the result back here.
 maybeCompleteAuthSession();
@@ -43,27 +42,13 @@ export function SignInScreen({ navigation }: Props) {
 
   const onSignInPress = async () => {
     if (!identity.isLoaded) return;
-    setBusy(true);
-    try {
+    await runAccountAction(setBusy, 'Sign in failed', async () => {
       const attempt = await identity.signIn({ identifier: email, password });
       if (attempt.createdSessionId) await identity.setActive({ session: attempt.createdSessionId });
-    } catch (error) {
-      showAlert('Error', firstErrorMessage(error, 'Sign in failed'));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
-  const onGoogleSignIn = async () => {
-    setGoogleBusy(true);
-    try {
-      await runGoogleFlow(identity);
-    } catch (error) {
-      showAlert('Error', firstErrorMessage(error, 'Google sign in failed'));
-    } finally {
-      setGoogleBusy(false);
-    }
-  };
+  const onGoogleSignIn = () => runAccountAction(setGoogleBusy, 'Google sign in failed', () => runGoogleFlow(identity));
 
   return (
     <AuthPage title="Welcome Back" subtitle="Sign in to continue learning" testID="sign-in-screen">

@@ -1,12 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { showAlert } from '../platform/alert';
 import { useIdentity } from '../platform/identity/context';
 import type { AuthStackParamList } from '../shell/navigation/types';
 import { Button, LinkText, TextField } from '../ui';
+import { runAccountAction } from './accountAction';
 import { AuthPage, CredentialFields, GoogleButton, OrDivider } from './components';
-import { firstErrorMessage } from './identityErrors';
 import { runGoogleFlow, useBrowserWarmUp } from './SignInScreen';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'SignUp'>;
@@ -23,41 +22,22 @@ export function SignUpScreen({ navigation }: Props) {
 
   const onSignUpPress = async () => {
     if (!identity.isLoaded) return;
-    setBusy(true);
-    try {
+    await runAccountAction(setBusy, 'Sign up failed', async () => {
       await identity.signUp({ emailAddress: email, password });
       await identity.prepareEmailAddressVerification({ strategy: 'email_code' });
       setAwaitingCode(true);
-    } catch (error) {
-      showAlert('Error', firstErrorMessage(error, 'Sign up failed'));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   const onVerifyPress = async () => {
     if (!identity.isLoaded) return;
-    setBusy(true);
-    try {
+    await runAccountAction(setBusy, 'Verification failed', async () => {
       const attempt = await identity.attemptEmailAddressVerification({ code });
       if (attempt.createdSessionId) await identity.setActive({ session: attempt.createdSessionId });
-    } catch (error) {
-      showAlert('Error', firstErrorMessage(error, 'Verification failed'));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
-  const onGoogleSignUp = async () => {
-    setGoogleBusy(true);
-    try {
-      await runGoogleFlow(identity);
-    } catch (error) {
-      showAlert('Error', firstErrorMessage(error, 'Google sign up failed'));
-    } finally {
-      setGoogleBusy(false);
-    }
-  };
+  const onGoogleSignUp = () => runAccountAction(setGoogleBusy, 'Google sign up failed', () => runGoogleFlow(identity));
 
   if (awaitingCode) {
     return (
