@@ -50,7 +50,6 @@ function ClerkBridge({ children }: { children: ReactNode }) {
       await latest.current.clerk.setActive({ session });
     };
     return {
-      getToken: async () => (await latest.current.auth.getToken()) ?? null,
       async signIn({ identifier, password }: { identifier: string; password: string }) {
         const attempt = await signInResource().create({ identifier, password });
         return { createdSessionId: attempt.createdSessionId ?? null };
@@ -79,10 +78,13 @@ function ClerkBridge({ children }: { children: ReactNode }) {
   }, []);
 
   const mappedUser = useMemo(() => (user ? mapUser(user) : null), [user]);
+  // A new getter from the client is a new getter here too, so the token refresher restarts with it.
+  const clientGetToken = auth.getToken;
+  const getToken = useMemo(() => async () => (await clientGetToken()) ?? null, [clientGetToken]);
   const isLoaded = auth.isLoaded && signInHook.isLoaded && signUpHook.isLoaded;
   const identity = useMemo<Identity>(
-    () => ({ ...operations, isLoaded, isSignedIn: !!auth.isSignedIn && mappedUser !== null, user: mappedUser }),
-    [operations, isLoaded, auth.isSignedIn, mappedUser],
+    () => ({ ...operations, getToken, isLoaded, isSignedIn: !!auth.isSignedIn && mappedUser !== null, user: mappedUser }),
+    [operations, getToken, isLoaded, auth.isSignedIn, mappedUser],
   );
   return <IdentityContext.Provider value={identity}>{children}</IdentityContext.Provider>;
 }
