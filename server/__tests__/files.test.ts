@@ -97,6 +97,8 @@ describe('the web build', () => {
       assert.match(String(res.headers['content-type']), /^text\/html/);
       assert.equal(res.body, INDEX);
     }
+    // The root is the app also for a client that names no page type (curl, a health check).
+    assert.equal((await get('/', { accept: '*/*' })).body, INDEX);
   });
 
   test('files of the build are served as they are', async () => {

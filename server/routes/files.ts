@@ -122,8 +122,9 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext, opts: 
       const hashed = url.startsWith('/_expo/static/');
       return sendFile(reply, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     }
+    // The app page answers a page navigation, and the root whatever the client accepts.
     const accept = request.headers.accept ?? '';
-    if (accept.includes('text/html')) {
+    if (url === '/' || accept.includes('text/html')) {
       const index = path.join(opts.distDir, 'index.html');
       if (existsSync(index)) return sendFile(reply, index, 'no-cache');
       return reply
