@@ -59,6 +59,28 @@ describe('content media', () => {
     assert.equal((await get('/content/levels.json')).statusCode, 404);
   });
 
+  test('a player can ask for a byte range of a recording', async () => {
+    const whole = (await get('/content/audio/greeting-1.mp3')).rawPayload;
+    const size = whole.length;
+    const cases: [string, number, string, Buffer | null][] = [
+      ['bytes=0-9', 206, `bytes 0-9/${size}`, whole.subarray(0, 10)],
+      ['bytes=10-', 206, `bytes 10-${size - 1}/${size}`, whole.subarray(10)],
+      ['bytes=-4', 206, `bytes ${size - 4}-${size - 1}/${size}`, whole.subarray(size - 4)],
+      [`bytes=0-${size + 100}`, 206, `bytes 0-${size - 1}/${size}`, whole],
+      [`bytes=${size}-`, 416, `bytes */${size}`, null],
+      ['bytes=5-2', 416, `bytes */${size}`, null],
+    ];
+    for (const [range, status, contentRange, body] of cases) {
+      const res = await get('/content/audio/greeting-1.mp3', { range });
+      assert.equal(res.statusCode, status, range);
+      assert.equal(res.headers['content-range'], contentRange, range);
+      if (body) assert.ok(res.rawPayload.equals(body), range);
+      else assert.ok(res.json().detail, range);
+    }
+    // A header that is not one plain byte range gets the whole file.
+    assert.equal((await get('/content/audio/greeting-1.mp3', { range: 'bytes=0-1,5-6' })).statusCode, 200);
+  });
+
   test('addresses in content take the origin of the request, and only a well-formed one', async () => {
     const home = (host: string) => get('/homepage-content', { host }).then((r) => r.json()[0].image_video_link as string);
     assert.equal(await home('127.0.0.1:8787'), 'http://127.0.0.1:8787/content/images/home/welcome.png');

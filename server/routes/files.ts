@@ -68,13 +68,39 @@ export function fileInside(root: string, rel: string): string | null {
   }
 }
 
+/** The byte range of one `Range: bytes=a-b` header within a file of `size` bytes; null for the whole file. */
+export function byteRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | null {
+  const m = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  const [start, end] =
+    m[1] === '' ? [Math.max(0, size - Number(m[2])), size - 1] : [Number(m[1]), m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1)];
+  return start > end || start >= size ? 'unsatisfiable' : { start, end };
+}
+
+// Answers one byte range when asked (media players seek this way), else the whole file.
 function sendFile(reply: FastifyReply, file: string, cache: string): FastifyReply {
   const size = statSync(file).size;
-  return reply
+  reply
     .type(TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
-    .header('content-length', size)
     .header('cache-control', cache)
-    .send(createReadStream(file));
+    .header('accept-ranges', 'bytes');
+  const range = byteRange(reply.request.headers.range, size);
+  if (range === 'unsatisfiable') {
+    const url = reply.request.url.split('?')[0];
+    return reply
+      .code(416)
+      .header('content-range', `bytes */${size}`)
+      .type('application/json; charset=utf-8')
+      .send(errorBody(url, 'Requested range not satisfiable', 'range_not_satisfiable'));
+  }
+  if (range) {
+    return reply
+      .code(206)
+      .header('content-range', `bytes ${range.start}-${range.end}/${size}`)
+      .header('content-length', range.end - range.start + 1)
+      .send(createReadStream(file, range));
+  }
+  return reply.header('content-length', size).send(createReadStream(file));
 }
 
 const notFound = (request: FastifyRequest, reply: FastifyReply) => {
