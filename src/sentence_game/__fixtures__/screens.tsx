@@ -1,35 +1,14 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 
-import { IdentityContext } from '../../platform/identity/context';
-import type { Identity, IdentityUser } from '../../platform/identity/types';
+import type { IdentityUser } from '../../platform/identity/types';
+import { createFakeIdentity, FAKE_USER } from '../../platform/testing/identity';
 
-export function identityWith(user: IdentityUser | null): Identity {
-  const never = () => Promise.reject(new Error('not used here'));
-  return {
-    isLoaded: true,
-    isSignedIn: user !== null,
-    user,
-    getToken: () => Promise.resolve(null),
-    signIn: never,
-    signUp: never,
-    prepareEmailAddressVerification: never,
-    attemptEmailAddressVerification: never,
-    setActive: never,
-    startGoogleFlow: never,
-    signOut: () => Promise.resolve(),
-  };
-}
+export const learner: IdentityUser = { ...FAKE_USER, id: 'user_42' };
 
-export const learner: IdentityUser = {
-  id: 'user_42',
-  firstName: 'Rahim',
-  lastName: 'Uddin',
-  fullName: 'Rahim Uddin',
-  emailAddresses: [{ emailAddress: 'rahim@example.com' }],
-};
-
+/** The screens under a signed-in learner (or nobody, with `user={null}`). */
 export function WithIdentity({ user = learner, children }: { user?: IdentityUser | null; children: ReactNode }) {
-  return <IdentityContext.Provider value={identityWith(user)}>{children}</IdentityContext.Provider>;
+  const [fake] = useState(() => createFakeIdentity({ user }));
+  return <fake.Provider>{children}</fake.Provider>;
 }
 
 /** Just enough of a stack navigation object for these screens. */
