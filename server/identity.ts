@@ -80,6 +80,10 @@ interface SignUpRow {
   code_attempts: number;
 }
 
+function userById(db: DB, id: string): UserRow {
+  return db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?').get(id)!;
+}
+
 export function createSession(db: DB, userId: string, now: number): { sessionId: string; token: string } {
   const sessionId = randomId('sess');
   const token = newToken();
@@ -106,14 +110,14 @@ export async function ensureAccount(
     if (!(await verifyPassword(account.password, existing.password_hash))) {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(account.password), existing.id);
     }
-    return db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?').get(existing.id)!;
+    return userById(db, existing.id);
   }
   const id = randomId('user');
   db.prepare(
     `INSERT INTO users (id, email, password_hash, first_name, last_name, onboarding_status, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(id, email, await hashPassword(account.password), account.firstName ?? null, account.lastName ?? null, account.onboarded ? 1 : 0, now);
-  return db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?').get(id)!;
+  return userById(db, id);
 }
 
 const str = { type: 'string' } as const;
@@ -122,6 +126,13 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
   const { db } = ctx;
   const userByEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
   const signUpById = db.prepare<[string], SignUpRow>('SELECT * FROM sign_ups WHERE id = ?');
+  const findSignUp = (id: string): SignUpRow => {
+    const signUp = signUpById.get(id);
+    if (!signUp) throw fail(404, 'sign_up_not_found', 'This sign-up was not found. Please start again.');
+    return signUp;
+  };
+  const addressTaken = () => fail(422, 'form_identifier_exists', 'That email address is taken. Please try another.');
+  const tooManyTries = () => fail(422, 'verification_failed', 'Too many failed attempts. Please request a new code.');
 
   app.post<{ Body: { emailAddress: string; password: string } }>(
     '/identity/sign-ups',
@@ -132,7 +143,7 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
       if (!EMAIL.test(email) || email.length > 254) throw fail(422, 'form_param_format_invalid', 'Enter a valid email address.');
       if (password.length < MIN_PASSWORD) throw fail(422, 'form_password_length_too_short', 'Passwords must be 8 characters or more.');
       if (password.length > MAX_PASSWORD) throw fail(422, 'form_password_length_too_long', 'Passwords must be at most 1024 characters.');
-      if (userByEmail.get(email)) throw fail(422, 'form_identifier_exists', 'That email address is taken. Please try another.');
+      if (userByEmail.get(email)) throw addressTaken();
       const id = randomId('sua');
       db.prepare('INSERT INTO sign_ups (id, email, password_hash, created_at) VALUES (?, ?, ?, ?)').run(
         id,
@@ -148,8 +159,7 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
     '/identity/sign-ups/:signUpId/prepare-verification',
     { schema: { body: { type: 'object', required: ['strategy'], properties: { strategy: str } } } },
     async (request) => {
-      const signUp = signUpById.get(request.params.signUpId);
-      if (!signUp) throw fail(404, 'sign_up_not_found', 'This sign-up was not found. Please start again.');
+      const signUp = findSignUp(request.params.signUpId);
       if (request.body.strategy !== 'email_code') throw fail(422, 'strategy_unsupported', 'Only the email_code strategy is supported.');
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       const now = ctx.now();
@@ -171,13 +181,12 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
     '/identity/sign-ups/:signUpId/attempt-verification',
     { schema: { body: { type: 'object', required: ['code'], properties: { code: str } } } },
     async (request) => {
-      const signUp = signUpById.get(request.params.signUpId);
-      if (!signUp) throw fail(404, 'sign_up_not_found', 'This sign-up was not found. Please start again.');
+      const signUp = findSignUp(request.params.signUpId);
       if (!signUp.code_hash || signUp.code_expires_at === null) {
         throw fail(422, 'verification_missing', 'No verification code was sent yet. Please request a code.');
       }
       if (signUp.code_attempts >= CODE_MAX_ATTEMPTS) {
-        throw fail(422, 'verification_failed', 'Too many failed attempts. Please request a new code.');
+        throw tooManyTries();
       }
       const now = ctx.now();
       if (now >= signUp.code_expires_at) throw fail(422, 'verification_expired', 'This verification code has expired. Please request a new one.');
@@ -185,7 +194,7 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
       if (!timingSafeEqual(given, Buffer.from(signUp.code_hash))) {
         const attempts = signUp.code_attempts + 1;
         db.prepare('UPDATE sign_ups SET code_attempts = ? WHERE id = ?').run(attempts, signUp.id);
-        if (attempts >= CODE_MAX_ATTEMPTS) throw fail(422, 'verification_failed', 'Too many failed attempts. Please request a new code.');
+        if (attempts >= CODE_MAX_ATTEMPTS) throw tooManyTries();
         throw fail(422, 'form_code_incorrect', 'Incorrect code. Please try again.');
       }
       const result = db.transaction(() => {
@@ -195,8 +204,8 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
         db.prepare('DELETE FROM sign_ups WHERE id = ?').run(signUp.id);
         return { id, ...createSession(db, id, now) };
       })();
-      if (!result) throw fail(422, 'form_identifier_exists', 'That email address is taken. Please try another.');
-      const user = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?').get(result.id)!;
+      if (!result) throw addressTaken();
+      const user = userById(db, result.id);
       return { sessionId: result.sessionId, token: result.token, user: userRecord(user) };
     },
   );
