@@ -10,12 +10,13 @@ import { ToastHost } from '../platform/toast';
 import { AuthTokenSync } from '../services/AuthTokenSync';
 import { clearFCMToken, initializeFCM, type NotificationListenerRecord, setupNotificationHandlers } from '../services/pushService';
 import { rescheduleReminderIfNeeded } from '../services/vocabularyNotificationService';
-import { COLORS } from './constants';
+import { COLORS } from '../ui/theme';
 import { installGlobalErrorHandlers } from './errorHandlers';
 import { AppNavigator } from './navigation/AppNavigator';
 import { AuthNavigator } from './navigation/AuthNavigator';
 import { linking } from './navigation/linking';
 import { type AppNavigationRef, navigationRef } from './navigation/navigationRef';
+import { log } from '../services/log';
 
 export const REMINDER_DELAY_MS = 2000;
 
@@ -76,7 +77,7 @@ export function AppContent() {
     const timer = setTimeout(() => {
       if (!userRef.current) return;
       rescheduleReminderIfNeeded().catch((error: unknown) => {
-        console.error('Error checking reminder on startup:', error);
+        log.error('Error checking reminder on startup:', error);
       });
     }, REMINDER_DELAY_MS);
     return () => clearTimeout(timer);
@@ -93,11 +94,11 @@ export function AppContent() {
     if (userId) {
       initializeFCM(userId)
         .then((token) => {
-          if (token) console.log(`Push token registered for user ${userId}`);
+          if (token) log.debug(`Push token registered for user ${userId}`);
         })
-        .catch((error: unknown) => console.warn('Push registration failed:', error));
+        .catch((error: unknown) => log.warn('Push registration failed:', error));
     } else {
-      clearFCMToken().catch((error: unknown) => console.warn('Error clearing push token:', error));
+      clearFCMToken().catch((error: unknown) => log.warn('Error clearing push token:', error));
     }
   }, [userId]);
 
@@ -111,7 +112,7 @@ export function AppContent() {
         if (gone) releaseListeners(result);
         else record = result;
       })
-      .catch((error: unknown) => console.warn('Error setting up notification handlers:', error));
+      .catch((error: unknown) => log.warn('Error setting up notification handlers:', error));
     return () => {
       gone = true;
       if (record) releaseListeners(record);

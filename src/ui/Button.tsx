@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { COLORS, FONTS } from '../shell/constants';
+import { COLORS, FONTS } from './theme';
 
 export type ButtonVariant = 'primary' | 'outline' | 'ghost';
 
