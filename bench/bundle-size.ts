@@ -1,9 +1,11 @@
-// The web bundle's size against a bare Expo app of the same versions, built in the same run.
+// The web bundle's size against a bare Expo app of the same versions, built in the same run, and
+// the Android (Hermes bytecode) bundle's beside it.
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { exportAndroid, scratchDir } from '../scripts/android-checks/build';
 import { buildBaseline, jsFiles, ROOT } from './lib/baseline';
 
 const AIM_GZIP = 2.3;
@@ -38,4 +40,18 @@ export async function run(): Promise<void> {
     console.log(`  ${key.padEnd(32)} ${kb(app[key]).padStart(10)}   ${kb(bare[key]).padStart(12)}   ${(app[key] / bare[key]).toFixed(2)}x`);
   }
   console.log(`  files: ${app.files} (bare: ${bare.files}); aim: gzip at most ${AIM_GZIP}x the bare app`);
+
+  // The APK keeps the bytecode uncompressed so Hermes can map it; gzip is shown for comparison.
+  const outDir = scratchDir('bench-android');
+  try {
+    const android = await exportAndroid(outDir);
+    if (android.code !== 0 || !android.bundle) throw new Error(`Android export failed:\n${android.output.slice(-2000)}`);
+    const data = readFileSync(android.bundle);
+    console.log(
+      `android bundle: ${kb(data.length)} Hermes bytecode, ${kb(gzipSync(data, { level: 9 }).length)} gzipped ` +
+        `(${(data.length / app.raw).toFixed(2)}x the web bundle's raw size)`,
+    );
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
 }
