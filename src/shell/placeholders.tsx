@@ -18,18 +18,6 @@ export function VocabularyScreen() {
   return <EmptyScreen testID="vocabulary-screen" />;
 }
 
-export function SpokenEnglishScreen() {
-  return <EmptyScreen testID="spoken-english-screen" />;
-}
-
-export function SpokenEnglishAudienceScreen() {
-  return <EmptyScreen testID="spoken-english-audience-screen" />;
-}
-
-export function SpokenEnglishTopicScreen() {
-  return <EmptyScreen testID="spoken-english-topic-screen" />;
-}
-
 export function NewsScreen() {
   return <EmptyScreen testID="news-screen" />;
 }

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { SentenceGameLevelScreen, SentenceGameScreen, SentenceResultScreen } from '../../sentence_game';
+import { SpokenEnglishAudienceScreen, SpokenEnglishScreen, SpokenEnglishTopicScreen } from '../../spoken_english';
 import { BundlePackageScreen } from '../BundlePackageScreen';
 import {
   AboutUsScreen,
@@ -9,9 +10,6 @@ import {
   NewsDetailScreen,
   NewsScreen,
   ProfileScreen,
-  SpokenEnglishAudienceScreen,
-  SpokenEnglishScreen,
-  SpokenEnglishTopicScreen,
   VocabularyScreen,
 } from '../placeholders';
 import { useDrawer } from './DrawerContext';
