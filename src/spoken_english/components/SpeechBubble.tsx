@@ -31,7 +31,6 @@ export function SpeechBubble({ line, index, playing, onPlayPause }: SpeechBubble
               testID={`play-button-${index}`}
               accessibilityRole="button"
               accessibilityLabel={playing ? `Stop line ${number}` : `Play line ${number}`}
-              accessibilityState={{ selected: playing }}
               onPress={() => onPlayPause(index, url)}
               style={({ pressed }) => [styles.play, pressed && styles.pressed]}
             >

@@ -20,6 +20,7 @@ export function VersionSwitch({ value, onChange }: { value: Version; onChange: (
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             onPress={() => onChange(version)}
             style={[styles.option, chosen ? styles.chosen : styles.other]}
           >
