@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StatusBar } from 'react-native';
 
 import { checkOnboardingStatus, completeOnboarding, loadReferralCode } from '../account/onboarding/onboardingStatus';
@@ -12,11 +12,15 @@ import { clearFCMToken, initializeFCM, type NotificationListenerRecord, setupNot
 import { rescheduleReminderIfNeeded } from '../services/vocabularyNotificationService';
 import { COLORS } from '../ui/theme';
 import { installGlobalErrorHandlers } from './errorHandlers';
-import { AppNavigator } from './navigation/AppNavigator';
 import { AuthNavigator } from './navigation/AuthNavigator';
 import { linking } from './navigation/linking';
 import { type AppNavigationRef, navigationRef } from './navigation/navigationRef';
 import { log } from '../services/log';
+
+// The signed-in app is its own bundle: the sign-in screen does not wait for it. It is fetched
+// as soon as the first screen is drawn, so "Sign In" does not wait for it either.
+const loadSignedInApp = () => import('./navigation/AppNavigator');
+const AppNavigator = lazy(() => loadSignedInApp().then((m) => ({ default: m.AppNavigator })));
 
 export const REMINDER_DELAY_MS = 2000;
 
@@ -119,6 +123,21 @@ export function AppContent() {
     };
   }, []);
 
+  // Fetch the signed-in app while the learner is still typing.
+  useEffect(() => {
+    const host = globalThis as {
+      requestIdleCallback?: (cb: () => void) => number;
+      cancelIdleCallback?: (handle: number) => void;
+    };
+    const preload = () => void loadSignedInApp().catch((error: unknown) => log.warn('Could not preload the app:', error));
+    if (host.requestIdleCallback && host.cancelIdleCallback) {
+      const handle = host.requestIdleCallback(preload);
+      return () => host.cancelIdleCallback?.(handle);
+    }
+    const timer = setTimeout(preload, 300);
+    return () => clearTimeout(timer);
+  }, []);
+
   const handleOnboardingComplete = useCallback(() => {
     void completeOnboarding(setOnboardingVisible);
   }, []);
@@ -130,7 +149,9 @@ export function AppContent() {
         {!identity.isLoaded ? null : identity.isSignedIn ? (
           <>
             <AuthTokenSync />
-            <AppNavigator />
+            <Suspense fallback={null}>
+              <AppNavigator />
+            </Suspense>
           </>
         ) : (
           <AuthNavigator />
