@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StatusBar } from 'react-native';
 
 import { checkOnboardingStatus, completeOnboarding, loadReferralCode } from '../account/onboarding/onboardingStatus';
@@ -19,8 +19,36 @@ import { log } from '../services/log';
 
 // The signed-in app is its own bundle: the sign-in screen does not wait for it. It is fetched
 // as soon as the first screen is drawn, so "Sign In" does not wait for it either.
-const loadSignedInApp = () => import('./navigation/AppNavigator');
-const AppNavigator = lazy(() => loadSignedInApp().then((m) => ({ default: m.AppNavigator })));
+type SignedInModule = typeof import('./navigation/AppNavigator');
+let signedInModule: SignedInModule | null = null;
+const loadSignedInApp = () =>
+  import('./navigation/AppNavigator').then((m) => {
+    signedInModule = m;
+    return m;
+  });
+
+// Not React.lazy: a suspended tree is revealed on a 300 ms beat, which "Sign In" would pay for.
+function SignedInApp() {
+  const [loaded, setLoaded] = useState(signedInModule);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    loadSignedInApp()
+      .then((m) => live && setLoaded(m))
+      .catch((error: unknown) => {
+        // A dropped connection must not leave a blank app: try again shortly.
+        log.error('Could not load the app:', error);
+        if (live) retry = setTimeout(() => setAttempt((n) => n + 1), 2000);
+      });
+    return () => {
+      live = false;
+      if (retry) clearTimeout(retry);
+    };
+  }, [loaded, attempt]);
+  return loaded ? <loaded.AppNavigator /> : null;
+}
 
 export const REMINDER_DELAY_MS = 2000;
 
@@ -149,9 +177,7 @@ export function AppContent() {
         {!identity.isLoaded ? null : identity.isSignedIn ? (
           <>
             <AuthTokenSync />
-            <Suspense fallback={null}>
-              <AppNavigator />
-            </Suspense>
+            <SignedInApp />
           </>
         ) : (
           <AuthNavigator />
