@@ -93,7 +93,7 @@ export function SpokenEnglishTopicScreen({ route }: Props) {
         setParsed(next);
         setVersion(chooseVersion(next, versionRef.current));
         setSelectedTopic(topicId ?? null);
-        log.info('Topic opened', { topicId });
+        log.debug('Topic opened', { topicId });
       },
       onError: (error) => {
         log.error('Error loading topic data:', failureKind(error));
