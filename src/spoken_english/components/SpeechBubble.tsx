@@ -36,7 +36,7 @@ export function SpeechBubble({ line, index, playing, onPlayPause }: SpeechBubble
             >
               <MaterialIcons
                 name={playing ? 'pause' : 'play-arrow'}
-                size={22}
+                size={26}
                 color={COLORS.onPrimary}
                 testID={playing ? `pause-icon-${index}` : `play-icon-${index}`}
               />
@@ -77,9 +77,9 @@ const styles = StyleSheet.create({
   speakerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: SPACING.md },
   speaker: { ...TYPE.caption, fontWeight: '700', letterSpacing: 0.5, color: COLORS.primary, flexShrink: 1 },
   play: {
-    width: 36,
-    height: 36,
-    borderRadius: RADII.md,
+    width: 44,
+    height: 44,
+    borderRadius: RADII.lg - 2,
     backgroundColor: COLORS.primary,
     alignItems: 'center',
     justifyContent: 'center',
