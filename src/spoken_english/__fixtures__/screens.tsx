@@ -11,8 +11,18 @@ export function WithIdentity({ user = learner, children }: { user?: IdentityUser
   return <fake.Provider>{children}</fake.Provider>;
 }
 
+/** Just enough of a stack navigation object for these screens; `focus()` emits the focus event. */
 export function fakeNavigation() {
-  return { navigate: jest.fn() };
+  const listeners = new Set<() => void>();
+  return {
+    navigate: jest.fn(),
+    addListener: jest.fn((event: string, fn: () => void) => {
+      if (event !== 'focus') return () => undefined;
+      listeners.add(fn);
+      return () => listeners.delete(fn);
+    }),
+    focus: () => listeners.forEach((fn) => fn()),
+  };
 }
 
 /** A promise the test settles by hand. */

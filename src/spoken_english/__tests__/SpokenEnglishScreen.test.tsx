@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { FakeToastModule } from '../../platform/testing';
 import * as toastModule from '../../platform/toast';
@@ -65,6 +65,17 @@ describe('SpokenEnglishScreen', () => {
     await screen.findByTestId('audience-card-0');
     again();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('after a failed load, coming back to the area loads again; after a good one it does not', async () => {
+    load.mockRejectedValueOnce(new ApiError({ message: 'Network Error', requestSent: false })).mockResolvedValue(catalogue);
+    const { navigation } = renderMain();
+    await waitFor(() => expect(toasts).toHaveLength(1));
+    await act(async () => navigation.focus());
+    expect(await screen.findByTestId('audience-card-0')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => navigation.focus());
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   test.each([

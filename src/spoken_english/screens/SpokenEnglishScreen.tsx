@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showToast } from '../../platform/toast';
@@ -23,7 +24,7 @@ function renderSkeletonAudiences() {
 /** The spoken-English catalogue: one card per audience, loaded once while the screen lives. */
 export function SpokenEnglishScreen({ navigation }: Props) {
   // A failed load keeps what was shown; nothing refreshes the catalogue while the screen lives.
-  const { data, loading } = useLoad(() => apiService.getSpokenEnglishTopics(), [], {
+  const { data, error, loading, reload } = useLoad(() => apiService.getSpokenEnglishTopics(), [], {
     label: 'speaking topics load',
     keepDataOnError: true,
     onError: (error) => {
@@ -32,6 +33,13 @@ export function SpokenEnglishScreen({ navigation }: Props) {
     },
   });
   const catalogue = asCatalogue(data);
+
+  // The tab's stack outlives a visit, so after a failed load, coming back to the area loads again.
+  const failed = error !== undefined && !loading;
+  useEffect(() => {
+    if (!failed) return;
+    return navigation.addListener('focus', () => void reload());
+  }, [failed, navigation, reload]);
 
   const openAudience = (audience: SpokenAudience) =>
     navigation.navigate('SpokenEnglishAudience', { audience: audienceName(audience), data: audience });
