@@ -1,15 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { AboutUsScreen, ContactScreen, ProfileScreen } from '../../profile';
 import { SentenceGameLevelScreen, SentenceGameScreen, SentenceResultScreen } from '../../sentence_game';
 import { SpokenEnglishAudienceScreen, SpokenEnglishScreen, SpokenEnglishTopicScreen } from '../../spoken_english';
 import { BundlePackageScreen } from '../BundlePackageScreen';
 import {
-  AboutUsScreen,
-  ContactScreen,
   HomeScreen,
   NewsDetailScreen,
   NewsScreen,
-  ProfileScreen,
   VocabularyScreen,
 } from '../placeholders';
 import { useDrawer } from './DrawerContext';
