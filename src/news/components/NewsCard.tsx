@@ -8,17 +8,18 @@ import { cardTitle, type ShownNewsItem } from '../newsRules';
 
 export interface NewsCardProps {
   item: ShownNewsItem;
-  testID: string;
+  /** The list key; the card is "news-item-{key}" and its date "news-date-{key}" to tests. */
+  itemKey: string;
   onOpen: (item: ShownNewsItem) => void;
 }
 
 /** One article of the list; re-renders only when its item changes. */
-export const NewsCard = memo(function NewsCard({ item, testID, onOpen }: NewsCardProps) {
+export const NewsCard = memo(function NewsCard({ item, itemKey, onOpen }: NewsCardProps) {
   const title = cardTitle(item);
   const date = typeof item.formattedDate === 'string' && item.formattedDate !== '' ? item.formattedDate : null;
   return (
     <Pressable
-      testID={testID}
+      testID={`news-item-${itemKey}`}
       accessibilityRole="button"
       accessibilityLabel={date ? `${title}, ${date}` : title}
       onPress={() => onOpen(item)}
@@ -32,7 +33,7 @@ export const NewsCard = memo(function NewsCard({ item, testID, onOpen }: NewsCar
         {date ? (
           <View style={styles.dateRow}>
             <MaterialIcons name="schedule" size={14} color={COLORS.textMuted} />
-            <Text testID={`${testID}-date`} style={styles.date}>
+            <Text testID={`news-date-${itemKey}`} style={styles.date}>
               {date}
             </Text>
           </View>

@@ -58,7 +58,9 @@ function QuestionCard({
         <Text style={styles.badge}>{`Question ${k}`}</Text>
         <Text style={[styles.badge, styles.typeBadge]}>{q.type === 'meaning' ? 'Meaning' : 'Fill in the Blank'}</Text>
       </View>
-      <Text style={styles.question}>{q.question}</Text>
+      <Text testID={`quiz-question-text-${k}`} style={styles.question}>
+        {q.question}
+      </Text>
       {q.options.map((option, i) => {
         const mark = optionMark(q, option, chosen, checked);
         const selected = chosen !== undefined && chosen === option;
@@ -66,9 +68,11 @@ function QuestionCard({
           <Pressable
             key={`${i}-${option}`}
             testID={`quiz-option-${k}-${i}`}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={option}
-            accessibilityState={{ selected, disabled: checked }}
+            accessibilityState={{ checked: selected, disabled: checked }}
+            aria-checked={selected}
+            aria-disabled={checked}
             disabled={checked}
             onPress={() => onAnswer(q.id, option)}
             style={[styles.option, markStyle(mark)]}

@@ -90,7 +90,7 @@ export function NewsScreen({ navigation }: Props) {
       isSkeleton(item) ? (
         <NewsSkeletonCard testID={`news-${item.skeleton}`} />
       ) : (
-        <NewsCard item={item} testID={`news-item-${newsKey(item, index)}`} onOpen={handleOpen} />
+        <NewsCard item={item} itemKey={newsKey(item, index)} onOpen={handleOpen} />
       ),
     [handleOpen],
   );
@@ -99,9 +99,8 @@ export function NewsScreen({ navigation }: Props) {
     () => (
       <View style={styles.header}>
         <View style={styles.headerText}>
-          <Text accessibilityRole="header" style={styles.title}>
-            News Learning
-          </Text>
+          {/* The stack header already names the screen to screen readers. */}
+          <Text style={styles.title}>News Learning</Text>
           <Text style={styles.subtitle}>Learn English from real-time news articles</Text>
         </View>
         <ListRefresh refreshing={refreshing} onRefresh={handleRefresh} />
