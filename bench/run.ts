@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-const benches = ['bundle-size', 'load', 'coldstart', 'sentence'];
+const benches = ['bundle-size', 'load', 'coldstart', 'sentence', 'news'];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);

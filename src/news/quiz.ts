@@ -45,10 +45,18 @@ export function blankWord(sentence: string, word: string): string {
   return sentence.replace(pattern, () => BLANK);
 }
 
-/** Up to three wrong options: the others' values in random order. */
+/**
+ * Up to three wrong options: the others' non-empty values in random order, the first three. Only
+ * the three places taken are drawn (a partial shuffle), so a long list costs no sort per question.
+ */
 function distractors(values: string[], except: number, random: RandomSource): string[] {
   const others = values.filter((v, index) => index !== except && v !== '');
-  return others.sort(() => random() - 0.5).slice(0, 3);
+  const take = Math.min(3, others.length);
+  for (let k = 0; k < take; k++) {
+    const j = k + Math.floor(random() * (others.length - k));
+    [others[k], others[j]] = [others[j], others[k]];
+  }
+  return others.slice(0, take);
 }
 
 /** A new random quiz of at most ten questions, or null when there is nothing to ask from. */
