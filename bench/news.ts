@@ -1,6 +1,6 @@
 // News figures:
 // - in Chromium, against the web build and the local server: from the list's data arriving (the
-//   request's answer complete) to its first rows drawn (the frame after the first card is in the
+//   answer's body read by the client) to its first rows drawn (the frame after the first card is in the
 //   page), for 2,000 items and for 20 items as the baseline of the same run (median of five each);
 // - in Node: `mergeNews` and the load's merge with preprocess-and-sort over two lists of 5,000 items,
 //   and `generateQuiz` for 200 entries, each beside a plain sort of as many numbers as its baseline.
@@ -90,15 +90,21 @@ async function signedInPage(browser: Browser, origin: string): Promise<Page> {
   await page.addInitScript(() => {
     const w = window as unknown as { __news: { arrived: number; drawn: number } };
     w.__news = { arrived: -1, drawn: -1 };
-    const open = XMLHttpRequest.prototype.open;
-    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
-      if (String(args[1]).includes('/newsdata/recent')) {
-        this.addEventListener('readystatechange', () => {
-          if (this.readyState === 4) w.__news.arrived = performance.now();
-        });
+    // The answer has arrived when the client has read its body.
+    const fetchBefore = window.fetch.bind(window);
+    window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+      const response = await fetchBefore(input, init);
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (url.includes('/newsdata/recent')) {
+        const read = response.text.bind(response);
+        response.text = async () => {
+          const body = await read();
+          w.__news.arrived = performance.now();
+          return body;
+        };
       }
-      return (open as (...a: unknown[]) => void).apply(this, args);
-    } as typeof XMLHttpRequest.prototype.open;
+      return response;
+    };
     const observer = new MutationObserver(() => {
       if (w.__news.arrived < 0 || w.__news.drawn >= 0) return;
       if (document.querySelector('[data-testid^="news-item-"]')) {
