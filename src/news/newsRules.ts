@@ -41,9 +41,11 @@ export const CACHE_TOAST: ToastOptions = {
 const hasId = (item: unknown): item is NewsItem =>
   item !== null && typeof item === 'object' && (item as NewsItem).id !== undefined && (item as NewsItem).id !== null;
 
+/** The platform's default-locale date; null when missing or unreadable (never "Invalid Date"). */
 function localeDate(value: unknown): string | null {
   if (value === null || value === undefined || value === '') return null;
-  return new Date(String(value)).toLocaleDateString();
+  const date = new Date(String(value));
+  return Number.isNaN(date.getTime()) ? null : date.toLocaleDateString();
 }
 
 /** Display dates added by hand, one item per input item, when the shared helper lost some. */

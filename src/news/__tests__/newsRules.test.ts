@@ -155,9 +155,11 @@ describe('load news', () => {
 
   test('when preprocessing loses items, the list is rebuilt with every item', async () => {
     const lossy: DateUtils = { ...DATES, preprocessDates: (items, f, s) => preprocessDates(items.slice(1), f, s) };
-    const { list } = await run(false, [item(1, 1), item(2, 2), { id: 3, published_at: '' }], [], lossy).result;
-    expect(ids(list)).toEqual([2, 1, 3]);
+    const answer = [item(1, 1), item(2, 2), { id: 3, published_at: '' }, { id: 4, published_at: 'soon' }];
+    const { list } = await run(false, answer, [], lossy).result;
+    expect(ids(list)).toEqual([2, 1, 3, 4]);
     expect(list[2]).toMatchObject({ formattedDate: null, dateTimestamp: 0 });
+    expect(list[3]).toMatchObject({ formattedDate: null, dateTimestamp: 0 });
     expect(typeof list[0].formattedDate).toBe('string');
   });
 
