@@ -28,18 +28,6 @@ export function SpokenEnglishTopicScreen() {
   return <EmptyScreen testID="spoken-english-topic-screen" />;
 }
 
-export function ProfileScreen() {
-  return <EmptyScreen testID="profile-screen" />;
-}
-
-export function AboutUsScreen() {
-  return <EmptyScreen testID="about-us-screen" />;
-}
-
-export function ContactScreen() {
-  return <EmptyScreen testID="contact-screen" />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.background },
 });

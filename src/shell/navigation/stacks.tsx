@@ -1,12 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { AboutUsScreen, ContactScreen, ProfileScreen } from '../../profile';
 import { SentenceGameLevelScreen, SentenceGameScreen, SentenceResultScreen } from '../../sentence_game';
 import { BundlePackageScreen } from '../BundlePackageScreen';
 import {
-  AboutUsScreen,
-  ContactScreen,
   HomeScreen,
-  ProfileScreen,
   SpokenEnglishAudienceScreen,
   SpokenEnglishScreen,
   SpokenEnglishTopicScreen,

@@ -22,6 +22,8 @@ export const COLORS = {
   /** Marks of a checked answer. */
   correct: '#28a745',
   wrong: '#dc3545',
+  /** WhatsApp's own green, for its contact card. */
+  whatsapp: '#25D366',
 } as const;
 
 export type ColorRole = keyof typeof COLORS;
