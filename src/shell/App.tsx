@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from '../platform/gestureRoot';
 import { IdentityProvider } from '../platform/identity';
 import { configureNotificationHandler } from '../services/pushService';
 import { AppContent } from './AppContent';
@@ -19,11 +19,11 @@ try {
 export default function App() {
   return (
     <SafeAreaProvider>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <IdentityProvider publishableKey={config.clerkPublishableKey} localOrigin={config.apiOrigin} tokenCache={tokenCache}>
           <AppContent />
         </IdentityProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </SafeAreaProvider>
   );
 }

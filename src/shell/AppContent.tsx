@@ -13,12 +13,44 @@ import { clearFCMToken, initializeFCM, type NotificationListenerRecord, setupNot
 import { rescheduleReminderIfNeeded } from '../services/vocabularyNotificationService';
 import { COLORS } from '../ui/theme';
 import { installGlobalErrorHandlers } from './errorHandlers';
-import { AppNavigator } from './navigation/AppNavigator';
 import { AuthNavigator } from './navigation/AuthNavigator';
 import { linking } from './navigation/linking';
 import { type AppNavigationRef, navigationRef } from './navigation/navigationRef';
 import { articleIdOf, openArticleWhenReady } from './navigation/pendingLink';
 import { log } from '../services/log';
+
+// The signed-in app is its own bundle: the sign-in screen does not wait for it. It is fetched
+// as soon as the first screen is drawn, so "Sign In" does not wait for it either.
+type SignedInModule = typeof import('./navigation/AppNavigator');
+let signedInModule: SignedInModule | null = null;
+const loadSignedInApp = () =>
+  import('./navigation/AppNavigator').then((m) => {
+    signedInModule = m;
+    return m;
+  });
+
+// Not React.lazy: a suspended tree is revealed on a 300 ms beat, which "Sign In" would pay for.
+function SignedInApp() {
+  const [loaded, setLoaded] = useState(signedInModule);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    loadSignedInApp()
+      .then((m) => live && setLoaded(m))
+      .catch((error: unknown) => {
+        // A dropped connection must not leave a blank app: try again shortly.
+        log.error('Could not load the app:', error);
+        if (live) retry = setTimeout(() => setAttempt((n) => n + 1), 2000);
+      });
+    return () => {
+      live = false;
+      if (retry) clearTimeout(retry);
+    };
+  }, [loaded, attempt]);
+  return loaded ? <loaded.AppNavigator /> : null;
+}
 
 export const REMINDER_DELAY_MS = 2000;
 
@@ -164,6 +196,21 @@ export function AppContent() {
     return openArticleWhenReady(navigationRef, id);
   }, [signedIn, linkTick]);
 
+  // Fetch the signed-in app while the learner is still typing.
+  useEffect(() => {
+    const host = globalThis as {
+      requestIdleCallback?: (cb: () => void) => number;
+      cancelIdleCallback?: (handle: number) => void;
+    };
+    const preload = () => void loadSignedInApp().catch((error: unknown) => log.warn('Could not preload the app:', error));
+    if (host.requestIdleCallback && host.cancelIdleCallback) {
+      const handle = host.requestIdleCallback(preload);
+      return () => host.cancelIdleCallback?.(handle);
+    }
+    const timer = setTimeout(preload, 300);
+    return () => clearTimeout(timer);
+  }, []);
+
   const handleOnboardingComplete = useCallback(() => {
     void completeOnboarding(setOnboardingVisible);
   }, []);
@@ -175,7 +222,7 @@ export function AppContent() {
         {!identity.isLoaded ? null : identity.isSignedIn ? (
           <>
             <AuthTokenSync />
-            <AppNavigator />
+            <SignedInApp />
           </>
         ) : (
           <AuthNavigator />
