@@ -271,4 +271,18 @@ journey('at 360 x 640 the verdict comes into view after checking', async ({ page
     { timeout: 5000 },
   );
   assert.equal(await page.getByTestId('next-sentence').isVisible(), true);
+
+  // "Next Sentence" brings the new board back into view.
+  await page.getByRole('button', { name: 'Next Sentence' }).click();
+  await page.getByRole('button', { name: 'Check Answer' }).waitFor();
+  await page.waitForFunction(
+    () => {
+      const board = document.querySelector('[data-testid="word-board"]');
+      if (!board) return false;
+      const r = board.getBoundingClientRect();
+      return r.top >= 56 && r.top < window.innerHeight - 60;
+    },
+    undefined,
+    { timeout: 5000 },
+  );
 });

@@ -150,6 +150,8 @@ export function SentenceGameLevelScreen({ route }: Props) {
     setIsCorrect(false);
     const next = nextSentence(readPayload(responseRef.current));
     if (next) deal(next);
+    // Scrolled down to the verdict, the page comes back to the new board.
+    if (viewport.current.top > bodyTop.current) scrollRef.current?.scrollTo({ y: bodyTop.current, animated: true });
   };
 
   if (loading) {
