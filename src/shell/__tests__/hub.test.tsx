@@ -17,6 +17,8 @@ const settle = () => act(async () => {});
 
 beforeEach(async () => {
   jest.spyOn(apiService, 'getUserInfo').mockResolvedValue({ data: { onboardingStatus: true } });
+  jest.spyOn(apiService, 'getRecentNews').mockResolvedValue([]);
+  jest.spyOn(apiService, 'getNewsDetail').mockResolvedValue({ title: 'An article' });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const fake = createFakeIdentity({ user: FAKE_USER });
   // The double-tap guard has a test of its own; here a press counts at once.
