@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
@@ -9,25 +11,36 @@ import { completeOnboarding, createLearner, journey, openMenu, signUp } from './
 
 const articleHeader = (page: Page) => page.getByRole('heading', { name: 'Article', exact: true }).locator('visible=true');
 
+const news = JSON.parse(readFileSync(path.join(__dirname, '..', 'server', 'content', 'news.json'), 'utf8')) as {
+  id: number;
+  title: string;
+}[];
+const article = news[2];
+
+/** The article of the link is on show in the News tab, and the address is the link's. */
+async function expectArticle(page: Page): Promise<void> {
+  await articleHeader(page).waitFor({ timeout: 30_000 });
+  await page.getByText(article.title, { exact: true }).first().waitFor();
+  assert.equal(new URL(page.url()).pathname, `/news/${article.id}`);
+}
+
 journey('an article link opened signed out opens after signing in with Enter', async ({ page, app }) => {
   const learner = await createLearner(app.origin);
-  await app.open(page, '/news/3');
+  await app.open(page, `/news/${article.id}`);
   await page.getByText('Welcome Back').waitFor();
   await page.getByRole('textbox', { name: 'Email' }).fill(learner.email);
   await page.getByRole('textbox', { name: 'Email' }).press('Enter'); // on to the password
   await page.keyboard.type(learner.password);
   await page.keyboard.press('Enter');
-  await articleHeader(page).waitFor({ timeout: 30_000 });
-  assert.equal(new URL(page.url()).pathname, '/news/3');
+  await expectArticle(page);
   assert.equal(await page.getByRole('tab').count(), 3);
 });
 
 journey('an article link opened signed out opens after signing up and onboarding', async ({ page, app }) => {
-  await app.open(page, '/news/3');
+  await app.open(page, `/news/${article.id}`);
   await signUp(page, app);
   await completeOnboarding(page);
-  await articleHeader(page).waitFor();
-  assert.equal(new URL(page.url()).pathname, '/news/3');
+  await expectArticle(page);
 });
 
 /** The top element at the middle of each tab button belongs to the layer that is shown. */
