@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { WithIdentity } from '../__fixtures__/screens';
 import { SentenceGameScreen } from '../screens/SentenceGameScreen';
 
 jest.mock('../../config', () => {
@@ -8,7 +9,11 @@ jest.mock('../../config', () => {
 });
 
 test('another highest level changes the grid, not the statistic card', () => {
-  render(<SentenceGameScreen navigation={{ navigate: jest.fn() } as never} route={{} as never} />);
+  render(
+    <WithIdentity>
+      <SentenceGameScreen navigation={{ navigate: jest.fn() } as never} route={{} as never} />
+    </WithIdentity>,
+  );
   expect(screen.getAllByTestId(/^level-tile-\d+$/)).toHaveLength(12);
   expect(screen.getByTestId('stat-levels')).toHaveTextContent('500Levels');
 });

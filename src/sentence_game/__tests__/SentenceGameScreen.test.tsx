@@ -1,16 +1,18 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SettleTimeContext } from '../../ui';
-import { fakeNavigation } from '../__fixtures__/screens';
+import { fakeNavigation, WithIdentity } from '../__fixtures__/screens';
 import { LevelGrid } from '../components/LevelGrid';
 import { SentenceGameScreen } from '../screens/SentenceGameScreen';
 
 function renderGrid() {
   const navigation = fakeNavigation();
   render(
-    <SettleTimeContext.Provider value={0}>
-      <SentenceGameScreen navigation={navigation as never} route={{ key: 'main', name: 'SentenceGameMain' } as never} />
-    </SettleTimeContext.Provider>,
+    <WithIdentity>
+      <SettleTimeContext.Provider value={0}>
+        <SentenceGameScreen navigation={navigation as never} route={{ key: 'main', name: 'SentenceGameMain' } as never} />
+      </SettleTimeContext.Provider>
+    </WithIdentity>,
   );
   return navigation;
 }

@@ -4,6 +4,7 @@ import { COLORS } from '../../ui/theme';
 import { LevelTile } from './LevelTile';
 
 const PLACEHOLDER_COUNT = 20;
+const NONE_SOLVED: ReadonlySet<number> = new Set();
 export const GRID_PADDING = 16;
 const GAP = 12;
 const TILE_SHARE = 0.18;
@@ -24,6 +25,8 @@ export interface LevelGridProps {
   loading: boolean;
   /** Tiles are announced as disabled and ignore taps (the screen has only just been shown). */
   disabled?: boolean;
+  /** Levels the learner has solved; their tiles carry a mark. */
+  solved?: ReadonlySet<number>;
   onSelect: (level: number) => void;
 }
 
@@ -31,7 +34,7 @@ export interface LevelGridProps {
  * Every level as a tile, all laid out at once (no recycling). Tiles are 18% of the grid wide with
  * 12 points between them, so four fit a phone's row and five a row wider than about 520 points.
  */
-export function LevelGrid({ levels, loading, disabled = false, onSelect }: LevelGridProps) {
+export function LevelGrid({ levels, loading, disabled = false, solved = NONE_SOLVED, onSelect }: LevelGridProps) {
   const windowWidth = useWindowDimensions().width;
   const size = tileSize(windowWidth);
   const gridStyle = [styles.grid, { width: rowWidth(windowWidth, size) }];
@@ -47,7 +50,14 @@ export function LevelGrid({ levels, loading, disabled = false, onSelect }: Level
   return (
     <View style={gridStyle} testID="level-grid">
       {levels.map((level) => (
-        <LevelTile key={level} level={level} size={size} disabled={disabled} onSelect={onSelect} />
+        <LevelTile
+          key={level}
+          level={level}
+          size={size}
+          disabled={disabled}
+          solved={solved.has(level)}
+          onSelect={onSelect}
+        />
       ))}
     </View>
   );

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../ui/theme';
-import { getLevelColor, getLevelDifficulty } from '../bands';
+import { getLevelColor, getLevelDifficulty, levelTileLabel } from '../bands';
 
 export interface LevelTileProps {
   level: number;
@@ -10,22 +10,35 @@ export interface LevelTileProps {
   size: number;
   /** Ignores taps and is announced as disabled, without looking different. */
   disabled?: boolean;
+  /** The learner has solved the level: a filled corner with a tick, and ", solved" in its name. */
+  solved?: boolean;
   onSelect: (level: number) => void;
 }
 
 /** One level: a square tappable box with the number in the band colour and the band under it. */
-export const LevelTile = memo(function LevelTile({ level, size, disabled = false, onSelect }: LevelTileProps) {
+export const LevelTile = memo(function LevelTile({
+  level,
+  size,
+  disabled = false,
+  solved = false,
+  onSelect,
+}: LevelTileProps) {
   const color = getLevelColor(level);
   const band = getLevelDifficulty(level);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Level ${level}, ${band}`}
+      accessibilityLabel={levelTileLabel(level, band, solved)}
       testID={`level-tile-${level}`}
       onPress={() => onSelect(level)}
       disabled={disabled}
       style={({ pressed }) => [styles.tile, { width: size, height: size, borderColor: color }, pressed && styles.pressed]}
     >
+      {solved ? (
+        <View style={styles.corner} testID={`level-solved-${level}`}>
+          <Text style={styles.tick}>✓</Text>
+        </View>
+      ) : null}
       <Text style={[styles.number, { color }]}>{level}</Text>
       <Text style={styles.band} numberOfLines={1}>
         {band}
@@ -33,6 +46,8 @@ export const LevelTile = memo(function LevelTile({ level, size, disabled = false
     </Pressable>
   );
 });
+
+const SOLVED_CORNER = 22;
 
 const styles = StyleSheet.create({
   tile: {
@@ -42,6 +57,28 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 2,
+    overflow: 'hidden',
+  },
+  // A filled triangle in the top right corner, the tick on it.
+  corner: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 0,
+    height: 0,
+    borderTopWidth: SOLVED_CORNER,
+    borderLeftWidth: SOLVED_CORNER,
+    borderTopColor: COLORS.correct,
+    borderLeftColor: 'transparent',
+  },
+  tick: {
+    position: 'absolute',
+    top: -SOLVED_CORNER,
+    right: 1,
+    fontSize: 11,
+    lineHeight: 13,
+    fontWeight: 'bold',
+    color: COLORS.onPrimary,
   },
   pressed: { opacity: 0.7 },
   number: { fontSize: 20, fontWeight: 'bold' },

@@ -4,16 +4,21 @@
 import { memo } from 'react';
 
 import { COLORS } from '../../ui/theme';
-import { getLevelColor, getLevelDifficulty } from '../bands';
+import { getLevelColor, getLevelDifficulty, levelTileLabel } from '../bands';
 import type { LevelTileProps } from './LevelTile';
 
 const CSS = `
 .vt-level-tile{box-sizing:border-box;display:block;text-align:center;
 margin:0;padding:0 2px;border:2px solid;border-radius:12px;background:#fff;cursor:pointer;
 font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;
--webkit-tap-highlight-color:transparent;touch-action:manipulation;min-width:44px;min-height:44px}
+-webkit-tap-highlight-color:transparent;touch-action:manipulation;min-width:44px;min-height:44px;
+position:relative;overflow:hidden}
 .vt-level-tile:active{opacity:.7}
 .vt-level-tile:focus-visible{outline:3px solid ${COLORS.primary};outline-offset:2px}
+.vt-level-solved::before{content:"";position:absolute;top:0;right:0;width:0;height:0;
+border-top:22px solid ${COLORS.correct};border-left:22px solid transparent}
+.vt-level-solved::after{content:"✓";position:absolute;top:0;right:1px;font-size:11px;line-height:13px;
+font-weight:700;color:${COLORS.onPrimary}}
 .vt-level-number{display:block;font-size:20px;font-weight:700;line-height:24px}
 .vt-level-band{font-size:11px;line-height:14px;margin-top:2px;color:${COLORS.textSecondary};white-space:nowrap;overflow:hidden;text-overflow:ellipsis;display:block}
 `;
@@ -26,14 +31,20 @@ if (typeof document !== 'undefined' && !document.querySelector('style[data-vante
   document.head.appendChild(el);
 }
 
-export const LevelTile = memo(function LevelTile({ level, size, disabled = false, onSelect }: LevelTileProps) {
+export const LevelTile = memo(function LevelTile({
+  level,
+  size,
+  disabled = false,
+  solved = false,
+  onSelect,
+}: LevelTileProps) {
   const color = getLevelColor(level);
   const band = getLevelDifficulty(level);
   return (
     <button
       type="button"
-      className="vt-level-tile"
-      aria-label={`Level ${level}, ${band}`}
+      className={solved ? 'vt-level-tile vt-level-solved' : 'vt-level-tile'}
+      aria-label={levelTileLabel(level, band, solved)}
       data-testid={`level-tile-${level}`}
       aria-disabled={disabled || undefined}
       onClick={() => {

@@ -12,6 +12,7 @@ import { Button, useLoader } from '../../ui';
 import { acceptedAnswers, buildAttempt, isAcceptedAnswer } from '../attempt';
 import { useWordBoard } from '../board/useWordBoard';
 import { ResultSection } from '../components/ResultSection';
+import { SentencePrompt } from '../components/SentencePrompt';
 import { WordBoard } from '../components/WordBoard';
 import {
   asLevelResponse,
@@ -22,6 +23,7 @@ import {
   readPayload,
   similarExamples,
 } from '../levelData';
+import { recordSolvedLevel, usePromptHidden } from '../progress';
 import type { LevelResponse, SentenceRecord } from '../types';
 import { log } from '../../services/log';
 
@@ -42,6 +44,7 @@ export function SentenceGameLevelScreen({ route }: Props) {
   const [attempt, setAttempt] = useState('');
   const [scrollLocked, setScrollLocked] = useState(false);
   const board = useWordBoard();
+  const [promptHidden, setPromptHidden] = usePromptHidden();
 
   // After a check the verdict is brought into view: on a small screen it lands below the fold.
   const scrollRef = useRef<ScrollView>(null);
@@ -134,6 +137,7 @@ export function SentenceGameLevelScreen({ route }: Props) {
       const correct = isAcceptedAnswer(attemptText, answers);
       setIsCorrect(correct);
       board.lock();
+      if (correct && userId) void recordSolvedLevel(userId, level);
       revealPending.current = true;
       if (correct) showToast({ type: 'success', text1: 'Correct!', text2: 'Great job!' });
       else showToast({ type: 'error', text1: 'Incorrect', text2: 'Check the explanation below' });
@@ -174,6 +178,7 @@ export function SentenceGameLevelScreen({ route }: Props) {
 
   const payload = readPayload(response);
   const checked = board.state.checked;
+  const translation = sentence.bengali_translation?.trim();
 
   return (
     <ScrollView
@@ -204,6 +209,14 @@ export function SentenceGameLevelScreen({ route }: Props) {
         }}
       >
         <Text style={styles.instruction}>Tap words to swap them, or long press and drag to rearrange</Text>
+
+        {translation ? (
+          <SentencePrompt
+            translation={translation}
+            hidden={promptHidden}
+            onToggle={() => setPromptHidden(!promptHidden)}
+          />
+        ) : null}
 
         <WordBoard board={board} isCorrect={isCorrect} onTouchActiveChange={setScrollLocked} />
 

@@ -2,12 +2,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useIdentity } from '../../platform/identity/context';
 import type { SentenceGameStackParamList } from '../routes';
 import { APP_CONSTANTS } from '../../config';
 import { useSettling } from '../../ui';
 import { COLORS } from '../../ui/theme';
 import { buildLevelList } from '../bands';
 import { LevelGrid } from '../components/LevelGrid';
+import { useSolvedLevels } from '../progress';
 
 type Props = NativeStackScreenProps<SentenceGameStackParamList, 'SentenceGameMain'>;
 
@@ -15,6 +17,7 @@ export function SentenceGameScreen({ navigation }: Props) {
   const [levels, setLevels] = useState<number[]>([]);
   const [loading, setLoading] = useState(false);
   const preparing = useRef(false);
+  const solved = useSolvedLevels(useIdentity().user?.id);
 
   useEffect(() => {
     if (preparing.current) return;
@@ -51,6 +54,11 @@ export function SentenceGameScreen({ navigation }: Props) {
         <View style={styles.statCard} testID="stat-sentences">
           <Text style={styles.statValue}>40,000+</Text>
           <Text style={styles.statLabel}>Sentences</Text>
+          {solved.size > 0 ? (
+            <Text style={styles.statSolved} testID="stat-solved">
+              {solved.size === 1 ? '1 level solved' : `${solved.size} levels solved`}
+            </Text>
+          ) : null}
         </View>
         <View style={styles.statCard} testID="stat-levels">
           <Text style={styles.statValue}>500</Text>
@@ -61,7 +69,7 @@ export function SentenceGameScreen({ navigation }: Props) {
       <Text style={styles.sectionTitle} accessibilityRole="header">
         Select Level
       </Text>
-      <LevelGrid levels={shown} loading={loading} disabled={settling} onSelect={handleLevelSelect} />
+      <LevelGrid levels={shown} loading={loading} disabled={settling} solved={solved} onSelect={handleLevelSelect} />
     </ScrollView>
   );
 }
@@ -85,6 +93,7 @@ const styles = StyleSheet.create({
   },
   statValue: { fontSize: 22, fontWeight: 'bold', color: COLORS.primary },
   statLabel: { fontSize: 13, color: COLORS.textSecondary, marginTop: 2 },
+  statSolved: { fontSize: 12, fontWeight: '600', color: COLORS.textSecondary, marginTop: 4 },
   sectionTitle: {
     fontSize: 18,
     fontWeight: 'bold',
