@@ -95,7 +95,8 @@ export function useSolvedLevels(userId: string | undefined): ReadonlySet<number>
     };
     listeners.add(onChange);
     void loadSolvedLevels(userId).then((levels) => {
-      if (live && !updated) setState({ userId, levels: new Set(levels) });
+      // Nothing solved yet: the grid already shows that, and redrawing 500 tiles for it costs.
+      if (live && !updated && levels.length > 0) setState({ userId, levels: new Set(levels) });
     });
     return () => {
       live = false;

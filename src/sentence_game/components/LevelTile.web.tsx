@@ -11,10 +11,11 @@ const CSS = `
 .vt-level-tile{box-sizing:border-box;display:block;text-align:center;
 margin:0;padding:0 2px;border:2px solid;border-radius:12px;background:#fff;cursor:pointer;
 font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;
--webkit-tap-highlight-color:transparent;touch-action:manipulation;min-width:44px;min-height:44px;
-position:relative;overflow:hidden}
+-webkit-tap-highlight-color:transparent;touch-action:manipulation;min-width:44px;min-height:44px}
 .vt-level-tile:active{opacity:.7}
 .vt-level-tile:focus-visible{outline:3px solid ${COLORS.primary};outline-offset:2px}
+/* Only a solved tile holds its corner: the other tiles keep the cheapest layout. */
+.vt-level-solved{position:relative;overflow:hidden}
 .vt-level-solved::before{content:"";position:absolute;top:0;right:0;width:0;height:0;
 border-top:22px solid ${COLORS.correct};border-left:22px solid transparent}
 .vt-level-solved::after{content:"✓";position:absolute;top:0;right:1px;font-size:11px;line-height:13px;
