@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import { errorBody } from '../errors';
+import { DOCUMENT_HEADERS, isDocumentType } from '../security';
 
 // Files: word pictures, dialogue recordings and card pictures of the demo content, the Prism
 // highlighter at its CDN paths, and the web build with its single-page fallback.
@@ -80,8 +81,10 @@ export function byteRange(header: string | undefined, size: number): { start: nu
 // Answers one byte range when asked (media players seek this way), else the whole file.
 function sendFile(reply: FastifyReply, file: string, cache: string): FastifyReply {
   const size = statSync(file).size;
+  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  if (isDocumentType(type)) reply.headers(DOCUMENT_HEADERS);
   reply
-    .type(TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
+    .type(type)
     .header('cache-control', cache)
     .header('accept-ranges', 'bytes');
   const range = byteRange(reply.request.headers.range, size);
@@ -155,6 +158,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext, opts: 
       if (existsSync(index)) return sendFile(reply, index, 'no-cache');
       return reply
         .code(404)
+        .headers(DOCUMENT_HEADERS)
         .type('text/html; charset=utf-8')
         .send('<!DOCTYPE html><title>Vantelo</title><p>The web build is missing. Run <code>npm run build:web</code> and reload.</p>');
     }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type AppContext, authorised, requireSelf, sendJson } from '../context';
+import { type AppContext, asSelf, authorised, requireSelf, sendJson } from '../context';
 
 // The word-status service: three flags per word and learner. The app sends its bearer token, and
 // a learner reads and writes only their own map.
@@ -78,11 +78,14 @@ export function registerStatusRoutes(app: FastifyInstance, ctx: AppContext): voi
       },
     },
     async (request) => {
-      const user = requireSelf(ctx, request, request.body.userId);
-      const { wordId, favorite, learned, learning } = request.body;
-      upsert.run(user.id, wordId, toBool(favorite), toBool(learned), toBool(learning), ctx.now());
-      answers.delete(user.id);
-      return { success: true, statuses: statusMap(user.id) };
+      const { userId, wordId, favorite, learned, learning } = request.body;
+      // The session must still be live now: a sign-out while the body was arriving wins.
+      const statuses = asSelf(ctx, request, userId, (user) => {
+        upsert.run(user.id, wordId, toBool(favorite), toBool(learned), toBool(learning), ctx.now());
+        answers.delete(user.id);
+        return statusMap(user.id);
+      });
+      return { success: true, statuses };
     },
   );
 }
