@@ -1,10 +1,33 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Layers, lowest first. A file may import its own layer and the layers before it, never after.
+const FEATURES = ['account', 'home', 'sentence_game', 'spoken_english', 'news', 'vocabulary', 'profile'];
+const LAYERS = [['platform'], ['config'], ['services'], ['ui'], FEATURES, ['shell']];
+
+function layerZones() {
+  const zones = [];
+  LAYERS.forEach((layer, i) => {
+    const above = LAYERS.slice(i + 1).flat();
+    for (const dir of layer) {
+      const from = [...above];
+      // Feature folders stand beside each other: none imports another.
+      if (layer === FEATURES) from.push(...FEATURES.filter((f) => f !== dir));
+      if (from.length === 0) continue;
+      zones.push({
+        target: `./src/${dir}`,
+        from: from.map((f) => `./src/${f}`),
+        message: `src/${dir} may import only the layers below it (platform, config, services, ui, areas, shell).`,
+      });
+    }
+  });
+  return zones;
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'e2e/artifacts/*', 'server/public/*', 'coverage/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'e2e/artifacts/*', 'server/public/*', 'coverage/*', '.bench-cache/*'],
   },
   {
     // Native modules are reached only through the platform layer.
@@ -16,6 +39,16 @@ module.exports = defineConfig([
           { group: ['expo-*', '@react-native-firebase/*', '@clerk/*', '@react-native-async-storage/*', 'react-native-webview', '@react-native-picker/*'], message: 'Use the module in src/platform instead.' },
         ],
       }],
+    },
+  },
+  {
+    // Imports point one way and never run in a circle. Tests may reach across to drive real screens.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**', 'src/**/__fixtures__/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'no-console': 'error',
     },
   },
 ]);

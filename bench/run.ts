@@ -1,9 +1,14 @@
-// Runs every benchmark that exists and prints its figures. Each module exports run().
-import { existsSync } from 'node:fs';
+// Runs every benchmark in this folder (or those named on the command line) and prints its figures.
+// Each module exports run(); the start-up figures come first, then the rest by name.
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-const benches = ['bundle-size', 'load', 'coldstart', 'sentence'];
+const FIRST = ['bundle-size', 'coldstart', 'load'];
+const found = readdirSync(__dirname)
+  .filter((f) => f.endsWith('.ts') && f !== 'run.ts' && !f.endsWith('.d.ts'))
+  .map((f) => f.slice(0, -3));
+const benches = [...FIRST.filter((b) => found.includes(b)), ...found.filter((b) => !FIRST.includes(b)).sort()];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
@@ -14,7 +19,8 @@ async function main(): Promise<void> {
     if (!existsSync(file)) continue;
     console.log(`\n== ${name} ==`);
     try {
-      const mod = (await import(pathToFileURL(file).href)) as { run: () => Promise<void> };
+      const mod = (await import(pathToFileURL(file).href)) as { run?: () => Promise<void> };
+      if (typeof mod.run !== 'function') continue;
       await mod.run();
     } catch (err) {
       failed = true;

@@ -3,10 +3,11 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json'];
+const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package.json'];
 const BUILT = path.join(ROOT, 'dist', 'index.html');
 // The build settings a bundle was made with. Metro's cache does not notice a changed
 // EXPO_PUBLIC_* value, so a change forces a clean rebuild.
@@ -45,6 +46,23 @@ export function webBuildIsStale() {
   return SOURCES.some((s) => newest(path.join(ROOT, s)) > builtAt);
 }
 
+const COMPRESSIBLE = /\.(js|html|css|json|map|svg|ico|ttf)$/;
+
+/** Writes .br and .gz beside every compressible file, so the server sends them as they are. */
+export function precompress(dir) {
+  for (const name of readdirSync(dir)) {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) {
+      precompress(full);
+      continue;
+    }
+    if (!COMPRESSIBLE.test(name)) continue;
+    const data = readFileSync(full);
+    writeFileSync(`${full}.br`, brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }));
+    writeFileSync(`${full}.gz`, gzipSync(data, { level: 9 }));
+  }
+}
+
 /** Runs the export when needed; returns its exit status (0 when nothing had to be done). */
 export function buildWeb({ force = false } = {}) {
   if (!force && !webBuildIsStale()) {
@@ -57,7 +75,8 @@ export function buildWeb({ force = false } = {}) {
   const result = spawnSync('npx', args, {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+    // Tree shaking drops the unused exports of the libraries (icons, navigation, the web runtime).
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' },
     shell: process.platform === 'win32',
   });
   if (result.error) {
@@ -65,6 +84,7 @@ export function buildWeb({ force = false } = {}) {
     return 1;
   }
   if (result.status === 0) {
+    precompress(path.join(ROOT, 'dist'));
     mkdirSync(path.dirname(SETTINGS_FILE), { recursive: true });
     writeFileSync(SETTINGS_FILE, buildSettings());
   }

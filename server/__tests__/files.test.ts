@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { type TestServer, makeServer, tempDir } from './helpers';
 
@@ -17,6 +18,12 @@ before(async () => {
   writeFileSync(path.join(distDir, 'index.html'), INDEX);
   writeFileSync(path.join(distDir, '_expo', 'static', 'js', 'web', 'app-abc.js'), 'console.log("app");');
   writeFileSync(path.join(distDir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  // The build writes compressed siblings of the bundle and the page.
+  for (const file of ['index.html', '_expo/static/js/web/app-abc.js']) {
+    const data = readFileSync(path.join(distDir, file));
+    writeFileSync(path.join(distDir, `${file}.br`), brotliCompressSync(data));
+    writeFileSync(path.join(distDir, `${file}.gz`), gzipSync(data));
+  }
   server = await makeServer({ distDir });
 });
 after(async () => {
@@ -171,5 +178,37 @@ describe('CORS for pages on loopback', () => {
       assert.equal(res.statusCode, 200);
       assert.equal(res.headers['access-control-allow-origin'], undefined, origin);
     }
+  });
+});
+
+describe('the web build over the wire', () => {
+  const BUNDLE = '/_expo/static/js/web/app-abc.js';
+  const cases: [string, Record<string, string>, string | undefined][] = [
+    ['brotli when accepted', { 'accept-encoding': 'gzip, deflate, br' }, 'br'],
+    ['gzip when brotli is not accepted', { 'accept-encoding': 'gzip' }, 'gzip'],
+    ['gzip when brotli is refused with q=0', { 'accept-encoding': 'br;q=0, gzip' }, 'gzip'],
+    ['plain without an accepted encoding', {}, undefined],
+    ['plain for a byte range', { 'accept-encoding': 'br', range: 'bytes=0-3' }, undefined],
+  ];
+  for (const [name, headers, encoding] of cases) {
+    test(`the bundle goes out ${name}`, async () => {
+      const res = await get(BUNDLE, headers);
+      assert.equal(res.headers['content-encoding'], encoding);
+      assert.match(String(res.headers['content-type']), /javascript/);
+      const body =
+        encoding === 'br' ? brotliDecompressSync(res.rawPayload) : encoding === 'gzip' ? gunzipSync(res.rawPayload) : res.rawPayload;
+      const whole = 'console.log("app");';
+      assert.equal(body.toString(), headers.range ? whole.slice(0, 4) : whole);
+    });
+  }
+
+  test('hashed bundles are cached for a year, the page is revalidated, both vary by encoding', async () => {
+    const bundle = await get(BUNDLE, { 'accept-encoding': 'br' });
+    assert.equal(bundle.headers['cache-control'], 'public, max-age=31536000, immutable');
+    assert.equal(bundle.headers.vary, 'accept-encoding');
+    const page = await get('/news/3', { accept: 'text/html', 'accept-encoding': 'br' });
+    assert.equal(page.headers['cache-control'], 'no-cache');
+    assert.equal(page.headers['content-encoding'], 'br');
+    assert.equal(brotliDecompressSync(page.rawPayload).toString(), INDEX);
   });
 });

@@ -78,11 +78,44 @@ export function byteRange(header: string | undefined, size: number): { start: nu
   return start > end || start >= size ? 'unsatisfiable' : { start, end };
 }
 
-// Answers one byte range when asked (media players seek this way), else the whole file.
-function sendFile(reply: FastifyReply, file: string, cache: string): FastifyReply {
-  const size = statSync(file).size;
+/** The precompressed sibling the client accepts (brotli first), if the build wrote one. */
+export function precompressed(file: string, acceptEncoding: string | undefined): { file: string; encoding: 'br' | 'gzip' } | null {
+  const accepted = new Set(
+    (acceptEncoding ?? '')
+      .split(',')
+      .map((part) => part.trim().split(';'))
+      .filter(([, q]) => !q || !/^\s*q=0(\.0*)?\s*$/.test(q))
+      .map(([name]) => name.trim().toLowerCase()),
+  );
+  for (const [encoding, suffix] of [['br', '.br'], ['gzip', '.gz']] as const) {
+    if (!accepted.has(encoding)) continue;
+    try {
+      if (statSync(file + suffix).isFile()) return { file: file + suffix, encoding };
+    } catch {
+      // no sibling of this kind
+    }
+  }
+  return null;
+}
+
+// Answers one byte range when asked (media players seek this way), else the whole file. Files of
+// the web build go out precompressed when the client accepts it (ranges are of the plain file).
+function sendFile(reply: FastifyReply, file: string, cache: string, compressed = false): FastifyReply {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   if (isDocumentType(type)) reply.headers(DOCUMENT_HEADERS);
+  if (compressed && !reply.request.headers.range) {
+    const packed = precompressed(file, reply.request.headers['accept-encoding']);
+    reply.header('vary', 'accept-encoding');
+    if (packed) {
+      return reply
+        .type(type)
+        .header('cache-control', cache)
+        .header('content-encoding', packed.encoding)
+        .header('content-length', statSync(packed.file).size)
+        .send(createReadStream(packed.file));
+    }
+  }
+  const size = statSync(file).size;
   reply
     .type(type)
     .header('cache-control', cache)
@@ -149,13 +182,13 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext, opts: 
     const file = url === '/' || decoded === null ? null : fileInside(opts.distDir, decoded);
     if (file) {
       const hashed = url.startsWith('/_expo/static/');
-      return sendFile(reply, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      return sendFile(reply, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache', true);
     }
     // The app page answers a page navigation, and the root whatever the client accepts.
     const accept = request.headers.accept ?? '';
     if (url === '/' || accept.includes('text/html')) {
       const index = path.join(opts.distDir, 'index.html');
-      if (existsSync(index)) return sendFile(reply, index, 'no-cache');
+      if (existsSync(index)) return sendFile(reply, index, 'no-cache', true);
       return reply
         .code(404)
         .headers(DOCUMENT_HEADERS)

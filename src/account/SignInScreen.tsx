@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { coolDownBrowser, maybeCompleteAuthSession, warmUpBrowser } from '../platform/browser';
 import { useIdentity } from '../platform/identity/context';
-import type { AuthStackParamList } from '../shell/navigation/types';
+import type { AuthStackParamList } from './routes';
 import { Button, LinkText } from '../ui';
 import { runAccountAction } from './accountAction';
 import { AuthPage, CredentialFields, GoogleButton, OrDivider } from './components';

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { useIdentity } from '../platform/identity/context';
-import type { AuthStackParamList } from '../shell/navigation/types';
+import type { AuthStackParamList } from './routes';
 import { Button, LinkText, TextField } from '../ui';
 import { runAccountAction } from './accountAction';
 import { AuthPage, CredentialFields, GoogleButton, OrDivider } from './components';

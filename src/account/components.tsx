@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS } from '../shell/constants';
+import { COLORS } from '../ui/theme';
 import { Button, TextField } from '../ui';
 
 /** Page of the signed-out screens: a centred column that scrolls. */

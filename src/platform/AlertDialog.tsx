@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../shell/constants';
 import type { AlertRequest } from './alertQueue';
 
 interface Props {
@@ -63,6 +62,9 @@ export function AlertDialog({ request, onPress }: Props) {
   );
 }
 
+// The dialog imitates the system's own; its accent is the app's primary colour.
+const ACCENT = '#B63450';
+
 const styles = StyleSheet.create({
   overlay: {
     position: 'absolute',
@@ -94,6 +96,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 10 },
   button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4, marginLeft: 4 },
   buttonPressed: { backgroundColor: 'rgba(182,52,80,0.1)' },
-  buttonText: { fontSize: 14, fontWeight: '600', letterSpacing: 0.5, color: COLORS.primary },
+  buttonText: { fontSize: 14, fontWeight: '600', letterSpacing: 0.5, color: ACCENT },
   destructive: { color: '#c62828' },
 });

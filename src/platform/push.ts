@@ -1,5 +1,6 @@
 import type { NotificationData, PushAuthorization, PushMessage, PushMessaging } from './types';
 import { device } from './device';
+import { log } from './log';
 
 // Firebase Cloud Messaging. The module is loaded on first use, so a build without it (or the
 // generic preview client, which has no Firebase) reports push as unavailable instead of crashing.
@@ -12,7 +13,7 @@ let decided: { module: FirebaseMessaging; instance: ReturnType<FirebaseMessaging
 function messaging() {
   if (decided !== undefined) return decided;
   if (device.isPreviewClient) {
-    console.log('Push messaging is unavailable in the preview client');
+    log.debug('Push messaging is unavailable in the preview client');
     decided = null;
     return decided;
   }
@@ -21,7 +22,7 @@ function messaging() {
     const module = require('@react-native-firebase/messaging') as FirebaseMessaging;
     decided = { module, instance: module.getMessaging() };
   } catch (error) {
-    console.warn('Push messaging module could not be loaded:', error instanceof Error ? error.message : error);
+    log.warn('Push messaging module could not be loaded:', error instanceof Error ? error.message : error);
     decided = null;
   }
   return decided;

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { useIdentity } from '../platform/identity/context';
 import { setIdentityTokenGetter, tokenManager } from './api';
+import { log } from './log';
 
 export const TOKEN_REFRESH_INTERVAL_MS = 300000;
 
@@ -27,7 +28,7 @@ export function AuthTokenSync(): null {
         else tokenManager.clearToken();
       } catch (error) {
         if (!active) return;
-        console.error('Error updating auth token:', error);
+        log.error('Error updating auth token:', error);
         tokenManager.clearToken();
       }
     };

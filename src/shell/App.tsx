@@ -1,28 +1,29 @@
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from '../platform/gestureRoot';
 import { IdentityProvider } from '../platform/identity';
 import { configureNotificationHandler } from '../services/pushService';
 import { AppContent } from './AppContent';
-import { config } from './config';
+import { config } from '../config';
 import { tokenCache } from './tokenCache';
+import { log } from '../services/log';
 
 // Foreground notifications are presented; set once, before anything is drawn.
 try {
   configureNotificationHandler();
 } catch (error) {
-  console.warn('Error configuring notifications:', error);
+  log.warn('Error configuring notifications:', error);
 }
 
 export default function App() {
   return (
     <SafeAreaProvider>
-      <GestureHandlerRootView style={styles.root}>
-        <IdentityProvider publishableKey={config.clerkPublishableKey} tokenCache={tokenCache}>
+      <GestureRoot style={styles.root}>
+        <IdentityProvider publishableKey={config.clerkPublishableKey} localOrigin={config.apiOrigin} tokenCache={tokenCache}>
           <AppContent />
         </IdentityProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </SafeAreaProvider>
   );
 }

@@ -10,12 +10,45 @@ import { ToastHost } from '../platform/toast';
 import { AuthTokenSync } from '../services/AuthTokenSync';
 import { clearFCMToken, initializeFCM, type NotificationListenerRecord, setupNotificationHandlers } from '../services/pushService';
 import { rescheduleReminderIfNeeded } from '../services/vocabularyNotificationService';
-import { COLORS } from './constants';
+import { COLORS } from '../ui/theme';
 import { installGlobalErrorHandlers } from './errorHandlers';
-import { AppNavigator } from './navigation/AppNavigator';
 import { AuthNavigator } from './navigation/AuthNavigator';
 import { linking } from './navigation/linking';
 import { type AppNavigationRef, navigationRef } from './navigation/navigationRef';
+import { log } from '../services/log';
+
+// The signed-in app is its own bundle: the sign-in screen does not wait for it. It is fetched
+// as soon as the first screen is drawn, so "Sign In" does not wait for it either.
+type SignedInModule = typeof import('./navigation/AppNavigator');
+let signedInModule: SignedInModule | null = null;
+const loadSignedInApp = () =>
+  import('./navigation/AppNavigator').then((m) => {
+    signedInModule = m;
+    return m;
+  });
+
+// Not React.lazy: a suspended tree is revealed on a 300 ms beat, which "Sign In" would pay for.
+function SignedInApp() {
+  const [loaded, setLoaded] = useState(signedInModule);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    loadSignedInApp()
+      .then((m) => live && setLoaded(m))
+      .catch((error: unknown) => {
+        // A dropped connection must not leave a blank app: try again shortly.
+        log.error('Could not load the app:', error);
+        if (live) retry = setTimeout(() => setAttempt((n) => n + 1), 2000);
+      });
+    return () => {
+      live = false;
+      if (retry) clearTimeout(retry);
+    };
+  }, [loaded, attempt]);
+  return loaded ? <loaded.AppNavigator /> : null;
+}
 
 export const REMINDER_DELAY_MS = 2000;
 
@@ -76,7 +109,7 @@ export function AppContent() {
     const timer = setTimeout(() => {
       if (!userRef.current) return;
       rescheduleReminderIfNeeded().catch((error: unknown) => {
-        console.error('Error checking reminder on startup:', error);
+        log.error('Error checking reminder on startup:', error);
       });
     }, REMINDER_DELAY_MS);
     return () => clearTimeout(timer);
@@ -93,11 +126,11 @@ export function AppContent() {
     if (userId) {
       initializeFCM(userId)
         .then((token) => {
-          if (token) console.log(`Push token registered for user ${userId}`);
+          if (token) log.debug(`Push token registered for user ${userId}`);
         })
-        .catch((error: unknown) => console.warn('Push registration failed:', error));
+        .catch((error: unknown) => log.warn('Push registration failed:', error));
     } else {
-      clearFCMToken().catch((error: unknown) => console.warn('Error clearing push token:', error));
+      clearFCMToken().catch((error: unknown) => log.warn('Error clearing push token:', error));
     }
   }, [userId]);
 
@@ -111,11 +144,26 @@ export function AppContent() {
         if (gone) releaseListeners(result);
         else record = result;
       })
-      .catch((error: unknown) => console.warn('Error setting up notification handlers:', error));
+      .catch((error: unknown) => log.warn('Error setting up notification handlers:', error));
     return () => {
       gone = true;
       if (record) releaseListeners(record);
     };
+  }, []);
+
+  // Fetch the signed-in app while the learner is still typing.
+  useEffect(() => {
+    const host = globalThis as {
+      requestIdleCallback?: (cb: () => void) => number;
+      cancelIdleCallback?: (handle: number) => void;
+    };
+    const preload = () => void loadSignedInApp().catch((error: unknown) => log.warn('Could not preload the app:', error));
+    if (host.requestIdleCallback && host.cancelIdleCallback) {
+      const handle = host.requestIdleCallback(preload);
+      return () => host.cancelIdleCallback?.(handle);
+    }
+    const timer = setTimeout(preload, 300);
+    return () => clearTimeout(timer);
   }, []);
 
   const handleOnboardingComplete = useCallback(() => {
@@ -129,7 +177,7 @@ export function AppContent() {
         {!identity.isLoaded ? null : identity.isSignedIn ? (
           <>
             <AuthTokenSync />
-            <AppNavigator />
+            <SignedInApp />
           </>
         ) : (
           <AuthNavigator />

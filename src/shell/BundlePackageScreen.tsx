@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { MaterialIcons } from '../platform/icons';
 import { Button, Card, Screen } from '../ui';
-import { COLORS } from './constants';
+import { COLORS } from '../ui/theme';
 import type { BundlePackageStackParamList, TabParamList } from './navigation/types';
 
 type Props = NativeStackScreenProps<BundlePackageStackParamList, 'BundlePackageMain'>;

@@ -1,5 +1,7 @@
 // Process-wide logging of uncaught errors and unhandled promise rejections.
 
+import { log } from '../services/log';
+
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 
 interface ErrorUtilsLike {
@@ -27,7 +29,7 @@ function describe(error: unknown): { message: string; stack: string | undefined 
 export function installGlobalErrorHandlers(host: ErrorHookHost = globalThis as ErrorHookHost): () => void {
   const errorUtils = host.ErrorUtils;
   if (!errorUtils || typeof errorUtils.getGlobalHandler !== 'function') {
-    console.warn('Global error handler is not available on this runtime');
+    log.warn('Global error handler is not available on this runtime');
     return () => undefined;
   }
 
@@ -37,33 +39,33 @@ export function installGlobalErrorHandlers(host: ErrorHookHost = globalThis as E
     previous = errorUtils.getGlobalHandler();
     remembered = true;
   } catch (error) {
-    console.warn('Could not read the global error handler:', error);
+    log.warn('Could not read the global error handler:', error);
   }
 
   try {
     errorUtils.setGlobalHandler((error: unknown, isFatal?: boolean) => {
       const { message, stack } = describe(error);
       const fatal = isFatal ?? false;
-      console.error('🚨 RUNTIME ERROR:', { message, stack, isFatal: fatal, timestamp: new Date().toISOString() });
-      console.error('Error message:', message);
-      console.error('Error stack:', stack);
-      console.error('Is fatal:', fatal);
+      log.error('🚨 RUNTIME ERROR:', { message, stack, isFatal: fatal, timestamp: new Date().toISOString() });
+      log.error('Error message:', message);
+      log.error('Error stack:', stack);
+      log.error('Is fatal:', fatal);
       previous?.(error, fatal);
     });
   } catch (error) {
-    console.warn('Could not install the global error handler:', error);
+    log.warn('Could not install the global error handler:', error);
   }
 
   let onRejection: ((event: unknown) => void) | null = null;
   if (typeof host.addEventListener === 'function') {
     onRejection = (event: unknown) => {
       const e = event as { reason?: unknown; promise?: unknown } | null | undefined;
-      console.error('🚨 UNHANDLED PROMISE REJECTION:', {
+      log.error('🚨 UNHANDLED PROMISE REJECTION:', {
         reason: e?.reason,
         promise: e?.promise,
         timestamp: new Date().toISOString(),
       });
-      console.error('Rejection reason:', e?.reason);
+      log.error('Rejection reason:', e?.reason);
     };
     host.addEventListener('unhandledrejection', onRejection);
   }
@@ -73,7 +75,7 @@ export function installGlobalErrorHandlers(host: ErrorHookHost = globalThis as E
       try {
         errorUtils.setGlobalHandler(previous ?? (() => undefined));
       } catch (error) {
-        console.warn('Could not restore the global error handler:', error);
+        log.warn('Could not restore the global error handler:', error);
       }
     }
     if (onRejection && typeof host.removeEventListener === 'function') {

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from './constants';
-import type { NewsStackParamList } from './navigation/types';
+import { COLORS } from '../ui/theme';
+import type { NewsStackParamList } from '../news/routes';
 
 // Screens of areas that are not built yet: an empty page under the route's header.
 

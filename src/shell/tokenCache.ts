@@ -1,5 +1,6 @@
 import { secureStore } from '../platform/secureStore';
 import type { TokenCache } from '../platform/identity/types';
+import { log } from '../services/log';
 
 // The identity client's credentials include the session token, so they go to the secure store
 // (the Android keystore), not the plain key-value store. Values are never logged.
@@ -9,7 +10,7 @@ export const tokenCache: TokenCache = {
       const value = await secureStore.getItem(key);
       return value ?? null;
     } catch (error) {
-      console.error('Error reading identity credentials:', error);
+      log.error('Error reading identity credentials:', error);
       return null;
     }
   },
@@ -18,7 +19,7 @@ export const tokenCache: TokenCache = {
       if (typeof value === 'string' && value.length > 0) await secureStore.setItem(key, value);
       else await secureStore.deleteItem(key);
     } catch (error) {
-      console.error('Error saving identity credentials:', error);
+      log.error('Error saving identity credentials:', error);
     }
   },
 };

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { COLORS, FONTS } from '../shell/constants';
+import { COLORS, FONTS } from './theme';
 
 export type ButtonVariant = 'primary' | 'outline' | 'ghost';
 
@@ -51,7 +51,7 @@ export function Button({
 }: ButtonProps) {
   const inactive = disabled || busy;
   const look = looks[variant];
-  const spinnerColor = variant === 'primary' ? '#FFFFFF' : COLORS.primary;
+  const spinnerColor = variant === 'primary' ? COLORS.onPrimary : COLORS.primary;
   return (
     <Pressable
       testID={testID}
@@ -102,10 +102,10 @@ const styles = StyleSheet.create({
 const looks: Record<ButtonVariant, { container: ViewStyle; label: TextStyle }> = {
   primary: {
     container: { backgroundColor: COLORS.primary },
-    label: { color: '#FFFFFF' },
+    label: { color: COLORS.onPrimary },
   },
   outline: {
-    container: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: COLORS.border },
+    container: { backgroundColor: COLORS.surface, borderWidth: 1, borderColor: COLORS.border },
     label: { color: COLORS.text },
   },
   ghost: {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { COLORS } from '../shell/constants';
+import { COLORS } from './theme';
 import { Button } from './Button';
 
 export interface EmptyStateProps {

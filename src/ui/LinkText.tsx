@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { COLORS } from '../shell/constants';
+import { COLORS } from './theme';
 
 export interface LinkTextProps {
   /** Plain lead-in, e.g. "Don't have an account? ". */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { COLORS } from '../shell/constants';
+import { COLORS } from './theme';
 
 export interface ScreenProps {
   children?: ReactNode;

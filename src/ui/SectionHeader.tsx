@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { COLORS, FONTS } from '../shell/constants';
+import { COLORS, FONTS } from './theme';
 
 export interface SectionHeaderProps {
   title: string;

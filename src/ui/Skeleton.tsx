@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, type DimensionValue, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { COLORS } from '../shell/constants';
+import { COLORS } from './theme';
 
 export interface SkeletonProps {
   width?: DimensionValue;

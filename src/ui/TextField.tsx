@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { COLORS } from '../shell/constants';
+import { COLORS } from './theme';
 
 export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
   /** Read by assistive technology; also shown above the input when `showLabel` is set. */
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.border,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.surface,
     overflow: 'hidden',
   },
   prefix: {

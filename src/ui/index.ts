@@ -6,3 +6,4 @@ export { Screen, type ScreenProps } from './Screen';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { Skeleton, type SkeletonProps } from './Skeleton';
 export { TextField, type TextFieldProps } from './TextField';
+export { useLoad, useLoader, type LoadHandlers, type Loader, type LoadState } from './useLoader';

@@ -4,11 +4,12 @@ import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '../../platform/alert';
 import type { IdentityUser } from '../../platform/identity/types';
 import { Picker } from '../../platform/picker';
-import { COLORS } from '../../shell/constants';
+import { COLORS } from '../../ui/theme';
 import { apiService } from '../../services/api';
 import { Button, TextField } from '../../ui';
 import { CLASS_OPTIONS, CLASS_PLACEHOLDER } from './classOptions';
 import { applyFieldChange, buildOnboardingRecord, isFormValid, type OnboardingField, type OnboardingForm } from './form';
+import { log } from '../../services/log';
 
 export interface OnboardingModalProps {
   visible: boolean;
@@ -44,13 +45,13 @@ export function OnboardingModal({ visible, onComplete, user, referralCode }: Onb
     setSubmitting(true);
     try {
       const record = buildOnboardingRecord(user, form, referralCode);
-      console.log('Submitting onboarding:', record);
+      log.debug('Submitting onboarding');
       try {
-        const response = await apiService.submitOnboarding(record);
-        console.log('Onboarding submitted:', response);
+        await apiService.submitOnboarding(record);
+        log.debug('Onboarding submitted');
       } catch (error) {
         // The backend keeps reporting the learner as not onboarded, so the form returns at the next check.
-        console.error('Error submitting onboarding:', error);
+        log.error('Error submitting onboarding:', error);
       }
       onComplete();
     } finally {

@@ -1,6 +1,7 @@
 import { storage } from '../../platform/storage';
 import type { IdentityUser } from '../../platform/identity/types';
 import { apiService } from '../../services/api';
+import { log } from '../../services/log';
 
 export const ONBOARDED_KEY = 'onboarded';
 export const REFERRAL_CODE_KEY = 'referralCode';
@@ -22,7 +23,7 @@ export async function checkOnboardingStatus(
   try {
     const response = await apiService.getUserInfo(user.id);
     const status = recordOf(response)?.onboardingStatus;
-    console.log('Onboarding status:', status);
+    log.debug('Onboarding status:', status);
     if (status) {
       await storage.setItem(ONBOARDED_KEY, 'true');
       setVisible(false);
@@ -31,12 +32,12 @@ export async function checkOnboardingStatus(
       setVisible(true);
     }
   } catch (error) {
-    console.error('Error checking onboarding status:', error);
+    log.error('Error checking onboarding status:', error);
     try {
       const stored = await storage.getItem(ONBOARDED_KEY);
       setVisible(stored !== 'true');
     } catch (readError) {
-      console.error('Error reading onboarding flag:', readError);
+      log.error('Error reading onboarding flag:', readError);
       setVisible(true);
     }
   }
@@ -47,7 +48,7 @@ export async function loadReferralCode(setReferralCode: (code: string) => void):
     const code = await storage.getItem(REFERRAL_CODE_KEY);
     if (code) setReferralCode(code);
   } catch (error) {
-    console.error('Error loading referral code:', error);
+    log.error('Error loading referral code:', error);
   }
 }
 
@@ -56,8 +57,8 @@ export async function completeOnboarding(setVisible: SetVisible): Promise<void> 
   try {
     await storage.setItem(ONBOARDED_KEY, 'true');
   } catch (error) {
-    console.error('Error saving onboarding flag:', error);
+    log.error('Error saving onboarding flag:', error);
   }
   setVisible(false);
-  console.log('Onboarding completed');
+  log.debug('Onboarding completed');
 }

@@ -13,7 +13,7 @@ function Status() {
 test('without a publishable key the local adapter is published, loading until the cache is read', async () => {
   const tokenCache = createMemoryTokenCache();
   render(
-    <IdentityProvider publishableKey="" tokenCache={tokenCache}>
+    <IdentityProvider publishableKey="" localOrigin="http://127.0.0.1:9" tokenCache={tokenCache}>
       <Status />
     </IdentityProvider>,
   );

@@ -89,7 +89,7 @@ function ClerkBridge({ children }: { children: ReactNode }) {
   return <IdentityContext.Provider value={identity}>{children}</IdentityContext.Provider>;
 }
 
-export function ClerkIdentityProvider({ publishableKey, tokenCache, children }: IdentityProviderProps) {
+export function ClerkIdentityProvider({ publishableKey, tokenCache, children }: Omit<IdentityProviderProps, 'localOrigin'>) {
   return (
     <ClerkProvider publishableKey={publishableKey} tokenCache={tokenCache}>
       <ClerkBridge>{children}</ClerkBridge>

@@ -5,7 +5,7 @@ import type { IdentityProviderProps } from './types';
  * The hosted service (adapter `clerk`) when the build has a publishable key, else the local
  * server's identity service (adapter `local`).
  */
-export function IdentityProvider({ publishableKey, tokenCache, children }: IdentityProviderProps) {
+export function IdentityProvider({ publishableKey, localOrigin, tokenCache, children }: IdentityProviderProps) {
   // The literal env test lets the bundler drop the hosted client from builds without a key.
   if (process.env.EXPO_PUBLIC_CLERK_PUBLISHABLE_KEY && publishableKey.trim() !== '') {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- must stay a require for the bundler to drop it
@@ -16,7 +16,7 @@ export function IdentityProvider({ publishableKey, tokenCache, children }: Ident
       </ClerkIdentityProvider>
     );
   }
-  return <LocalIdentityProvider tokenCache={tokenCache}>{children}</LocalIdentityProvider>;
+  return <LocalIdentityProvider origin={localOrigin} tokenCache={tokenCache}>{children}</LocalIdentityProvider>;
 }
 
 export { IdentityContext, useIdentity } from './context';

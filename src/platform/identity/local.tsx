@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { config } from '../../shell/config';
 import { IdentityContext } from './context';
 import { createLocalIdentityClient, type LocalIdentityOptions } from './localClient';
 import type { TokenCache } from './types';
@@ -8,13 +7,13 @@ import type { TokenCache } from './types';
 interface Props {
   tokenCache: TokenCache;
   children: ReactNode;
-  /** Defaults to the build's API origin. */
-  origin?: string;
+  /** Origin of the local server's identity service (the build's API origin). */
+  origin: string;
   fetch?: LocalIdentityOptions['fetch'];
 }
 
 /** Publishes the local server's identity service through `IdentityContext`. */
-export function LocalIdentityProvider({ tokenCache, children, origin = config.apiOrigin, fetch }: Props) {
+export function LocalIdentityProvider({ tokenCache, children, origin, fetch }: Props) {
   // One client for the provider's life; the token cache and origin are fixed for a build.
   const [client] = useState(() => createLocalIdentityClient({ origin, tokenCache, fetch }));
   useEffect(() => {

@@ -6,6 +6,7 @@ import type {
   TokenCache,
 } from './types';
 import { errorFromBody, identityError, IdentityRequestError, NETWORK_ERROR_MESSAGE } from './errors';
+import { log } from '../log';
 
 // Client of the local server's identity API. The session token is kept through the token cache
 // under one key and restored (and checked) at start.
@@ -227,7 +228,7 @@ export function createLocalIdentityClient({ origin, tokenCache, fetch: fetchImpl
         } catch (error) {
           // Signing out must work offline too: the device forgets the session either way.
           const reason = error instanceof IdentityRequestError ? error.errors[0]?.message : 'unknown failure';
-          console.warn('Sign-out could not reach the identity service:', reason);
+          log.warn('Sign-out could not reach the identity service:', reason);
         }
       }
       await storeToken(null);

@@ -61,6 +61,8 @@ export interface Identity {
 
 export interface IdentityProviderProps {
   publishableKey: string;
+  /** Where the local identity service answers when there is no publishable key. */
+  localOrigin: string;
   tokenCache: TokenCache;
   children: ReactNode;
 }

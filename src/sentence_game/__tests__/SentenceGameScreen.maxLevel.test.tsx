@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 
 import { SentenceGameScreen } from '../screens/SentenceGameScreen';
 
-jest.mock('../../shell/constants', () => {
-  const actual = jest.requireActual('../../shell/constants');
+jest.mock('../../config', () => {
+  const actual = jest.requireActual('../../config');
   return { ...actual, APP_CONSTANTS: { ...actual.APP_CONSTANTS, MAX_SENTENCE_LEVEL: 12 } };
 });
 

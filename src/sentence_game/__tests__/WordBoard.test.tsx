@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactElement, useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { COLORS } from '../../shell/constants';
+import { COLORS } from '../../ui/theme';
 import type { Rect } from '../board/boardState';
 import { useWordBoard, type WordBoardController } from '../board/useWordBoard';
 import { WordBoard } from '../components/WordBoard';
@@ -141,7 +141,6 @@ describe('tap to swap', () => {
     g.release();
     settle();
     expect(order()).toBe('Hello');
-    expect(console.log).toHaveBeenCalledWith('Drop cancelled - invalid finalIndex:', null, expect.anything());
   });
 });
 
@@ -205,7 +204,6 @@ describe('drag into a gap', () => {
     g.release();
     settle();
     expect(order()).toBe('A B C D');
-    expect(console.log).toHaveBeenCalledWith('Drop cancelled - invalid finalIndex:', null, expect.anything());
     expect(controller.current().selectedIndex).toBeNull();
   });
 

@@ -1,6 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { COLORS } from '../../shell/constants';
+import { COLORS } from '../../ui/theme';
 import { LevelTile } from './LevelTile';
 
 const PLACEHOLDER_COUNT = 20;

@@ -3,7 +3,7 @@
 // elements, and block layout about half what a flex column does.
 import { memo } from 'react';
 
-import { COLORS } from '../../shell/constants';
+import { COLORS } from '../../ui/theme';
 import { getLevelColor, getLevelDifficulty } from '../bands';
 import type { LevelTileProps } from './LevelTile';
 

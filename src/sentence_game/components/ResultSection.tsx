@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../../shell/constants';
+import { COLORS } from '../../ui/theme';
 import type { GrammarSummary, SentenceRecord, StructureExplanation } from '../types';
 
 const present = (v: unknown): v is string => typeof v === 'string' && v.length > 0;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, type GestureResponderEvent, type GestureResponderHandlers, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../../shell/constants';
+import { COLORS } from '../../ui/theme';
 import {
   applyHit,
   type BoardState,
@@ -15,6 +15,7 @@ import type { WordBoardController } from '../board/useWordBoard';
 import type { Chip } from '../types';
 import { boardWebStyle, LOCK_SCROLL_WHILE_TOUCHING, USE_NATIVE_DRIVER } from './chipPlatform';
 import { type ChipLook, type ChipPosition, type ChipTint, WordChip } from './WordChip';
+import { log } from '../../services/log';
 
 /** How far (points, either axis) a finger must travel before a touch on a chip becomes a drag. */
 export const DRAG_THRESHOLD = 10;
@@ -35,14 +36,14 @@ function logDrop(prev: BoardState, outcome: ReturnType<typeof finishDrop>, targe
   const { kind, gap, before, after } = outcome.log;
   if (kind === 'idle') return;
   if (kind === 'cancelled') {
-    console.log('Drop cancelled - invalid finalIndex:', gap, { target });
+    log.debug('Drop cancelled - invalid finalIndex:', gap, { target });
     return;
   }
   if (kind === 'refused') {
-    console.error('Drop refused - the move would change the number of words:', { gap, before, after });
+    log.error('Drop refused - the move would change the number of words:', { gap, before, after });
     return;
   }
-  console.log('Drop finished:', {
+  log.debug('Drop finished:', {
     draggedWordIndex: prev.draggedWordIndex,
     hoveredWordIndex: prev.hoveredWordIndex,
     dropIndicatorIndex: prev.dropIndicatorIndex,

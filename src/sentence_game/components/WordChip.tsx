@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Animated, type GestureResponderHandlers, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { COLORS } from '../../shell/constants';
+import { COLORS } from '../../ui/theme';
 import { chipWebStyle } from './chipPlatform';
 
 const SELECTED_FILL = '#EFBEA9';

@@ -6,9 +6,9 @@ import { showAlert } from '../../platform/alert';
 import { useIdentity } from '../../platform/identity/context';
 import { showToast } from '../../platform/toast';
 import { apiService } from '../../services/api';
-import { COLORS } from '../../shell/constants';
-import type { SentenceGameStackParamList } from '../../shell/navigation/types';
-import { Button } from '../../ui';
+import { COLORS } from '../../ui/theme';
+import type { SentenceGameStackParamList } from '../routes';
+import { Button, useLoader } from '../../ui';
 import { acceptedAnswers, buildAttempt, isAcceptedAnswer } from '../attempt';
 import { useWordBoard } from '../board/useWordBoard';
 import { ResultSection } from '../components/ResultSection';
@@ -23,6 +23,7 @@ import {
   similarExamples,
 } from '../levelData';
 import type { LevelResponse, SentenceRecord } from '../types';
+import { log } from '../../services/log';
 
 type Props = NativeStackScreenProps<SentenceGameStackParamList, 'SentenceGameLevel'>;
 
@@ -33,7 +34,6 @@ export function SentenceGameLevelScreen({ route }: Props) {
 
   const [response, setResponseState] = useState<LevelResponse | null>(null);
   const [sentence, setSentenceState] = useState<SentenceRecord | null>(null);
-  const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const [isCorrect, setIsCorrect] = useState(false);
   const [attempt, setAttempt] = useState('');
@@ -72,38 +72,32 @@ export function SentenceGameLevelScreen({ route }: Props) {
 
   // Only the newest load may change the page: an older one finishing late (the level changed
   // meanwhile) would otherwise put another level's sentence under this level's title.
-  const loadSerial = useRef(0);
-  const loadGameData = async () => {
-    const serial = ++loadSerial.current;
-    const isLatest = () => serial === loadSerial.current;
-    setLoading(true);
-    try {
-      const result = await apiService.getSentenceArranger(level, userId || undefined, undefined);
-      if (!isLatest()) return;
-      const stored = asLevelResponse(result);
-      if (stored) {
-        setResponse(stored);
-        applyFirstSentence(stored);
-      } else {
-        showAlert('Error', 'Failed to load game data');
+  const loader = useLoader({ initiallyLoading: true, label: 'level load' });
+  const loading = loader.loading;
+  const loadGameData = () =>
+    loader.run(() => apiService.getSentenceArranger(level, userId || undefined, undefined), {
+      onData: (result) => {
+        const stored = asLevelResponse(result);
+        if (stored) {
+          setResponse(stored);
+          applyFirstSentence(stored);
+        } else {
+          showAlert('Error', 'Failed to load game data');
+          setResponse(null);
+        }
+      },
+      onError: (error) => {
+        log.error('Error loading game data:', error);
+        const toast = loadFailureToast(error, level);
+        showToast({ type: 'error', text1: toast.title, text2: toast.message });
         setResponse(null);
-      }
-    } catch (error) {
-      console.error('Error loading game data:', error);
-      if (!isLatest()) return;
-      const toast = loadFailureToast(error, level);
-      showToast({ type: 'error', text1: toast.title, text2: toast.message });
-      setResponse(null);
-    } finally {
-      if (isLatest()) setLoading(false);
-    }
-  };
+      },
+    });
   // Loads when the screen first shows and whenever the level changes.
   const onLevel = useEffectEvent(() => {
     void loadGameData();
   });
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a load raises its loading flag as it starts
     onLevel();
   }, [level]);
 
@@ -123,7 +117,7 @@ export function SentenceGameLevelScreen({ route }: Props) {
       if (correct) showToast({ type: 'success', text1: 'Correct!', text2: 'Great job!' });
       else showToast({ type: 'error', text1: 'Incorrect', text2: 'Check the explanation below' });
     } catch (error) {
-      console.error('Error validating sentence:', error);
+      log.error('Error validating sentence:', error);
       showToast({ type: 'error', text1: 'Error', text2: 'Failed to validate sentence' });
     } finally {
       busyRef.current = false;

@@ -2,8 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { SentenceGameStackParamList } from '../../shell/navigation/types';
-import { APP_CONSTANTS, COLORS } from '../../shell/constants';
+import type { SentenceGameStackParamList } from '../routes';
+import { APP_CONSTANTS } from '../../config';
+import { COLORS } from '../../ui/theme';
 import { buildLevelList } from '../bands';
 import { LevelGrid } from '../components/LevelGrid';
 

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../../shell/constants';
-import type { SentenceGameStackParamList } from '../../shell/navigation/types';
+import { COLORS } from '../../ui/theme';
+import type { SentenceGameStackParamList } from '../routes';
 import { Button } from '../../ui';
 
 type Props = NativeStackScreenProps<SentenceGameStackParamList, 'SentenceResult'>;

@@ -1,11 +1,27 @@
 import type { AxiosResponse } from 'axios';
 
-import { config } from '../../shell/config';
-import { API_ENDPOINTS } from '../../shell/constants';
+import { API_ENDPOINTS, config } from '../../config';
+import type {
+  ArticleAnalysisAnswer,
+  HomepageContentAnswer,
+  NewsDetailAnswer,
+  NewsItem,
+  OnboardingAnswer,
+  PushRegistrationAnswer,
+  QuizAnswer,
+  SentenceArrangerAnswer,
+  SentenceValidationAnswer,
+  SpokenEnglishCatalogueAnswer,
+  SpokenEnglishDetailsAnswer,
+  UserInfoAnswer,
+  VocabularyWordsAnswer,
+  WordLookupAnswer,
+} from './types';
 import { ApiError } from './ApiError';
 import { apiClient, failedBeforeSending, toApiError } from './client';
 import { NEWS_HEADERS } from './newsHeaders';
 import { getAuthToken } from './tokenManager';
+import { log } from '../log';
 
 /** A user id or client address that callers may leave out; sent as JSON null then. */
 export type Optional = string | null | undefined;
@@ -137,7 +153,7 @@ async function getVocabularyWordsWithRetry<T>(userId: Optional, userIp: Optional
     const failure = toApiError(error);
     if (!countsAsTimeout(failure)) throw failure;
     if (attempt < VOCABULARY_RETRIES) {
-      console.warn(`Vocabulary request timed out, retrying (${attempt + 1}/${VOCABULARY_RETRIES})`);
+      log.warn(`Vocabulary request timed out, retrying (${attempt + 1}/${VOCABULARY_RETRIES})`);
       await wait(1000 * (attempt + 1));
       return getVocabularyWordsWithRetry<T>(userId, userIp, attempt + 1);
     }
@@ -148,12 +164,12 @@ async function getVocabularyWordsWithRetry<T>(userId: Optional, userIp: Optional
 
 /** Every backend operation. Each resolves with (part of) the parsed body or rejects with ApiError. */
 export const apiService = {
-  getSpokenEnglishTopics<T = unknown>(): Promise<T> {
-    return bodyOf<T>({ method: 'GET', path: API_ENDPOINTS.SPOKEN_ENGLISH, authorise: true });
+  getSpokenEnglishTopics(): Promise<SpokenEnglishCatalogueAnswer> {
+    return bodyOf<SpokenEnglishCatalogueAnswer>({ method: 'GET', path: API_ENDPOINTS.SPOKEN_ENGLISH, authorise: true });
   },
 
-  getSpokenEnglishByIds<T = unknown>(ids: Id[]): Promise<T> {
-    return bodyOf<T>({
+  getSpokenEnglishByIds(ids: Id[]): Promise<SpokenEnglishCatalogueAnswer> {
+    return bodyOf<SpokenEnglishCatalogueAnswer>({
       method: 'POST',
       path: `${API_ENDPOINTS.SPOKEN_ENGLISH}/by-ids`,
       body: { ids: orNull(ids) },
@@ -161,8 +177,8 @@ export const apiService = {
     });
   },
 
-  getSpokenEnglishDetails<T = unknown>(userId: Optional, topicId: Id, userIp?: Optional): Promise<T> {
-    return bodyOf<T>({
+  getSpokenEnglishDetails(userId: Optional, topicId: Id, userIp?: Optional): Promise<SpokenEnglishDetailsAnswer> {
+    return bodyOf<SpokenEnglishDetailsAnswer>({
       method: 'POST',
       path: API_ENDPOINTS.SPOKEN_ENGLISH_DETAILS,
       body: { userId: orNull(userId), topicId: orNull(topicId), userIp: orNull(userIp) },
@@ -170,9 +186,9 @@ export const apiService = {
     });
   },
 
-  async getSentenceArranger<T = unknown>(level: Id, firstUserPart?: Optional, secondUserPart?: Optional): Promise<T> {
+  async getSentenceArranger(level: Id, firstUserPart?: Optional, secondUserPart?: Optional): Promise<SentenceArrangerAnswer> {
     const path = `${API_ENDPOINTS.SENTENCE_ARRANGER}/${segment(levelName(level))}`;
-    return bodyOf<T>({
+    return bodyOf<SentenceArrangerAnswer>({
       method: 'POST',
       path,
       body: { user_id: sentenceUserId(firstUserPart, secondUserPart) },
@@ -180,16 +196,16 @@ export const apiService = {
     });
   },
 
-  getSentenceArrangerAll<T = unknown>(userId?: Optional): Promise<T> {
-    return bodyOf<T>({
+  getSentenceArrangerAll(userId?: Optional): Promise<unknown> {
+    return bodyOf<unknown>({
       method: 'GET',
       path: withQuery(API_ENDPOINTS.SENTENCE_ARRANGER, userId ? { userId } : {}),
       authorise: true,
     });
   },
 
-  getSentenceArrangerByIds<T = unknown>(ids: Id[]): Promise<T> {
-    return bodyOf<T>({
+  getSentenceArrangerByIds(ids: Id[]): Promise<unknown> {
+    return bodyOf<unknown>({
       method: 'POST',
       path: `${API_ENDPOINTS.SENTENCE_ARRANGER}/by-ids`,
       body: { ids: orNull(ids) },
@@ -197,8 +213,8 @@ export const apiService = {
     });
   },
 
-  validateSentence<T = unknown>(sentence: string, userId?: Optional, userIp?: Optional): Promise<T> {
-    return bodyOf<T>({
+  validateSentence(sentence: string, userId?: Optional, userIp?: Optional): Promise<SentenceValidationAnswer> {
+    return bodyOf<SentenceValidationAnswer>({
       method: 'POST',
       path: API_ENDPOINTS.SENTENCE_VALIDATE,
       body: { sentence: orNull(sentence), userId: orNull(userId), userIp: orNull(userIp) },
@@ -206,8 +222,8 @@ export const apiService = {
     });
   },
 
-  getQuiz<T = unknown>(quizType: string, difficulty: string, userId?: Optional, userIp?: Optional): Promise<T> {
-    return bodyOf<T>({
+  getQuiz(quizType: string, difficulty: string, userId?: Optional, userIp?: Optional): Promise<QuizAnswer> {
+    return bodyOf<QuizAnswer>({
       method: 'POST',
       path: API_ENDPOINTS.QUIZ,
       body: {
@@ -220,32 +236,32 @@ export const apiService = {
     });
   },
 
-  getVerbQuiz<T = unknown>(difficulty: string, userId?: Optional, userIp?: Optional): Promise<T> {
-    return difficultyQuiz<T>(API_ENDPOINTS.VERB_QUIZ, difficulty, userId, userIp);
+  getVerbQuiz(difficulty: string, userId?: Optional, userIp?: Optional): Promise<QuizAnswer> {
+    return difficultyQuiz<QuizAnswer>(API_ENDPOINTS.VERB_QUIZ, difficulty, userId, userIp);
   },
 
-  getPrepositionQuiz<T = unknown>(difficulty: string, userId?: Optional, userIp?: Optional): Promise<T> {
-    return difficultyQuiz<T>(API_ENDPOINTS.PREPOSITION_QUIZ, difficulty, userId, userIp);
+  getPrepositionQuiz(difficulty: string, userId?: Optional, userIp?: Optional): Promise<QuizAnswer> {
+    return difficultyQuiz<QuizAnswer>(API_ENDPOINTS.PREPOSITION_QUIZ, difficulty, userId, userIp);
   },
 
-  getNarrationQuiz<T = unknown>(difficulty: string, userId?: Optional, userIp?: Optional): Promise<T> {
-    return difficultyQuiz<T>(API_ENDPOINTS.NARRATION_QUIZ, difficulty, userId, userIp);
+  getNarrationQuiz(difficulty: string, userId?: Optional, userIp?: Optional): Promise<QuizAnswer> {
+    return difficultyQuiz<QuizAnswer>(API_ENDPOINTS.NARRATION_QUIZ, difficulty, userId, userIp);
   },
 
-  getWordData<T = unknown>(word: string, userId?: Optional, userIp?: Optional): Promise<T> {
-    return wordLookup<T>(API_ENDPOINTS.WORD_DATA, word, userId, userIp);
+  getWordData(word: string, userId?: Optional, userIp?: Optional): Promise<WordLookupAnswer> {
+    return wordLookup<WordLookupAnswer>(API_ENDPOINTS.WORD_DATA, word, userId, userIp);
   },
 
   /** Retries a time-out twice, after 1000 ms and 2000 ms. */
-  getVocabularyWords<T = unknown>(userId?: Optional, userIp?: Optional): Promise<T> {
-    return getVocabularyWordsWithRetry<T>(userId, userIp, 0);
+  getVocabularyWords(userId?: Optional, userIp?: Optional): Promise<VocabularyWordsAnswer> {
+    return getVocabularyWordsWithRetry<VocabularyWordsAnswer>(userId, userIp, 0);
   },
 
-  getSemantics<T = unknown>(word: string, userId?: Optional, userIp?: Optional): Promise<T> {
-    return wordLookup<T>(API_ENDPOINTS.SEMANTICS, word, userId, userIp);
+  getSemantics(word: string, userId?: Optional, userIp?: Optional): Promise<WordLookupAnswer> {
+    return wordLookup<WordLookupAnswer>(API_ENDPOINTS.SEMANTICS, word, userId, userIp);
   },
 
-  async getNews<T = unknown>(): Promise<T[]> {
+  async getNews(): Promise<NewsItem[]> {
     const body = await bodyOf<unknown>({
       method: 'GET',
       path: API_ENDPOINTS.NEWS,
@@ -253,13 +269,13 @@ export const apiService = {
       authorise: false,
       timeout: 10000,
     });
-    if (isRecord(body) && Array.isArray(body.value)) return body.value as T[];
-    if (Array.isArray(body)) return body as T[];
+    if (isRecord(body) && Array.isArray(body.value)) return body.value as NewsItem[];
+    if (Array.isArray(body)) return body as NewsItem[];
     throw new ApiError({ message: 'Invalid data format received from API', requestSent: true });
   },
 
-  async getRecentNews<T = unknown>(days: number = 2): Promise<T[]> {
-    console.log('Fetching recent news, days:', days);
+  async getRecentNews(days: number = 2): Promise<NewsItem[]> {
+    log.debug('Fetching recent news, days:', days);
     const response = await send({
       method: 'GET',
       path: withQuery(`${API_ENDPOINTS.NEWS}/recent`, { days }),
@@ -269,24 +285,24 @@ export const apiService = {
     });
     const body: unknown = response.data;
     const isArray = Array.isArray(body);
-    console.log('Recent news response status:', response.status);
-    console.log('Recent news body is array:', isArray, 'length:', isArray ? body.length : 0);
-    const items = isArray ? (body as T[]) : [];
-    console.log('Recent news items returned:', items.length);
+    log.debug('Recent news response status:', response.status);
+    log.debug('Recent news body is array:', isArray, 'length:', isArray ? body.length : 0);
+    const items = isArray ? (body as NewsItem[]) : [];
+    log.debug('Recent news items returned:', items.length);
     return items;
   },
 
-  async getNewsByIds<T = unknown>(newsIds: Id[]): Promise<T> {
+  async getNewsByIds(newsIds: Id[]): Promise<NewsItem[]> {
     const body = await bodyOf<unknown>({
       method: 'POST',
       path: `${API_ENDPOINTS.NEWS}/by-ids`,
       body: { newsIds: orNull(newsIds) },
       authorise: false,
     });
-    return (isEmptyBody(body) ? [] : body) as T;
+    return (isEmptyBody(body) ? [] : body) as NewsItem[];
   },
 
-  async getNewsDetail<T = unknown>(newsId: Id, userId?: Optional, userIp?: Optional): Promise<T> {
+  async getNewsDetail(newsId: Id, userId?: Optional, userIp?: Optional): Promise<NewsDetailAnswer> {
     const body = await bodyOf<unknown>({
       method: 'POST',
       path: `${API_ENDPOINTS.NEWS}/by-id`,
@@ -295,11 +311,11 @@ export const apiService = {
       authorise: true,
       timeout: 10000,
     });
-    return dataOrBody(body) as T;
+    return dataOrBody(body) as NewsDetailAnswer;
   },
 
-  analyzeArticle<T = unknown>(article: unknown, userId?: Optional, userIp?: Optional): Promise<T> {
-    return bodyOf<T>({
+  analyzeArticle(article: unknown, userId?: Optional, userIp?: Optional): Promise<ArticleAnalysisAnswer> {
+    return bodyOf<ArticleAnalysisAnswer>({
       method: 'POST',
       path: API_ENDPOINTS.ARTICLE_ANALYSIS,
       body: { article: orNull(article), userId: orNull(userId), userIp: orNull(userIp) },
@@ -307,16 +323,16 @@ export const apiService = {
     });
   },
 
-  async getUserInfo<T = unknown>(userId: string): Promise<T> {
-    return bodyOf<T>({
+  async getUserInfo(userId: string): Promise<UserInfoAnswer> {
+    return bodyOf<UserInfoAnswer>({
       method: 'GET',
       path: `${API_ENDPOINTS.USER_MANAGEMENT}/${segment(userId)}`,
       authorise: true,
     });
   },
 
-  async updateUserInfo<T = unknown>(userId: string, info: unknown): Promise<T> {
-    return bodyOf<T>({
+  async updateUserInfo(userId: string, info: unknown): Promise<UserInfoAnswer> {
+    return bodyOf<UserInfoAnswer>({
       method: 'PUT',
       path: `${API_ENDPOINTS.USER_MANAGEMENT}/${segment(userId)}`,
       body: info,
@@ -325,8 +341,8 @@ export const apiService = {
   },
 
   // Sends the bearer token: the backend ties the onboarding record to the signed-in user.
-  submitOnboarding<T = unknown>(data: unknown): Promise<T> {
-    return bodyOf<T>({
+  submitOnboarding(data: unknown): Promise<OnboardingAnswer> {
+    return bodyOf<OnboardingAnswer>({
       method: 'POST',
       path: `${API_ENDPOINTS.USER_MANAGEMENT}/onboding`,
       body: data,
@@ -335,8 +351,8 @@ export const apiService = {
     });
   },
 
-  registerFCMToken<T = unknown>(data: unknown): Promise<T> {
-    return bodyOf<T>({
+  registerFCMToken(data: unknown): Promise<PushRegistrationAnswer> {
+    return bodyOf<PushRegistrationAnswer>({
       method: 'POST',
       path: `${API_ENDPOINTS.USER_MANAGEMENT}/fcm-token`,
       body: data,
@@ -344,14 +360,14 @@ export const apiService = {
     });
   },
 
-  async getHomepageContent<T = unknown>(): Promise<T> {
+  async getHomepageContent(): Promise<HomepageContentAnswer> {
     const body = await bodyOf<unknown>({
       method: 'GET',
       path: '/homepage-content',
       authorise: false,
       timeout: 10000,
     });
-    return (isEmptyBody(body) ? [] : body) as T;
+    return (isEmptyBody(body) ? [] : body) as HomepageContentAnswer;
   },
 };
 

@@ -1,8 +1,9 @@
 import { create, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { storage } from '../../platform/storage';
-import { API_BASE_URL } from '../../shell/constants';
+import { API_BASE_URL } from '../../config';
 import { ApiError } from './ApiError';
+import { log } from '../log';
 
 export const USER_IP_KEY = 'userIp';
 export const DEFAULT_TIMEOUT_MS = 30000;
@@ -44,7 +45,7 @@ async function addUserIp(config: InternalAxiosRequestConfig): Promise<InternalAx
       config.headers.set('X-User-IP', userIp);
     }
   } catch (error) {
-    console.error('Error in request interceptor:', error);
+    log.error('Error in request interceptor:', error);
   }
   return config;
 }
@@ -80,7 +81,7 @@ export function toApiError(error: unknown): ApiError {
 
   if (failure.response) {
     const body = bodyOf(failure.response.data);
-    console.error('API Error:', body);
+    log.error('API Error:', body);
     return new ApiError({
       message,
       status: failure.response.status,
@@ -92,7 +93,7 @@ export function toApiError(error: unknown): ApiError {
   }
 
   if (failure.request) {
-    console.error('Network Error:', describeRequest(failure.config));
+    log.error('Network Error:', describeRequest(failure.config));
     const timedOut = code === 'ECONNABORTED' || message.includes('timeout');
     return new ApiError({
       // Transports word a lost connection differently; callers rely on one text.
@@ -107,14 +108,14 @@ export function toApiError(error: unknown): ApiError {
 
 /** A failure of a request that never left the device; logged like the client's own. */
 export function failedBeforeSending(message: string, code?: string): ApiError {
-  console.error('Error:', message);
+  log.error('Error:', message);
   return new ApiError({ message, code, requestSent: false });
 }
 
 function checkBody(response: AxiosResponse): AxiosResponse {
   if (!(response.data instanceof UnparsableBody)) return response;
   const body = response.data.text;
-  console.error('API Error:', body);
+  log.error('API Error:', body);
   throw new ApiError({
     message: 'Response is not valid JSON',
     status: response.status,

@@ -18,3 +18,6 @@ export { getAuthToken, setIdentityTokenGetter, tokenManager } from './tokenManag
 export type { TokenGetter } from './tokenManager';
 export { apiService, VOCABULARY_TIMEOUT_MESSAGE } from './apiService';
 export type { ApiService, Id, Optional } from './apiService';
+export { answerMessage, failureKind, failureMessage, isConnectionFailure } from './failure';
+export type { FailureKind } from './failure';
+export type * from './types';

@@ -1,3 +1,4 @@
+import { log } from '../log';
 /** Asks the identity client for the current session token; may resolve with nothing or reject. */
 export type TokenGetter = () => Promise<string | null | undefined>;
 
@@ -43,7 +44,7 @@ export async function getAuthToken(getter?: TokenGetter | null): Promise<string 
     tokenManager.setToken(token);
     return token;
   } catch (error) {
-    console.warn('Error getting auth token:', error);
+    log.warn('Error getting auth token:', error);
     return null;
   }
 }

@@ -8,6 +8,7 @@ import { navigationRef } from './navigationRef';
 import { MENU_WIDTH, SideMenu } from './SideMenu';
 import { TabNavigator } from './TabNavigator';
 import type { TabRouteName } from './types';
+import { log } from '../../services/log';
 
 export const DRAWER_ANIMATION_MS = 300;
 export const DRAWER_NAVIGATION_DELAY_MS = 100;
@@ -60,7 +61,7 @@ export function AppNavigator() {
   const handleSignOut = useCallback(() => {
     closeDrawer();
     identity.signOut().catch((error: unknown) => {
-      console.error('Error signing out:', error);
+      log.error('Error signing out:', error);
     });
   }, [closeDrawer, identity]);
 

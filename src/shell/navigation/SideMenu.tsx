@@ -2,7 +2,7 @@ import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../platform/icons';
-import { COLORS } from '../constants';
+import { COLORS } from '../../ui/theme';
 import type { TabRouteName } from './types';
 
 export const MENU_WIDTH = 280;

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../platform/icons';
-import { COLORS } from '../constants';
+import { COLORS } from '../../ui/theme';
 import {
   AboutUsStack,
   BundlePackageStack,

@@ -1,7 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
-import { COLORS } from '../constants';
+import { COLORS } from '../../ui/theme';
 import { useDrawer } from './DrawerContext';
 import { MenuButton } from './MenuButton';
 

@@ -1,6 +1,6 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import { config } from '../config';
+import { config } from '../../config';
 import type { TabParamList } from './types';
 
 export const DEEP_LINK_SCHEME_PREFIX = 'vantelo://';

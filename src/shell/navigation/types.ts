@@ -1,34 +1,28 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-// Route names and parameters of the whole app, declared once.
+import type { AuthStackParamList } from '../../account/routes';
+import type { HomeStackParamList } from '../../home/routes';
+import type { NewsStackParamList } from '../../news/routes';
+import type { AboutUsStackParamList, ContactStackParamList, ProfileStackParamList } from '../../profile/routes';
+import type { SentenceGameStackParamList } from '../../sentence_game/routes';
+import type { SpokenEnglishStackParamList } from '../../spoken_english/routes';
+import type { VocabularyStackParamList } from '../../vocabulary/routes';
 
-export type AuthStackParamList = {
-  SignIn: undefined;
-  SignUp: undefined;
+// Each area declares its own routes beside its screens; the shell composes them into the tabs.
+
+export type {
+  AboutUsStackParamList,
+  AuthStackParamList,
+  ContactStackParamList,
+  HomeStackParamList,
+  NewsStackParamList,
+  ProfileStackParamList,
+  SentenceGameStackParamList,
+  SpokenEnglishStackParamList,
+  VocabularyStackParamList,
 };
 
-export type HomeStackParamList = { HomeMain: undefined };
 export type BundlePackageStackParamList = { BundlePackageMain: undefined };
-export type VocabularyStackParamList = {
-  VocabularyMain: { openDrawer?: () => void; cardIndex?: number } | undefined;
-};
-export type SentenceGameStackParamList = {
-  SentenceGameMain: undefined;
-  SentenceGameLevel: { level: number };
-  SentenceResult: { result?: unknown; level?: number } | undefined;
-};
-export type SpokenEnglishStackParamList = {
-  SpokenEnglishMain: undefined;
-  SpokenEnglishAudience: { audience: string; data: unknown };
-  SpokenEnglishTopic: { category: unknown; topics: unknown; audience: string };
-};
-export type NewsStackParamList = {
-  NewsMain: undefined;
-  NewsDetail: { newsId: number | string };
-};
-export type ProfileStackParamList = { ProfileMain: undefined };
-export type AboutUsStackParamList = { AboutUsMain: undefined };
-export type ContactStackParamList = { ContactMain: undefined };
 
 export type TabParamList = {
   Home: NavigatorScreenParams<HomeStackParamList> | undefined;

@@ -170,15 +170,10 @@ describe('unwrapping', () => {
     expect(error.status).toBeUndefined();
   });
 
-  test('getRecentNews logs days, status, the body shape and the count', async () => {
+  test('getRecentNews asks for the days given and returns the array it was answered', async () => {
     listener.respond(json(200, [{ id: 1 }, { id: 2 }, { id: 3 }]));
-    await apiService.getRecentNews(90);
-    expect(logs.log.mock.calls).toEqual([
-      ['Fetching recent news, days:', 90],
-      ['Recent news response status:', 200],
-      ['Recent news body is array:', true, 'length:', 3],
-      ['Recent news items returned:', 3],
-    ]);
+    expect(await apiService.getRecentNews(90)).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }]);
+    expect(listener.received[0].url).toContain('days=90');
   });
 
   test('getVocabularyWords answered 500: one request, the ApiError unchanged', async () => {

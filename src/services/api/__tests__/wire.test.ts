@@ -3,7 +3,7 @@
  */
 // The node environment resolves axios's node build, so requests really go out over HTTP.
 import { storage } from '../../../platform/storage';
-import { config } from '../../../shell/config';
+import { config } from '../../../config';
 import { apiClient, apiService, setIdentityTokenGetter, tokenManager } from '..';
 import { json, startListener, type Listener } from './listener';
 

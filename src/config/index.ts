@@ -1,4 +1,8 @@
-import { config } from './config';
+// Build settings and backend constants. Imports nothing of the app above the platform layer.
+import { config } from './settings';
+
+export { config } from './settings';
+export type { AppConfig } from './settings';
 
 export const API_BASE_URL: string = config.apiOrigin;
 
@@ -24,29 +28,3 @@ export const APP_CONSTANTS = {
   MIN_SENTENCE_LEVEL: 1,
   SENTENCES_PER_LEVEL: 100,
 } as const;
-
-// A tint is a role's six-digit value followed by a two-digit alpha, e.g. `${COLORS.success}20`.
-export const COLORS = {
-  primary: '#B63450',
-  secondary: '#643F2D',
-  accent: '#643F2D',
-  background: '#FEFEFD',
-  text: '#000000',
-  textSecondary: '#643F2D',
-  border: '#e0e0e0',
-  success: '#4caf50',
-  error: '#B63450',
-  warning: '#ff9800',
-  info: '#2196f3',
-} as const;
-
-export const FONTS = {
-  regular: 'System',
-  medium: 'System',
-  bold: 'System',
-} as const;
-
-/** Appends a two-digit hex alpha to a six-digit colour. */
-export function withAlpha(color: string, alpha: string): string {
-  return `${color}${alpha}`;
-}

@@ -1,0 +1,4 @@
+export type AuthStackParamList = {
+  SignIn: undefined;
+  SignUp: undefined;
+};

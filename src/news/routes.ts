@@ -1,0 +1,4 @@
+export type NewsStackParamList = {
+  NewsMain: undefined;
+  NewsDetail: { newsId: number | string };
+};

@@ -1,0 +1,3 @@
+export type ProfileStackParamList = { ProfileMain: undefined };
+export type AboutUsStackParamList = { AboutUsMain: undefined };
+export type ContactStackParamList = { ContactMain: undefined };

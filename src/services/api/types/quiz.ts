@@ -1,0 +1,2 @@
+export type QuizAnswer = unknown;
+export type SentenceValidationAnswer = unknown;

@@ -1,0 +1,2 @@
+export type SpokenEnglishCatalogueAnswer = unknown;
+export type SpokenEnglishDetailsAnswer = unknown;

@@ -1,0 +1,3 @@
+export type UserInfoAnswer = unknown;
+export type OnboardingAnswer = unknown;
+export type PushRegistrationAnswer = unknown;

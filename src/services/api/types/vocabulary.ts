@@ -1,0 +1,2 @@
+export type VocabularyWordsAnswer = unknown;
+export type WordLookupAnswer = unknown;

@@ -1,0 +1,5 @@
+export type SpokenEnglishStackParamList = {
+  SpokenEnglishMain: undefined;
+  SpokenEnglishAudience: { audience: string; data: unknown };
+  SpokenEnglishTopic: { category: unknown; topics: unknown; audience: string };
+};

@@ -1,0 +1,63 @@
+// The app's look in one place: colour roles, spacing steps, radii and type roles.
+// Screens use these tokens instead of literal colours and sizes.
+
+// A tint is a role's six-digit value followed by a two-digit alpha, e.g. withAlpha(COLORS.success, '20').
+export const COLORS = {
+  primary: '#B63450',
+  secondary: '#643F2D',
+  accent: '#643F2D',
+  background: '#FEFEFD',
+  surface: '#FFFFFF',
+  text: '#000000',
+  textSecondary: '#643F2D',
+  textMuted: '#666666',
+  onPrimary: '#FFFFFF',
+  border: '#e0e0e0',
+  overlay: '#00000080',
+  shadow: '#000000',
+  success: '#4caf50',
+  error: '#B63450',
+  warning: '#ff9800',
+  info: '#2196f3',
+} as const;
+
+export type ColorRole = keyof typeof COLORS;
+
+export const FONTS = {
+  regular: 'System',
+  medium: 'System',
+  bold: 'System',
+} as const;
+
+export const SPACING = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 24,
+  xxl: 32,
+} as const;
+
+export const RADII = {
+  sm: 4,
+  md: 8,
+  lg: 12,
+  xl: 16,
+  pill: 999,
+} as const;
+
+/** Type sizes as named roles. */
+export const TYPE = {
+  display: { fontSize: 28, fontWeight: '700' },
+  title: { fontSize: 22, fontWeight: '700' },
+  heading: { fontSize: 18, fontWeight: '600' },
+  body: { fontSize: 16, fontWeight: '400' },
+  label: { fontSize: 14, fontWeight: '600' },
+  caption: { fontSize: 12, fontWeight: '400' },
+} as const;
+
+/** Appends a two-digit hex alpha to a six-digit colour. */
+export function withAlpha(color: string, alpha: string): string {
+  return `${color}${alpha}`;
+}

@@ -1,0 +1,3 @@
+export type VocabularyStackParamList = {
+  VocabularyMain: { openDrawer?: () => void; cardIndex?: number } | undefined;
+};
