@@ -43,6 +43,8 @@ export interface Limits {
   sessionsPerUser: number;
   /** Push registrations per learner (the oldest is dropped for a new one). */
   pushRegistrationsPerUser: number;
+  /** Words with a status per learner (a new word beyond it is refused). */
+  wordStatusesPerUser: number;
   /** Memory for cached account rows, in bytes (about), and the number of cached sessions. */
   sessionCacheBytes: number;
   sessionCacheEntries: number;
@@ -59,6 +61,7 @@ export const DEFAULT_LIMITS: Limits = {
   counterRows: 10000,
   sessionsPerUser: 20,
   pushRegistrationsPerUser: 10,
+  wordStatusesPerUser: 10000,
   sessionCacheBytes: 16 * 1024 * 1024,
   sessionCacheEntries: 20000,
 };

@@ -310,4 +310,20 @@ describe('tables that anonymous requests write are bounded and pruned', () => {
       },
       { pushRegistrationsPerUser: 3 },
     ));
+
+  test('word statuses: a bounded number of words per learner', () =>
+    withServer(
+      async (server) => {
+        const demo = await signIn(server.app);
+        const flag = (wordId: string) =>
+          server.app.inject({ method: 'POST', url: '/api/vocabs/status', headers: demo.headers, payload: { userId: demo.userId, wordId, favorite: true } });
+        for (const id of ['1', '2', '3']) assert.equal((await flag(id)).statusCode, 200);
+        const refused = await flag('4');
+        assert.equal(refused.statusCode, 409);
+        assert.equal(typeof refused.json().detail, 'string');
+        // A word already there can still change.
+        assert.equal((await flag('2')).statusCode, 200);
+      },
+      { wordStatusesPerUser: 3 },
+    ));
 });
