@@ -38,7 +38,11 @@ export async function hashPassword(password: string): Promise<string> {
 
 // Checked against when the address is unknown, so that the answer takes as long as for a known one.
 let decoyHash: Promise<string> | null = null;
-const decoy = (): Promise<string> => (decoyHash ??= hashPassword(randomBytes(16).toString('base64')));
+const decoy = (): Promise<string> =>
+  (decoyHash ??= hashPassword(randomBytes(16).toString('base64')).catch((err: unknown) => {
+    decoyHash = null;
+    throw err;
+  }));
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [kind, n, r, p, salt, hash] = stored.split('$');
@@ -139,6 +143,8 @@ function loopbackHostHeader(host: string | undefined): boolean {
 
 export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, limits } = ctx;
+  // Made now, so that even the first unknown address costs one hash like the rest.
+  decoy().catch(() => undefined);
   // Each identity action is also throttled per client address (see app.ts for the answer).
   const throttled = { rateLimit: { max: limits.identityRequestsPerMinute, timeWindow: 60_000 } };
   const userByEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
