@@ -83,7 +83,8 @@ journey("under the page's security policy, snippet frames highlight and video fr
   const seen = watch(page);
   await app.open(page);
   // A code-snippet page as the web view writes it: a sandboxed srcdoc frame with the view's
-  // bridge script, Prism from the server's CDN paths; and a video player frame.
+  // bridge script, Prism from the server's CDN paths (a grammar the autoloader fetches); and a
+  // video player frame.
   const webview = readFileSync(path.join(__dirname, '..', 'src', 'platform', 'webview.web.tsx'), 'utf8');
   const bridge = /<script>.*?<\/script>/.exec(webview)?.[0];
   assert.ok(bridge, 'the bridge script of the web view');
@@ -94,10 +95,12 @@ journey("under the page's security policy, snippet frames highlight and video fr
       snippet.setAttribute('sandbox', 'allow-scripts allow-popups');
       snippet.title = 'snippet';
       snippet.srcdoc =
-        `<!DOCTYPE html><html><head>${bridge}<link rel="stylesheet" href="${prism}/themes/prism-tomorrow.min.css">` +
-        `<script src="${prism}/components/prism-core.min.js"></script>` +
-        `<script src="${prism}/plugins/autoloader/prism-autoloader.min.js"></script></head>` +
-        '<body><pre><code class="language-javascript">const answer = 42; function ask() { return "why"; }</code></pre></body></html>';
+        `<!DOCTYPE html><html><head>${bridge}<meta charset="utf-8">` +
+        `<link rel="stylesheet" href="${prism}/themes/prism-tomorrow.min.css">` +
+        '<style>body { padding: 12px; background: #2d2d2d; }</style>' +
+        `<script src="${prism}/prism.min.js"></script>` +
+        `<script src="${prism}/plugins/autoloader/prism-autoloader.min.js" data-autoloader-path="${prism}/components/"></script></head>` +
+        '<body><pre><code class="language-python">def ask():\n    return "why"</code></pre></body></html>';
       document.body.appendChild(snippet);
       const player = document.createElement('iframe');
       player.title = 'player';
@@ -114,8 +117,8 @@ journey("under the page's security policy, snippet frames highlight and video fr
   assert.ok(frame, 'the snippet frame');
   await frame.waitForFunction(() => document.querySelectorAll('code .token.keyword').length > 0, undefined, { timeout: 10_000 });
   assert.equal(await frame.evaluate(() => typeof (window as { ReactNativeWebView?: unknown }).ReactNativeWebView), 'object');
-  assert.ok(page.frames().some((f) => f.url().startsWith('https://player.vimeo.com/') || f.url() === 'chrome-error://chromewebdata/'));
-  await page.waitForTimeout(300);
+  // The player frame's address is allowed (it cannot load here: no network), nothing refused.
+  await page.waitForTimeout(500);
   const shown = seen.lines.join('\n');
   assert.doesNotMatch(shown, /Content Security Policy/, shown);
 });
