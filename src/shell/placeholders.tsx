@@ -43,18 +43,6 @@ export function NewsDetailScreen({ route }: NativeStackScreenProps<NewsStackPara
   );
 }
 
-export function ProfileScreen() {
-  return <EmptyScreen testID="profile-screen" />;
-}
-
-export function AboutUsScreen() {
-  return <EmptyScreen testID="about-us-screen" />;
-}
-
-export function ContactScreen() {
-  return <EmptyScreen testID="contact-screen" />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.background },
   center: { alignItems: 'center', justifyContent: 'center' },

@@ -1,14 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { AboutUsScreen, ContactScreen, ProfileScreen } from '../../profile';
 import { SentenceGameLevelScreen, SentenceGameScreen, SentenceResultScreen } from '../../sentence_game';
 import { BundlePackageScreen } from '../BundlePackageScreen';
 import {
-  AboutUsScreen,
-  ContactScreen,
   HomeScreen,
   NewsDetailScreen,
   NewsScreen,
-  ProfileScreen,
   SpokenEnglishAudienceScreen,
   SpokenEnglishScreen,
   SpokenEnglishTopicScreen,
