@@ -105,8 +105,9 @@ const rowBytes = (u: UserRow): number =>
 /**
  * Sessions and their accounts. Sessions and accounts are written only by this process, so a
  * session found once is kept in memory until it ends or expires, and an account row until it
- * changes. The cache holds one row per account, however many sessions it has; both maps are bounded
- * and drop what was used longest ago.
+ * changes. The cache holds one row per account, however many sessions it has. Both maps are
+ * bounded: account rows by their size (the one used longest ago goes first), sessions by number
+ * (the one found first goes first); what is dropped is read from the database again when asked.
  */
 export class Sessions {
   private readonly tokens = new Map<string, { userId: string; expiresAt: number }>();
@@ -167,7 +168,6 @@ export class Sessions {
       const row = this.findSession.get(hash);
       if (!row) return null;
       entry = { userId: row.user_id, expiresAt: row.expires_at };
-      // The oldest entry goes first; a session dropped here is read from the database again.
       while (this.tokens.size >= this.limits.sessionCacheEntries) this.tokens.delete(this.tokens.keys().next().value!);
       this.tokens.set(hash, entry);
     }
