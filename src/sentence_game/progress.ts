@@ -108,9 +108,12 @@ export function useSolvedLevels(userId: string | undefined): ReadonlySet<number>
 }
 const EMPTY: ReadonlySet<number> = new Set();
 
+// The last choice seen, so a level opened again starts with it before the store has answered.
+let lastPromptHidden = false;
+
 /** Whether the learner chose to hide the Bengali prompt (the choice is the device's, not a user's). */
 export function usePromptHidden(): [boolean, (hidden: boolean) => void] {
-  const [hidden, setHiddenState] = useState(false);
+  const [hidden, setHiddenState] = useState(lastPromptHidden);
   // A choice made before the stored one has been read wins over it.
   const chosen = useRef(false);
   useEffect(() => {
@@ -118,7 +121,9 @@ export function usePromptHidden(): [boolean, (hidden: boolean) => void] {
     storage
       .getItem(PROMPT_HIDDEN_KEY)
       .then((value) => {
-        if (live && !chosen.current) setHiddenState(value === 'true');
+        if (!live || chosen.current) return;
+        lastPromptHidden = value === 'true';
+        setHiddenState(lastPromptHidden);
       })
       .catch((error: unknown) => log.warn('Prompt choice could not be read:', error));
     return () => {
@@ -127,6 +132,7 @@ export function usePromptHidden(): [boolean, (hidden: boolean) => void] {
   }, []);
   const setHidden = (value: boolean) => {
     chosen.current = true;
+    lastPromptHidden = value;
     setHiddenState(value);
     storage
       .setItem(PROMPT_HIDDEN_KEY, value ? 'true' : 'false')

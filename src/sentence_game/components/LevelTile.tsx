@@ -32,13 +32,15 @@ export const LevelTile = memo(function LevelTile({
       testID={`level-tile-${level}`}
       onPress={() => onSelect(level)}
       disabled={disabled}
-      style={({ pressed }) => [styles.tile, { width: size, height: size, borderColor: color }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.tile,
+        { width: size, height: size, borderColor: color },
+        solved && styles.solvedTile,
+        pressed && styles.pressed,
+      ]}
     >
-      {solved ? (
-        <View style={styles.corner} testID={`level-solved-${level}`}>
-          <Text style={styles.tick}>✓</Text>
-        </View>
-      ) : null}
+      {solved ? <View style={styles.corner} testID={`level-solved-${level}`} /> : null}
+      {solved ? <Text style={styles.tick}>✓</Text> : null}
       <Text style={[styles.number, { color }]}>{level}</Text>
       <Text style={styles.band} numberOfLines={1}>
         {band}
@@ -57,8 +59,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 2,
-    overflow: 'hidden',
   },
+  // Only a solved tile clips (its corner follows the rounding); the others keep the cheaper layout.
+  solvedTile: { overflow: 'hidden' },
   // A filled triangle in the top right corner, the tick on it.
   corner: {
     position: 'absolute',
@@ -73,7 +76,7 @@ const styles = StyleSheet.create({
   },
   tick: {
     position: 'absolute',
-    top: -SOLVED_CORNER,
+    top: 0,
     right: 1,
     fontSize: 11,
     lineHeight: 13,
