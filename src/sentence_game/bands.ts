@@ -26,8 +26,3 @@ export function buildLevelList(max: number): number[] {
   const count = Math.max(0, Math.floor(max));
   return Array.from({ length: count }, (_, i) => i + 1);
 }
-
-/** A level tile's name for assistive technology, e.g. "Level 20, Easy, solved". */
-export function levelTileLabel(level: number, band: string, solved: boolean): string {
-  return solved ? `Level ${level}, ${band}, solved` : `Level ${level}, ${band}`;
-}

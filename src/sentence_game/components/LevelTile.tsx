@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../ui/theme';
-import { getLevelColor, getLevelDifficulty, levelTileLabel } from '../bands';
+import { getLevelColor, getLevelDifficulty } from '../bands';
+import { levelTileLabel } from '../levelLabel';
 
 export interface LevelTileProps {
   level: number;

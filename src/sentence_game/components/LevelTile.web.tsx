@@ -4,7 +4,8 @@
 import { memo } from 'react';
 
 import { COLORS } from '../../ui/theme';
-import { getLevelColor, getLevelDifficulty, levelTileLabel } from '../bands';
+import { getLevelColor, getLevelDifficulty } from '../bands';
+import { levelTileLabel } from '../levelLabel';
 import type { LevelTileProps } from './LevelTile';
 
 const CSS = `
