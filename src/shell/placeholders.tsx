@@ -14,10 +14,6 @@ export function HomeScreen() {
   return <EmptyScreen testID="home-screen" />;
 }
 
-export function VocabularyScreen() {
-  return <EmptyScreen testID="vocabulary-screen" />;
-}
-
 export function SpokenEnglishScreen() {
   return <EmptyScreen testID="spoken-english-screen" />;
 }

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { SentenceGameLevelScreen, SentenceGameScreen, SentenceResultScreen } from '../../sentence_game';
+import { VocabularyScreen } from '../../vocabulary';
 import { BundlePackageScreen } from '../BundlePackageScreen';
 import {
   AboutUsScreen,
@@ -12,7 +13,6 @@ import {
   SpokenEnglishAudienceScreen,
   SpokenEnglishScreen,
   SpokenEnglishTopicScreen,
-  VocabularyScreen,
 } from '../placeholders';
 import { useDrawer } from './DrawerContext';
 import { useStackScreenOptions } from './headerOptions';
