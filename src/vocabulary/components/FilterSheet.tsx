@@ -30,7 +30,7 @@ export function FilterSheet({ visible, status, difficulty, onClose, onToggleStat
         <Pressable testID="filter-sheet" style={styles.panel} onPress={() => undefined} accessible={false}>
           <View style={styles.header}>
             <Text style={styles.title}>Filter Options</Text>
-            <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
+            <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} style={styles.close}>
               <MaterialIcons name="close" size={24} color={COLORS.text} />
             </Pressable>
           </View>
@@ -94,8 +94,9 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: SPACING.sm },
   title: { ...TYPE.heading, color: COLORS.text },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: -SPACING.sm },
   section: { ...TYPE.label, color: COLORS.textSecondary, marginTop: SPACING.lg, marginBottom: SPACING.sm },
-  checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: SPACING.sm },
+  checkRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   box: {
     width: 24,
     height: 24,
@@ -115,7 +116,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.primary,
     paddingHorizontal: SPACING.lg,
-    paddingVertical: SPACING.sm,
+    minHeight: 44,
+    justifyContent: 'center',
   },
   chipOn: { backgroundColor: COLORS.primary },
   chipText: { ...TYPE.label, color: COLORS.primary },
@@ -125,8 +127,9 @@ const styles = StyleSheet.create({
     borderRadius: RADII.md,
     borderWidth: 1,
     borderColor: COLORS.primary,
-    paddingVertical: SPACING.md,
+    minHeight: 44,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   clearText: { ...TYPE.label, color: COLORS.primary },
 });

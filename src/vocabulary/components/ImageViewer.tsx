@@ -102,7 +102,8 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.primary,
     borderRadius: RADII.pill,
     paddingHorizontal: SPACING.xl,
-    paddingVertical: SPACING.md,
+    minHeight: 44,
+    justifyContent: 'center',
   },
   playText: { ...TYPE.label, color: COLORS.onPrimary },
 });

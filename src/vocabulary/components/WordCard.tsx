@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   title: { ...TYPE.title, color: COLORS.text, flexShrink: 1 },
   spacer: { flex: 1 },
-  iconButton: { padding: SPACING.xs, marginLeft: SPACING.xs },
+  iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   busy: { opacity: 0.5 },
   pronunciation: { ...TYPE.body, fontStyle: 'italic', color: COLORS.textMuted, marginTop: SPACING.xs, minHeight: 20 },
   badge: {
