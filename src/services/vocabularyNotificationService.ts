@@ -1,9 +1,8 @@
 // Practice progress (where the learner stopped in the deck) and the practice reminder that brings
 // them back 240 minutes after the last practice. At most one reminder exists: it always has the
 // same identifier.
-import { notifications } from '../platform/notifications';
 import { storage } from '../platform/storage';
-import type { ScheduledNotification } from '../platform/types';
+import type { NotificationScheduler, ScheduledNotification } from '../platform/types';
 import { log } from './log';
 
 export const PROGRESS_KEYS = {
@@ -25,6 +24,13 @@ export const DEFAULT_DELAY_MINUTES = 240;
 /** A reminder due within this many minutes is left to fire when the learner leaves the deck. */
 export const KEEP_THRESHOLD_MINUTES = 2;
 const MINUTE_MS = 60_000;
+
+// The scheduler is loaded when a reminder step first runs, not with the start-up code.
+let schedulerModule: Promise<NotificationScheduler> | null = null;
+function scheduler(): Promise<NotificationScheduler> {
+  schedulerModule ??= import('../platform/notifications').then((m) => m.notifications);
+  return schedulerModule;
+}
 
 export const REMINDER_CHANNEL = {
   name: 'Vocabulary Practice Reminders',
@@ -120,6 +126,7 @@ async function readOrNull(key: string): Promise<string | null> {
 
 export async function requestNotificationPermissions(): Promise<boolean> {
   try {
+    const notifications = await scheduler();
     let status = await notifications.getPermissionStatus();
     if (status !== 'granted') status = await notifications.requestPermission();
     if (status !== 'granted') {
@@ -144,6 +151,7 @@ export async function isNotificationEnabled(): Promise<boolean> {
 
 export async function cancelPracticeReminder(): Promise<boolean> {
   try {
+    const notifications = await scheduler();
     await notifications.cancel(REMINDER_ID);
     const stored = await storage.getItem(REMINDER_KEYS.notificationId);
     if (stored) {
@@ -170,6 +178,7 @@ export async function schedulePracticeReminder(
     const cardIndex = parseCardIndex(await readOrNull(PROGRESS_KEYS.lastCardIndex));
     const lastWord = await readOrNull(PROGRESS_KEYS.lastWordName);
     const name = userName || (await readOrNull(PROGRESS_KEYS.userName));
+    const notifications = await scheduler();
     const identifier = await notifications.schedule({
       identifier: REMINDER_ID,
       channelId: REMINDER_CHANNEL_ID,
@@ -183,7 +192,7 @@ export async function schedulePracticeReminder(
       },
     });
     await storage.setItem(REMINDER_KEYS.notificationId, identifier);
-    log.info(`✅ Vocabulary reminder scheduled for ${new Date(moment).toISOString()}, notification ID: ${identifier}`);
+    log.debug(`✅ Vocabulary reminder scheduled for ${new Date(moment).toISOString()}, notification ID: ${identifier}`);
     const scheduled = await notifications.listScheduled();
     const found = scheduled.some((n) => n.identifier === REMINDER_ID);
     if (found) log.debug(`Scheduled notifications: ${scheduled.length}, practice reminder among them`);
@@ -223,7 +232,7 @@ export async function rescheduleReminderIfNeeded(): Promise<boolean> {
 }
 
 async function findReminder(): Promise<ScheduledNotification | undefined> {
-  return (await notifications.listScheduled()).find((n) => n.identifier === REMINDER_ID);
+  return (await (await scheduler()).listScheduled()).find((n) => n.identifier === REMINDER_ID);
 }
 
 /**

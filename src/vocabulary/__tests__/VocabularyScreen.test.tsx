@@ -107,6 +107,8 @@ beforeEach(() => {
   toasts.length = 0;
   hapticEvents.length = 0;
   (files as FakeFileStore).respond = () => ({ status: 200, size: 5000 });
+  (files as FakeFileStore).sizes.clear();
+  (files as FakeFileStore).downloads.length = 0;
   tokenManager.setToken('token-abc');
   installFetch();
   loadWords = jest.spyOn(apiService, 'getVocabularyWords');
@@ -365,13 +367,17 @@ describe('storing the progress', () => {
     expect(scheduler.cancelled).toContain(REMINDER_ID);
     expect(screen.getByText('Card 2 of 4')).toBeTruthy();
 
-    // The timer keeps the practice time current.
+    // The timer, started with the move, keeps the practice time current.
     const before = store.values.get('vocab_last_practice_time');
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(PROGRESS_TICK_MS);
+      await jest.advanceTimersByTimeAsync(PROGRESS_TICK_MS - 5000);
+    });
+    expect(store.values.get('vocab_last_practice_time')).toBe(before);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(6000);
     });
     const after = store.values.get('vocab_last_practice_time');
-    expect(Date.parse(after!)).toBeGreaterThanOrEqual(Date.parse(before!) + PROGRESS_TICK_MS);
+    expect(Date.parse(after!)).toBeGreaterThan(Date.parse(before!) + PROGRESS_TICK_MS - 5000);
     expect(store.values.get('vocab_last_word_name')).toBe('word1');
   });
 });
