@@ -76,8 +76,18 @@ function fakeNavigation() {
   };
 }
 
-function Harness({ navigation, params }: { navigation: ReturnType<typeof fakeNavigation>; params?: { cardIndex?: number } }) {
-  const [fake] = useState(() => createFakeIdentity({ user: learner }));
+type FakeIdentityHandle = ReturnType<typeof createFakeIdentity>;
+
+function Harness({
+  navigation,
+  params,
+  identity,
+}: {
+  navigation: ReturnType<typeof fakeNavigation>;
+  params?: { cardIndex?: number };
+  identity?: FakeIdentityHandle;
+}) {
+  const [fake] = useState(() => identity ?? createFakeIdentity({ user: learner }));
   return (
     <fake.Provider>
       <VocabularyScreen navigation={navigation as never} route={{ key: 'v', name: 'VocabularyMain', params } as never} />
@@ -220,6 +230,76 @@ describe('moving and restoring', () => {
   });
 });
 
+describe('the swipe', () => {
+  /** A one-finger gesture as the responder system reports it: start at x 200, then `dx` along. */
+  let clock = 10;
+  function swipeBy(dx: number) {
+    const t = (clock += 10);
+    const history = (x: number, previous: number, t: number) => ({
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: t,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: 200,
+          startPageY: 300,
+          startTimeStamp: 1,
+          currentPageX: x,
+          currentPageY: 300,
+          currentTimeStamp: t,
+          previousPageX: previous,
+          previousPageY: 300,
+          previousTimeStamp: t - 1,
+        },
+      ],
+    });
+    const event = (x: number, previous: number, t: number) => ({
+      touchHistory: history(x, previous, t),
+      nativeEvent: { touches: [{ pageX: x, pageY: 300 }], changedTouches: [] },
+    });
+    const card = screen.getByTestId('swipe-card');
+    card.props.onMoveShouldSetResponderCapture(event(200 + dx, 200, t));
+    const claims = card.props.onMoveShouldSetResponder(event(200 + dx, 200, t));
+    // Called directly: the testing library holds back responder events from a view that does not
+    // claim the start of a touch, which this card leaves to its buttons.
+    act(() => {
+      if (claims) card.props.onResponderGrant(event(200, 200, t + 1));
+      card.props.onResponderMove(event(200 + dx, 200, t + 2));
+      card.props.onResponderRelease(event(200 + dx, 200 + dx, t + 3));
+    });
+    return claims as boolean;
+  }
+
+  test('claimed past 20 points, a move past 120 with a light haptic, and at the last card only the haptic', async () => {
+    renderDeck(makeWords(3));
+    await screen.findByText('Card 1 of 3');
+    await settle();
+    hapticEvents.length = 0;
+    expect(swipeBy(-15)).toBe(false);
+    expect(swipeBy(-100)).toBe(true);
+    await settle();
+    expect(screen.getByText('Card 1 of 3')).toBeTruthy();
+    expect(hapticEvents).toEqual([]);
+
+    swipeBy(-121);
+    await screen.findByText('Card 2 of 3');
+    expect(hapticEvents).toEqual(['light']);
+    swipeBy(130);
+    await screen.findByText('Card 1 of 3');
+    swipeBy(-200);
+    await screen.findByText('Card 2 of 3');
+    swipeBy(-200);
+    await screen.findByText('Card 3 of 3');
+    hapticEvents.length = 0;
+    swipeBy(-200);
+    await settle();
+    await settle();
+    expect(screen.getByText('Card 3 of 3')).toBeTruthy();
+    expect(hapticEvents).toEqual(['light']);
+  });
+});
+
 describe('the filter sheet', () => {
   test('its controls, haptics, clearing and closing', async () => {
     statusAnswer = () => ({ status: 200, body: { statuses: { '101': { learning: true }, '104': { favorite: true } } } });
@@ -316,6 +396,20 @@ describe('status toggles', () => {
     await waitFor(() => expect(toasts[toasts.length - 1]).toMatchObject({ type: 'error', text2: 'The change was not saved. Please try again.' }));
     expect(screen.getByRole('button', { name: 'Add to favorites' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add to favorites' }).props.accessibilityState.disabled).toBe(false);
+  });
+
+  test('a change of user hides the earlier flags and fetches the new learner\'s list and map', async () => {
+    const identity = createFakeIdentity({ user: learner });
+    statusAnswer = (req) =>
+      req.url.includes('userId=user%2F42%20x') ? { status: 200, body: { statuses: { '7': { favorite: true } } } } : { status: 200, body: { statuses: {} } };
+    loadWords.mockResolvedValue(words);
+    render(<Harness navigation={fakeNavigation()} identity={identity} />);
+    await screen.findByRole('button', { name: 'Remove from favorites' });
+    await act(async () => identity.setUser({ ...learner, id: 'user_other' }));
+    await screen.findByRole('button', { name: 'Add to favorites' });
+    await settle();
+    expect(loadWords).toHaveBeenLastCalledWith('user_other', undefined);
+    expect(requests.some((r) => r.method === 'GET' && r.url.endsWith('?userId=user_other'))).toBe(true);
   });
 
   test('a word without identifier plays the haptic and the toast but sends nothing', async () => {

@@ -73,8 +73,17 @@ export function VocabularyScreen({ navigation, route }: Props) {
 
   const [words, setWords] = useState<VocabularyWord[]>([]);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const [statuses, setStatuses] = useState<WordStatusMap>({});
-  const [statusLoaded, setStatusLoaded] = useState(false);
+  // The map and the user it belongs to: after a change of user the earlier learner's flags
+  // are not shown, and the new learner's map is fetched.
+  const [statusState, setStatusState] = useState<{ owner: string | null; map: WordStatusMap; loaded: boolean }>({
+    owner: null,
+    map: {},
+    loaded: false,
+  });
+  const EMPTY_MAP = useMemo<WordStatusMap>(() => ({}), []);
+  const ownsStatuses = statusState.owner === userId;
+  const statuses = ownsStatuses ? statusState.map : EMPTY_MAP;
+  const statusLoaded = ownsStatuses && statusState.loaded;
   const [statusBusy, setStatusBusy] = useState(false);
   const [statusFilter, setStatusFilter] = useState<StatusFilter>(NO_STATUS_FILTER);
   const [difficulty, setDifficulty] = useState<DifficultyChoice>('all');
@@ -200,8 +209,7 @@ export function VocabularyScreen({ navigation, route }: Props) {
     fetchStatusMap(userId)
       .then((result) => {
         if (!current || !mounted.current || !result.ok) return;
-        setStatuses(result.statuses);
-        setStatusLoaded(true);
+        setStatusState({ owner: userId, map: result.statuses, loaded: true });
       })
       .catch((error: unknown) => log.warn('Error fetching vocabulary statuses:', error));
     return () => {
@@ -216,7 +224,11 @@ export function VocabularyScreen({ navigation, route }: Props) {
     try {
       const result = await postStatusUpdate(statusUpdateBody(uid, id, flags));
       if (!mounted.current) return;
-      if (result.ok) setStatuses(result.statuses);
+      if (result.ok) {
+        setStatusState((prev) =>
+          prev.owner === uid ? { ...prev, map: result.statuses } : { owner: uid, map: result.statuses, loaded: false },
+        );
+      }
       else {
         log.warn(`Vocabulary status update refused: status ${result.status}`);
         showToast(NOT_SAVED_TOAST);
@@ -519,6 +531,7 @@ export function VocabularyScreen({ navigation, route }: Props) {
       <ScrollView contentContainerStyle={styles.scroll}>
         {card && shownIndex !== null ? (
           <Animated.View
+            testID="swipe-card"
             {...swipe.panHandlers}
             style={[swipeWebStyle, { opacity, transform: [{ translateX: offsetX }, { scale }] }]}
           >
