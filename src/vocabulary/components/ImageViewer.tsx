@@ -62,7 +62,7 @@ export function ImageViewer({ visible, address, sentence, onClose, onPlay }: Ima
         <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close picture" style={styles.close} hitSlop={8}>
           <Text style={styles.closeText}>✕</Text>
         </Pressable>
-        <View style={styles.stage} {...responder.panHandlers}>
+        <View testID="viewer-stage" style={styles.stage} {...responder.panHandlers}>
           <Animated.View style={[styles.zoom, { transform: [{ scale }] }]} testID="viewer-zoom">
             <Image source={{ uri: address }} style={styles.picture} resizeMode="contain" testID="viewer-picture" />
           </Animated.View>
