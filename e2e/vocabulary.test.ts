@@ -109,7 +109,7 @@ journey('the deck: picture, next arrow, swipes, favourite, filters, and the same
   await footer(page, 3).waitFor();
 });
 
-journey('a finger swipe moves on too', async ({ page, app }) => {
+journey('a finger swipe moves on too; a swipe that starts on the picture or an arrow presses nothing', async ({ page, app }) => {
   await openVocabulary(page, app);
   await footer(page, 1).waitFor();
   const cdp = await page.context().newCDPSession(page);
@@ -124,6 +124,35 @@ journey('a finger swipe moves on too', async ({ page, app }) => {
   await touch('touchEnd', 0, 0);
   await footer(page, 2).waitFor();
   assert.equal(await title(page).textContent(), words[1].word);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+
+  // The browser sends a click after a mouse swipe: neither the picture nor an arrow takes it.
+  for (const [start, expected] of [
+    [page.getByTestId('word-picture'), 3],
+    [page.getByRole('button', { name: 'Next card' }), 4],
+  ] as const) {
+    const b = (await start.boundingBox())!;
+    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(b.x + b.width / 2 - 170, b.y + b.height / 2, { steps: 12 });
+    await page.mouse.up();
+    await footer(page, expected).waitFor();
+    await page.waitForTimeout(300);
+    await footer(page, expected).waitFor();
+    assert.equal(await page.getByTestId('image-viewer').count(), 0);
+  }
+
+  // The browser's back action (Escape) closes the viewer and the filter sheet.
+  await page.getByRole('button', { name: 'Open picture' }).click();
+  await page.getByTestId('image-viewer').waitFor();
+  await page.waitForTimeout(400); // fade-in
+  await page.keyboard.press('Escape');
+  await page.getByTestId('image-viewer').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Filter cards' }).click();
+  await page.getByText('Filter Options').waitFor();
+  await page.waitForTimeout(400);
+  await page.keyboard.press('Escape');
+  await page.getByText('Filter Options').waitFor({ state: 'hidden' });
 });
 
 journey('a status survives sign-out and sign-in: the server kept it', async ({ page, app }) => {

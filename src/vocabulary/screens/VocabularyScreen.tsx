@@ -55,6 +55,7 @@ const PRELOAD_DELAY_MS = 100;
 const PRELOAD_RELEASE_MS = 100;
 const REFETCH_DELAY_MS = 100;
 const SPRING = { tension: 300, friction: 8 };
+const SWIPE_PRESS_GUARD_MS = 100;
 
 interface Snapshot {
   position: number;
@@ -442,15 +443,33 @@ export function VocabularyScreen({ navigation, route }: Props) {
     moves.current = { next: goToNextCard, previous: goToPreviousCard };
   });
 
+  // A swipe that starts on a button or the picture must not also press it (a browser sends a
+  // click after the mouse is released), so presses are ignored just after a swipe.
+  const swiping = useRef(false);
+  const settleSwipe = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (settleSwipe.current) clearTimeout(settleSwipe.current);
+    },
+    [],
+  );
+
   const swipe = useMemo(
     () =>
       // The responder reads the refs only in its handlers, never while drawing.
       // eslint-disable-next-line react-hooks/refs
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) => claimsSwipe(g.dx),
+        onPanResponderGrant: () => {
+          swiping.current = true;
+          if (settleSwipe.current) clearTimeout(settleSwipe.current);
+        },
         onPanResponderTerminationRequest: () => false,
         onPanResponderMove: (_e, g) => offsetX.setValue(g.dx),
         onPanResponderRelease: (_e, g) => {
+          settleSwipe.current = setTimeout(() => {
+            swiping.current = false;
+          }, SWIPE_PRESS_GUARD_MS);
           const outcome = swipeOutcome(g.dx);
           if (outcome) {
             safeHapticImpact('light');
@@ -460,6 +479,7 @@ export function VocabularyScreen({ navigation, route }: Props) {
           Animated.spring(offsetX, { toValue: 0, ...SPRING, useNativeDriver: USE_NATIVE_DRIVER }).start();
         },
         onPanResponderTerminate: () => {
+          swiping.current = false;
           Animated.spring(offsetX, { toValue: 0, ...SPRING, useNativeDriver: USE_NATIVE_DRIVER }).start();
         },
       }),
@@ -550,19 +570,20 @@ export function VocabularyScreen({ navigation, route }: Props) {
                   onLoadStart={() => cardId !== null && setLoadingFor(cardId, true)}
                   onLoadEnd={() => cardId !== null && setLoadingFor(cardId, false)}
                   onError={() => cardId !== null && handlePictureError(cardId)}
-                  onPress={openViewer}
+                  onPress={() => !swiping.current && openViewer()}
                 />
               }
-              onPrevious={goToPreviousCard}
-              onNext={goToNextCard}
+              onPrevious={() => !swiping.current && goToPreviousCard()}
+              onNext={() => !swiping.current && goToNextCard()}
               onOpenFilters={() => {
+                if (swiping.current) return;
                 safeHapticImpact('light');
                 setSheetOpen(true);
               }}
-              onSpeak={(text) => speak(text, 0.9)}
-              onFavorite={() => handleToggle('favorite', cardId)}
-              onLearning={() => handleToggle('learning', cardId)}
-              onLearned={() => handleToggle('learned', cardId)}
+              onSpeak={(text) => !swiping.current && speak(text, 0.9)}
+              onFavorite={() => !swiping.current && handleToggle('favorite', cardId)}
+              onLearning={() => !swiping.current && handleToggle('learning', cardId)}
+              onLearned={() => !swiping.current && handleToggle('learned', cardId)}
             />
           </Animated.View>
         ) : (
