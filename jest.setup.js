@@ -4,3 +4,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 require('react-native-gesture-handler/jestSetup');
+
+// Tests that run in the node environment talk to real listeners: give them a fetch over node:http
+// in place of the React Native setup's mocked one.
+if (typeof document === 'undefined' && typeof process !== 'undefined' && process.versions?.node) {
+  global.fetch = require('./src/platform/__tests__/helpers/nodeFetch').nodeFetch;
+}

@@ -108,4 +108,19 @@ export const notifications: NotificationScheduler = {
   },
 };
 
+/** Event a page script dispatches on `window` to present a local notification (browser tests). */
+export const PRESENT_NOTIFICATION_EVENT = 'vantelo:present-notification';
+
+// The browser has no push messages, so browser tests show a notification of their own this way
+// and click it. Only scripts of the app's own page can dispatch on its window, and they could
+// show a notification themselves; what a click does is the app's ordinary routing.
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  window.addEventListener(PRESENT_NOTIFICATION_EVENT, (event) => {
+    const detail = (event as CustomEvent<unknown>).detail as Partial<LocalNotificationContent> | null;
+    if (!detail || typeof detail !== 'object') return;
+    const data = detail.data && typeof detail.data === 'object' ? detail.data : {};
+    void notifications.present({ title: String(detail.title ?? ''), body: String(detail.body ?? ''), data });
+  });
+}
+
 export type { NotificationScheduler };

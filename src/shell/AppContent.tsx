@@ -1,10 +1,11 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StatusBar } from 'react-native';
 
 import { checkOnboardingStatus, completeOnboarding, loadReferralCode } from '../account/onboarding/onboardingStatus';
 import { OnboardingModal } from '../account/onboarding/OnboardingModal';
 import { AlertHost } from '../platform/alert';
+import { addURLListener, getInitialURL } from '../platform/incomingLinks';
 import { useIdentity } from '../platform/identity/context';
 import { ToastHost } from '../platform/toast';
 import { AuthTokenSync } from '../services/AuthTokenSync';
@@ -15,12 +16,41 @@ import { installGlobalErrorHandlers } from './errorHandlers';
 import { AuthNavigator } from './navigation/AuthNavigator';
 import { linking } from './navigation/linking';
 import { type AppNavigationRef, navigationRef } from './navigation/navigationRef';
+import { articleIdOf, openArticleWhenReady } from './navigation/pendingLink';
 import { log } from '../services/log';
 
 // The signed-in app is its own bundle: the sign-in screen does not wait for it. It is fetched
 // as soon as the first screen is drawn, so "Sign In" does not wait for it either.
-const loadSignedInApp = () => import('./navigation/AppNavigator');
-const AppNavigator = lazy(() => loadSignedInApp().then((m) => ({ default: m.AppNavigator })));
+type SignedInModule = typeof import('./navigation/AppNavigator');
+let signedInModule: SignedInModule | null = null;
+const loadSignedInApp = () =>
+  import('./navigation/AppNavigator').then((m) => {
+    signedInModule = m;
+    return m;
+  });
+
+// Not React.lazy: a suspended tree is revealed on a 300 ms beat, which "Sign In" would pay for.
+function SignedInApp() {
+  const [loaded, setLoaded] = useState(signedInModule);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    loadSignedInApp()
+      .then((m) => live && setLoaded(m))
+      .catch((error: unknown) => {
+        // A dropped connection must not leave a blank app: try again shortly.
+        log.error('Could not load the app:', error);
+        if (live) retry = setTimeout(() => setAttempt((n) => n + 1), 2000);
+      });
+    return () => {
+      live = false;
+      if (retry) clearTimeout(retry);
+    };
+  }, [loaded, attempt]);
+  return loaded ? <loaded.AppNavigator /> : null;
+}
 
 export const REMINDER_DELAY_MS = 2000;
 
@@ -123,6 +153,49 @@ export function AppContent() {
     };
   }, []);
 
+  // 7. An article link opened while signed out waits for the learner to be in. The link that started
+  // the app counts only if the first known state is signed out; signed in, the navigation kit opens it.
+  const signedIn = identity.isLoaded ? identity.isSignedIn : null;
+  const signedInRef = useRef(signedIn);
+  useEffect(() => {
+    signedInRef.current = signedIn;
+  });
+  const startLink = useRef({ id: null as string | null, read: false, used: false });
+  const pendingArticle = useRef<string | null>(null);
+  const [linkTick, setLinkTick] = useState(0);
+  useEffect(() => {
+    let gone = false;
+    getInitialURL()
+      .then((url) => {
+        if (gone) return;
+        startLink.current.id = articleIdOf(url);
+        startLink.current.read = true;
+        setLinkTick((t) => t + 1);
+      })
+      .catch((error: unknown) => log.warn('Error reading the opening link:', error));
+    const unsubscribe = addURLListener((url) => {
+      const id = articleIdOf(url);
+      if (!id || signedInRef.current !== false) return;
+      pendingArticle.current = id;
+      setLinkTick((t) => t + 1);
+    });
+    return () => {
+      gone = true;
+      unsubscribe();
+    };
+  }, []);
+  useEffect(() => {
+    const start = startLink.current;
+    if (signedIn !== null && start.read && !start.used) {
+      start.used = true;
+      if (signedIn === false && start.id) pendingArticle.current = start.id;
+    }
+    const id = pendingArticle.current;
+    if (signedIn !== true || !id) return undefined;
+    pendingArticle.current = null;
+    return openArticleWhenReady(navigationRef, id);
+  }, [signedIn, linkTick]);
+
   // Fetch the signed-in app while the learner is still typing.
   useEffect(() => {
     const host = globalThis as {
@@ -149,9 +222,7 @@ export function AppContent() {
         {!identity.isLoaded ? null : identity.isSignedIn ? (
           <>
             <AuthTokenSync />
-            <Suspense fallback={null}>
-              <AppNavigator />
-            </Suspense>
+            <SignedInApp />
           </>
         ) : (
           <AuthNavigator />

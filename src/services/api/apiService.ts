@@ -1,5 +1,3 @@
-import type { AxiosResponse } from 'axios';
-
 import { API_ENDPOINTS, config } from '../../config';
 import type {
   ArticleAnalysisAnswer,
@@ -18,7 +16,7 @@ import type {
   WordLookupAnswer,
 } from './types';
 import { ApiError } from './ApiError';
-import { apiClient, failedBeforeSending, toApiError } from './client';
+import { apiClient, failedBeforeSending, toApiError, type HttpResponse } from './client';
 import { NEWS_HEADERS } from './newsHeaders';
 import { getAuthToken } from './tokenManager';
 import { log } from '../log';
@@ -42,7 +40,7 @@ interface Call {
   headers?: Record<string, string>;
 }
 
-async function send(call: Call): Promise<AxiosResponse> {
+async function send(call: Call): Promise<HttpResponse> {
   const headers: Record<string, string> = { ...call.headers };
   if (call.authorise) {
     const token = await getAuthToken();

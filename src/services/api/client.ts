@@ -1,5 +1,3 @@
-import { create, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-
 import { storage } from '../../platform/storage';
 import { API_BASE_URL } from '../../config';
 import { ApiError } from './ApiError';
@@ -8,54 +6,153 @@ import { log } from '../log';
 export const USER_IP_KEY = 'userIp';
 export const DEFAULT_TIMEOUT_MS = 30000;
 
-/** Marks a response body that was not JSON, so the client can fail it instead of passing text on. */
+export interface RequestConfig {
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** A path under the base address, or an absolute address. */
+  url: string;
+  /** Sent as JSON (text goes out as it is). */
+  data?: unknown;
+  headers?: Record<string, string>;
+  /** Milliseconds; 0 waits for ever. */
+  timeout?: number;
+}
+
+export interface HttpResponse {
+  /** The parsed JSON body; undefined for an empty one. */
+  data: unknown;
+  status: number;
+  statusText: string;
+}
+
+type Transport = (input: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * The shared backend client on the platform's fetch. Tests point `apiClient.defaults.baseURL` at a
+ * local listener (and may wrap `defaults.fetch`); the app never changes its defaults.
+ */
+export const apiClient = {
+  defaults: {
+    baseURL: API_BASE_URL,
+    timeout: DEFAULT_TIMEOUT_MS,
+    headers: { 'Content-Type': 'application/json' } as Record<string, string>,
+    fetch: undefined as Transport | undefined,
+  },
+  request(config: RequestConfig): Promise<HttpResponse> {
+    return send(config);
+  },
+  get(url: string, config: Omit<RequestConfig, 'url' | 'method'> = {}): Promise<HttpResponse> {
+    return send({ ...config, url, method: 'GET' });
+  },
+};
+
+async function userIpHeader(): Promise<string | undefined> {
+  try {
+    const userIp = await storage.getItem(USER_IP_KEY);
+    // A value with control characters could smuggle in another header line: it is not sent.
+    return typeof userIp === 'string' && userIp !== '' && !/[\u0000-\u001f\u007f]/.test(userIp) ? userIp : undefined;
+  } catch (error) {
+    log.error('Error in request interceptor:', error);
+    return undefined;
+  }
+}
+
+function address(url: string): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(url)) return url;
+  const base = apiClient.defaults.baseURL.replace(/\/+$/, '');
+  return `${base}/${url.replace(/^\/+/, '')}`;
+}
+
+function describeRequest(method: string, url: string): { method: string; url: string } {
+  // Only method and address: headers carry the bearer token and never reach a log.
+  return { method, url };
+}
+
+/** Marks a body that was not JSON. */
 class UnparsableBody {
   constructor(readonly text: string) {}
 }
 
-function parseBody(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
-  if (data.trim() === '') return undefined;
+function parseBody(text: string): unknown {
+  if (text.trim() === '') return undefined;
   try {
-    return JSON.parse(data);
+    return JSON.parse(text) as unknown;
   } catch {
-    return new UnparsableBody(data);
+    return new UnparsableBody(text);
   }
 }
 
-function bodyOf(data: unknown): unknown {
-  return data instanceof UnparsableBody ? data.text : data;
-}
+const plain = (body: unknown) => (body instanceof UnparsableBody ? body.text : body);
 
-/**
- * The shared backend client. Tests point `apiClient.defaults.baseURL` at a local listener (and
- * may swap its adapter); the app never changes its defaults.
- */
-export const apiClient = create({
-  baseURL: API_BASE_URL,
-  timeout: DEFAULT_TIMEOUT_MS,
-  headers: { 'Content-Type': 'application/json' },
-  transformResponse: [parseBody],
-});
+async function send(config: RequestConfig): Promise<HttpResponse> {
+  const method = config.method ?? 'GET';
+  const url = address(config.url);
+  if (!/^https?:\/\//i.test(url)) throw failedBeforeSending(`Unsupported protocol in ${url.split(':')[0]}:`);
 
-async function addUserIp(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  const headers: Record<string, string> = { ...apiClient.defaults.headers, ...config.headers };
+  const userIp = await userIpHeader();
+  if (userIp) headers['X-User-IP'] = userIp;
+  let body: string | undefined;
+  if (config.data !== undefined && method !== 'GET') {
+    body = typeof config.data === 'string' ? config.data : JSON.stringify(config.data);
+  }
+
+  const timeout = config.timeout ?? apiClient.defaults.timeout;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer =
+    timeout > 0
+      ? setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, timeout)
+      : undefined;
+  const transport: Transport = apiClient.defaults.fetch ?? ((input, init) => fetch(input, init));
+
+  let status: number;
+  let statusText: string;
+  let parsed: unknown;
   try {
-    const userIp = await storage.getItem(USER_IP_KEY);
-    if (typeof userIp === 'string' && userIp !== '') {
-      config.headers.set('X-User-IP', userIp);
-    }
+    const response = await transport(url, { method, headers, body, signal: controller.signal });
+    status = response.status;
+    statusText = response.statusText;
+    parsed = parseBody(await response.text());
   } catch (error) {
-    log.error('Error in request interceptor:', error);
+    if (timedOut) {
+      log.error('Network Error:', describeRequest(method, url));
+      throw new ApiError({ message: `timeout of ${timeout}ms exceeded`, code: 'ECONNABORTED', requestSent: true });
+    }
+    // Transports word a lost connection differently; callers rely on one text.
+    log.error('Network Error:', describeRequest(method, url));
+    log.debug('Transport failure:', error instanceof Error ? error.name : typeof error);
+    throw new ApiError({ message: 'Network Error', code: 'ERR_NETWORK', requestSent: true });
+  } finally {
+    if (timer) clearTimeout(timer);
   }
-  return config;
-}
 
-function describeRequest(config: InternalAxiosRequestConfig | undefined): { method?: string; url: string } {
-  // Only method and address: headers carry the bearer token and never reach a log.
-  return {
-    method: config?.method?.toUpperCase(),
-    url: `${config?.baseURL ?? ''}${config?.url ?? ''}`,
-  };
+  if (status < 200 || status >= 300) {
+    const failedBody = plain(parsed);
+    log.error('API Error:', failedBody);
+    throw new ApiError({
+      message: `Request failed with status code ${status}`,
+      status,
+      statusText,
+      body: failedBody,
+      code: status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE',
+      requestSent: true,
+    });
+  }
+  if (parsed instanceof UnparsableBody) {
+    log.error('API Error:', parsed.text);
+    throw new ApiError({
+      message: 'Response is not valid JSON',
+      status,
+      statusText,
+      body: parsed.text,
+      code: 'ERR_BAD_RESPONSE',
+      requestSent: true,
+    });
+  }
+  return { data: parsed, status, statusText };
 }
 
 function messageOf(error: unknown): string {
@@ -64,46 +161,10 @@ function messageOf(error: unknown): string {
   return 'Request failed';
 }
 
-interface TransportFailure {
-  message?: string;
-  code?: string;
-  config?: InternalAxiosRequestConfig;
-  request?: unknown;
-  response?: AxiosResponse;
-}
-
-/** Builds the ApiError for a failed request and logs it once. */
+/** The ApiError for any failure of a request (the client already fails with ApiError only). */
 export function toApiError(error: unknown): ApiError {
   if (error instanceof ApiError) return error;
-  const failure = (typeof error === 'object' && error !== null ? error : {}) as TransportFailure;
-  const message = messageOf(error);
-  const code = typeof failure.code === 'string' ? failure.code : undefined;
-
-  if (failure.response) {
-    const body = bodyOf(failure.response.data);
-    log.error('API Error:', body);
-    return new ApiError({
-      message,
-      status: failure.response.status,
-      statusText: failure.response.statusText,
-      body,
-      code,
-      requestSent: true,
-    });
-  }
-
-  if (failure.request) {
-    log.error('Network Error:', describeRequest(failure.config));
-    const timedOut = code === 'ECONNABORTED' || message.includes('timeout');
-    return new ApiError({
-      // Transports word a lost connection differently; callers rely on one text.
-      message: timedOut ? message : 'Network Error',
-      code,
-      requestSent: true,
-    });
-  }
-
-  return failedBeforeSending(message, code);
+  return failedBeforeSending(messageOf(error));
 }
 
 /** A failure of a request that never left the device; logged like the client's own. */
@@ -111,20 +172,3 @@ export function failedBeforeSending(message: string, code?: string): ApiError {
   log.error('Error:', message);
   return new ApiError({ message, code, requestSent: false });
 }
-
-function checkBody(response: AxiosResponse): AxiosResponse {
-  if (!(response.data instanceof UnparsableBody)) return response;
-  const body = response.data.text;
-  log.error('API Error:', body);
-  throw new ApiError({
-    message: 'Response is not valid JSON',
-    status: response.status,
-    statusText: response.statusText,
-    body,
-    code: 'ERR_BAD_RESPONSE',
-    requestSent: true,
-  });
-}
-
-apiClient.interceptors.request.use(addUserIp);
-apiClient.interceptors.response.use(checkBody, (error: unknown) => Promise.reject(toApiError(error)));

@@ -30,7 +30,15 @@ export interface SideMenuProps {
 export function SideMenu({ visible, offset, dim, onClose, onNavigate, onSignOut }: SideMenuProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      // The dim layer covers the whole window, system bars and tab bar included.
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
       <View style={styles.root}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: dim }]}>
           <Pressable

@@ -1,19 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { AboutUsScreen, ContactScreen, ProfileScreen } from '../../profile';
 import { SentenceGameLevelScreen, SentenceGameScreen, SentenceResultScreen } from '../../sentence_game';
-import { VocabularyScreen } from '../../vocabulary';
 import { BundlePackageScreen } from '../BundlePackageScreen';
-import {
-  AboutUsScreen,
-  ContactScreen,
-  HomeScreen,
-  NewsDetailScreen,
-  NewsScreen,
-  ProfileScreen,
-  SpokenEnglishAudienceScreen,
-  SpokenEnglishScreen,
-  SpokenEnglishTopicScreen,
-} from '../placeholders';
+import { HomeScreen } from '../placeholders';
 import { useDrawer } from './DrawerContext';
 import { useStackScreenOptions } from './headerOptions';
 import type {
@@ -31,9 +21,24 @@ import type {
 const Home = createNativeStackNavigator<HomeStackParamList>();
 const Bundle = createNativeStackNavigator<BundlePackageStackParamList>();
 const Vocabulary = createNativeStackNavigator<VocabularyStackParamList>();
+// The vocabulary area is evaluated when its tab first opens, not at start-up.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a require inside a function defers the module
+const vocabularyArea = () => require('../../vocabulary') as typeof import('../../vocabulary');
+const loadVocabularyScreen = () => vocabularyArea().VocabularyScreen;
 const SentenceGame = createNativeStackNavigator<SentenceGameStackParamList>();
 const Spoken = createNativeStackNavigator<SpokenEnglishStackParamList>();
+// The spoken-English area too is evaluated when its tab first opens.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a require inside a function defers the module
+const spokenArea = () => require('../../spoken_english') as typeof import('../../spoken_english');
+const loadSpokenEnglishScreen = () => spokenArea().SpokenEnglishScreen;
+const loadSpokenEnglishAudienceScreen = () => spokenArea().SpokenEnglishAudienceScreen;
+const loadSpokenEnglishTopicScreen = () => spokenArea().SpokenEnglishTopicScreen;
 const News = createNativeStackNavigator<NewsStackParamList>();
+// The news area is evaluated when its tab first opens, not at start-up.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a require inside a function defers the module
+const newsArea = () => require('../../news') as typeof import('../../news');
+const loadNewsScreen = () => newsArea().NewsScreen;
+const loadNewsDetailScreen = () => newsArea().NewsDetailScreen;
 const Profile = createNativeStackNavigator<ProfileStackParamList>();
 const AboutUs = createNativeStackNavigator<AboutUsStackParamList>();
 const Contact = createNativeStackNavigator<ContactStackParamList>();
@@ -58,7 +63,7 @@ export function VocabularyStack() {
   const { openDrawer } = useDrawer();
   return (
     <Vocabulary.Navigator screenOptions={{ headerShown: false }}>
-      <Vocabulary.Screen name="VocabularyMain" component={VocabularyScreen} initialParams={{ openDrawer }} />
+      <Vocabulary.Screen name="VocabularyMain" getComponent={loadVocabularyScreen} initialParams={{ openDrawer }} />
     </Vocabulary.Navigator>
   );
 }
@@ -76,13 +81,13 @@ export function SentenceGameStack() {
 export function SpokenEnglishStack() {
   return (
     <Spoken.Navigator screenOptions={useStackScreenOptions()}>
-      <Spoken.Screen name="SpokenEnglishMain" component={SpokenEnglishScreen} options={{ title: 'Spoken English' }} />
+      <Spoken.Screen name="SpokenEnglishMain" getComponent={loadSpokenEnglishScreen} options={{ title: 'Spoken English' }} />
       <Spoken.Screen
         name="SpokenEnglishAudience"
-        component={SpokenEnglishAudienceScreen}
+        getComponent={loadSpokenEnglishAudienceScreen}
         options={{ title: 'Practice Topics' }}
       />
-      <Spoken.Screen name="SpokenEnglishTopic" component={SpokenEnglishTopicScreen} options={{ title: 'Practice' }} />
+      <Spoken.Screen name="SpokenEnglishTopic" getComponent={loadSpokenEnglishTopicScreen} options={{ title: 'Practice' }} />
     </Spoken.Navigator>
   );
 }
@@ -90,8 +95,8 @@ export function SpokenEnglishStack() {
 export function NewsStack() {
   return (
     <News.Navigator screenOptions={useStackScreenOptions()}>
-      <News.Screen name="NewsMain" component={NewsScreen} options={{ title: 'News Learning' }} />
-      <News.Screen name="NewsDetail" component={NewsDetailScreen} options={{ title: 'Article' }} />
+      <News.Screen name="NewsMain" getComponent={loadNewsScreen} options={{ title: 'News Learning' }} />
+      <News.Screen name="NewsDetail" getComponent={loadNewsDetailScreen} options={{ title: 'Article' }} />
     </News.Navigator>
   );
 }

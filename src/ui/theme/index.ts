@@ -19,6 +19,11 @@ export const COLORS = {
   error: '#B63450',
   warning: '#ff9800',
   info: '#2196f3',
+  /** Marks of a checked answer. */
+  correct: '#28a745',
+  wrong: '#dc3545',
+  /** WhatsApp's own green, for its contact card. */
+  whatsapp: '#25D366',
 } as const;
 
 export type ColorRole = keyof typeof COLORS;

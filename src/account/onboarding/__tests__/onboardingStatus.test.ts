@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-// The node environment gives axios its HTTP adapter, so getUserInfo really reaches a listener.
+// In the node environment fetch runs over node:http (jest.setup.js), so getUserInfo really reaches a listener.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 

@@ -1,10 +1,17 @@
-import { request } from 'node:http';
+import { request, STATUS_CODES } from 'node:http';
 
 // The React Native jest setup replaces fetch with one over a mocked XMLHttpRequest, so tests that
-// talk to a real listener use this small fetch over node:http instead (plain http only).
+// talk to a real listener use this small fetch over node:http instead (plain http only). Node
+// environment tests get it as the global fetch (jest.setup.js).
 
 export function nodeFetch(url: string, init: RequestInit = {}): Promise<Response> {
   return new Promise((resolve, reject) => {
+    const signal = init.signal ?? undefined;
+    const abortError = () => Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
+    if (signal?.aborted) {
+      reject(abortError());
+      return;
+    }
     const body = typeof init.body === 'string' ? init.body : undefined;
     const req = request(
       url,
@@ -19,6 +26,7 @@ export function nodeFetch(url: string, init: RequestInit = {}): Promise<Response
           resolve({
             ok: status >= 200 && status < 300,
             status,
+            statusText: res.statusMessage ?? STATUS_CODES[status] ?? '',
             text: async () => bytes.toString('utf8'),
             json: async () => JSON.parse(bytes.toString('utf8')),
             blob: async () => new Blob([bytes]),
@@ -26,6 +34,10 @@ export function nodeFetch(url: string, init: RequestInit = {}): Promise<Response
         });
       },
     );
+    signal?.addEventListener('abort', () => {
+      req.destroy();
+      reject(abortError());
+    });
     req.on('error', (error) => reject(new TypeError(`Network request failed: ${error.message}`)));
     if (body) req.write(body);
     req.end();

@@ -1,34 +1,15 @@
 /**
  * @jest-environment node
  */
-import { AxiosError, getAdapter, type AxiosAdapter } from 'axios';
-
 import { ApiError, apiClient, apiService, tokenManager, VOCABULARY_TIMEOUT_MESSAGE } from '..';
 import { hangUp, json, silent, startListener, type Listener } from './listener';
 
-// The http adapter times out on the socket's own clock, which fake timers cannot move. This
-// test adapter hands the request to it unchanged but runs the time limit on the page clock.
-const httpAdapter = getAdapter('http');
+// The client's time limit runs on the page clock, so fake timers move it; the requests still go
+// out over a real socket. The transport is wrapped only to count them.
 let adapterCalls = 0;
-const timedAdapter: AxiosAdapter = (config) => {
+const countingFetch = (input: string, init: RequestInit) => {
   adapterCalls += 1;
-  return new Promise((resolve, reject) => {
-    const controller = new AbortController();
-    const timer = setTimeout(() => {
-      controller.abort();
-      reject(new AxiosError(`timeout of ${config.timeout}ms exceeded`, 'ECONNABORTED', config, {}));
-    }, config.timeout);
-    httpAdapter({ ...config, timeout: 0, signal: controller.signal }).then(
-      (response) => {
-        clearTimeout(timer);
-        resolve(response);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+  return fetch(input, init);
 };
 
 let listener: Listener;
@@ -53,7 +34,7 @@ function track<T>(promise: Promise<T>) {
 beforeAll(async () => {
   listener = await startListener();
   apiClient.defaults.baseURL = listener.origin;
-  apiClient.defaults.adapter = timedAdapter;
+  apiClient.defaults.fetch = countingFetch;
 });
 
 afterAll(() => listener.close());

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-// The node environment resolves axios's node build, so requests really go out over HTTP.
+// In the node environment fetch runs over node:http (jest.setup.js), so requests really go out over HTTP.
 import { storage } from '../../../platform/storage';
 import { config } from '../../../config';
 import { apiClient, apiService, setIdentityTokenGetter, tokenManager } from '..';

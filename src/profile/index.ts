@@ -1,0 +1,3 @@
+export { ProfileScreen } from './screens/ProfileScreen';
+export { AboutUsScreen } from './screens/AboutUsScreen';
+export { ContactScreen } from './screens/ContactScreen';

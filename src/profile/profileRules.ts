@@ -1,0 +1,50 @@
+import type { IdentityUser } from '../platform/identity/types';
+import type { UserInfoAnswer, UserRecord } from '../services/api';
+
+type ProfileUser = Pick<IdentityUser, 'id' | 'firstName' | 'emailAddresses'> | null | undefined;
+
+function firstEmail(user: ProfileUser): string {
+  const address = user?.emailAddresses?.[0]?.emailAddress;
+  return typeof address === 'string' ? address : '';
+}
+
+/** One character: of the first name, else of the e-mail address, else "U". */
+export function avatarCharacter(user: ProfileUser): string {
+  const source = user?.firstName || firstEmail(user);
+  // Whole code points, so a name that starts outside the basic plane keeps its first letter.
+  return source ? Array.from(source)[0] : 'U';
+}
+
+/** The first name, else the e-mail address, else "User". */
+export function displayName(user: ProfileUser): string {
+  return user?.firstName || firstEmail(user) || 'User';
+}
+
+export function emailLine(user: ProfileUser): string {
+  return firstEmail(user);
+}
+
+/** The record of a `getUserInfo` answer: its `data` member when present, else the answer. */
+export function userRecordOf(answer: UserInfoAnswer | unknown): UserRecord | null {
+  const a = answer as { data?: unknown } | null | undefined;
+  const record = a && typeof a === 'object' && a.data ? a.data : a;
+  return record && typeof record === 'object' && !Array.isArray(record) ? (record as UserRecord) : null;
+}
+
+/** The backend user id of a record, as text; null when it has none. */
+export function backendIdOf(record: UserRecord | null): string | null {
+  const id = record?.id;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  if (typeof id === 'string' && id.trim() !== '') return id;
+  return null;
+}
+
+/** What the "User ID" card shows: the backend id, else the identity-service id, else "Not available". */
+export function userIdValue(backendId: string | null, identityId: string | null | undefined): string {
+  return backendId ?? (identityId || 'Not available');
+}
+
+/** The "Clerk ID: " line shows only when a known backend id differs from the identity-service id. */
+export function showsIdentityId(backendId: string | null, identityId: string | null | undefined): boolean {
+  return backendId !== null && !!identityId && backendId !== identityId;
+}

@@ -1,0 +1,210 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MaterialIcons } from '../../platform/icons';
+import { useIdentity } from '../../platform/identity/context';
+import { apiService } from '../../services/api';
+import { log } from '../../services/log';
+import { Button, Card, Screen, useLoader } from '../../ui';
+import { COLORS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
+import {
+  avatarCharacter,
+  backendIdOf,
+  displayName,
+  emailLine,
+  showsIdentityId,
+  userIdValue,
+  userRecordOf,
+} from '../profileRules';
+
+type IconName = 'settings' | 'info-outline' | 'help-outline';
+
+// Shown as rows; they lead nowhere yet.
+const ROWS: { icon: IconName; label: string }[] = [
+  { icon: 'settings', label: 'Settings' },
+  { icon: 'info-outline', label: 'About' },
+  { icon: 'help-outline', label: 'Help & Support' },
+];
+
+export function ProfileScreen() {
+  const identity = useIdentity();
+  const user = identity.user;
+  const identityId = user?.id ?? null;
+
+  const [backendId, setBackendId] = useState<string | null>(null);
+  const [onboarded, setOnboarded] = useState(false);
+  // Only the newest request (for the user of that moment) may change the card.
+  const { loading: fetching, run } = useLoader({ label: 'profile load' });
+  // Guards against a second tap before the disabled button is drawn.
+  const refreshing = useRef(false);
+
+  const fetchBackendUserId = useCallback(
+    (userId: string) =>
+      run(() => apiService.getUserInfo(userId), {
+        onData: (answer) => {
+          const record = userRecordOf(answer);
+          const id = backendIdOf(record);
+          if (id !== null) setBackendId(id);
+          if (record) setOnboarded(Boolean(record.onboardingStatus));
+        },
+        onError: (error) => log.error('Error fetching backend user ID:', error),
+      }),
+    [run],
+  );
+
+  // Another signed-in user: nothing of the previous one's record stays on the card.
+  const [shownFor, setShownFor] = useState(identityId);
+  if (shownFor !== identityId) {
+    setShownFor(identityId);
+    setBackendId(null);
+    setOnboarded(false);
+  }
+
+  useEffect(() => {
+    if (identityId) void fetchBackendUserId(identityId);
+  }, [identityId, fetchBackendUserId]);
+
+  const handleRefreshStatus = () => {
+    if (!identityId || fetching || refreshing.current) return;
+    refreshing.current = true;
+    void fetchBackendUserId(identityId).finally(() => {
+      refreshing.current = false;
+    });
+  };
+
+  const handleSignOut = () => {
+    identity.signOut().catch((error: unknown) => log.error('Error signing out:', error));
+  };
+
+  const email = emailLine(user);
+
+  return (
+    <Screen testID="profile-screen" contentContainerStyle={styles.content}>
+      <Text style={styles.pageTitle}>Profile</Text>
+
+      <Card style={styles.card}>
+        <View style={styles.identity}>
+          <View style={styles.avatar} testID="profile-avatar">
+            <Text style={styles.avatarText}>{avatarCharacter(user)}</Text>
+          </View>
+          <Text style={styles.name} testID="profile-name" numberOfLines={1} ellipsizeMode="middle">
+            {displayName(user)}
+          </Text>
+          <Text style={styles.email} testID="profile-email" numberOfLines={1} ellipsizeMode="middle">
+            {email}
+          </Text>
+        </View>
+      </Card>
+
+      <Card style={styles.card} testID="profile-user-id">
+        <Text style={styles.label}>User ID</Text>
+        {fetching ? (
+          <ActivityIndicator testID="profile-user-id-spinner" size="small" color={COLORS.primary} style={styles.spinner} />
+        ) : (
+          <>
+            <Text style={styles.value} selectable>
+              {userIdValue(backendId, identityId)}
+            </Text>
+            {showsIdentityId(backendId, identityId) ? (
+              <Text style={styles.secondary} selectable>
+                Clerk ID: {identityId}
+              </Text>
+            ) : null}
+          </>
+        )}
+      </Card>
+
+      <Card style={styles.card}>
+        <View style={styles.statusTop}>
+          <Button
+            label={fetching ? 'Refreshing...' : 'Refresh'}
+            onPress={handleRefreshStatus}
+            disabled={fetching}
+            variant="outline"
+            icon={<MaterialIcons name="refresh" size={18} color={COLORS.primary} />}
+            style={styles.refresh}
+            labelStyle={styles.refreshLabel}
+          />
+        </View>
+        <View style={styles.statusRow}>
+          <Text style={styles.statusLabel}>Onboarding Status</Text>
+          <View
+            testID="onboarding-badge"
+            style={[styles.badge, onboarded ? styles.badgeDone : styles.badgeOpen]}
+          >
+            <Text style={[styles.badgeText, { color: onboarded ? COLORS.success : COLORS.warning }]}>
+              {onboarded ? 'Completed' : 'Not completed'}
+            </Text>
+          </View>
+        </View>
+      </Card>
+
+      <Card style={[styles.card, styles.rows]}>
+        {ROWS.map((row, i) => (
+          <Pressable
+            key={row.label}
+            accessibilityRole="button"
+            accessibilityLabel={row.label}
+            style={({ pressed }) => [styles.row, i > 0 && styles.rowDivider, pressed && styles.pressed]}
+          >
+            <MaterialIcons name={row.icon} size={22} color={COLORS.secondary} />
+            <Text style={styles.rowLabel}>{row.label}</Text>
+            <MaterialIcons name="chevron-right" size={22} color={COLORS.textMuted} />
+          </Pressable>
+        ))}
+      </Card>
+
+      <Button
+        label="Sign Out"
+        onPress={handleSignOut}
+        icon={<MaterialIcons name="logout" size={20} color={COLORS.onPrimary} />}
+        style={styles.signOut}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: SPACING.xxl },
+  pageTitle: { ...TYPE.title, color: COLORS.text, marginBottom: SPACING.lg },
+  card: { marginBottom: SPACING.lg },
+  identity: { alignItems: 'center', paddingVertical: SPACING.sm },
+  avatar: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: SPACING.md,
+  },
+  avatarText: { fontSize: 34, fontWeight: '700', color: COLORS.onPrimary },
+  name: { ...TYPE.title, color: COLORS.text, textAlign: 'center', alignSelf: 'stretch' },
+  email: { ...TYPE.body, color: COLORS.textMuted, marginTop: SPACING.xs, textAlign: 'center', alignSelf: 'stretch' },
+  label: {
+    ...TYPE.caption,
+    fontWeight: '600',
+    color: COLORS.textMuted,
+    textTransform: 'uppercase',
+    letterSpacing: 1,
+    marginBottom: SPACING.xs,
+  },
+  value: { ...TYPE.heading, color: COLORS.text },
+  secondary: { ...TYPE.caption, color: COLORS.textMuted, marginTop: SPACING.xs },
+  spinner: { alignSelf: 'flex-start', marginVertical: SPACING.xs },
+  statusTop: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: SPACING.md },
+  refresh: { paddingVertical: SPACING.xs, paddingHorizontal: SPACING.md, borderColor: COLORS.primary },
+  refreshLabel: { ...TYPE.label, color: COLORS.primary },
+  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: SPACING.sm },
+  statusLabel: { ...TYPE.body, color: COLORS.text, flexShrink: 1 },
+  badge: { borderWidth: 1, borderRadius: RADII.pill, paddingHorizontal: SPACING.md, paddingVertical: SPACING.xs },
+  badgeDone: { borderColor: COLORS.success, backgroundColor: withAlpha(COLORS.success, '14') },
+  badgeOpen: { borderColor: COLORS.warning, backgroundColor: withAlpha(COLORS.warning, '14') },
+  badgeText: { ...TYPE.label },
+  rows: { paddingVertical: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: SPACING.md },
+  rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.border },
+  rowLabel: { ...TYPE.body, color: COLORS.text, flex: 1 },
+  pressed: { opacity: 0.7 },
+  signOut: { backgroundColor: COLORS.error, marginTop: SPACING.sm },
+});
