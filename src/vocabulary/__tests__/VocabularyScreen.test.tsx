@@ -10,6 +10,7 @@ import { createFakeIdentity, FAKE_USER } from '../../platform/testing/identity';
 import * as toastModule from '../../platform/toast';
 import { ApiError, apiService, tokenManager } from '../../services/api';
 import { REMINDER_ID } from '../../services/vocabularyNotificationService';
+import { SettleTimeContext } from '../../ui';
 import { PROGRESS_TICK_MS, VocabularyScreen } from '../screens/VocabularyScreen';
 
 jest.mock('../../platform/storage', () => jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeStorage());
@@ -82,16 +83,20 @@ function Harness({
   navigation,
   params,
   identity,
+  settleMs = 0,
 }: {
   navigation: ReturnType<typeof fakeNavigation>;
   params?: { cardIndex?: number };
   identity?: FakeIdentityHandle;
+  settleMs?: number;
 }) {
   const [fake] = useState(() => identity ?? createFakeIdentity({ user: learner }));
   return (
-    <fake.Provider>
-      <VocabularyScreen navigation={navigation as never} route={{ key: 'v', name: 'VocabularyMain', params } as never} />
-    </fake.Provider>
+    <SettleTimeContext.Provider value={settleMs}>
+      <fake.Provider>
+        <VocabularyScreen navigation={navigation as never} route={{ key: 'v', name: 'VocabularyMain', params } as never} />
+      </fake.Provider>
+    </SettleTimeContext.Provider>
   );
 }
 
@@ -335,6 +340,19 @@ describe('the filter sheet', () => {
     fireEvent.press(screen.getByTestId('filter-overlay'));
     await waitFor(() => expect(screen.queryByText('Filter Options')).toBeNull());
   });
+});
+
+test('the second tap of a double tap on the filter button does not close the sheet it opened', async () => {
+  loadWords.mockResolvedValue(makeWords(3));
+  render(<Harness navigation={fakeNavigation()} settleMs={500} />);
+  await screen.findByText('Card 1 of 3');
+  press('Filter cards');
+  await screen.findByText('Filter Options');
+  fireEvent.press(screen.getByTestId('filter-overlay'));
+  expect(screen.getByText('Filter Options')).toBeTruthy();
+  await act(async () => new Promise((r) => setTimeout(r, 550)));
+  fireEvent.press(screen.getByTestId('filter-overlay'));
+  await waitFor(() => expect(screen.queryByText('Filter Options')).toBeNull());
 });
 
 describe('status toggles', () => {
