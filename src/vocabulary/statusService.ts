@@ -2,6 +2,7 @@
 // carry the bearer token (the service acts only for the token's own user).
 import { config } from '../config';
 import { getAuthToken } from '../services/api';
+import { refreshAuthToken } from '../services/api/tokenManager';
 import type { WordStatus, WordStatusAnswer, WordStatusMap, WordStatusUpdate } from '../services/api/types/vocabulary';
 
 export const STATUS_PATH = '/api/vocabs/status';
@@ -14,33 +15,37 @@ export function statusesOf(answer: unknown): WordStatusMap {
   return s !== null && typeof s === 'object' && !Array.isArray(s) ? s : {};
 }
 
-async function headers(json: boolean): Promise<Record<string, string>> {
-  const h: Record<string, string> = {};
-  if (json) h['Content-Type'] = 'application/json';
-  const token = await getAuthToken();
-  if (token) h.Authorization = `Bearer ${token}`;
-  return h;
-}
-
 export type StatusResult = { ok: true; statuses: WordStatusMap } | { ok: false; status: number };
 
-/** GETs the learner's map. Rejects only when the request cannot be made. */
-export async function fetchStatusMap(userId: string, fetchImpl: Fetch = fetch): Promise<StatusResult> {
-  const url = `${config.websiteOrigin}${STATUS_PATH}?userId=${encodeURIComponent(userId)}`;
-  const res = await fetchImpl(url, { method: 'GET', headers: await headers(false) });
+/**
+ * One request with the bearer token. Refused with 401, it gets one fresh token from the identity
+ * client and is sent once more, as the backend's operations are.
+ */
+async function send(url: string, init: { method: string; body?: string }, fetchImpl: Fetch): Promise<StatusResult> {
+  const attempt = (token: string | null) => {
+    const headers: Record<string, string> = {};
+    if (init.body !== undefined) headers['Content-Type'] = 'application/json';
+    if (token) headers.Authorization = `Bearer ${token}`;
+    return fetchImpl(url, { ...init, headers });
+  };
+  const token = await getAuthToken();
+  let res = await attempt(token);
+  if (res.status === 401 && token) {
+    const fresh = await refreshAuthToken(token);
+    if (fresh) res = await attempt(fresh);
+  }
   if (res.status < 200 || res.status > 299) return { ok: false, status: res.status };
   return { ok: true, statuses: statusesOf(await res.json()) };
+}
+
+/** GETs the learner's map. Rejects only when the request cannot be made. */
+export function fetchStatusMap(userId: string, fetchImpl: Fetch = fetch): Promise<StatusResult> {
+  return send(`${config.websiteOrigin}${STATUS_PATH}?userId=${encodeURIComponent(userId)}`, { method: 'GET' }, fetchImpl);
 }
 
 /** POSTs one word's flags; the answer is the learner's whole map. */
-export async function postStatusUpdate(body: WordStatusUpdate, fetchImpl: Fetch = fetch): Promise<StatusResult> {
-  const res = await fetchImpl(`${config.websiteOrigin}${STATUS_PATH}`, {
-    method: 'POST',
-    headers: await headers(true),
-    body: JSON.stringify(body),
-  });
-  if (res.status < 200 || res.status > 299) return { ok: false, status: res.status };
-  return { ok: true, statuses: statusesOf(await res.json()) };
+export function postStatusUpdate(body: WordStatusUpdate, fetchImpl: Fetch = fetch): Promise<StatusResult> {
+  return send(`${config.websiteOrigin}${STATUS_PATH}`, { method: 'POST', body: JSON.stringify(body) }, fetchImpl);
 }
 
 /** The update body: `userId`, `wordId`, then the flags; a flag left undefined is left out. */
