@@ -195,6 +195,22 @@ describe('moving and restoring', () => {
     await screen.findByText('Card 2 of 3');
   });
 
+  test('a quick double tap on the next arrow at the second-last card stops at the last', async () => {
+    store.values.set('vocab_last_card_index', '1');
+    renderDeck(makeWords(3));
+    await screen.findByText('Card 2 of 3');
+    await settle();
+    press('Next card');
+    press('Next card');
+    await screen.findByText('Card 3 of 3');
+    await settle();
+    await settle();
+    await settle();
+    // One tap back shows the second card again: the position did not run past the end.
+    press('Previous card');
+    await screen.findByText('Card 2 of 3');
+  });
+
   test('the stored word returns after a restart', async () => {
     store.values.set('vocab_last_word_id', '106');
     store.values.set('vocab_last_card_index', '2');

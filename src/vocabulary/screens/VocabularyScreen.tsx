@@ -419,7 +419,9 @@ export function VocabularyScreen({ navigation, route }: Props) {
       Animated.timing(opacity, { toValue: 0.5, duration: 150, useNativeDriver: USE_NATIVE_DRIVER }),
     ]).start(() => {
       if (!mounted.current) return;
-      setPositionState((p) => Math.max(0, p + step));
+      // Two quick taps both pass the check before either move lands; neither may leave the deck.
+      const last = live.current.deck.length - 1;
+      setPositionState((p) => Math.max(0, Math.min(p + step, last)));
       Animated.parallel([
         Animated.spring(scale, { toValue: 1, ...SPRING, useNativeDriver: USE_NATIVE_DRIVER }),
         Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: USE_NATIVE_DRIVER }),
