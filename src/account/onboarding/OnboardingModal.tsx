@@ -60,7 +60,14 @@ export function OnboardingModal({ visible, onComplete, user, referralCode }: Onb
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={ignoreBack} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={ignoreBack}
+      statusBarTranslucent
+      aria-label="Welcome to Vantelo!"
+    >
       <View style={styles.backdrop}>
         <ScrollView
           style={styles.scroll}

@@ -30,7 +30,14 @@ export interface SideMenuProps {
 export function SideMenu({ visible, offset, dim, onClose, onNavigate, onSignOut }: SideMenuProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label="Menu"
+    >
       <View style={styles.root}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: dim }]}>
           <Pressable

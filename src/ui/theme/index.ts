@@ -19,6 +19,9 @@ export const COLORS = {
   error: '#B63450',
   warning: '#ff9800',
   info: '#2196f3',
+  /** Darker shades of success and warning for text: 4.5:1 on white and on their pale tints. */
+  successText: '#2E7D32',
+  warningText: '#B45309',
   /** WhatsApp's own green, for its contact card. */
   whatsapp: '#25D366',
 } as const;
