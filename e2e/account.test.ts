@@ -101,7 +101,7 @@ journey('opening /news/42 while signed in shows the article route of the News ta
 
   await app.open(page, '/news/42');
   await page.getByRole('heading', { name: 'Article', exact: true }).locator('visible=true').waitFor();
-  await page.getByText('Article 42', { exact: true }).waitFor();
+  await page.getByText('Doctors Urge People to Drink More Water During the Heatwave', { exact: true }).waitFor();
   assert.equal(new URL(page.url()).pathname, '/news/42');
   assert.equal(await page.getByRole('tab').count(), 3);
   // The deeper route's header has the menu button where a back arrow would be.

@@ -76,8 +76,8 @@ export class ContentStore {
     this.details = isObject(spoken) && isObject(spoken.details) ? spoken.details : {};
     const news = readJson(dir, 'news.json', [], warn);
     this.news = (Array.isArray(news) ? news : []).filter(isObject).map((r, i) => ({ ...r, _order: i }));
-    // Newest first: fewer days ago first, file order among equals.
-    this.news.sort((a, b) => daysAgo(a) - daysAgo(b) || (a._order as number) - (b._order as number));
+    // Newest first: fewer days ago first, file order among equals; articles with a written date last.
+    this.news.sort((a, b) => ageRank(a) - ageRank(b) || (a._order as number) - (b._order as number));
     for (const r of this.news) {
       delete r._order;
       if (r.id !== undefined && r.id !== null) this.newsById.set(String(r.id), r);
@@ -105,6 +105,8 @@ export class ContentStore {
   /** The article as the backend sends it at `now`: dated `days_ago` days back, without `days_ago`. */
   dated(record: NewsRecord, now: number): JsonObject {
     const { days_ago: _drop, ...rest } = record;
+    // An article without `days_ago` keeps the date written in the file, readable or not.
+    if (hasWrittenDate(record)) return rest;
     const at = new Date(minuteOf(now) - daysAgo(record) * DAY_MS).toISOString();
     const out: JsonObject = { ...rest, published_at: at };
     for (const f of DATE_FIELDS) if (f !== 'published_at' && f in rest) out[f] = at;
@@ -120,7 +122,13 @@ export class ContentStore {
     const minute = minuteOf(now);
     return this.cache.get(`recent\u0000${days}\u0000${minute}\u0000${origin}`, () => {
       const cutoff = now - days * DAY_MS;
-      const list = this.news.map((r) => this.dated(r, now)).filter((r) => Date.parse(r.published_at as string) >= cutoff);
+      // An article whose written date cannot be read is listed: its age is unknown, not old.
+      const list = this.news
+        .map((r) => this.dated(r, now))
+        .filter((r) => {
+          const at = Date.parse(String(r.published_at));
+          return Number.isNaN(at) || at >= cutoff;
+        });
       return withOrigin(JSON.stringify(list), origin);
     });
   }
@@ -147,5 +155,9 @@ function daysAgo(r: NewsRecord): number {
   const d = Number(r.days_ago);
   return Number.isFinite(d) && d >= 0 ? Math.floor(d) : 0;
 }
+
+const hasWrittenDate = (r: NewsRecord): boolean => r.days_ago === undefined && typeof r.published_at === 'string';
+
+const ageRank = (r: NewsRecord): number => (hasWrittenDate(r) ? Number.MAX_SAFE_INTEGER : daysAgo(r));
 
 const minuteOf = (t: number): number => t - (t % 60000);

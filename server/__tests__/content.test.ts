@@ -66,9 +66,25 @@ describe('the demo content', () => {
     const news: Json[] = load('news.json');
     const ids = new Set(news.map((a) => String(a.id)));
     assert.equal(ids.size, news.length, 'article ids are unique');
-    for (const a of news) assert.ok(Number.isInteger(a.days_ago) && a.days_ago >= 0 && a.days_ago <= 89, `article ${a.id}`);
+    for (const a of news) {
+      const dated = Number.isInteger(a.days_ago) && a.days_ago >= 0 && a.days_ago <= 89;
+      assert.ok(dated || (a.days_ago === undefined && typeof a.published_at === 'string'), `article ${a.id}`);
+    }
     const recent = await server.app.inject({ method: 'GET', url: '/newsdata/recent?days=90' });
     assert.equal(recent.json().length, news.length);
+  });
+
+  test('the demo news shows every part of the lesson', { skip: skip('news.json') }, async () => {
+    const news: Json[] = load('news.json');
+    const full = (e: Json) => ['word', 'meaning_bn', 'example_en'].every((k) => typeof e[k] === 'string' && e[k] !== '');
+    assert.ok(news.some((a) => (a.sentence ?? []).filter(full).length * 2 > 10), 'an article with more than 10 quiz candidates');
+    assert.ok(news.some((a) => !(a.word_meaning ?? []).length && !(a.sentence ?? []).length), 'an article without vocabulary and sentences');
+    const ages = news.map((a) => a.days_ago).filter((d) => Number.isInteger(d));
+    assert.ok(Math.min(...ages) === 0 && Math.max(...ages) >= 80, 'articles spread over the 90 days');
+    const written = news.find((a) => a.days_ago === undefined && Number.isNaN(Date.parse(a.published_at)));
+    assert.ok(written, 'an article whose date cannot be read');
+    const recent: Json[] = (await server.app.inject({ method: 'GET', url: '/newsdata/recent?days=2' })).json();
+    assert.equal(recent.at(-1).published_at, written.published_at, 'listed, with its date as written, after the dated ones');
   });
 
   test('every dialogue opens', { skip: skip('spoken_english.json') }, async () => {

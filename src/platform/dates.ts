@@ -16,12 +16,40 @@ const FORMATS: Record<DateStyle, Intl.DateTimeFormatOptions> = {
   long: { year: 'numeric', month: 'long', day: 'numeric', hour: 'numeric', minute: '2-digit' },
 };
 
+// One formatter per style, and each day's text kept once made: building a formatter per call (as
+// toLocaleDateString does) and formatting every item afresh cost more than the rest of a long
+// list's preparation.
+const formatters: Partial<Record<DateStyle, Intl.DateTimeFormat>> = {};
+const texts: Record<DateStyle, Map<number, string>> = { short: new Map(), long: new Map() };
+const MAX_KEPT_TEXTS = 5000;
+
+function formatterFor(style: DateStyle): Intl.DateTimeFormat {
+  return (formatters[style] ??= new Intl.DateTimeFormat('en-US', FORMATS[style]));
+}
+
+function formatMs(ms: number, style: DateStyle): string {
+  let key = ms;
+  if (style === 'short') {
+    // The short form shows the local calendar day only.
+    const d = new Date(ms);
+    key = d.getFullYear() * 10000 + d.getMonth() * 100 + d.getDate();
+  }
+  const kept = texts[style];
+  let text = kept.get(key);
+  if (text === undefined) {
+    text = formatterFor(style).format(ms);
+    if (kept.size >= MAX_KEPT_TEXTS) kept.clear();
+    kept.set(key, text);
+  }
+  return text;
+}
+
 /** Display text of a date, e.g. "Mar 5, 2025" for the short style; null when it cannot be read. */
 export function formatDate(value: unknown, style: DateStyle = 'short'): string | null {
   const ms = toTimestamp(value);
   if (ms === null) return null;
   try {
-    return new Date(ms).toLocaleDateString('en-US', FORMATS[style]);
+    return formatMs(ms, style);
   } catch {
     return new Date(ms).toDateString();
   }
@@ -35,7 +63,17 @@ export function preprocessDates<T extends object>(items: readonly T[], field: st
   if (!Array.isArray(items)) return [];
   return items.map((item) => {
     const value = item == null ? undefined : (item as Record<string, unknown>)[field];
-    return { ...item, formattedDate: formatDate(value, style), dateTimestamp: toTimestamp(value) ?? 0 };
+    const ms = toTimestamp(value);
+    let formattedDate: string | null = null;
+    if (ms !== null) {
+      try {
+        formattedDate = formatMs(ms, style);
+      } catch {
+        formattedDate = new Date(ms).toDateString();
+      }
+    }
+    // Object.assign: a compiled object spread with added members is several times slower on long lists.
+    return Object.assign({}, item, { formattedDate, dateTimestamp: ms ?? 0 });
   });
 }
 

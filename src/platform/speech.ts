@@ -2,7 +2,7 @@ import * as Speech from 'expo-speech';
 
 import type { SpeakOptions, SpeechEngine } from './types';
 
-// expo-speech uses the system engine on Android and speechSynthesis in the browser.
+// The system speech engine through expo-speech; the browser uses speech.web.ts.
 export const speech: SpeechEngine = {
   speak(text, options) {
     Speech.speak(text, { language: options.language, pitch: options.pitch, rate: options.rate });

@@ -114,8 +114,10 @@ function checkNews() {
   for (const a of news) {
     const where = `news.json ${a.id}`;
     if (!Number.isInteger(a.id)) fail(where, 'id is not a whole number');
-    if (!Number.isInteger(a.days_ago) || a.days_ago < 0 || a.days_ago > 89) fail(where, 'days_ago outside 0..89');
-    if ('published_at' in a) fail(where, 'published_at is set by the server');
+    if ('days_ago' in a) {
+      if (!Number.isInteger(a.days_ago) || a.days_ago < 0 || a.days_ago > 89) fail(where, 'days_ago outside 0..89');
+      if ('published_at' in a) fail(where, 'published_at is set by the server from days_ago');
+    } else if (typeof a.published_at !== 'string') fail(where, 'neither days_ago nor a written published_at');
     requireText(where, a, ['title', 'translate_data']);
     for (const line of String(a.translate_data).split('\n')) {
       const english = line.replace(/\([^)]*?\)/g, '').trim();
@@ -126,7 +128,9 @@ function checkNews() {
       if (!Array.isArray(w.synonyms) || !Array.isArray(w.antonyms)) fail(`${where} word ${i}`, 'synonyms/antonyms must be lists');
     });
     const sentences = a.sentence ?? [];
-    if (sentences.length < 4) fail(where, 'fewer than 4 sentences for the quiz');
+    // An article may come without vocabulary and sentences (the lesson then has no quiz).
+    const bare = sentences.length === 0 && (a.word_meaning ?? []).length === 0;
+    if (!bare && sentences.length < 4) fail(where, 'fewer than 4 sentences for the quiz');
     if (!distinct(sentences.map((e) => e.word)) || !distinct(sentences.map((e) => e.meaning_bn))) fail(where, 'quiz options would repeat');
     sentences.forEach((e, i) => {
       requireText(`${where} sentence ${i}`, e, ['word', 'meaning_bn', 'example_en', 'example_bn']);

@@ -16,6 +16,8 @@ const settle = () => act(async () => {});
 
 beforeEach(async () => {
   jest.spyOn(apiService, 'getUserInfo').mockResolvedValue({ data: { onboardingStatus: true } });
+  jest.spyOn(apiService, 'getRecentNews').mockResolvedValue([]);
+  jest.spyOn(apiService, 'getNewsDetail').mockResolvedValue({ title: 'An article' });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const fake = createFakeIdentity({ user: FAKE_USER });
   render(

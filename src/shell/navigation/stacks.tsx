@@ -5,8 +5,6 @@ import { SentenceGameLevelScreen, SentenceGameScreen, SentenceResultScreen } fro
 import { BundlePackageScreen } from '../BundlePackageScreen';
 import {
   HomeScreen,
-  NewsDetailScreen,
-  NewsScreen,
   SpokenEnglishAudienceScreen,
   SpokenEnglishScreen,
   SpokenEnglishTopicScreen,
@@ -32,6 +30,11 @@ const Vocabulary = createNativeStackNavigator<VocabularyStackParamList>();
 const SentenceGame = createNativeStackNavigator<SentenceGameStackParamList>();
 const Spoken = createNativeStackNavigator<SpokenEnglishStackParamList>();
 const News = createNativeStackNavigator<NewsStackParamList>();
+// The news area is evaluated when its tab first opens, not at start-up.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a require inside a function defers the module
+const newsArea = () => require('../../news') as typeof import('../../news');
+const loadNewsScreen = () => newsArea().NewsScreen;
+const loadNewsDetailScreen = () => newsArea().NewsDetailScreen;
 const Profile = createNativeStackNavigator<ProfileStackParamList>();
 const AboutUs = createNativeStackNavigator<AboutUsStackParamList>();
 const Contact = createNativeStackNavigator<ContactStackParamList>();
@@ -88,8 +91,8 @@ export function SpokenEnglishStack() {
 export function NewsStack() {
   return (
     <News.Navigator screenOptions={useStackScreenOptions()}>
-      <News.Screen name="NewsMain" component={NewsScreen} options={{ title: 'News Learning' }} />
-      <News.Screen name="NewsDetail" component={NewsDetailScreen} options={{ title: 'Article' }} />
+      <News.Screen name="NewsMain" getComponent={loadNewsScreen} options={{ title: 'News Learning' }} />
+      <News.Screen name="NewsDetail" getComponent={loadNewsDetailScreen} options={{ title: 'Article' }} />
     </News.Navigator>
   );
 }

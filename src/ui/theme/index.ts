@@ -23,6 +23,9 @@ export const COLORS = {
   /** Darker shades of success and warning for text: 4.5:1 on white and on their pale tints. */
   successText: '#2E7D32',
   warningText: '#B45309',
+  /** Marks of a checked answer. */
+  correct: '#28a745',
+  wrong: '#dc3545',
   /** WhatsApp's own green, for its contact card. */
   whatsapp: '#25D366',
 } as const;

@@ -1,0 +1,87 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MaterialIcons } from '../../platform/icons';
+import { Skeleton } from '../../ui';
+import { COLORS, RADII, SPACING, TYPE } from '../../ui/theme';
+import { cardTitle, type ShownNewsItem } from '../newsRules';
+
+export interface NewsCardProps {
+  item: ShownNewsItem;
+  /** The list key; the card is "news-item-{key}" and its date "news-date-{key}" to tests. */
+  itemKey: string;
+  onOpen: (item: ShownNewsItem) => void;
+}
+
+/** One article of the list; re-renders only when its item changes. */
+export const NewsCard = memo(function NewsCard({ item, itemKey, onOpen }: NewsCardProps) {
+  const title = cardTitle(item);
+  const date = typeof item.formattedDate === 'string' && item.formattedDate !== '' ? item.formattedDate : null;
+  return (
+    <Pressable
+      testID={`news-item-${itemKey}`}
+      accessibilityRole="button"
+      accessibilityLabel={date ? `${title}, ${date}` : title}
+      onPress={() => onOpen(item)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.accent} />
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={3}>
+          {title}
+        </Text>
+        {date ? (
+          <View style={styles.dateRow}>
+            <MaterialIcons name="schedule" size={14} color={COLORS.textMuted} />
+            <Text testID={`news-date-${itemKey}`} style={styles.date}>
+              {date}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <MaterialIcons name="chevron-right" size={24} color={COLORS.textMuted} />
+    </Pressable>
+  );
+});
+
+/** A card of grey bars shown while the list loads. */
+export const NewsSkeletonCard = memo(function NewsSkeletonCard({ testID }: { testID: string }) {
+  return (
+    <View testID={testID} style={styles.card}>
+      <View style={styles.accent} />
+      <View style={[styles.body, styles.bars]}>
+        <Skeleton height={18} width="70%" />
+        <Skeleton height={12} width="100%" />
+        <Skeleton height={12} width="80%" />
+        <Skeleton height={10} width={90} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 72,
+    backgroundColor: COLORS.surface,
+    borderRadius: RADII.lg,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    marginBottom: SPACING.md,
+    paddingRight: SPACING.sm,
+    overflow: 'hidden',
+    shadowColor: COLORS.shadow,
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  pressed: { opacity: 0.85 },
+  accent: { alignSelf: 'stretch', width: 4, backgroundColor: COLORS.primary },
+  body: { flex: 1, paddingVertical: SPACING.md, paddingHorizontal: SPACING.lg, gap: SPACING.xs },
+  bars: { gap: SPACING.sm },
+  title: { ...TYPE.body, fontWeight: '600', color: COLORS.text, lineHeight: 22 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.xs },
+  date: { ...TYPE.caption, color: COLORS.textMuted },
+});

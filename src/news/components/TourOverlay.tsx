@@ -1,0 +1,64 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../../ui';
+import { COLORS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
+import { TOUR_STEPS } from '../article';
+
+export interface TourOverlayProps {
+  step: number;
+  onPrevious: () => void;
+  onNext: () => void;
+  onSkip: () => void;
+}
+
+/** The tour's card over the bottom of the page; touches beside it reach the page. */
+export function TourOverlay({ step, onPrevious, onNext, onSkip }: TourOverlayProps) {
+  const total = TOUR_STEPS.length;
+  const current = TOUR_STEPS[step];
+  const last = step === total - 1;
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <View testID="tour-card" style={styles.card}>
+        <View style={styles.track}>
+          <View testID="tour-progress" style={[styles.fill, { width: `${((step + 1) / total) * 100}%` }]} />
+        </View>
+        <Text style={styles.counter}>{`Step ${step + 1} of ${total}`}</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          {current.title}
+        </Text>
+        <Text style={styles.text}>{current.description}</Text>
+        <View style={styles.buttons}>
+          <Button label="Skip Tour" variant="ghost" onPress={onSkip} />
+          <View style={styles.grow} />
+          {step > 0 ? <Button label="Previous" variant="outline" onPress={onPrevious} style={styles.step} /> : null}
+          <Button label={last ? 'Finish' : 'Next'} onPress={onNext} style={styles.step} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: SPACING.md },
+  card: {
+    backgroundColor: COLORS.surface,
+    borderRadius: RADII.xl,
+    padding: SPACING.lg,
+    borderWidth: 1,
+    borderColor: withAlpha(COLORS.primary, '40'),
+    shadowColor: COLORS.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+    gap: SPACING.sm,
+  },
+  track: { height: 6, borderRadius: RADII.pill, backgroundColor: COLORS.border, overflow: 'hidden' },
+  fill: { height: 6, backgroundColor: COLORS.primary },
+  counter: { ...TYPE.caption, color: COLORS.textMuted },
+  title: { ...TYPE.heading, color: COLORS.text, lineHeight: 26 },
+  text: { ...TYPE.body, fontSize: 15, color: COLORS.textSecondary, lineHeight: 22 },
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, marginTop: SPACING.xs },
+  grow: { flex: 1 },
+  step: { paddingHorizontal: SPACING.lg },
+});

@@ -1,0 +1,2 @@
+export { NewsScreen } from './screens/NewsScreen';
+export { NewsDetailScreen } from './screens/NewsDetailScreen';

@@ -1,0 +1,139 @@
+// The news list's load: fetch, cache, add display dates, sort newest first and apply the result
+// to the list on show. Plain functions over injected services so each path can be tested.
+import type { ToastOptions } from '../platform/types';
+import type { WithDates } from '../platform/dates';
+import type { NewsItem } from '../services/api/types/news';
+import { answerMessage } from '../services/api/failure';
+import { log } from '../services/log';
+
+export const NEWS_DAYS = 90;
+export const DATE_FIELD = 'published_at';
+
+export type ShownNewsItem = WithDates<NewsItem>;
+
+export interface DateUtils {
+  preprocessDates: (items: readonly NewsItem[], field: string, style: 'short') => ShownNewsItem[];
+  sortByDate: (items: readonly ShownNewsItem[], field: string, descending: boolean) => ShownNewsItem[];
+}
+
+export interface NewsLoadDeps {
+  fetchRecentNews: (days: number) => Promise<unknown>;
+  clearNewsCache: () => Promise<void>;
+  saveNewsToCache: (items: NewsItem[]) => Promise<void>;
+  loadCachedNews: () => Promise<NewsItem[] | null>;
+  dates: DateUtils;
+  /** The list on show at the moment the result is applied. */
+  currentList: () => readonly ShownNewsItem[];
+}
+
+export interface NewsLoadResult {
+  list: ShownNewsItem[];
+  toast?: ToastOptions;
+}
+
+export const CACHE_TOAST: ToastOptions = {
+  type: 'info',
+  text1: 'Using cached data',
+  text2: 'Network error. Showing cached news. Pull to refresh.',
+  visibilityTime: 3000,
+};
+
+const hasId = (item: unknown): item is NewsItem =>
+  item !== null && typeof item === 'object' && (item as NewsItem).id !== undefined && (item as NewsItem).id !== null;
+
+/** The platform's default-locale date; null when missing or unreadable (never "Invalid Date"). */
+function localeDate(value: unknown): string | null {
+  if (value === null || value === undefined || value === '') return null;
+  const date = new Date(String(value));
+  return Number.isNaN(date.getTime()) ? null : date.toLocaleDateString();
+}
+
+/** Display dates added by hand, one item per input item, when the shared helper lost some. */
+export function rebuildDates(items: readonly NewsItem[]): ShownNewsItem[] {
+  return items.map((item) => {
+    const value = item?.published_at;
+    const empty = value === null || value === undefined || value === '';
+    const ms = empty ? 0 : Date.parse(String(value));
+    return { ...item, formattedDate: localeDate(value), dateTimestamp: Number.isFinite(ms) ? ms : 0 };
+  });
+}
+
+/** Puts `incoming` over `current` by id (replacing or appending); items without an id are dropped. */
+export function mergeById(current: readonly NewsItem[], incoming: readonly NewsItem[], dates: DateUtils): ShownNewsItem[] {
+  const byId = new Map<string, NewsItem>();
+  for (const item of current) if (hasId(item)) byId.set(String(item.id), item);
+  for (const item of incoming) if (hasId(item)) byId.set(String(item.id), item);
+  return dates.sortByDate(dates.preprocessDates([...byId.values()], DATE_FIELD, 'short'), DATE_FIELD, true);
+}
+
+/** Preprocessing and sorting of a received list, rebuilding the dates when items went missing. */
+export function prepareNews(result: readonly NewsItem[], dates: DateUtils): ShownNewsItem[] {
+  if (result.length === 0) return [];
+  let prepared = dates.preprocessDates(result, DATE_FIELD, 'short');
+  if (!Array.isArray(prepared) || prepared.length !== result.length) {
+    log.error('Date preprocessing changed the number of news items; rebuilding their dates');
+    prepared = rebuildDates(result);
+  }
+  const sorted = prepared.length > 0 ? dates.sortByDate(prepared, DATE_FIELD, true) : [];
+  if (sorted.length === 0) log.error('Sorting the news left no items');
+  return sorted;
+}
+
+function failureText(error: unknown): string {
+  const fromBody = answerMessage(error, ['message']);
+  if (fromBody) return fromBody;
+  const own = error instanceof Error ? error.message : undefined;
+  return own && own.trim() !== '' ? own : 'Failed to load news';
+}
+
+/**
+ * One load of the list. `force` (a refresh) clears the cache first and replaces the list;
+ * otherwise a non-empty list on show is merged with what arrived. Never rejects.
+ */
+export async function loadNewsList(force: boolean, deps: NewsLoadDeps): Promise<NewsLoadResult> {
+  try {
+    if (force) {
+      log.info('Refreshing news: clearing the news cache');
+      await deps.clearNewsCache();
+    }
+    let result: unknown = [];
+    try {
+      result = await deps.fetchRecentNews(NEWS_DAYS);
+      if (Array.isArray(result) && result.length > 0) await deps.saveNewsToCache(result as NewsItem[]);
+    } catch (error) {
+      log.error('Error fetching recent news:', error);
+      result = [];
+    }
+    if (!Array.isArray(result)) {
+      log.error('Recent news is not a list');
+      result = [];
+    }
+    const sorted = prepareNews(result as NewsItem[], deps.dates);
+    const current = deps.currentList();
+    if (!force && current.length > 0) return { list: mergeById(current, sorted, deps.dates) };
+    return { list: sorted };
+  } catch (error) {
+    log.error('Error loading news:', error);
+    try {
+      const cached = await deps.loadCachedNews();
+      if (cached && cached.length > 0) {
+        const list = deps.dates.sortByDate(deps.dates.preprocessDates(cached, DATE_FIELD, 'short'), DATE_FIELD, true);
+        return { list, toast: CACHE_TOAST };
+      }
+    } catch (fallbackError) {
+      log.error('Error showing cached news:', fallbackError);
+    }
+    return { list: [], toast: { type: 'error', text1: 'Error', text2: failureText(error), visibilityTime: 4000 } };
+  }
+}
+
+/** The card's title: the item's own, else "News Article". */
+export function cardTitle(item: NewsItem): string {
+  const title = item?.title;
+  return typeof title === 'string' && title !== '' ? title : typeof title === 'number' ? String(title) : 'News Article';
+}
+
+/** The list key: the id as text, else "news-{index}". */
+export function newsKey(item: NewsItem, index: number): string {
+  return hasId(item) ? String(item.id) : `news-${index}`;
+}
