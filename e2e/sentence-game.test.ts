@@ -15,17 +15,18 @@ const levels = JSON.parse(readFileSync(path.join(__dirname, '..', 'server', 'con
   DemoLevel
 >;
 const level1 = levels['Level-1'].data;
-const MISSING_LEVEL = Array.from({ length: 50 }, (_, i) => i + 1).find((n) => !levels[`Level-${n}`]);
 
 const chips = (page: Page) => page.locator('[data-testid^="word-chip-"]');
 const chipTexts = (page: Page) => chips(page).allTextContents();
 const chip = (page: Page, i: number) => page.getByTestId(`word-chip-${i}`);
 
-/** Signs a fresh learner in and opens the sentence game from the hub. */
-async function openSentenceGame(page: Page, app: TestApp): Promise<void> {
-  const learner = await createLearner(app.origin);
-  await app.open(page);
-  await signIn(page, learner);
+/** Signs a fresh learner in (unless already in) and opens the sentence game from the hub. */
+async function openSentenceGame(page: Page, app: TestApp, { signedIn = false } = {}): Promise<void> {
+  if (!signedIn) {
+    const learner = await createLearner(app.origin);
+    await app.open(page);
+    await signIn(page, learner);
+  }
   await page.getByRole('tab', { name: 'Bundle Package' }).click();
   await page.getByText('Sentence Making Game & Practice').waitFor();
   await page.getByRole('button', { name: /sentence/i }).click();
@@ -170,11 +171,118 @@ journey('a finger drags a chip too', async ({ page, app }) => {
   assert.deepEqual(await chipTexts(page), [before[1], before[0], ...before.slice(2)]);
 });
 
-journey('a level the server does not have shows "Level Not Found"', async ({ page, app }) => {
-  assert.ok(MISSING_LEVEL, 'the demo content leaves out some level up to 50');
+journey('every tile plays; a level the server does not have shows "Level Not Found" with a readable detail', async ({ page, app }) => {
   await openSentenceGame(page, app);
-  await openLevel(page, MISSING_LEVEL);
+  // Levels without their own content play a demo level of their band.
+  await openLevel(page, 37);
+  await page.getByRole('button', { name: 'Check Answer' }).waitFor();
+  await openSentenceGame(page, app, { signedIn: true });
+
+  // No tile leads to a missing level any more, so level 7's request goes to one outside the game.
+  await page.route('**/sentence-arranger/Level-7', async (route) => {
+    const response = await route.fetch({ url: route.request().url().replace('Level-7', 'Level-501') });
+    await route.fulfill({ response });
+  });
+  await openLevel(page, 7);
   await page.getByText('Level Not Found').waitFor();
+  await page.getByText('There is no such level. Please choose a level from 1 to 500.').waitFor();
   await page.getByText('No sentence data available').waitFor();
   await page.getByRole('button', { name: 'Retry' }).waitFor();
+  assert.equal(await page.getByText(/Level-\d/).count(), 0, 'no internal level name on screen');
+});
+
+/** Each chip's layout box (offsets ignore the selection's scale, which draws over the neighbours). */
+const chipBoxes = (page: Page) =>
+  chips(page).evaluateAll((els) =>
+    els.map((el) => {
+      const box = el.firstElementChild as HTMLElement;
+      return [box.offsetLeft + (el as HTMLElement).offsetLeft, (el as HTMLElement).offsetTop, box.offsetWidth, box.offsetHeight];
+    }),
+  );
+
+journey('selecting a chip changes no chip\'s size or place', async ({ page, app }) => {
+  await openSentenceGame(page, app);
+  await openLevel(page, 500, 'Very Hard');
+  await page.getByRole('button', { name: 'Check Answer' }).waitFor();
+  const before = await chipBoxes(page);
+  assert.ok(before.length > 10);
+  for (let i = 0; i < before.length; i++) {
+    const button = chip(page, i).getByRole('button');
+    await button.click();
+    assert.equal(await button.getAttribute('aria-selected'), 'true');
+    assert.deepEqual(await chipBoxes(page), before, `with chip ${i} selected`);
+    await button.click(); // clears the selection
+    assert.equal(await button.getAttribute('aria-selected'), 'false');
+  }
+});
+
+journey('a quick second tap on "Check Answer" does not skip the verdict', async ({ page, app }) => {
+  await openSentenceGame(page, app);
+  await openLevel(page, 1);
+  await page.getByRole('button', { name: 'Check Answer' }).click();
+  // The second tap of a double tap lands on "Next Sentence", which has just taken the button's place.
+  await page.getByTestId('next-sentence').click({ force: true, timeout: 2000 });
+  await page.waitForTimeout(150);
+  assert.equal(await page.getByTestId('result-section').isVisible(), true, 'the verdict is still shown');
+  await page.getByTestId('verdict-card').waitFor();
+
+  // A tap a moment later is the learner's own.
+  await page.getByRole('button', { name: 'Next Sentence' }).click();
+  await page.getByRole('button', { name: 'Check Answer' }).waitFor();
+  assert.equal(await page.getByTestId('result-section').count(), 0);
+});
+
+journey('a double tap on "Play Sentence Game" opens the grid, not a level', async ({ page, app }) => {
+  const learner = await createLearner(app.origin);
+  await app.open(page);
+  await signIn(page, learner);
+  await page.getByRole('tab', { name: 'Bundle Package' }).click();
+  const play = page.getByRole('button', { name: 'Play Sentence Game' });
+  const at = (await play.boundingBox())!;
+  await play.click();
+  // The hub is gone; the second tap of the double tap lands where the button was, on the new grid.
+  await page.waitForTimeout(300);
+  await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+  await page.waitForTimeout(800);
+  assert.equal(await page.getByTestId('level-screen').count(), 0, 'no level opened');
+  assert.equal(await page.getByTestId('level-loading').count(), 0, 'no level loading');
+  assert.equal(await page.getByText('Select Level').isVisible(), true);
+
+  // The grid takes taps once it has settled.
+  await openLevel(page, 1);
+  await page.getByRole('button', { name: 'Check Answer' }).waitFor();
+});
+
+journey('at 360 x 640 the verdict comes into view after checking', async ({ page, app }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openSentenceGame(page, app);
+  await openLevel(page, 500, 'Very Hard');
+  await page.getByRole('button', { name: 'Check Answer' }).click();
+  await page.getByText('Incorrect', { exact: true }).or(page.getByText('Correct!', { exact: true })).first().waitFor();
+  // Above the tab bar (60 high) and below the header, whole.
+  await page.waitForFunction(
+    () => {
+      const card = document.querySelector('[data-testid="verdict-card"]');
+      if (!card) return false;
+      const r = card.getBoundingClientRect();
+      return r.top >= 56 && r.bottom <= window.innerHeight - 60;
+    },
+    undefined,
+    { timeout: 5000 },
+  );
+  assert.equal(await page.getByTestId('next-sentence').isVisible(), true);
+
+  // "Next Sentence" brings the new board back into view.
+  await page.getByRole('button', { name: 'Next Sentence' }).click();
+  await page.getByRole('button', { name: 'Check Answer' }).waitFor();
+  await page.waitForFunction(
+    () => {
+      const board = document.querySelector('[data-testid="word-board"]');
+      if (!board) return false;
+      const r = board.getBoundingClientRect();
+      return r.top >= 56 && r.top < window.innerHeight - 60;
+    },
+    undefined,
+    { timeout: 5000 },
+  );
 });

@@ -170,7 +170,10 @@ describe('content operations answer what the screens read', () => {
       assert.equal(typeof res.body.detail, 'string');
       assert.equal(res.body.message, res.body.detail);
     }
-    assert.equal((await call('POST', '/sentence-arranger/Level-999', { user_id: 'x' })).body.detail, 'No data found for level Level-999');
+    assert.equal(
+      (await call('POST', '/sentence-arranger/Level-999', { user_id: 'x' })).body.detail,
+      'There is no such level. Please choose a level from 1 to 500.',
+    );
   });
 });
 

@@ -14,6 +14,44 @@ const idList = { type: 'array', maxItems: 1000, items: anyId } as const;
 export const levelName = (level: string | number): string =>
   typeof level === 'number' || /^[0-9]+$/.test(level) ? `Level-${level}` : level;
 
+/** The game's levels and their difficulty bands, as the level catalogue draws them. */
+export const LEVEL_BANDS = [
+  { first: 1, last: 50 },
+  { first: 51, last: 150 },
+  { first: 151, last: 300 },
+  { first: 301, last: 500 },
+] as const;
+const LAST_LEVEL = LEVEL_BANDS[LEVEL_BANDS.length - 1].last;
+
+/**
+ * What answers for a level name: the level's own content when there is some, else a demo level of
+ * the same band, always the same one for a level (the band's written levels in turn). Null when the
+ * name is not a level of the game or its band has no written level.
+ */
+export function levelSource(levels: Record<string, unknown>, name: string): string | null {
+  if (Object.prototype.hasOwnProperty.call(levels, name)) return name;
+  const m = /^Level-([0-9]{1,6})$/.exec(name);
+  if (!m) return null;
+  const n = Number(m[1]);
+  const band = LEVEL_BANDS.find((b) => n >= b.first && n <= b.last);
+  if (!band) return null;
+  const written = Object.keys(levels)
+    .map((k) => /^Level-([0-9]{1,6})$/.exec(k))
+    .map((k) => (k ? Number(k[1]) : NaN))
+    .filter((k) => k >= band.first && k <= band.last)
+    .sort((a, b) => a - b);
+  if (written.length === 0) return null;
+  return `Level-${written[(n - band.first) % written.length]}`;
+}
+
+/** A `detail` a learner can read when a level cannot be answered (the app shows it in a toast). */
+function missingLevelDetail(name: string): string {
+  const m = /^Level-([0-9]{1,6})$/.exec(name);
+  const n = m ? Number(m[1]) : NaN;
+  if (Number.isInteger(n) && n >= 1 && n <= LAST_LEVEL) return `Level ${n} is not ready yet. Please choose another level.`;
+  return `There is no such level. Please choose a level from 1 to ${LAST_LEVEL}.`;
+}
+
 const payloadOf = (body: unknown): unknown => (isObject(body) && isObject(body.data) ? body.data : body);
 
 /** Lower case, single spaces, no space before punctuation: how the game compares sentences. */
@@ -91,9 +129,13 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: AppContext): voi
     },
     async (request, reply) => {
       const { level } = request.params;
-      const body = Object.prototype.hasOwnProperty.call(content.levels, level) ? content.levels[level] : undefined;
-      if (body === undefined) throw new HttpError(404, `No data found for level ${level}`, 'not_found');
-      return sendJson(reply, content.answer(`level:${level}`, body, requestOrigin(request)));
+      const source = levelSource(content.levels, level);
+      if (source === null) throw new HttpError(404, missingLevelDetail(level), 'not_found');
+      const body = content.levels[source];
+      if (source === level) return sendJson(reply, content.answer(`level:${level}`, body, requestOrigin(request)));
+      // A demo level answers under the name that was asked for.
+      const named = isObject(body) ? { ...body, level } : body;
+      return sendJson(reply, content.fresh(named, requestOrigin(request)));
     },
   );
 

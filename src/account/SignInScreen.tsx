@@ -41,7 +41,8 @@ export function SignInScreen({ navigation }: Props) {
   useBrowserWarmUp();
 
   const onSignInPress = async () => {
-    if (!identity.isLoaded) return;
+    // Enter in a field can ask again while the button is busy.
+    if (!identity.isLoaded || busy) return;
     await runAccountAction(setBusy, 'Sign in failed', async () => {
       const attempt = await identity.signIn({ identifier: email, password });
       if (attempt.createdSessionId) await identity.setActive({ session: attempt.createdSessionId });
@@ -58,11 +59,12 @@ export function SignInScreen({ navigation }: Props) {
         onChangeEmail={setEmail}
         onChangePassword={setPassword}
         passwordKind="current"
+        onSubmit={() => void onSignInPress()}
       />
       <Button label="Sign In" onPress={() => void onSignInPress()} busy={busy} testID="sign-in-button" />
       <OrDivider />
       <GoogleButton onPress={() => void onGoogleSignIn()} busy={googleBusy} />
-      <LinkText prefix="Don't have an account? " action="Sign Up" onPress={() => navigation.navigate('SignUp')} />
+      <LinkText prefix="Don't have an account? " action="Sign Up" onPress={() => navigation.navigate('SignUp')} settle />
     </AuthPage>
   );
 }

@@ -21,7 +21,8 @@ export function SignUpScreen({ navigation }: Props) {
   useBrowserWarmUp();
 
   const onSignUpPress = async () => {
-    if (!identity.isLoaded) return;
+    // Enter in a field can ask again while the button is busy.
+    if (!identity.isLoaded || busy) return;
     await runAccountAction(setBusy, 'Sign up failed', async () => {
       await identity.signUp({ emailAddress: email, password });
       await identity.prepareEmailAddressVerification({ strategy: 'email_code' });
@@ -30,7 +31,8 @@ export function SignUpScreen({ navigation }: Props) {
   };
 
   const onVerifyPress = async () => {
-    if (!identity.isLoaded) return;
+    // Enter in a field can ask again while the button is busy.
+    if (!identity.isLoaded || busy) return;
     await runAccountAction(setBusy, 'Verification failed', async () => {
       const attempt = await identity.attemptEmailAddressVerification({ code });
       if (attempt.createdSessionId) await identity.setActive({ session: attempt.createdSessionId });
@@ -52,12 +54,22 @@ export function SignUpScreen({ navigation }: Props) {
           value={code}
           onChangeText={setCode}
           keyboardType="number-pad"
+          returnKeyType="done"
+          onSubmitEditing={() => void onVerifyPress()}
           autoCapitalize="none"
           autoComplete="one-time-code"
           textContentType="oneTimeCode"
         />
-        <Button label="Verify & Continue" onPress={() => void onVerifyPress()} busy={busy} testID="verify-button" />
+        <Button
+          key="verify"
+          label="Verify & Continue"
+          onPress={() => void onVerifyPress()}
+          busy={busy}
+          testID="verify-button"
+          settle
+        />
         <LinkText
+          settle
           action="Wrong email? Go back"
           onPress={() => {
             setAwaitingCode(false);
@@ -76,11 +88,19 @@ export function SignUpScreen({ navigation }: Props) {
         onChangeEmail={setEmail}
         onChangePassword={setPassword}
         passwordKind="new"
+        onSubmit={() => void onSignUpPress()}
       />
-      <Button label="Sign Up" onPress={() => void onSignUpPress()} busy={busy} testID="sign-up-button" />
+      <Button
+        key="sign-up"
+        label="Sign Up"
+        onPress={() => void onSignUpPress()}
+        busy={busy}
+        testID="sign-up-button"
+        settle
+      />
       <OrDivider />
       <GoogleButton onPress={() => void onGoogleSignUp()} busy={googleBusy} />
-      <LinkText prefix="Already have an account? " action="Sign In" onPress={() => navigation.popTo('SignIn')} />
+      <LinkText prefix="Already have an account? " action="Sign In" onPress={() => navigation.popTo('SignIn')} settle />
     </AuthPage>
   );
 }

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '../ui/theme';
@@ -77,10 +77,20 @@ interface CredentialFieldsProps {
   onChangePassword: (text: string) => void;
   /** Which password the platform's autofill should offer. */
   passwordKind: 'current' | 'new';
+  /** Enter in the password field: the screen's main button. */
+  onSubmit: () => void;
 }
 
 /** The e-mail and password inputs both account screens share. */
-export function CredentialFields({ email, password, onChangeEmail, onChangePassword, passwordKind }: CredentialFieldsProps) {
+export function CredentialFields({
+  email,
+  password,
+  onChangeEmail,
+  onChangePassword,
+  passwordKind,
+  onSubmit,
+}: CredentialFieldsProps) {
+  const passwordRef = useRef<TextInput>(null);
   return (
     <>
       <TextField
@@ -89,16 +99,22 @@ export function CredentialFields({ email, password, onChangeEmail, onChangePassw
         value={email}
         onChangeText={onChangeEmail}
         keyboardType="email-address"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordRef.current?.focus()}
         autoCapitalize="none"
         autoComplete="email"
         textContentType="emailAddress"
       />
       <TextField
+        ref={passwordRef}
         label="Password"
         placeholder="Password"
         value={password}
         onChangeText={onChangePassword}
         secureTextEntry
+        returnKeyType="go"
+        onSubmitEditing={onSubmit}
         autoCapitalize="none"
         autoComplete={passwordKind === 'current' ? 'current-password' : 'new-password'}
         textContentType={passwordKind === 'current' ? 'password' : 'newPassword'}

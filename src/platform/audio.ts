@@ -1,6 +1,17 @@
-import { createAudioPlayer, type AudioPlayer as ExpoAudioPlayer, type AudioStatus } from 'expo-audio';
+import type { AudioPlayer as ExpoAudioPlayer, AudioStatus } from 'expo-audio';
 
 import type { AudioPlayer, PlaybackStatus, Sound } from './types';
+
+type ExpoAudio = typeof import('expo-audio');
+let expoAudio: ExpoAudio | null = null;
+
+// Loaded at the first recording: the native module is not needed before, and loading it needs the
+// native side, which tests and builds without it do not have.
+function createAudioPlayer(source: { uri: string }): ExpoAudioPlayer {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily, see above
+  expoAudio ??= require('expo-audio') as ExpoAudio;
+  return expoAudio.createAudioPlayer(source);
+}
 
 // Both platforms report failures through an `error` member of the status update.
 type StatusWithError = AudioStatus & { error?: string | null };

@@ -1,12 +1,16 @@
 import type { AnswerEntry, LevelPayload } from './types';
 
-/** The learner's sentence: chip texts joined, no space before , . ! ? ; :, single spaces, trimmed. */
-export function buildAttempt(texts: readonly string[]): string {
-  return texts
-    .join(' ')
+/** No white space before , . ! ? ; :, every other run of it one space, trimmed. */
+export function normaliseSpacing(text: string): string {
+  return text
     .replace(/\s+(?=[,.!?;:])/g, '')
     .replace(/\s+/g, ' ')
     .trim();
+}
+
+/** The learner's sentence: the chip texts joined with spaces, then spaced as a sentence is written. */
+export function buildAttempt(texts: readonly string[]): string {
+  return normaliseSpacing(texts.join(' '));
 }
 
 function entryText(entry: unknown): string | undefined {
@@ -38,7 +42,11 @@ export function acceptedAnswers(target: string, payload: LevelPayload | undefine
   return answers;
 }
 
-/** Exact comparison: case, punctuation and inner spacing all count. */
+/**
+ * Case and punctuation count; white space is compared after the same normalising on both sides, so
+ * a sentence written with a double space or a space before a mark can still be built from its chips.
+ */
 export function isAcceptedAnswer(attempt: string, answers: readonly string[]): boolean {
-  return answers.includes(attempt);
+  const built = normaliseSpacing(attempt);
+  return answers.some((answer) => normaliseSpacing(answer) === built);
 }

@@ -5,6 +5,7 @@ import { BackHandler, StatusBar } from 'react-native';
 import { checkOnboardingStatus, completeOnboarding, loadReferralCode } from '../account/onboarding/onboardingStatus';
 import { OnboardingModal } from '../account/onboarding/OnboardingModal';
 import { AlertHost } from '../platform/alert';
+import { addURLListener, getInitialURL } from '../platform/incomingLinks';
 import { useIdentity } from '../platform/identity/context';
 import { ToastHost } from '../platform/toast';
 import { AuthTokenSync } from '../services/AuthTokenSync';
@@ -15,6 +16,7 @@ import { installGlobalErrorHandlers } from './errorHandlers';
 import { AuthNavigator } from './navigation/AuthNavigator';
 import { linking } from './navigation/linking';
 import { type AppNavigationRef, navigationRef } from './navigation/navigationRef';
+import { articleIdOf, openArticleWhenReady } from './navigation/pendingLink';
 import { log } from '../services/log';
 
 // The signed-in app is its own bundle: the sign-in screen does not wait for it. It is fetched
@@ -150,6 +152,49 @@ export function AppContent() {
       if (record) releaseListeners(record);
     };
   }, []);
+
+  // 7. An article link opened while signed out waits for the learner to be in. The link that started
+  // the app counts only if the first known state is signed out; signed in, the navigation kit opens it.
+  const signedIn = identity.isLoaded ? identity.isSignedIn : null;
+  const signedInRef = useRef(signedIn);
+  useEffect(() => {
+    signedInRef.current = signedIn;
+  });
+  const startLink = useRef({ id: null as string | null, read: false, used: false });
+  const pendingArticle = useRef<string | null>(null);
+  const [linkTick, setLinkTick] = useState(0);
+  useEffect(() => {
+    let gone = false;
+    getInitialURL()
+      .then((url) => {
+        if (gone) return;
+        startLink.current.id = articleIdOf(url);
+        startLink.current.read = true;
+        setLinkTick((t) => t + 1);
+      })
+      .catch((error: unknown) => log.warn('Error reading the opening link:', error));
+    const unsubscribe = addURLListener((url) => {
+      const id = articleIdOf(url);
+      if (!id || signedInRef.current !== false) return;
+      pendingArticle.current = id;
+      setLinkTick((t) => t + 1);
+    });
+    return () => {
+      gone = true;
+      unsubscribe();
+    };
+  }, []);
+  useEffect(() => {
+    const start = startLink.current;
+    if (signedIn !== null && start.read && !start.used) {
+      start.used = true;
+      if (signedIn === false && start.id) pendingArticle.current = start.id;
+    }
+    const id = pendingArticle.current;
+    if (signedIn !== true || !id) return undefined;
+    pendingArticle.current = null;
+    return openArticleWhenReady(navigationRef, id);
+  }, [signedIn, linkTick]);
 
   // Fetch the signed-in app while the learner is still typing.
   useEffect(() => {

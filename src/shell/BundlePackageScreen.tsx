@@ -49,6 +49,7 @@ export function BundlePackageScreen({ navigation }: Props) {
             onPress={() => open(area.tab)}
             icon={<MaterialIcons name={area.icon} size={20} color="#FFFFFF" />}
             style={styles.button}
+            settle
           />
         </Card>
       ))}

@@ -16,18 +16,6 @@ export function VocabularyScreen() {
   return <EmptyScreen testID="vocabulary-screen" />;
 }
 
-export function SpokenEnglishScreen() {
-  return <EmptyScreen testID="spoken-english-screen" />;
-}
-
-export function SpokenEnglishAudienceScreen() {
-  return <EmptyScreen testID="spoken-english-audience-screen" />;
-}
-
-export function SpokenEnglishTopicScreen() {
-  return <EmptyScreen testID="spoken-english-topic-screen" />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.background },
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { COLORS, FONTS } from './theme';
+import { useSettling } from './useSettling';
 
 export type ButtonVariant = 'primary' | 'outline' | 'ghost';
 
@@ -31,6 +32,12 @@ export interface ButtonProps {
   style?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
   testID?: string;
+  /**
+   * Ignore presses for a moment (`SETTLE_MS`) after the button appears and after its screen comes
+   * back into view: for buttons that navigate or that take the place of another button, so that the
+   * second tap of a double tap does not land on them.
+   */
+  settle?: boolean;
 }
 
 const MIN_TARGET = 44;
@@ -48,21 +55,26 @@ export function Button({
   style,
   labelStyle,
   testID,
+  settle = false,
 }: ButtonProps) {
+  const { settling, isSettling } = useSettling(settle);
   const inactive = disabled || busy;
   const look = looks[variant];
   const spinnerColor = variant === 'primary' ? COLORS.onPrimary : COLORS.primary;
   return (
     <Pressable
       testID={testID}
-      onPress={onPress}
-      disabled={inactive}
+      onPress={() => {
+        if (!isSettling()) onPress();
+      }}
+      // Settling is not drawn: the button only looks pressable a moment later than it is.
+      disabled={inactive || settling}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityHint={accessibilityHint}
-      accessibilityState={{ disabled: inactive, busy }}
+      accessibilityState={{ disabled: inactive || settling, busy }}
       aria-busy={busy}
-      aria-disabled={inactive}
+      aria-disabled={inactive || settling}
       style={({ pressed }) => [
         styles.base,
         look.container,

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { COLORS } from './theme';
+import { useSettling } from './useSettling';
 
 export interface LinkTextProps {
   /** Plain lead-in, e.g. "Don't have an account? ". */
@@ -9,14 +10,20 @@ export interface LinkTextProps {
   action: string;
   onPress: () => void;
   testID?: string;
+  /** Ignore presses for a moment after it appears (see `Button`'s `settle`). */
+  settle?: boolean;
 }
 
 /** A line of text with a bold action that moves within the app. */
-export function LinkText({ prefix = '', action, onPress, testID }: LinkTextProps) {
+export function LinkText({ prefix = '', action, onPress, testID, settle = false }: LinkTextProps) {
+  const { settling, isSettling } = useSettling(settle);
   return (
     <Pressable
       testID={testID}
-      onPress={onPress}
+      onPress={() => {
+        if (!isSettling()) onPress();
+      }}
+      disabled={settling}
       accessibilityRole="link"
       accessibilityLabel={`${prefix}${action}`}
       style={({ pressed }) => [styles.target, pressed && styles.pressed]}

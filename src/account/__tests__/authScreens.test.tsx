@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { FakeAlertModule, FakeBrowserModule, FakeIdentity } from '../../platform/testing';
 import { createFakeIdentity } from '../../platform/testing';
 import { AuthNavigator } from '../../shell/navigation/AuthNavigator';
+import { SettleTimeContext } from '../../ui';
 
 jest.mock('../../platform/alert', () =>
   jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeAlert(),
@@ -19,11 +20,14 @@ let fake: FakeIdentity;
 
 function mount() {
   return render(
-    <fake.Provider>
-      <NavigationContainer>
-        <AuthNavigator />
-      </NavigationContainer>
-    </fake.Provider>,
+    // The double-tap guard has a test of its own; here a press counts at once.
+    <SettleTimeContext.Provider value={0}>
+      <fake.Provider>
+        <NavigationContainer>
+          <AuthNavigator />
+        </NavigationContainer>
+      </fake.Provider>
+    </SettleTimeContext.Provider>,
   );
 }
 

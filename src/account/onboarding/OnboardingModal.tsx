@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Modal, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
 import type { IdentityUser } from '../../platform/identity/types';
@@ -18,6 +18,9 @@ export interface OnboardingModalProps {
   referralCode: string;
 }
 
+const PHONE_INPUT_MAX = 20;
+export const ONBOARDING_SAVE_FAILED = 'Your details could not be saved. Please check your connection and try again.';
+
 // The back request is ignored: the form is left only by completing it.
 const ignoreBack = () => undefined;
 
@@ -29,6 +32,8 @@ export function OnboardingModal({ visible, onComplete, user, referralCode }: Onb
     class: '',
   }));
   const [submitting, setSubmitting] = useState(false);
+  const [saveFailed, setSaveFailed] = useState(false);
+  const phoneRef = useRef<TextInput>(null);
 
   const handleInputChange = (field: OnboardingField, value: string) => {
     setForm((current) => applyFieldChange(current, field, value));
@@ -42,18 +47,20 @@ export function OnboardingModal({ visible, onComplete, user, referralCode }: Onb
       return;
     }
     if (!user) return;
+    if (submitting) return;
     setSubmitting(true);
+    setSaveFailed(false);
     try {
       const record = buildOnboardingRecord(user, form, referralCode);
       log.debug('Submitting onboarding');
-      try {
-        await apiService.submitOnboarding(record);
-        log.debug('Onboarding submitted');
-      } catch (error) {
-        // The backend keeps reporting the learner as not onboarded, so the form returns at the next check.
-        log.error('Error submitting onboarding:', error);
-      }
+      await apiService.submitOnboarding(record);
+      log.debug('Onboarding submitted');
       onComplete();
+    } catch (error) {
+      // Only a record the backend took completes the form: otherwise it stays open with what was
+      // typed, says so, and the learner can send it again.
+      log.error('Error submitting onboarding:', error);
+      setSaveFailed(true);
     } finally {
       setSubmitting(false);
     }
@@ -65,7 +72,9 @@ export function OnboardingModal({ visible, onComplete, user, referralCode }: Onb
       transparent
       animationType="fade"
       onRequestClose={ignoreBack}
+      // The dark layer covers the whole window, system bars and tab bar included.
       statusBarTranslucent
+      navigationBarTranslucent
       aria-label="Welcome to Vantelo!"
     >
       <View style={styles.backdrop}>
@@ -93,12 +102,16 @@ export function OnboardingModal({ visible, onComplete, user, referralCode }: Onb
               placeholder="Enter your full name"
               value={form.name}
               onChangeText={(text) => handleInputChange('name', text)}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => phoneRef.current?.focus()}
               autoCapitalize="words"
               autoComplete="name"
               textContentType="name"
             />
 
             <TextField
+              ref={phoneRef}
               label="Phone Number"
               labelText="Phone Number *"
               showLabel
@@ -106,8 +119,12 @@ export function OnboardingModal({ visible, onComplete, user, referralCode }: Onb
               placeholder="1XXXXXXXXX"
               value={form.phoneNumber}
               onChangeText={(text) => handleInputChange('phoneNumber', text)}
+              // Enter in the last field sends the form, as in any web form.
+              returnKeyType="done"
+              onSubmitEditing={() => void handleSubmit()}
               keyboardType="phone-pad"
-              maxLength={11}
+              // Room for a pasted "+880 1712-345678"; what is kept is at most ten digits.
+              maxLength={PHONE_INPUT_MAX}
               autoComplete="tel-national"
               textContentType="telephoneNumber"
             />
@@ -136,6 +153,12 @@ export function OnboardingModal({ visible, onComplete, user, referralCode }: Onb
                 parties. This information is used solely for personalizing your learning experience.
               </Text>
             </View>
+
+            {saveFailed ? (
+              <Text style={styles.error} accessibilityRole="alert" testID="onboarding-error">
+                {ONBOARDING_SAVE_FAILED}
+              </Text>
+            ) : null}
 
             <Button
               label="Complete Setup"
@@ -176,4 +199,5 @@ const styles = StyleSheet.create({
   notice: { backgroundColor: `${COLORS.info}12`, borderRadius: 12, padding: 12, marginBottom: 18 },
   noticeText: { fontSize: 13, lineHeight: 19, color: COLORS.text },
   bold: { fontWeight: 'bold' },
+  error: { color: COLORS.error, fontSize: 14, lineHeight: 20, fontWeight: '600', textAlign: 'center', marginBottom: 12 },
 });

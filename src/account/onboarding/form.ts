@@ -8,9 +8,18 @@ export interface OnboardingForm {
 
 export type OnboardingField = keyof OnboardingForm;
 
-/** Digits only; the local form "0" + ten digits loses its 0; never more than ten digits. */
+/** Bangladesh's country code, which the form shows before the field and does not store. */
+const COUNTRY_CODE = '880';
+
+/**
+ * Digits only; the country code 880 (typed or pasted as +880 or 880) is dropped once more digits
+ * follow it than a national number has; the local form "0" + ten digits loses its 0; never more than
+ * ten digits. The field shows what this returns, so typing "+8801712345678" key by key drops the 880
+ * when the eleventh digit arrives and the national digits follow.
+ */
 export function normalizePhoneNumber(text: string): string {
   let digits = text.replace(/[^0-9]/g, '');
+  if (digits.length > 10 && digits.startsWith(COUNTRY_CODE)) digits = digits.slice(COUNTRY_CODE.length);
   if (digits.length === 11 && digits.startsWith('0')) digits = digits.slice(1);
   if (digits.length > 10) digits = digits.slice(0, 10);
   return digits;

@@ -52,7 +52,7 @@ export async function loadReferralCode(setReferralCode: (code: string) => void):
   }
 }
 
-/** The form finished (whether or not the backend took the record): remember it and hide the form. */
+/** The backend took the onboarding record: remember it and hide the form. */
 export async function completeOnboarding(setVisible: SetVisible): Promise<void> {
   try {
     await storage.setItem(ONBOARDED_KEY, 'true');

@@ -7,6 +7,8 @@ export interface FakeSound extends Sound {
   unloaded: boolean;
   /** Reports the end of playback, as the player does when the recording ends. */
   finish(): void;
+  /** Reports a failure after playback had started (a dropped connection, say). */
+  fail(message: string): void;
 }
 
 export type FakeAudio = AudioPlayer & {
@@ -42,6 +44,9 @@ export function createFakeAudio(): { audio: FakeAudio } {
         },
         finish() {
           listener?.({ didJustFinish: true });
+        },
+        fail(message) {
+          listener?.({ didJustFinish: false, error: message });
         },
       };
       audio.sounds.push(sound);

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { SettleTimeContext } from '../../ui';
 import { fakeNavigation } from '../__fixtures__/screens';
 import { LevelGrid } from '../components/LevelGrid';
 import { SentenceGameScreen } from '../screens/SentenceGameScreen';
@@ -7,7 +8,9 @@ import { SentenceGameScreen } from '../screens/SentenceGameScreen';
 function renderGrid() {
   const navigation = fakeNavigation();
   render(
-    <SentenceGameScreen navigation={navigation as never} route={{ key: 'main', name: 'SentenceGameMain' } as never} />,
+    <SettleTimeContext.Provider value={0}>
+      <SentenceGameScreen navigation={navigation as never} route={{ key: 'main', name: 'SentenceGameMain' } as never} />
+    </SettleTimeContext.Provider>,
   );
   return navigation;
 }

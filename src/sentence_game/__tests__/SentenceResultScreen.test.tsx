@@ -1,15 +1,18 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { SettleTimeContext } from '../../ui';
 import { fakeNavigation } from '../__fixtures__/screens';
 import { SentenceResultScreen } from '../screens/SentenceResultScreen';
 
 function renderResult(params?: object) {
   const navigation = fakeNavigation();
   render(
-    <SentenceResultScreen
-      navigation={navigation as never}
-      route={{ key: 'result', name: 'SentenceResult', params } as never}
-    />,
+    <SettleTimeContext.Provider value={0}>
+      <SentenceResultScreen
+        navigation={navigation as never}
+        route={{ key: 'result', name: 'SentenceResult', params } as never}
+      />
+    </SettleTimeContext.Provider>,
   );
   return navigation;
 }

@@ -85,8 +85,10 @@ describe('accepted answers', () => {
   test.each<[string, string, string[], boolean]>([
     ['the arranged sentence', 'I am happy.', [], true],
     ['a lower-case target rejects it', 'i am happy.', [], false],
-    ['a target with a space before a mark cannot be met', 'Hello !', [], false],
-    ['a target with a double space cannot be met', 'I  am happy.', [], false],
+    ['a target with a space before a mark is met', 'I am happy .', [], true],
+    ['a target with a double space is met', 'I  am happy.', [], true],
+    ['a target with a tab and a trailing space is met', 'I\tam happy. ', [], true],
+    ['spacing does not excuse a wrong word order', 'am I  happy .', [], false],
     ['an accepted variant', 'Something else.', ['I am happy.'], true],
   ])('%s', (_name, target, variants, correct) => {
     const attempt = buildAttempt(['I', 'am', 'happy', '.']);
@@ -105,10 +107,11 @@ describe('accepted answers', () => {
     expect(isAcceptedAnswer(buildAttempt(tokens), acceptedAnswers('Hello', {}))).toBe(true);
   });
 
-  test('"Hello !" is met only through a variant without the space', () => {
-    const attempt = buildAttempt(['Hello', '!']);
-    expect(isAcceptedAnswer(attempt, acceptedAnswers('Hello !', {}))).toBe(false);
-    expect(isAcceptedAnswer(attempt, acceptedAnswers('Hello !', { alternatives: ['Hello!'] }))).toBe(true);
+  test('"Hello !" and a variant written "Are you  ok ?" are met by their own chips', () => {
+    const hello = acceptedAnswers('Hello !', { alternatives: ['Are you  ok ?'] });
+    expect(isAcceptedAnswer(buildAttempt(tokenizeSentence('Hello !')), hello)).toBe(true);
+    expect(isAcceptedAnswer(buildAttempt(tokenizeSentence('Are you  ok ?')), hello)).toBe(true);
+    expect(isAcceptedAnswer(buildAttempt(['!', 'Hello']), hello)).toBe(false);
   });
 });
 

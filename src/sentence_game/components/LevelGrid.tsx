@@ -22,6 +22,8 @@ function rowWidth(windowWidth: number, size: number): number {
 export interface LevelGridProps {
   levels: readonly number[];
   loading: boolean;
+  /** Tiles are announced as disabled and ignore taps (the screen has only just been shown). */
+  disabled?: boolean;
   onSelect: (level: number) => void;
 }
 
@@ -29,7 +31,7 @@ export interface LevelGridProps {
  * Every level as a tile, all laid out at once (no recycling). Tiles are 18% of the grid wide with
  * 12 points between them, so four fit a phone's row and five a row wider than about 520 points.
  */
-export function LevelGrid({ levels, loading, onSelect }: LevelGridProps) {
+export function LevelGrid({ levels, loading, disabled = false, onSelect }: LevelGridProps) {
   const windowWidth = useWindowDimensions().width;
   const size = tileSize(windowWidth);
   const gridStyle = [styles.grid, { width: rowWidth(windowWidth, size) }];
@@ -45,7 +47,7 @@ export function LevelGrid({ levels, loading, onSelect }: LevelGridProps) {
   return (
     <View style={gridStyle} testID="level-grid">
       {levels.map((level) => (
-        <LevelTile key={level} level={level} size={size} onSelect={onSelect} />
+        <LevelTile key={level} level={level} size={size} disabled={disabled} onSelect={onSelect} />
       ))}
     </View>
   );

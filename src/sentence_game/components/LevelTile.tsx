@@ -8,11 +8,13 @@ export interface LevelTileProps {
   level: number;
   /** Side of the square tile, in points. */
   size: number;
+  /** Ignores taps and is announced as disabled, without looking different. */
+  disabled?: boolean;
   onSelect: (level: number) => void;
 }
 
 /** One level: a square tappable box with the number in the band colour and the band under it. */
-export const LevelTile = memo(function LevelTile({ level, size, onSelect }: LevelTileProps) {
+export const LevelTile = memo(function LevelTile({ level, size, disabled = false, onSelect }: LevelTileProps) {
   const color = getLevelColor(level);
   const band = getLevelDifficulty(level);
   return (
@@ -21,6 +23,7 @@ export const LevelTile = memo(function LevelTile({ level, size, onSelect }: Leve
       accessibilityLabel={`Level ${level}, ${band}`}
       testID={`level-tile-${level}`}
       onPress={() => onSelect(level)}
+      disabled={disabled}
       style={({ pressed }) => [styles.tile, { width: size, height: size, borderColor: color }, pressed && styles.pressed]}
     >
       <Text style={[styles.number, { color }]}>{level}</Text>

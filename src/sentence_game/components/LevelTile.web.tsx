@@ -26,7 +26,7 @@ if (typeof document !== 'undefined' && !document.querySelector('style[data-vante
   document.head.appendChild(el);
 }
 
-export const LevelTile = memo(function LevelTile({ level, size, onSelect }: LevelTileProps) {
+export const LevelTile = memo(function LevelTile({ level, size, disabled = false, onSelect }: LevelTileProps) {
   const color = getLevelColor(level);
   const band = getLevelDifficulty(level);
   return (
@@ -35,7 +35,10 @@ export const LevelTile = memo(function LevelTile({ level, size, onSelect }: Leve
       className="vt-level-tile"
       aria-label={`Level ${level}, ${band}`}
       data-testid={`level-tile-${level}`}
-      onClick={() => onSelect(level)}
+      aria-disabled={disabled || undefined}
+      onClick={() => {
+        if (!disabled) onSelect(level);
+      }}
       // A button centres its two lines vertically by itself.
       style={{ width: size, height: size, borderColor: color }}
     >

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { type LayoutRectangle, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../ui/theme';
 import type { GrammarSummary, SentenceRecord, StructureExplanation } from '../types';
@@ -26,13 +27,42 @@ export interface ResultSectionProps {
   examples: readonly SentenceRecord[];
   /** Those of them that differ from the sentence being played. */
   similar: readonly SentenceRecord[];
+  /** Where the verdict card stands, in the coordinates of the section's parent. */
+  onVerdictLayout?: (verdict: LayoutRectangle) => void;
 }
 
-export function ResultSection({ isCorrect, attempt, sentence, summary, structure, examples, similar }: ResultSectionProps) {
+export function ResultSection({
+  isCorrect,
+  attempt,
+  sentence,
+  summary,
+  structure,
+  examples,
+  similar,
+  onVerdictLayout,
+}: ResultSectionProps) {
   const tone = isCorrect ? COLORS.success : COLORS.error;
+  const sectionAt = useRef<LayoutRectangle | null>(null);
+  const verdictAt = useRef<LayoutRectangle | null>(null);
+  const report = () => {
+    const s = sectionAt.current;
+    const v = verdictAt.current;
+    if (s && v) onVerdictLayout?.({ x: s.x + v.x, y: s.y + v.y, width: v.width, height: v.height });
+  };
   return (
-    <View style={styles.section} testID="result-section">
+    <View
+      style={styles.section}
+      testID="result-section"
+      onLayout={(e) => {
+        sectionAt.current = e.nativeEvent.layout;
+        report();
+      }}
+    >
       <View
+        onLayout={(e) => {
+          verdictAt.current = e.nativeEvent.layout;
+          report();
+        }}
         style={[styles.verdict, { borderColor: tone, backgroundColor: isCorrect ? '#E8F5E9' : '#FCE8EC' }]}
         testID="verdict-card"
         accessibilityRole="summary"

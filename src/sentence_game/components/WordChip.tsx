@@ -5,6 +5,8 @@ import { COLORS } from '../../ui/theme';
 import { chipWebStyle } from './chipPlatform';
 
 const SELECTED_FILL = '#EFBEA9';
+const CHIP_PAD_X = 14;
+const CHIP_PAD_Y = 8;
 
 /** What the chip is doing; one at a time (a selection shows only outside a drag). */
 export type ChipLook = 'base' | 'selected' | 'dragged' | 'hovered';
@@ -78,8 +80,8 @@ const styles = StyleSheet.create({
   chip: {
     minHeight: 44,
     minWidth: 44,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: CHIP_PAD_X,
+    paddingVertical: CHIP_PAD_Y,
     borderRadius: 22,
     borderWidth: 2,
     borderColor: COLORS.secondary,
@@ -89,7 +91,15 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)',
   },
   chipText: { fontSize: 16, color: COLORS.text },
-  chipSelected: { backgroundColor: SELECTED_FILL, borderWidth: 3, borderColor: COLORS.primary },
+  // The thicker border takes its extra point from the padding, so a selected chip keeps its box
+  // and no chip of a nearly full row wraps to the next line under the learner's finger.
+  chipSelected: {
+    backgroundColor: SELECTED_FILL,
+    borderWidth: 3,
+    borderColor: COLORS.primary,
+    paddingHorizontal: CHIP_PAD_X - 1,
+    paddingVertical: CHIP_PAD_Y - 1,
+  },
   dragged: { opacity: 0.6, zIndex: 10, elevation: 10 },
   chipHovered: { backgroundColor: SELECTED_FILL, borderWidth: 2, borderColor: COLORS.primary },
   chipWrong: { borderColor: COLORS.error, backgroundColor: `${COLORS.error}20` },

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, type LayoutRectangle, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
 import { useIdentity } from '../../platform/identity/context';
@@ -25,6 +25,9 @@ import {
 import type { LevelResponse, SentenceRecord } from '../types';
 import { log } from '../../services/log';
 
+/** Room kept above the button when the page scrolls to the verdict. */
+const REVEAL_MARGIN = 12;
+
 type Props = NativeStackScreenProps<SentenceGameStackParamList, 'SentenceGameLevel'>;
 
 export function SentenceGameLevelScreen({ route }: Props) {
@@ -39,6 +42,23 @@ export function SentenceGameLevelScreen({ route }: Props) {
   const [attempt, setAttempt] = useState('');
   const [scrollLocked, setScrollLocked] = useState(false);
   const board = useWordBoard();
+
+  // After a check the verdict is brought into view: on a small screen it lands below the fold.
+  const scrollRef = useRef<ScrollView>(null);
+  const viewport = useRef({ top: 0, height: 0 });
+  const bodyTop = useRef(0);
+  const actionTop = useRef(0);
+  const revealPending = useRef(false);
+  const revealVerdict = (verdict: LayoutRectangle) => {
+    if (!revealPending.current) return;
+    revealPending.current = false;
+    const { top, height } = viewport.current;
+    const verdictBottom = bodyTop.current + verdict.y + verdict.height;
+    if (height <= 0 || verdictBottom <= top + height) return;
+    // From just above the button ("Next Sentence" stays in reach), or further if the card is taller.
+    const target = Math.max(bodyTop.current + actionTop.current - REVEAL_MARGIN, verdictBottom + REVEAL_MARGIN - height);
+    scrollRef.current?.scrollTo({ y: Math.max(0, target), animated: true });
+  };
 
   // Mirrors for handlers that may run before the next render.
   const responseRef = useRef<LevelResponse | null>(null);
@@ -114,6 +134,7 @@ export function SentenceGameLevelScreen({ route }: Props) {
       const correct = isAcceptedAnswer(attemptText, answers);
       setIsCorrect(correct);
       board.lock();
+      revealPending.current = true;
       if (correct) showToast({ type: 'success', text1: 'Correct!', text2: 'Great job!' });
       else showToast({ type: 'error', text1: 'Incorrect', text2: 'Check the explanation below' });
     } catch (error) {
@@ -129,6 +150,8 @@ export function SentenceGameLevelScreen({ route }: Props) {
     setIsCorrect(false);
     const next = nextSentence(readPayload(responseRef.current));
     if (next) deal(next);
+    // Scrolled down to the verdict, the page comes back to the new board.
+    if (viewport.current.top > bodyTop.current) scrollRef.current?.scrollTo({ y: bodyTop.current, animated: true });
   };
 
   if (loading) {
@@ -154,6 +177,14 @@ export function SentenceGameLevelScreen({ route }: Props) {
 
   return (
     <ScrollView
+      ref={scrollRef}
+      onLayout={(e) => {
+        viewport.current.height = e.nativeEvent.layout.height;
+      }}
+      onScroll={(e) => {
+        viewport.current.top = e.nativeEvent.contentOffset.y;
+      }}
+      scrollEventThrottle={32}
       style={styles.page}
       contentContainerStyle={styles.content}
       scrollEnabled={!scrollLocked}
@@ -166,16 +197,44 @@ export function SentenceGameLevelScreen({ route }: Props) {
         <Text style={styles.hint}>{payload.hint || 'Arrange the words to form a correct sentence'}</Text>
       </View>
 
-      <View style={styles.body}>
+      <View
+        style={styles.body}
+        onLayout={(e) => {
+          bodyTop.current = e.nativeEvent.layout.y;
+        }}
+      >
         <Text style={styles.instruction}>Tap words to swap them, or long press and drag to rearrange</Text>
 
         <WordBoard board={board} isCorrect={isCorrect} onTouchActiveChange={setScrollLocked} />
 
-        {checked ? (
-          <Button label="Next Sentence" onPress={handleNext} style={styles.action} testID="next-sentence" />
-        ) : (
-          <Button label="Check Answer" onPress={handleCheck} busy={busy} style={styles.action} testID="check-answer" />
-        )}
+        {/* Each takes the other's place: keyed apart, each is new and first ignores the second tap of
+            a double tap that was meant for the one before. */}
+        <View
+          onLayout={(e) => {
+            actionTop.current = e.nativeEvent.layout.y;
+          }}
+        >
+          {checked ? (
+            <Button
+              key="next"
+              label="Next Sentence"
+              onPress={handleNext}
+              style={styles.action}
+              testID="next-sentence"
+              settle
+            />
+          ) : (
+            <Button
+              key="check"
+              label="Check Answer"
+              onPress={handleCheck}
+              busy={busy}
+              style={styles.action}
+              testID="check-answer"
+              settle
+            />
+          )}
+        </View>
 
         {checked ? (
           <ResultSection
@@ -186,6 +245,7 @@ export function SentenceGameLevelScreen({ route }: Props) {
             structure={payload.structure_explanation}
             examples={payload.example_sentences ?? []}
             similar={similarExamples(payload, sentence)}
+            onVerdictLayout={revealVerdict}
           />
         ) : null}
       </View>

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SentenceGameStackParamList } from '../routes';
 import { APP_CONSTANTS } from '../../config';
+import { useSettling } from '../../ui';
 import { COLORS } from '../../ui/theme';
 import { buildLevelList } from '../bands';
 import { LevelGrid } from '../components/LevelGrid';
@@ -24,9 +25,14 @@ export function SentenceGameScreen({ navigation }: Props) {
     preparing.current = false;
   }, []);
 
+  // Just shown (from the hub, or back from a level), the grid ignores taps for a moment: the second
+  // tap of a double tap on the button that opened it would otherwise open whichever level is there.
+  const { settling, isSettling } = useSettling();
   const handleLevelSelect = useCallback(
-    (level: number) => navigation.navigate('SentenceGameLevel', { level }),
-    [navigation],
+    (level: number) => {
+      if (!isSettling()) navigation.navigate('SentenceGameLevel', { level });
+    },
+    [navigation, isSettling],
   );
 
   // Never an empty grid for want of data.
@@ -55,7 +61,7 @@ export function SentenceGameScreen({ navigation }: Props) {
       <Text style={styles.sectionTitle} accessibilityRole="header">
         Select Level
       </Text>
-      <LevelGrid levels={shown} loading={loading} onSelect={handleLevelSelect} />
+      <LevelGrid levels={shown} loading={loading} disabled={settling} onSelect={handleLevelSelect} />
     </ScrollView>
   );
 }

@@ -42,11 +42,12 @@ export function SentenceResultScreen({ route, navigation }: Props) {
       ) : null}
 
       <View style={styles.actions}>
-        <Button label="Try Another Sentence" onPress={handleTryAnother} />
+        <Button label="Try Another Sentence" onPress={handleTryAnother} settle />
         <Button
           label="Back to Levels"
           variant="outline"
           onPress={() => navigation.popTo('SentenceGameMain')}
+          settle
           style={styles.outlined}
           labelStyle={styles.outlinedLabel}
         />

@@ -189,9 +189,9 @@ describe('onboarding form', () => {
     await expect(storage.getItem('onboarded')).resolves.toBe('true');
   });
 
-  test('a failed submission still closes the form; the next check shows it again', async () => {
+  test('a failed submission keeps the form open with what was typed and says so; a retry completes it', async () => {
     getUserInfo.mockResolvedValue({ data: { onboardingStatus: false } });
-    jest.spyOn(apiService, 'submitOnboarding').mockRejectedValue(new Error('offline'));
+    const submit = jest.spyOn(apiService, 'submitOnboarding').mockRejectedValueOnce(new Error('offline'));
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await storage.setItem('referralCode', 'FRIEND7');
     fake = createFakeIdentity({ user: FAKE_USER });
@@ -202,14 +202,41 @@ describe('onboarding form', () => {
     fireEvent(screen.getByLabelText('Your Class/Level'), 'onValueChange', 'other', 25);
     fireEvent.press(screen.getByRole('button', { name: 'Complete Setup' }));
     await settle();
-    expect(apiService.submitOnboarding).toHaveBeenCalledWith(expect.objectContaining({ referralCode: 'FRIEND7' }));
-    expect(formShown()).toBe(false);
+    expect(submit).toHaveBeenCalledWith(expect.objectContaining({ referralCode: 'FRIEND7' }));
+    expect(formShown()).toBe(true);
+    expect(screen.getByRole('alert')).toHaveTextContent(/could not be saved/);
+    expect(screen.getByLabelText('Your Name').props.value).toBe('Rahim');
+    expect(screen.getByRole('button', { name: 'Complete Setup' })).not.toBeDisabled();
+    await expect(storage.getItem('onboarded')).resolves.toBe('false');
 
+    // A check that cannot reach the backend now goes by the stored "false": the form stays.
+    getUserInfo.mockRejectedValue(new Error('offline'));
     act(() => fake.setUser(other));
     await settle();
     expect(formShown()).toBe(true);
-    // What was typed survives while the form was hidden.
     expect(screen.getByLabelText('Your Name').props.value).toBe('Rahim');
+
+    submit.mockResolvedValueOnce({ success: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Complete Setup' }));
+    await settle();
+    expect(submit).toHaveBeenCalledTimes(2);
+    expect(formShown()).toBe(false);
+    await expect(storage.getItem('onboarded')).resolves.toBe('true');
+  });
+
+  test('Enter in the phone field sends the form', async () => {
+    getUserInfo.mockResolvedValue({ onboardingStatus: false });
+    const submit = jest.spyOn(apiService, 'submitOnboarding').mockResolvedValue({ success: true });
+    fake = createFakeIdentity({ user: FAKE_USER });
+    mount();
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Your Name'), 'Rahim');
+    fireEvent(screen.getByLabelText('Your Class/Level'), 'onValueChange', 'class10', 10);
+    fireEvent.changeText(screen.getByLabelText('Phone Number'), '+8801712345678');
+    fireEvent(screen.getByLabelText('Phone Number'), 'submitEditing');
+    await settle();
+    expect(submit).toHaveBeenCalledWith(expect.objectContaining({ phoneNumber: '1712345678' }));
+    expect(formShown()).toBe(false);
   });
 
   test('signing out while the form shows takes it off the sign-in screen', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createFakeIdentity, FAKE_USER } from '../../platform/testing';
 import { apiService } from '../../services/api';
+import { SettleTimeContext } from '../../ui';
 import { AppContent } from '../AppContent';
 import { navigationRef } from '../navigation/navigationRef';
 
@@ -20,10 +21,13 @@ beforeEach(async () => {
   jest.spyOn(apiService, 'getNewsDetail').mockResolvedValue({ title: 'An article' });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const fake = createFakeIdentity({ user: FAKE_USER });
+  // The double-tap guard has a test of its own; here a press counts at once.
   render(
-    <fake.Provider>
-      <AppContent />
-    </fake.Provider>,
+    <SettleTimeContext.Provider value={0}>
+      <fake.Provider>
+        <AppContent />
+      </fake.Provider>
+    </SettleTimeContext.Provider>,
   );
   await settle();
   act(() => navigationRef.navigate('BundlePackage'));

@@ -39,7 +39,9 @@ export function SideMenu({ visible, offset, dim, onClose, onNavigate, onSignOut 
       transparent
       animationType="none"
       onRequestClose={onClose}
+      // The dim layer covers the whole window, system bars and tab bar included.
       statusBarTranslucent
+      navigationBarTranslucent
       aria-label="Menu"
     >
       <View style={styles.root}>

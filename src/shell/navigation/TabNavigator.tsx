@@ -3,7 +3,8 @@ import {
   type BottomTabNavigationOptions,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
-import { Pressable, StyleSheet } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../platform/icons';
@@ -51,8 +52,36 @@ function TabButton({ style, children, onPress, onLongPress, testID, ...rest }: B
   );
 }
 
-function shown(label: string, icon: IconName): BottomTabNavigationOptions {
-  return { tabBarLabel: label, tabBarAccessibilityLabel: label, tabBarIcon: tabIcon(icon), tabBarButton: TabButton };
+// Labels are 12 points. Where a label does not fit its tab on one line (about 390 points wide and
+// less), every label may take two lines and the icons shrink, so icon and labels still fit the
+// bar's 44 points between its margins.
+const LABEL_LINE = 13;
+const COMPACT_ICON = 18;
+
+type ReportWrap = (label: string, wraps: boolean) => void;
+
+function TabLabel({ label, color, compact, onWrap }: { label: string; color: string; compact: boolean; onWrap: ReportWrap }) {
+  return (
+    <View style={compact ? styles.labelBoxCompact : null}>
+      <Text
+        numberOfLines={2}
+        style={[styles.label, { color }]}
+        onLayout={(e) => onWrap(label, e.nativeEvent.layout.height > LABEL_LINE * 1.5)}
+      >
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+function shown(label: string, icon: IconName, compact: boolean, onWrap: ReportWrap): BottomTabNavigationOptions {
+  return {
+    tabBarLabel: ({ color }) => <TabLabel label={label} color={color} compact={compact} onWrap={onWrap} />,
+    tabBarAccessibilityLabel: label,
+    tabBarIcon: tabIcon(icon),
+    tabBarIconSize: compact ? COMPACT_ICON : undefined,
+    tabBarButton: TabButton,
+  };
 }
 
 // Reached by name only: no button in the bar, which keeps showing its three.
@@ -63,6 +92,14 @@ const hidden: BottomTabNavigationOptions = {
 
 export function TabNavigator() {
   const insets = useSafeAreaInsets();
+  const [wrapping, setWrapping] = useState<readonly string[]>([]);
+  const onWrap = useCallback<ReportWrap>((label, wraps) => {
+    setWrapping((list) => {
+      if (wraps === list.includes(label)) return list;
+      return wraps ? [...list, label] : list.filter((l) => l !== label);
+    });
+  }, []);
+  const compact = wrapping.length > 0;
   return (
     <Tab.Navigator
       backBehavior="firstRoute"
@@ -77,15 +114,14 @@ export function TabNavigator() {
           backgroundColor: 'rgba(254, 254, 253, 0.85)',
           borderTopWidth: 0,
         },
-        tabBarLabelStyle: { fontSize: 12, fontWeight: '600' },
       }}
     >
-      <Tab.Screen name="Home" component={HomeStack} options={shown('Home', 'home')} />
-      <Tab.Screen name="BundlePackage" component={BundlePackageStack} options={shown('Bundle Package', 'view-module')} />
+      <Tab.Screen name="Home" component={HomeStack} options={shown('Home', 'home', compact, onWrap)} />
+      <Tab.Screen name="BundlePackage" component={BundlePackageStack} options={shown('Bundle Package', 'view-module', compact, onWrap)} />
       <Tab.Screen
         name="VocabularyPackage"
         component={VocabularyStack}
-        options={shown('Vocabulary Package', 'menu-book')}
+        options={shown('Vocabulary Package', 'menu-book', compact, onWrap)}
       />
       <Tab.Screen name="SentenceGame" component={SentenceGameStack} options={hidden} />
       <Tab.Screen name="SpokenEnglish" component={SpokenEnglishStack} options={hidden} />
@@ -99,4 +135,7 @@ export function TabNavigator() {
 
 const styles = StyleSheet.create({
   tabButton: { flex: 1, padding: 0, justifyContent: 'center', minHeight: 44 },
+  label: { fontSize: 12, fontWeight: '600', lineHeight: LABEL_LINE, textAlign: 'center' },
+  // Two lines' room for every label, so the icons above them stay in one row.
+  labelBoxCompact: { minHeight: 2 * LABEL_LINE },
 });

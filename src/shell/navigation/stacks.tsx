@@ -5,9 +5,6 @@ import { SentenceGameLevelScreen, SentenceGameScreen, SentenceResultScreen } fro
 import { BundlePackageScreen } from '../BundlePackageScreen';
 import {
   HomeScreen,
-  SpokenEnglishAudienceScreen,
-  SpokenEnglishScreen,
-  SpokenEnglishTopicScreen,
   VocabularyScreen,
 } from '../placeholders';
 import { useDrawer } from './DrawerContext';
@@ -29,6 +26,12 @@ const Bundle = createNativeStackNavigator<BundlePackageStackParamList>();
 const Vocabulary = createNativeStackNavigator<VocabularyStackParamList>();
 const SentenceGame = createNativeStackNavigator<SentenceGameStackParamList>();
 const Spoken = createNativeStackNavigator<SpokenEnglishStackParamList>();
+// The spoken-English area too is evaluated when its tab first opens.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a require inside a function defers the module
+const spokenArea = () => require('../../spoken_english') as typeof import('../../spoken_english');
+const loadSpokenEnglishScreen = () => spokenArea().SpokenEnglishScreen;
+const loadSpokenEnglishAudienceScreen = () => spokenArea().SpokenEnglishAudienceScreen;
+const loadSpokenEnglishTopicScreen = () => spokenArea().SpokenEnglishTopicScreen;
 const News = createNativeStackNavigator<NewsStackParamList>();
 // The news area is evaluated when its tab first opens, not at start-up.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require inside a function defers the module
@@ -77,13 +80,13 @@ export function SentenceGameStack() {
 export function SpokenEnglishStack() {
   return (
     <Spoken.Navigator screenOptions={useStackScreenOptions()}>
-      <Spoken.Screen name="SpokenEnglishMain" component={SpokenEnglishScreen} options={{ title: 'Spoken English' }} />
+      <Spoken.Screen name="SpokenEnglishMain" getComponent={loadSpokenEnglishScreen} options={{ title: 'Spoken English' }} />
       <Spoken.Screen
         name="SpokenEnglishAudience"
-        component={SpokenEnglishAudienceScreen}
+        getComponent={loadSpokenEnglishAudienceScreen}
         options={{ title: 'Practice Topics' }}
       />
-      <Spoken.Screen name="SpokenEnglishTopic" component={SpokenEnglishTopicScreen} options={{ title: 'Practice' }} />
+      <Spoken.Screen name="SpokenEnglishTopic" getComponent={loadSpokenEnglishTopicScreen} options={{ title: 'Practice' }} />
     </Spoken.Navigator>
   );
 }

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Button } from '../Button';
+import { SETTLE_MS } from '../useSettling';
 
 describe('Button', () => {
   test.each([
@@ -26,5 +27,34 @@ describe('Button', () => {
     expect(style.minHeight).toBeGreaterThanOrEqual(44);
     expect(style.minWidth).toBeGreaterThanOrEqual(44);
     expect(style.opacity).toBeLessThan(1);
+  });
+
+  describe('with settle', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test('ignores presses for a moment after it appears, undimmed, then takes them', () => {
+      const onPress = jest.fn();
+      render(<Button label="Next" onPress={onPress} settle />);
+      const button = () => screen.getByRole('button', { name: 'Next' });
+      fireEvent.press(button());
+      act(() => jest.advanceTimersByTime(SETTLE_MS - 50));
+      fireEvent.press(button());
+      expect(onPress).not.toHaveBeenCalled();
+      expect(button().props.accessibilityState).toEqual({ disabled: true, busy: false });
+      expect(StyleSheet.flatten(button().props.style).opacity).toBeUndefined();
+
+      act(() => jest.advanceTimersByTime(60));
+      fireEvent.press(button());
+      expect(onPress).toHaveBeenCalledTimes(1);
+      expect(button().props.accessibilityState).toEqual({ disabled: false, busy: false });
+    });
+
+    test('a button without settle takes the first press', () => {
+      const onPress = jest.fn();
+      render(<Button label="Save" onPress={onPress} />);
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      expect(onPress).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -11,6 +11,11 @@ describe('normalizePhoneNumber', () => {
     ['ten digits starting with 0 keep the 0', '0171234567', '0171234567'],
     ['nothing but symbols gives an empty value', '+-() ', ''],
     ['letters are removed', '17a12b345678', '1712345678'],
+    ['pasted with +880', '+8801712345678', '1712345678'],
+    ['pasted with 880', '8801712345678', '1712345678'],
+    ['pasted with +880 and spaces', '+880 1712-345 678', '1712345678'],
+    ['pasted with +880 and the local 0', '+880 01712345678', '1712345678'],
+    ['ten digits that begin with 880 stay', '8801234567', '8801234567'],
   ])('%s', (_name, typed, stored) => {
     expect(normalizePhoneNumber(typed)).toBe(stored);
   });
@@ -27,6 +32,15 @@ describe('normalizePhoneNumber', () => {
     expect(seen[9]).toBe('0171234567');
     expect(seen[10]).toBe('1712345678');
   });
+
+  test.each([['+8801712345678'], ['8801712345678'], ['+88001712345678']])(
+    'typing %s key by key stores the national digits',
+    (typed) => {
+      let form: OnboardingForm = { name: '', phoneNumber: '', class: '' };
+      for (const key of typed) form = applyFieldChange(form, 'phoneNumber', form.phoneNumber + key);
+      expect(form.phoneNumber).toBe('1712345678');
+    },
+  );
 });
 
 describe('isFormValid', () => {

@@ -1,0 +1,135 @@
+// Spoken-English figure, measured in Chromium against the web build and the local server: the time
+// from the tap on a line's play button to the recording's first audible frame (the media element's
+// `playing` event), median of five lines. The yardstick, measured in the same page and run with the
+// same files, is a bare <audio> element started by a tap; the browser cache is off for both, so
+// every sample fetches its recording.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { buildWeb, createLearner, launchBrowser, newPhonePage, ROOT, startServer } from '../e2e/env';
+
+const TARGET_MS = 150;
+const SAMPLES = 5;
+
+function median(values: number[]): number {
+  const s = values.slice().sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
+
+interface Content {
+  topics: { categories: { topics: { topic_id: number }[] }[] }[];
+  details: Record<string, { data: { output: { Dialogue: { audio_url?: string }[] } }[] }[]>;
+}
+
+/** Listens for the next tap (pointer down) and the next `playing` of a media element in the page. */
+async function armTiming(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __tapToPlaying?: Promise<number> };
+    w.__tapToPlaying = new Promise<number>((resolve) => {
+      let tapped = -1;
+      const onTap = (e: Event) => {
+        if (tapped < 0) tapped = e.timeStamp;
+      };
+      const onPlaying = (e: Event) => {
+        if (tapped < 0) return;
+        document.removeEventListener('pointerdown', onTap, true);
+        document.removeEventListener('playing', onPlaying, true);
+        resolve(e.timeStamp - tapped);
+      };
+      document.addEventListener('pointerdown', onTap, true);
+      // Media events do not bubble; a capturing listener on the document still sees them.
+      document.addEventListener('playing', onPlaying, true);
+    });
+  });
+}
+
+const readTiming = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __tapToPlaying: Promise<number> }).__tapToPlaying);
+
+/** A tap on the page that starts a bare <audio> element with `url` from its click handler. */
+async function timeBareElement(page: Page, url: string): Promise<number> {
+  await page.evaluate((src) => {
+    const play = () => {
+      document.removeEventListener('click', play, true);
+      const media = document.createElement('audio');
+      media.setAttribute('data-baseline', '');
+      media.src = src;
+      document.body.appendChild(media);
+      void media.play();
+    };
+    document.addEventListener('click', play, true);
+  }, url);
+  await armTiming(page);
+  await page.getByText('Practice Topics', { exact: true }).locator('visible=true').last().click();
+  const ms = await readTiming(page);
+  await page.evaluate(() => {
+    for (const m of Array.from(document.querySelectorAll<HTMLAudioElement>('audio[data-baseline]'))) {
+      m.pause();
+      m.removeAttribute('src');
+      m.load();
+      m.remove();
+    }
+  });
+  return ms;
+}
+
+export async function run(): Promise<void> {
+  const content = JSON.parse(readFileSync(path.join(ROOT, 'server', 'content', 'spoken_english.json'), 'utf8')) as Content;
+  const topicId = content.topics[0].categories[0].topics[0].topic_id;
+  const lines = content.details[String(topicId)][0].data[0].output.Dialogue.slice(0, SAMPLES);
+
+  await buildWeb();
+  const server = await startServer();
+  const browser = await launchBrowser();
+  try {
+    const learner = await createLearner(server.origin);
+    const page = await newPhonePage(browser);
+    // The TypeScript runner names inner functions through a helper the page does not have.
+    await page.addInitScript('globalThis.__name = (fn) => fn;');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.goto(server.origin);
+    await page.getByLabel('Email').fill(learner.email);
+    await page.getByLabel('Password').fill(learner.password);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await page.getByRole('tab', { name: 'Bundle Package' }).click();
+    await page.getByRole('button', { name: 'Start Speaking Practice' }).click();
+    await page.getByTestId('audience-card-0').click();
+    await page.getByTestId('category-card-0').click();
+    await page.getByTestId('topic-card-0').click();
+    await page.getByTestId('bubble-0').waitFor();
+    await page.waitForLoadState('networkidle');
+
+    const app: number[] = [];
+    const bare: number[] = [];
+    for (let i = 0; i < lines.length; i++) {
+      const n = i + 1;
+      await armTiming(page);
+      await page.getByRole('button', { name: `Play line ${n}` }).click();
+      app.push(await readTiming(page));
+      await page.getByRole('button', { name: `Stop line ${n}` }).click();
+      await page.getByRole('button', { name: `Play line ${n}` }).waitFor();
+      bare.push(await timeBareElement(page, (lines[i].audio_url ?? '').replace('{{ORIGIN}}', server.origin)));
+    }
+    const appMedian = median(app);
+    const bareMedian = median(bare);
+    console.log(
+      `tap on a play button -> recording playing: median ${fmt(appMedian)} of ${app.length} (${app.map(fmt).join(', ')}); ` +
+        `aim ${TARGET_MS} ms: ${appMedian <= TARGET_MS ? 'met' : 'missed'}`,
+    );
+    console.log(
+      `bare <audio> element, same files, tap -> playing: median ${fmt(bareMedian)} (${bare.map(fmt).join(', ')}); ` +
+        `app / bare: ${(appMedian / bareMedian).toFixed(2)}x`,
+    );
+    await page.context().close();
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}

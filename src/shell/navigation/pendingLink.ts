@@ -1,0 +1,47 @@
+import { DEEP_LINK_SCHEME_PREFIX } from './linking';
+import type { AppNavigationRef } from './navigationRef';
+
+// An article link opened while signed out shows the sign-in screen (only the account stack exists
+// then). It is kept and opened once the learner is in: after signing in, or after signing up (the
+// onboarding form then covers the article until it is completed).
+
+const ARTICLE_PATH = /^\/?news\/(\d{1,18})\/?$/;
+
+/** The article number of a "news/<number>" link under the app's scheme or a web address, else null. */
+export function articleIdOf(url: string | null | undefined): string | null {
+  if (!url) return null;
+  let path: string;
+  if (url.startsWith(DEEP_LINK_SCHEME_PREFIX)) {
+    path = url.slice(DEEP_LINK_SCHEME_PREFIX.length).split(/[?#]/)[0];
+  } else {
+    try {
+      const parsed = new URL(url);
+      if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return null;
+      path = parsed.pathname;
+    } catch {
+      return null;
+    }
+  }
+  return ARTICLE_PATH.exec(path)?.[1] ?? null;
+}
+
+/**
+ * Opens the article in the News tab as soon as the signed-in area's tabs are in the container (they
+ * mount with the sign-in); returns a cancel for a sign-out that comes first.
+ */
+export function openArticleWhenReady(ref: AppNavigationRef, newsId: string): () => void {
+  let done = false;
+  const tabsReady = () => ref.isReady() && (ref.getRootState()?.routeNames ?? []).includes('News');
+  const open = () => {
+    if (done || !tabsReady()) return;
+    done = true;
+    unsubscribe();
+    ref.navigate('News', { screen: 'NewsDetail', params: { newsId } });
+  };
+  const unsubscribe = ref.addListener('state', open);
+  open();
+  return () => {
+    done = true;
+    unsubscribe();
+  };
+}

@@ -1,0 +1,54 @@
+// Rules of the spoken-English catalogue: audiences hold categories, categories hold topics.
+import type { SpokenAudience, SpokenCategory, SpokenTopicEntry } from '../services/api/types';
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+
+const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+/** The catalogue as the backend sent it, or an empty one when the answer is not a list. */
+export function asCatalogue(answer: unknown): SpokenAudience[] {
+  return listOf<SpokenAudience>(answer);
+}
+
+export function categoriesOf(audience: SpokenAudience | null | undefined): SpokenCategory[] {
+  return listOf<SpokenCategory>(audience?.categories);
+}
+
+export function topicsOf(category: SpokenCategory | null | undefined): SpokenTopicEntry[] {
+  return listOf<SpokenTopicEntry>(category?.topics);
+}
+
+export function categoryTopicCount(category: SpokenCategory | null | undefined): number {
+  return topicsOf(category).length;
+}
+
+export function audienceTopicCount(audience: SpokenAudience | null | undefined): number {
+  return categoriesOf(audience).reduce((sum, category) => sum + categoryTopicCount(category), 0);
+}
+
+/** ‹0 topics›, ‹1 topic›, ‹12 topics›. */
+export function topicCountLabel(count: number): string {
+  return `${count} ${count === 1 ? 'topic' : 'topics'}`;
+}
+
+/** The category's name, else "Category n" with n its 1-based place in the audience's list. */
+export function categoryName(category: SpokenCategory | null | undefined, index: number): string {
+  return text(category?.Category) ?? text(category?.category_name) ?? text(category?.name) ?? `Category ${index + 1}`;
+}
+
+export function audienceName(audience: SpokenAudience | null | undefined): string {
+  return typeof audience?.target_audience === 'string' ? audience.target_audience : '';
+}
+
+export function topicEntryTitle(entry: SpokenTopicEntry | null | undefined): string {
+  return text(entry?.topic_name) ?? text(entry?.topic) ?? text(entry?.name) ?? '';
+}
+
+/** The topic's identifier (`topic_id`, else `id`); undefined when it has neither. */
+export function topicEntryId(entry: SpokenTopicEntry | null | undefined): string | number | undefined {
+  for (const id of [entry?.topic_id, entry?.id]) {
+    if ((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))) return id;
+  }
+  return undefined;
+}

@@ -1,0 +1,31 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
+
+/** The note that sets the scene of a dialogue. */
+export function ContextCard({ note }: { note: string }) {
+  return (
+    <View style={styles.card} testID="context-card">
+      <View style={styles.head}>
+        <Text style={styles.icon}>📝</Text>
+        <Text style={styles.title}>Context</Text>
+      </View>
+      <Text style={styles.note}>{note}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: withAlpha(COLORS.warning, '14'),
+    borderRadius: RADII.lg,
+    borderLeftWidth: 4,
+    borderLeftColor: COLORS.warning,
+    padding: SPACING.md + 2,
+    gap: SPACING.xs + 2,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
+  icon: { fontSize: 18 },
+  title: { ...TYPE.label, fontSize: 15, color: COLORS.text },
+  note: { ...TYPE.body, fontSize: 15, lineHeight: 22, color: COLORS.textSecondary },
+});

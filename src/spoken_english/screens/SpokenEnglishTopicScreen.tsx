@@ -1,0 +1,235 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { audio, type Sound } from '../../platform/audio';
+import { useIdentity } from '../../platform/identity/context';
+import { showToast } from '../../platform/toast';
+import { answerMessage, apiService, failureKind } from '../../services/api';
+import { log } from '../../services/log';
+import { useLoader } from '../../ui';
+import { COLORS, RADII, SPACING, TYPE } from '../../ui/theme';
+import { topicEntryId, topicEntryTitle } from '../catalogue';
+import { CatalogueCard } from '../components/CatalogueCard';
+import { ContextCard } from '../components/ContextCard';
+import { HeaderBand } from '../components/HeaderBand';
+import { SpeechBubble } from '../components/SpeechBubble';
+import { VersionSwitch } from '../components/VersionSwitch';
+import {
+  chooseVersion,
+  EMPTY_TOPIC,
+  getCurrentContextualNote,
+  getCurrentDialogue,
+  hasBothVersions,
+  type ParsedTopic,
+  parseTopicData,
+  playbackRate,
+  speakerOf,
+  topicTitle,
+  type Version,
+} from '../dialogue';
+import type { SpokenEnglishStackParamList } from '../routes';
+
+type Props = NativeStackScreenProps<SpokenEnglishStackParamList, 'SpokenEnglishTopic'>;
+type TopicId = string | number;
+
+/** The topics of a category, then one topic's dialogue with its recordings. */
+export function SpokenEnglishTopicScreen({ route }: Props) {
+  const topics = route.params?.topics;
+  const audienceLabel = route.params?.audience ?? '';
+  const { user } = useIdentity();
+
+  const [selectedTopic, setSelectedTopic] = useState<TopicId | null>(null);
+  const [parsed, setParsedState] = useState<ParsedTopic>(EMPTY_TOPIC);
+  const [version, setVersionState] = useState<Version>('male-male');
+  const [playingIndex, setPlayingState] = useState<number | null>(null);
+
+  // Mirrors for the playback steps, which run across awaits.
+  const parsedRef = useRef<ParsedTopic>(EMPTY_TOPIC);
+  const versionRef = useRef<Version>('male-male');
+  const playingRef = useRef<number | null>(null);
+  const soundRef = useRef<Sound | null>(null);
+  // Each tap of a play button takes a number; a recording that arrives for an older tap (or after
+  // the screen has gone) is unloaded instead of stored, so two never play together.
+  const playSerial = useRef(0);
+  const mounted = useRef(true);
+
+  const setParsed = (p: ParsedTopic) => {
+    parsedRef.current = p;
+    setParsedState(p);
+  };
+  const setVersion = (v: Version) => {
+    versionRef.current = v;
+    setVersionState(v);
+  };
+  const setPlaying = (i: number | null) => {
+    playingRef.current = i;
+    setPlayingState(i);
+  };
+  /** Stores a sound (or none), unloading the one stored before. */
+  const storeSound = (sound: Sound | null) => {
+    const before = soundRef.current;
+    soundRef.current = sound;
+    if (before && before !== sound) void before.unload().catch((e) => log.warn('Unloading a recording failed:', e));
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      playSerial.current += 1;
+      const sound = soundRef.current;
+      soundRef.current = null;
+      if (sound) void sound.unload().catch((e) => log.warn('Unloading a recording failed:', e));
+    };
+  }, []);
+
+  // Only the topic tapped last may open: a slower answer for an earlier tap is dropped.
+  const loader = useLoader({ label: 'topic load' });
+  const handleTopicSelect = (topicId: TopicId | undefined) =>
+    loader.run(() => apiService.getSpokenEnglishDetails(user?.id ?? null, topicId as TopicId, undefined), {
+      onData: (response) => {
+        const next = parseTopicData(response);
+        setParsed(next);
+        setVersion(chooseVersion(next, versionRef.current));
+        setSelectedTopic(topicId ?? null);
+        log.debug('Topic opened', { topicId });
+      },
+      onError: (error) => {
+        log.error('Error loading topic data:', failureKind(error));
+        showToast({ type: 'error', text1: 'Error', text2: answerMessage(error, ['message']) ?? 'Failed to load topic data' });
+      },
+    });
+
+  const handlePlayPause = async (index: number, url: string | undefined) => {
+    const mine = ++playSerial.current;
+    const stale = () => !mounted.current || mine !== playSerial.current;
+    let loaded: Sound | null = null;
+    try {
+      const current = soundRef.current;
+      if (current) {
+        soundRef.current = null;
+        await current.unload();
+      }
+      if (playingRef.current === index) {
+        setPlaying(null);
+        return;
+      }
+      if (!url) {
+        showToast({ type: 'info', text1: 'Info', text2: 'No audio available for this dialogue' });
+        return;
+      }
+      loaded = await audio.loadAndPlay(url);
+      if (stale()) return;
+      const speaker = speakerOf(getCurrentDialogue(parsedRef.current, versionRef.current)[index]);
+      const rate = playbackRate(versionRef.current, speaker);
+      if (rate !== null) await loaded.setRate(rate, true);
+      if (stale()) return;
+      const sound = loaded;
+      loaded = null;
+      storeSound(sound);
+      setPlaying(index);
+      sound.onPlaybackStatus((status) => {
+        if (soundRef.current !== sound) return;
+        if (status.didJustFinish) {
+          setPlaying(null);
+          storeSound(null);
+        } else if (status.error) {
+          log.error('Error playing audio:', status.error);
+          showToast({ type: 'error', text1: 'Error', text2: 'Failed to play audio' });
+          setPlaying(null);
+          storeSound(null);
+        }
+      });
+    } catch (error) {
+      if (stale()) return;
+      log.error('Error playing audio:', error instanceof Error ? error.message : error);
+      showToast({ type: 'error', text1: 'Error', text2: 'Failed to play audio' });
+      setPlaying(null);
+    } finally {
+      // A recording that was loaded but not stored (an older tap, a failure after loading) goes at once.
+      if (loaded) void loaded.unload().catch((e) => log.warn('Unloading a recording failed:', e));
+    }
+  };
+
+  const header = <HeaderBand title="Practice Topics" subtitle={audienceLabel} />;
+
+  if (selectedTopic === null) {
+    return (
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="spoken-english-topic-screen">
+        {header}
+        {Array.isArray(topics) ? (
+          <View style={styles.list}>
+            {topics.map((entry, i) => (
+              <CatalogueCard
+                key={i}
+                testID={`topic-card-${i}`}
+                title={topicEntryTitle(entry)}
+                subtitle={typeof entry?.description === 'string' && entry.description ? entry.description : undefined}
+                onPress={() => void handleTopicSelect(topicEntryId(entry))}
+              />
+            ))}
+          </View>
+        ) : null}
+      </ScrollView>
+    );
+  }
+
+  const topic = parsed.topicData;
+  const dialogue = getCurrentDialogue(parsed, version);
+  const note = getCurrentContextualNote(parsed, version);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="spoken-english-practice">
+      {header}
+      {topic ? (
+        <View style={styles.practice}>
+          <View>
+            <Text style={styles.title} accessibilityRole="header">
+              {topicTitle(topic)}
+            </Text>
+            {typeof topic.Category === 'string' && topic.Category ? (
+              <Text style={styles.category}>Category: {topic.Category}</Text>
+            ) : null}
+          </View>
+          {hasBothVersions(parsed) ? <VersionSwitch value={version} onChange={setVersion} /> : null}
+          {note ? <ContextCard note={note} /> : null}
+          {dialogue.length > 0 ? (
+            <View testID="dialogue">
+              {dialogue.map((line, i) => (
+                <SpeechBubble
+                  key={i}
+                  line={line}
+                  index={i}
+                  playing={playingIndex === i}
+                  onPlayPause={(index, url) => void handlePlayPause(index, url)}
+                />
+              ))}
+            </View>
+          ) : (
+            <View style={styles.emptyCard}>
+              <Text style={styles.emptyText}>No dialogue content available for this topic.</Text>
+            </View>
+          )}
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.background },
+  content: { paddingBottom: SPACING.xxl },
+  list: { gap: SPACING.md, padding: SPACING.lg },
+  practice: { padding: SPACING.lg, gap: SPACING.lg },
+  title: { ...TYPE.title, color: COLORS.text },
+  category: { ...TYPE.label, fontWeight: '400', color: COLORS.textSecondary, marginTop: SPACING.xs },
+  emptyCard: {
+    backgroundColor: COLORS.surface,
+    borderRadius: RADII.lg,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    padding: SPACING.lg,
+  },
+  emptyText: { ...TYPE.body, color: COLORS.textMuted, textAlign: 'center' },
+});
