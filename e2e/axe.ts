@@ -7,6 +7,7 @@ export interface AxeFinding {
   rule: string;
   impact: string;
   targets: string[];
+  html: string;
   summary: string;
 }
 
@@ -31,6 +32,7 @@ export async function axeFindings(page: Page, screen: string): Promise<AxeFindin
         rule: v.id,
         impact: v.impact,
         targets: node.target.map(String),
+        html: node.html.slice(0, 160),
         summary: (node.failureSummary ?? '').split('\n').slice(0, 3).join(' ').slice(0, 300),
       });
     }
@@ -42,7 +44,7 @@ export async function axeFindings(page: Page, screen: string): Promise<AxeFindin
 export async function scanA11y(page: Page, screen: string): Promise<void> {
   const findings = await axeFindings(page, screen);
   if (findings.length > 0) {
-    const lines = findings.map((f) => `  [${f.impact}] ${f.rule} ${f.targets.join(' ')}: ${f.summary}`);
+    const lines = findings.map((f) => `  [${f.impact}] ${f.rule} ${f.targets.join(' ')} ${f.html}: ${f.summary}`);
     throw new Error(`axe found ${findings.length} serious or critical problem(s) on ${screen}:\n${lines.join('\n')}`);
   }
 }

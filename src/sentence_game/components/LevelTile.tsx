@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { COLORS } from '../../ui/theme';
-import { getLevelColor, getLevelDifficulty } from '../bands';
+import { getLevelColor, getLevelDifficulty, getLevelTextColor } from '../bands';
 
 export interface LevelTileProps {
   level: number;
@@ -26,7 +26,7 @@ export const LevelTile = memo(function LevelTile({ level, size, disabled = false
       disabled={disabled}
       style={({ pressed }) => [styles.tile, { width: size, height: size, borderColor: color }, pressed && styles.pressed]}
     >
-      <Text style={[styles.number, { color }]}>{level}</Text>
+      <Text style={[styles.number, { color: getLevelTextColor(level) }]}>{level}</Text>
       <Text style={styles.band} numberOfLines={1}>
         {band}
       </Text>
