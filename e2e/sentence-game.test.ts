@@ -221,10 +221,10 @@ journey('selecting a chip changes no chip\'s size or place', async ({ page, app 
   for (let i = 0; i < before.length; i++) {
     const button = chip(page, i).getByRole('button');
     await button.click();
-    assert.equal(await button.getAttribute('aria-selected'), 'true');
+    assert.equal(await button.getAttribute('aria-pressed'), 'true');
     assert.deepEqual(await chipBoxes(page), before, `with chip ${i} selected`);
     await button.click(); // clears the selection
-    assert.equal(await button.getAttribute('aria-selected'), 'false');
+    assert.equal(await button.getAttribute('aria-pressed'), 'false');
   }
 });
 
@@ -361,4 +361,34 @@ journey('level 1 solved with the keyboard alone: Tab to the chips, Enter and Spa
   await page.keyboard.press('Enter');
   await page.getByText('Correct!', { exact: true }).waitFor();
   await page.getByText('Excellent! You got it right!').waitFor();
+});
+
+journey('the result screen a notification opens passes the scan', async ({ page, app }) => {
+  // The browser's notifications, granted and clickable from the test (a plain script, run as written).
+  await page.addInitScript(`
+    window.shownNotifications = [];
+    window.Notification = class {
+      static permission = 'granted';
+      static requestPermission() { return Promise.resolve('granted'); }
+      constructor(title, options) { this.title = title; this.onclick = null; window.shownNotifications.push(this); }
+      close() {}
+    };
+  `);
+  await openSentenceGame(page, app);
+  await page.evaluate(() => {
+    const params = JSON.stringify({ level: 3, result: { isCorrect: true, explanation: 'Subject, verb, object.' } });
+    window.dispatchEvent(
+      new CustomEvent('vantelo:present-notification', {
+        detail: { title: 'Sentence game', body: 'Your result', data: { screen: 'SentenceResult', params } },
+      }),
+    );
+  });
+  await page.waitForFunction(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications.length === 1);
+  await page.evaluate(() => {
+    (window as unknown as { shownNotifications: { onclick: () => void }[] }).shownNotifications[0].onclick();
+  });
+  await page.getByText('🎉 Great Job!').waitFor();
+  await page.getByText('Subject, verb, object.').waitFor();
+  await settled(page, 'Back to Levels');
+  await scanA11y(page, 'result screen');
 });
