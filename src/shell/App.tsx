@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { registerBengaliFont } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestureRoot';
 import { IdentityProvider } from '../platform/identity';
 import { configureNotificationHandler } from '../services/pushService';
@@ -9,9 +8,6 @@ import { AppContent } from './AppContent';
 import { config } from '../config';
 import { tokenCache } from './tokenCache';
 import { log } from '../services/log';
-
-// The Bengali faces are only declared here; the browser fetches one when Bengali text is drawn.
-registerBengaliFont();
 
 // Foreground notifications are presented; set once, before anything is drawn.
 try {
