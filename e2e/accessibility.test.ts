@@ -44,7 +44,7 @@ async function audit(page: Page, screen: string): Promise<Finding[]> {
 const header = (page: Page, title: string) =>
   page.getByRole('heading', { name: title, exact: true }).locator('visible=true');
 
-journey('every tappable element has a role, a label and a 44-point target', async ({ page, app }) => {
+journey('every tappable element has a role, a label and a 44-point target, and axe-core finds nothing serious', async ({ page, app }) => {
   const findings: Finding[] = [];
   const axe: AxeFinding[] = [];
   const check = async (screen: string) => {

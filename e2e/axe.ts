@@ -11,9 +11,6 @@ export interface AxeFinding {
   summary: string;
 }
 
-/** Screens scanned in this run, in order (read by the journeys that list them). */
-export const scannedScreens: string[] = [];
-
 /**
  * Every finding of impact serious or critical on the page as it stands. The experimental rule that
  * compares a control's name with its visible text is switched on: speech users say what they see.
@@ -22,7 +19,6 @@ export async function axeFindings(page: Page, screen: string): Promise<AxeFindin
   const results = await new AxeBuilder({ page })
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
     .analyze();
-  scannedScreens.push(screen);
   const findings: AxeFinding[] = [];
   for (const v of results.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
