@@ -74,6 +74,8 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: 'Check Answer' }).click();
     await page.getByText(/^(Correct!|Incorrect)/).first().waitFor();
     await shot('sentence-checked', 800);
+    // The verdict's toast would stand over the next pictures.
+    await page.getByTestId('toastText1').waitFor({ state: 'hidden', timeout: 10_000 }).catch(() => undefined);
 
     await page.getByRole('tab', { name: 'Bundle Package' }).click();
     await page.getByRole('button', { name: 'Start News Practice' }).click();
