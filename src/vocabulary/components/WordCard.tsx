@@ -252,7 +252,7 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   busy: { opacity: 0.5 },
-  pronunciation: { ...TYPE.body, fontStyle: 'italic', color: COLORS.textMuted, marginTop: SPACING.xs, minHeight: 20 },
+  pronunciation: { ...TYPE.body, fontFamily: FONTS.bengali, fontStyle: 'italic', color: COLORS.textMuted, marginTop: SPACING.xs, minHeight: 20 },
   badge: {
     alignSelf: 'flex-start',
     borderRadius: RADII.pill,
@@ -278,7 +278,7 @@ const styles = StyleSheet.create({
   sectionTitle: { ...TYPE.label, color: COLORS.textSecondary, letterSpacing: 1, marginBottom: SPACING.sm },
   exampleRow: { paddingVertical: SPACING.sm },
   exampleText: { ...TYPE.body, color: COLORS.text },
-  examplePron: { ...TYPE.caption, color: COLORS.textMuted, marginTop: SPACING.xxs },
+  examplePron: { ...TYPE.caption, fontFamily: FONTS.bengali, color: COLORS.textMuted, marginTop: SPACING.xxs },
   exampleBn: { ...TYPE.caption, fontFamily: FONTS.bengali, color: COLORS.textSecondary, marginTop: SPACING.xxs },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: COLORS.border },
   tagsLine: { flexDirection: 'row', marginTop: SPACING.lg, gap: SPACING.md },
