@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../ui/theme';
-import { getLevelColor, getLevelDifficulty } from '../bands';
+import { getLevelColor, getLevelDifficulty, getLevelTextColor } from '../bands';
 import { levelTileLabel } from '../levelLabel';
 
 export interface LevelTileProps {
@@ -41,9 +41,18 @@ export const LevelTile = memo(function LevelTile({
       ]}
     >
       {solved ? <View style={styles.corner} testID={`level-solved-${level}`} /> : null}
-      {solved ? <Text style={styles.tick}>✓</Text> : null}
-      <Text style={[styles.number, { color }]}>{level}</Text>
-      <Text style={styles.band} numberOfLines={1}>
+      {/* A mark of fixed size on a corner of fixed size: it does not follow the system font size. */}
+      {solved ? (
+        <Text style={styles.tick} allowFontScaling={false}>
+          ✓
+        </Text>
+      ) : null}
+      {/* The square does not grow with the system font size: at the largest, its texts shrink to
+          fit instead of being cut. */}
+      <Text style={[styles.number, { color: getLevelTextColor(level) }]} numberOfLines={1} adjustsFontSizeToFit>
+        {level}
+      </Text>
+      <Text style={styles.band} numberOfLines={1} adjustsFontSizeToFit>
         {band}
       </Text>
     </Pressable>

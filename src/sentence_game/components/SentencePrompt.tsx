@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, RADII, SPACING } from '../../ui/theme';
+import { COLORS, FONTS, RADII, SPACING } from '../../ui/theme';
 
 export interface SentencePromptProps {
   /** The sentence's Bengali translation. */
@@ -59,8 +59,8 @@ const styles = StyleSheet.create({
     borderLeftColor: COLORS.primary,
   },
   body: { flex: 1 },
-  label: { fontSize: 13, fontWeight: '600', color: COLORS.textSecondary },
-  text: { fontSize: 18, lineHeight: 28, color: COLORS.text, marginTop: SPACING.xxs },
+  label: { fontSize: 13, fontWeight: '600', color: COLORS.textSecondary, fontFamily: FONTS.bengali },
+  text: { fontSize: 18, lineHeight: 28, color: COLORS.text, marginTop: SPACING.xxs, fontFamily: FONTS.bengali },
   // Masked in place: the same lines, drawn as a grey bar.
   masked: { color: 'transparent', backgroundColor: COLORS.border, borderRadius: RADII.sm, userSelect: 'none' },
   toggle: {
