@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { tokenizeSentence } from '../src/sentence_game/tokenize';
+import { scanA11y } from './axe';
 import { appReady, createLearner, journey, signIn, signOut } from './harness';
 
 interface DemoSentence {
@@ -53,6 +54,7 @@ journey('the meaning is shown above the board; a solved level is marked on the g
   await page.getByRole('button', { name: 'Check Answer' }).waitFor();
   await page.getByText('বাংলায়:').waitFor();
   await page.getByText(level1.bengali_translation, { exact: true }).waitFor();
+  await scanA11y(page, 'level with the Bengali prompt');
 
   // Hiding masks the text where it stands: the board does not move.
   const boardAt = (await page.getByTestId('word-board').boundingBox())!;
@@ -60,6 +62,7 @@ journey('the meaning is shown above the board; a solved level is marked on the g
   await page.getByRole('button', { name: 'Show the Bengali meaning' }).waitFor();
   assert.equal(await page.getByText(level1.bengali_translation, { exact: true }).getAttribute('aria-hidden'), 'true');
   assert.deepEqual(await page.getByTestId('word-board').boundingBox(), boardAt);
+  await scanA11y(page, 'level with the prompt hidden');
   await page.getByRole('button', { name: 'Show the Bengali meaning' }).click();
 
   await arrange(page, tokenizeSentence(level1.english));
@@ -70,6 +73,7 @@ journey('the meaning is shown above the board; a solved level is marked on the g
   await page.getByRole('button', { name: 'Level 1, Easy, solved' }).waitFor();
   assert.equal(await page.getByRole('button', { name: 'Level 2, Easy', exact: true }).count(), 1);
   assert.equal(await page.getByTestId('stat-solved').textContent(), '1 level solved');
+  await scanA11y(page, 'level grid with a solved level');
 
   await page.reload();
   await appReady(page);
