@@ -1,11 +1,12 @@
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { ContentStore } from './content-store';
-import { type AppContext, type OutboxEntry, Sessions } from './context';
+import { type AppContext, DEFAULT_LIMITS, type Limits, type OutboxEntry, Sessions } from './context';
 import { openDatabase } from './db';
-import { errorBody, handleError } from './errors';
+import { HttpError, errorBody, handleError } from './errors';
 import { ensureAccount, registerIdentityRoutes } from './identity';
 import { registerFileRoutes } from './routes/files';
 import { registerHomeRoutes } from './routes/home';
@@ -14,6 +15,8 @@ import { registerNewsRoutes } from './routes/news';
 import { registerStatusRoutes } from './routes/status';
 import { registerUserRoutes } from './routes/users';
 import { registerWordRoutes } from './routes/words';
+
+export { CONTENT_SECURITY_POLICY } from './security';
 
 const ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_CONTENT_DIR = path.join(__dirname, 'content');
@@ -44,6 +47,8 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** The clock, in milliseconds since the epoch. */
   now?: () => number;
+  /** Bounds other than the defaults (tests use small ones). */
+  limits?: Partial<Limits>;
 }
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
@@ -73,9 +78,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   const content = new ContentStore(options.contentDir ?? DEFAULT_CONTENT_DIR, log);
   const outbox: OutboxEntry[] = [];
-  const sessions = new Sessions(db, now);
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const sessions = new Sessions(db, now, limits);
   const ctx: AppContext = {
     db,
+    limits,
     content,
     now,
     log,
@@ -95,6 +102,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   app.setErrorHandler(handleError);
+
+  // Per client address, on the routes that ask for it (the identity actions); the answer is the
+  // identity service's own 429.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(429, `Too many requests. Try again in ${Math.max(1, Math.ceil(context.ttl / 1000))} seconds.`, 'too_many_requests'),
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     void reply.header('x-content-type-options', 'nosniff');

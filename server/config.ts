@@ -18,6 +18,19 @@ const ROOT = path.resolve(__dirname, '..');
 // A development default, shown at start; set DEMO_PASSWORD for anything shared.
 export const DEFAULT_DEMO_PASSWORD = 'vantelo-demo';
 
+/**
+ * What the server prints when it has started, at `shown` (its address). The demo password is
+ * printed only while it is the built-in default: a configured one is a secret.
+ */
+export function startLines(s: Settings, shown: string, outboxReachable: boolean): string[] {
+  const password = s.demoPassword === DEFAULT_DEMO_PASSWORD ? s.demoPassword : '(the password set in DEMO_PASSWORD)';
+  const lines = [`Vantelo local server: ${shown}`, `  data:         ${s.dataDir}`, `  demo account: ${s.demoEmail} / ${password}`];
+  if (s.devOutbox) {
+    lines.push(outboxReachable ? `  dev outbox:   ${shown}/identity/dev/outbox` : '  dev outbox:   off (the server is not listening on loopback only)');
+  }
+  return lines;
+}
+
 function value(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
   const v = env[name]?.trim();
   return v && v.length > 0 ? v : fallback;

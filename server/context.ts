@@ -23,9 +23,53 @@ export interface OutboxEntry {
   sentAt: string;
 }
 
+/** Bounds on what clients can make the server count, keep or do; every one has a default. */
+export interface Limits {
+  /** Requests per minute per client address to each identity action (sign-up, code, sign-in). */
+  identityRequestsPerMinute: number;
+  /** E-mail codes sent per address per hour, across its sign-ups. */
+  codeSendsPerHour: number;
+  /** Wrong codes per address per hour, across its codes and sign-ups. */
+  wrongCodesPerHour: number;
+  /** Pending sign-ups per address (the oldest is dropped for a new one), and in all. */
+  pendingSignUpsPerAddress: number;
+  pendingSignUps: number;
+  /** Failed sign-ins per address from one client, and from all clients, within 15 minutes. */
+  signInFailuresPerClient: number;
+  signInFailuresPerAddress: number;
+  /** Rows of each kind of counter. */
+  counterRows: number;
+  /** Sessions per account (the oldest ends for a new one). */
+  sessionsPerUser: number;
+  /** Push registrations per learner (the oldest is dropped for a new one). */
+  pushRegistrationsPerUser: number;
+  /** Words with a status per learner (a new word beyond it is refused). */
+  wordStatusesPerUser: number;
+  /** Memory for cached account rows, in bytes (about), and the number of cached sessions. */
+  sessionCacheBytes: number;
+  sessionCacheEntries: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  identityRequestsPerMinute: 60,
+  codeSendsPerHour: 5,
+  wrongCodesPerHour: 10,
+  pendingSignUpsPerAddress: 3,
+  pendingSignUps: 10000,
+  signInFailuresPerClient: 5,
+  signInFailuresPerAddress: 20,
+  counterRows: 10000,
+  sessionsPerUser: 20,
+  pushRegistrationsPerUser: 10,
+  wordStatusesPerUser: 10000,
+  sessionCacheBytes: 16 * 1024 * 1024,
+  sessionCacheEntries: 20000,
+};
+
 /** What every route module shares. */
 export interface AppContext {
   db: DB;
+  limits: Limits;
   content: ContentStore;
   now: () => number;
   /** Human-readable server log (start-up lines, e-mail codes). */
@@ -51,64 +95,163 @@ export function bearerToken(request: FastifyRequest): string | null {
   return m ? m[1] : null;
 }
 
+const SESSION_USER = `SELECT users.*, sessions.expires_at AS session_expires_at
+  FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?`;
+
+// What a cached account row costs, about: its texts (two bytes a character at worst) and the rest.
+const rowBytes = (u: UserRow): number =>
+  2 * (u.profile.length + u.email.length + u.password_hash.length + (u.first_name?.length ?? 0) + (u.last_name?.length ?? 0)) + 256;
+
 /**
- * Live sessions by token hash. Sessions and accounts are written only by this process, so a
- * session found once is kept in memory until it ends, expires or its account changes.
+ * Sessions and their accounts. Sessions and accounts are written only by this process, so a
+ * session found once is kept in memory until it ends or expires, and an account row until it
+ * changes. The cache holds one row per account, however many sessions it has. Both maps are
+ * bounded: account rows by their size (the one used longest ago goes first), sessions by number
+ * (the one found first goes first); what is dropped is read from the database again when asked.
  */
 export class Sessions {
-  private readonly live = new Map<string, { user: UserRow; expiresAt: number }>();
+  private readonly tokens = new Map<string, { userId: string; expiresAt: number }>();
+  private readonly users = new Map<string, { user: UserRow; bytes: number }>();
+  private userBytes = 0;
   // One look-up per request, however many steps ask.
   private readonly seen = new WeakMap<FastifyRequest, UserRow | null>();
-  private readonly find;
+  private readonly findSession;
+  private readonly findUser;
+  private readonly findSessionUser;
+  private readonly insert;
+  private readonly dropExpired;
+  private readonly dropOldest;
 
   constructor(
     private readonly db: DB,
     private readonly now: () => number,
+    private readonly limits: Pick<Limits, 'sessionCacheBytes' | 'sessionCacheEntries' | 'sessionsPerUser'>,
   ) {
-    this.find = db.prepare<[string], UserRow & { session_expires_at: number }>(
-      `SELECT users.*, sessions.expires_at AS session_expires_at
-       FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?`,
+    this.findSession = db.prepare<[string], { user_id: string; expires_at: number }>(
+      'SELECT user_id, expires_at FROM sessions WHERE token_hash = ?',
+    );
+    this.findUser = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
+    this.findSessionUser = db.prepare<[string], UserRow & { session_expires_at: number }>(SESSION_USER);
+    this.insert = db.prepare('INSERT INTO sessions (id, token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)');
+    this.dropExpired = db.prepare<[number], { token_hash: string }>('DELETE FROM sessions WHERE expires_at <= ? RETURNING token_hash');
+    this.dropOldest = db.prepare<[string, number], { token_hash: string }>(
+      `DELETE FROM sessions WHERE id IN
+         (SELECT id FROM sessions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)
+       RETURNING token_hash`,
     );
   }
 
   userOf(request: FastifyRequest): UserRow | null {
     const known = this.seen.get(request);
     if (known !== undefined) return known;
-    const token = bearerToken(request);
-    const user = !token || token.length > 512 ? null : this.lookUp(sha256(token));
+    const hash = tokenHash(request);
+    const user = hash ? this.lookUp(hash) : null;
     this.seen.set(request, user);
     return user;
   }
 
+  /**
+   * The request's session and account as the database holds them now, for reads and writes in
+   * one transaction: a session that ended while the body was arriving no longer counts.
+   */
+  current(request: FastifyRequest): UserRow | null {
+    const hash = tokenHash(request);
+    const row = hash ? this.findSessionUser.get(hash) : undefined;
+    if (!row || row.session_expires_at <= this.now()) return null;
+    const { session_expires_at: _expiresAt, ...user } = row;
+    return user;
+  }
+
   private lookUp(hash: string): UserRow | null {
-    let entry = this.live.get(hash);
+    let entry = this.tokens.get(hash);
     if (!entry) {
-      const row = this.find.get(hash);
+      const row = this.findSession.get(hash);
       if (!row) return null;
-      const { session_expires_at: expiresAt, ...user } = row;
-      if (this.live.size >= 10000) this.live.clear();
-      entry = { user, expiresAt };
-      this.live.set(hash, entry);
+      entry = { userId: row.user_id, expiresAt: row.expires_at };
+      while (this.tokens.size >= this.limits.sessionCacheEntries) this.tokens.delete(this.tokens.keys().next().value!);
+      this.tokens.set(hash, entry);
     }
     if (entry.expiresAt <= this.now()) {
-      this.live.delete(hash);
+      this.tokens.delete(hash);
       return null;
     }
-    return entry.user;
+    return this.user(entry.userId);
+  }
+
+  private user(id: string): UserRow | null {
+    const hit = this.users.get(id);
+    if (hit) {
+      // Most recently used last, so that the least recently used goes first.
+      if (this.users.size > 1) {
+        this.users.delete(id);
+        this.users.set(id, hit);
+      }
+      return hit.user;
+    }
+    const user = this.findUser.get(id);
+    if (!user) return null;
+    const bytes = rowBytes(user);
+    if (bytes > this.limits.sessionCacheBytes) return user;
+    while (this.userBytes + bytes > this.limits.sessionCacheBytes) this.dropUser(this.users.keys().next().value!);
+    this.users.set(id, { user, bytes });
+    this.userBytes += bytes;
+    return user;
+  }
+
+  private dropUser(id: string): void {
+    const hit = this.users.get(id);
+    if (!hit) return;
+    this.users.delete(id);
+    this.userBytes -= hit.bytes;
+  }
+
+  /**
+   * A new session for `userId`. Expired sessions are removed, and an account keeps at most
+   * `sessionsPerUser` sessions: the oldest end.
+   */
+  create(userId: string, now: number): { sessionId: string; token: string } {
+    const sessionId = randomId('sess');
+    const token = newToken();
+    const ended = this.dropExpired.all(now);
+    this.insert.run(sessionId, sha256(token), userId, now, now + SESSION_LIFETIME_MS);
+    ended.push(...this.dropOldest.all(userId, this.limits.sessionsPerUser));
+    for (const e of ended) this.tokens.delete(e.token_hash);
+    return { sessionId, token };
   }
 
   /** Ends the session of `token`. */
   end(token: string): void {
     const hash = sha256(token);
     this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
-    this.live.delete(hash);
+    this.tokens.delete(hash);
   }
 
   /** Call after an account's row changed, so the next request reads it afresh. */
   forgetUser(userId: string): void {
-    for (const [hash, entry] of this.live) if (entry.user.id === userId) this.live.delete(hash);
+    this.dropUser(userId);
   }
 }
+
+function tokenHash(request: FastifyRequest): string | null {
+  const token = bearerToken(request);
+  return !token || token.length > 512 ? null : sha256(token);
+}
+
+/**
+ * Runs `fn` in one transaction with the request's session read afresh, which must still be live
+ * and belong to the learner `userId` (401 or 403 otherwise): what `fn` reads, checks and writes
+ * cannot be overtaken by a request that ran while this one's body was arriving.
+ */
+export function asSelf<T>(ctx: AppContext, request: FastifyRequest, userId: string, fn: (user: UserRow) => T): T {
+  return ctx.db.transaction(() => {
+    const user = ctx.sessions.current(request);
+    if (!user) throw new HttpError(401, 'Invalid or expired session token', 'session_invalid');
+    if (user.id !== userId) throw forbidden();
+    return fn(user);
+  })();
+}
+
+const forbidden = () => new HttpError(403, "You can only read and change your own records", 'forbidden');
 
 /** Route options for an operation that authorises: 401 comes before any check of the body. */
 export function authorised(ctx: AppContext): { onRequest: (request: FastifyRequest) => Promise<void> } {
@@ -134,7 +277,7 @@ export function requireUser(ctx: AppContext, request: FastifyRequest): UserRow {
 /** The signed-in user, who must be the learner named by `userId` (403 otherwise). */
 export function requireSelf(ctx: AppContext, request: FastifyRequest, userId: string): UserRow {
   const user = requireUser(ctx, request);
-  if (user.id !== userId) throw new HttpError(403, "You can only read and change your own records", 'forbidden');
+  if (user.id !== userId) throw forbidden();
   return user;
 }
 

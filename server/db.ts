@@ -64,6 +64,24 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (user_id, word_id)
   );
   `,
+  // Failure and send counters per address and per client, bounded and pruned (replaces the
+  // per-address failure rows); indexes for pruning old sign-ups, sessions and registrations.
+  `
+  DROP TABLE sign_in_failures;
+  CREATE TABLE throttles (
+    kind TEXT NOT NULL,
+    key TEXT NOT NULL,
+    count INTEGER NOT NULL,
+    window_start INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (kind, key)
+  );
+  CREATE INDEX throttles_age ON throttles(kind, window_start);
+  CREATE INDEX sign_ups_email ON sign_ups(email, created_at);
+  CREATE INDEX sign_ups_age ON sign_ups(created_at);
+  CREATE INDEX sessions_expiry ON sessions(expires_at);
+  CREATE INDEX push_registrations_age ON push_registrations(user_id, updated_at);
+  `,
 ];
 
 /** Opens (creating when missing) the database in `dataDir` and brings its schema up to date. */

@@ -1,6 +1,6 @@
 // Starts the local server from the environment (see server/README.md for the settings).
 import { isLoopbackHost, startServer } from './app';
-import { readSettings } from './config';
+import { readSettings, startLines } from './config';
 
 async function main(): Promise<void> {
   const s = readSettings();
@@ -15,16 +15,7 @@ async function main(): Promise<void> {
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
   });
   const shown = isLoopbackHost(s.host) ? `http://localhost:${new URL(running.origin).port}` : running.origin;
-  console.log(`Vantelo local server: ${shown}`);
-  console.log(`  data:         ${s.dataDir}`);
-  console.log(`  demo account: ${s.demoEmail} / ${s.demoPassword}`);
-  if (s.devOutbox) {
-    console.log(
-      isLoopbackHost(s.host)
-        ? `  dev outbox:   ${shown}/identity/dev/outbox`
-        : '  dev outbox:   off (the server is not listening on loopback only)',
-    );
-  }
+  for (const line of startLines(s, shown, isLoopbackHost(s.host))) console.log(line);
 
   let closing = false;
   const stop = (signal: string) => {

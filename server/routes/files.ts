@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import { errorBody } from '../errors';
+import { DOCUMENT_HEADERS, isDocumentType } from '../security';
 
 // Files: word pictures, dialogue recordings and card pictures of the demo content, the Prism
 // highlighter at its CDN paths, and the web build with its single-page fallback.
@@ -101,6 +102,7 @@ export function precompressed(file: string, acceptEncoding: string | undefined):
 // the web build go out precompressed when the client accepts it (ranges are of the plain file).
 function sendFile(reply: FastifyReply, file: string, cache: string, compressed = false): FastifyReply {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  if (isDocumentType(type)) reply.headers(DOCUMENT_HEADERS);
   if (compressed && !reply.request.headers.range) {
     const packed = precompressed(file, reply.request.headers['accept-encoding']);
     reply.header('vary', 'accept-encoding');
@@ -189,6 +191,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext, opts: 
       if (existsSync(index)) return sendFile(reply, index, 'no-cache', true);
       return reply
         .code(404)
+        .headers(DOCUMENT_HEADERS)
         .type('text/html; charset=utf-8')
         .send('<!DOCTYPE html><title>Vantelo</title><p>The web build is missing. Run <code>npm run build:web</code> and reload.</p>');
     }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type AppContext, authorised, requireSelf, sendJson } from '../context';
+import { type AppContext, asSelf, authorised, requireSelf, sendJson } from '../context';
+import { HttpError } from '../errors';
 
 // The word-status service: three flags per word and learner. The app sends its bearer token, and
 // a learner reads and writes only their own map.
@@ -20,6 +21,8 @@ const toBool = (v: boolean | undefined): number | null => (v === undefined ? nul
 
 export function registerStatusRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+  const known = db.prepare<[string, string], { n: number }>('SELECT count(*) AS n FROM word_statuses WHERE user_id = ? AND word_id = ?');
+  const count = db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM word_statuses WHERE user_id = ?');
   const rows = db.prepare<[string], StatusRow>('SELECT word_id, favorite, learned, learning FROM word_statuses WHERE user_id = ?');
   // A flag left out of an update keeps what was stored.
   const upsert = db.prepare(
@@ -78,11 +81,18 @@ export function registerStatusRoutes(app: FastifyInstance, ctx: AppContext): voi
       },
     },
     async (request) => {
-      const user = requireSelf(ctx, request, request.body.userId);
-      const { wordId, favorite, learned, learning } = request.body;
-      upsert.run(user.id, wordId, toBool(favorite), toBool(learned), toBool(learning), ctx.now());
-      answers.delete(user.id);
-      return { success: true, statuses: statusMap(user.id) };
+      const { userId, wordId, favorite, learned, learning } = request.body;
+      // The session must still be live now: a sign-out while the body was arriving wins.
+      const statuses = asSelf(ctx, request, userId, (user) => {
+        const limit = ctx.limits.wordStatusesPerUser;
+        if (known.get(user.id, wordId)!.n === 0 && count.get(user.id)!.n >= limit) {
+          throw new HttpError(409, `A learner keeps statuses for at most ${limit} words`, 'too_many_words');
+        }
+        upsert.run(user.id, wordId, toBool(favorite), toBool(learned), toBool(learning), ctx.now());
+        answers.delete(user.id);
+        return statusMap(user.id);
+      });
+      return { success: true, statuses };
     },
   );
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { isObject, type JsonObject } from '../content-store';
-import { type AppContext, type UserRow, authorised, requireSelf } from '../context';
+import { type AppContext, type UserRow, asSelf, authorised, requireSelf } from '../context';
 import { HttpError } from '../errors';
 
 const MAX_PROFILE_MEMBERS = 100;
@@ -74,12 +74,15 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     '/user/:id',
     { ...authorised(ctx), schema: { body: { type: 'object', maxProperties: 100 } } },
     async (request) => {
-      const user = requireSelf(ctx, request, request.params.id);
-      const profile = parseJson(user.profile);
-      for (const [k, v] of Object.entries(request.body)) if (!RESERVED.has(k)) profile[k] = v;
-      db.prepare('UPDATE users SET profile = ? WHERE id = ?').run(storedProfile(profile), user.id);
-      ctx.sessions.forgetUser(user.id);
-      return { success: true, data: backendRecord(userById.get(user.id)!) };
+      // The row as it is now, not as it was when the headers came: a faster update meanwhile is kept.
+      const data = asSelf(ctx, request, request.params.id, (user) => {
+        const profile = parseJson(user.profile);
+        for (const [k, v] of Object.entries(request.body)) if (!RESERVED.has(k)) profile[k] = v;
+        db.prepare('UPDATE users SET profile = ? WHERE id = ?').run(storedProfile(profile), user.id);
+        ctx.sessions.forgetUser(user.id);
+        return backendRecord(userById.get(user.id)!);
+      });
+      return { success: true, data };
     },
   );
 
@@ -107,28 +110,29 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       },
     },
     async (request) => {
-      const user = requireSelf(ctx, request, request.body.userId);
+      requireSelf(ctx, request, request.body.userId);
       const body = request.body;
       if (body.name.trim().length === 0) throw new HttpError(400, 'body.name must not be blank');
       if (body.class.trim().length === 0) throw new HttpError(400, 'body.class must not be blank');
-      const record = {
-        userId: body.userId,
-        email: body.email ?? user.email,
-        name: body.name,
-        phoneNumber: body.phoneNumber,
-        class: body.class,
-        referralCode: body.referralCode ?? 'none',
-        timestamp: body.timestamp ?? new Date(ctx.now()).toISOString(),
-      };
-      db.transaction(() => {
+      const data = asSelf(ctx, request, body.userId, (user) => {
+        const record = {
+          userId: body.userId,
+          email: body.email ?? user.email,
+          name: body.name,
+          phoneNumber: body.phoneNumber,
+          class: body.class,
+          referralCode: body.referralCode ?? 'none',
+          timestamp: body.timestamp ?? new Date(ctx.now()).toISOString(),
+        };
         db.prepare(
           `INSERT INTO onboarding (user_id, record, submitted_at) VALUES (?, ?, ?)
            ON CONFLICT(user_id) DO UPDATE SET record = excluded.record, submitted_at = excluded.submitted_at`,
         ).run(user.id, JSON.stringify(record), ctx.now());
         db.prepare('UPDATE users SET onboarding_status = 1 WHERE id = ?').run(user.id);
-      })();
-      ctx.sessions.forgetUser(user.id);
-      return { success: true, message: 'Onboarding completed', data: backendRecord(userById.get(user.id)!) };
+        ctx.sessions.forgetUser(user.id);
+        return backendRecord(userById.get(user.id)!);
+      });
+      return { success: true, message: 'Onboarding completed', data };
     },
   );
 
@@ -145,12 +149,18 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       },
     },
     async (request) => {
-      const user = requireSelf(ctx, request, request.body.userId);
       const { fcmToken, platform, deviceId } = request.body;
-      db.prepare(
-        `INSERT INTO push_registrations (user_id, fcm_token, platform, device_id, updated_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT(user_id, fcm_token) DO UPDATE SET platform = excluded.platform, device_id = excluded.device_id, updated_at = excluded.updated_at`,
-      ).run(user.id, fcmToken, platform, deviceId, ctx.now());
+      asSelf(ctx, request, request.body.userId, (user) => {
+        db.prepare(
+          `INSERT INTO push_registrations (user_id, fcm_token, platform, device_id, updated_at) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT(user_id, fcm_token) DO UPDATE SET platform = excluded.platform, device_id = excluded.device_id, updated_at = excluded.updated_at`,
+        ).run(user.id, fcmToken, platform, deviceId, ctx.now());
+        // A learner keeps the newest few registrations (old devices and tokens go).
+        db.prepare(
+          `DELETE FROM push_registrations WHERE rowid IN
+             (SELECT rowid FROM push_registrations WHERE user_id = ? ORDER BY updated_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+        ).run(user.id, ctx.limits.pushRegistrationsPerUser);
+      });
       return { success: true, message: 'FCM token registered' };
     },
   );

@@ -10,6 +10,12 @@ const client = { type: ['string', 'null'], maxLength: 200 } as const;
 const wordField = { type: 'string', minLength: 1, maxLength: 200 } as const;
 const difficultyField = { type: ['string', 'number', 'null'], maxLength: 50 } as const;
 const QUESTIONS = 10;
+/** Characters of article text analysed at most, however the article is sent. */
+const MAX_ARTICLE = 200000;
+const TEXT_MEMBERS = ['title', 'content', 'description', 'text'];
+const ARTICLE_MEMBERS = Object.fromEntries(
+  [...TEXT_MEMBERS, 'translate_data'].map((k) => [k, { type: ['string', 'null', 'number', 'boolean', 'object', 'array'], maxLength: MAX_ARTICLE }]),
+);
 
 const VERBS = [
   'is', 'are', 'am', 'was', 'were', 'be', 'been', 'has', 'have', 'had', 'do', 'does', 'did', 'go', 'goes', 'went',
@@ -176,12 +182,13 @@ export function registerWordRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post<{ Body: { article: string | JsonObject } }>(
     '/article-analysis',
-    clientBody({ article: { type: ['string', 'object'], maxLength: 200000 } }, ['article']),
+    clientBody({ article: { type: ['string', 'object'], maxLength: MAX_ARTICLE, properties: ARTICLE_MEMBERS } }, ['article']),
     async (request) => {
       const text = articleText(request.body.article);
+      if (text.length > MAX_ARTICLE) throw new HttpError(413, `body.article holds at most ${MAX_ARTICLE} characters of text`);
       if (text.trim().length === 0) throw new HttpError(400, 'body.article has no text to analyse');
       const words = text.match(/[A-Za-z]+(?:'[A-Za-z]+)?/g) ?? [];
-      const sentenceCount = Math.max(1, (text.match(/[.!?]+(?=\s|$)/g) ?? []).length);
+      const sentenceCount = Math.max(1, countSentenceEnds(text));
       const average = words.length / sentenceCount;
       const lower = new Set(words.map((w) => w.toLowerCase()));
       const vocabulary = content.words
@@ -206,9 +213,47 @@ export function registerWordRoutes(app: FastifyInstance, ctx: AppContext): void 
 function articleText(article: string | JsonObject): string {
   if (typeof article === 'string') return article;
   const parts: string[] = [];
-  for (const k of ['title', 'content', 'description', 'text']) if (typeof article[k] === 'string') parts.push(article[k] as string);
+  for (const k of TEXT_MEMBERS) if (typeof article[k] === 'string') parts.push(article[k] as string);
   if (typeof article.translate_data === 'string') {
-    parts.push(article.translate_data.replace(/\([^)]*\)/g, ' ').replace(/।/g, '.'));
+    parts.push(withoutBrackets(article.translate_data).replace(/।/g, '.'));
   }
   return parts.join('\n');
+}
+
+const isSpace = (c: number): boolean =>
+  c === 0x20 || (c >= 0x09 && c <= 0x0d) || c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) ||
+  c === 0x2028 || c === 0x2029 || c === 0x202f || c === 0x205f || c === 0x3000 || c === 0xfeff;
+const isEnd = (c: number): boolean => c === 0x2e || c === 0x21 || c === 0x3f; // . ! ?
+
+/** Runs of ".", "!" and "?" followed by white space or the end: one pass, however the text is made. */
+export function countSentenceEnds(text: string): number {
+  let count = 0;
+  let i = 0;
+  while (i < text.length) {
+    if (!isEnd(text.charCodeAt(i))) {
+      i++;
+      continue;
+    }
+    let j = i + 1;
+    while (j < text.length && isEnd(text.charCodeAt(j))) j++;
+    if (j === text.length || isSpace(text.charCodeAt(j))) count++;
+    i = j;
+  }
+  return count;
+}
+
+/** Every "(" up to the next ")" replaced by a space, in one pass; an unclosed "(" stays. */
+export function withoutBrackets(text: string): string {
+  let out = '';
+  let from = 0;
+  for (;;) {
+    const open = text.indexOf('(', from);
+    if (open < 0) break;
+    const close = text.indexOf(')', open + 1);
+    // No ")" after this "(" means none after any later "(" either.
+    if (close < 0) break;
+    out += `${text.slice(from, open)} `;
+    from = close + 1;
+  }
+  return out + text.slice(from);
 }

@@ -18,7 +18,7 @@ import type {
 import { ApiError } from './ApiError';
 import { apiClient, failedBeforeSending, toApiError, type HttpResponse } from './client';
 import { NEWS_HEADERS } from './newsHeaders';
-import { getAuthToken } from './tokenManager';
+import { getAuthToken, refreshAuthToken } from './tokenManager';
 import { log } from '../log';
 
 /** A user id or client address that callers may leave out; sent as JSON null then. */
@@ -40,22 +40,36 @@ interface Call {
   headers?: Record<string, string>;
 }
 
-async function send(call: Call): Promise<HttpResponse> {
+function request(call: Call, token: string | null): Promise<HttpResponse> {
   const headers: Record<string, string> = { ...call.headers };
-  if (call.authorise) {
-    const token = await getAuthToken();
-    if (token) headers.Authorization = `Bearer ${token}`;
-  }
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return apiClient.request({
+    method: call.method,
+    url: call.path,
+    data: call.body,
+    headers,
+    timeout: call.timeout,
+  });
+}
+
+/**
+ * Sends `call`. An authorising operation refused with 401 gets one fresh token from the identity
+ * client and is sent once more with it (the backend refused it before acting on it).
+ */
+async function send(call: Call): Promise<HttpResponse> {
+  const token = call.authorise ? await getAuthToken() : null;
   try {
-    return await apiClient.request({
-      method: call.method,
-      url: call.path,
-      data: call.body,
-      headers,
-      timeout: call.timeout,
-    });
+    return await request(call, token);
   } catch (error) {
-    throw toApiError(error);
+    const failure = toApiError(error);
+    if (!call.authorise || failure.status !== 401) throw failure;
+    const fresh = await refreshAuthToken(token);
+    if (!fresh) throw failure;
+    try {
+      return await request(call, fresh);
+    } catch (again) {
+      throw toApiError(again);
+    }
   }
 }
 

@@ -5,7 +5,11 @@
  * - `apiClient`: the configured HTTP client they run on (base `API_BASE_URL`, 30000 ms, JSON).
  * - `tokenManager`: in-memory bearer token holder, kept fresh by `AuthTokenSync`
  *   (src/services/AuthTokenSync.tsx), which lives inside the signed-in area.
- * - `getAuthToken(getter?)`: the held token, else asks the identity client. The identity client is
+ * - `getAuthToken(getter?)`: the held token while the expiry it carries (a JWT's `exp`) is more
+ *   than 5 s away; an expired one is never sent. Otherwise, and for tokens whose expiry cannot be
+ *   read, the identity client is asked (its own client caches and renews). An authorising
+ *   operation answered 401 gets one fresh token from the identity client and is sent once more.
+ *   The identity client is
  *   reached through the getter passed in, or else the one registered with
  *   `setIdentityTokenGetter(identity.getToken)`. `AuthTokenSync` registers it while it is mounted;
  *   code that calls authorised operations outside the signed-in area (or before its first effect)

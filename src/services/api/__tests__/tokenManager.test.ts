@@ -16,10 +16,13 @@ test('the holder keeps one token until cleared', () => {
   expect(tokenManager.getToken()).toBeNull();
 });
 
+// A token whose expiry can be read (a JWT), an hour from now.
+const held = `e30.${Buffer.from(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600 })).toString('base64url')}.sig`;
+
 test('a held token is used without asking the identity client', async () => {
   const ask = jest.fn().mockResolvedValue('fresh');
-  tokenManager.setToken('held');
-  await expect(getAuthToken(ask)).resolves.toBe('held');
+  tokenManager.setToken(held);
+  await expect(getAuthToken(ask)).resolves.toBe(held);
   expect(ask).not.toHaveBeenCalled();
 });
 

@@ -114,7 +114,9 @@ describe.each(rows)('$name', (row) => {
 
 describe('bearer token from the identity client', () => {
   test('an empty holder asks the registered getter; the token is sent and kept', async () => {
-    const getter = jest.fn().mockResolvedValue('tok-fresh');
+    // A token whose expiry can be read (a JWT), an hour from now.
+    const fresh = `e30.${Buffer.from(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600 })).toString('base64url')}.sig`;
+    const getter = jest.fn().mockResolvedValue(fresh);
     const unregister = setIdentityTokenGetter(getter);
     try {
       await apiService.getUserInfo('user_2abc');
@@ -122,9 +124,9 @@ describe('bearer token from the identity client', () => {
     } finally {
       unregister();
     }
-    expect(listener.received.map((r) => r.headers.authorization)).toEqual(['Bearer tok-fresh', 'Bearer tok-fresh']);
+    expect(listener.received.map((r) => r.headers.authorization)).toEqual([`Bearer ${fresh}`, `Bearer ${fresh}`]);
     expect(getter).toHaveBeenCalledTimes(1);
-    expect(tokenManager.getToken()).toBe('tok-fresh');
+    expect(tokenManager.getToken()).toBe(fresh);
   });
 
   test.each([
