@@ -66,14 +66,15 @@ export function keepCopy(spec: KeepSpec, value: unknown, generation = generation
   const id = String(spec.id);
   return serial(async () => {
     try {
-      await storage.setItem(copyKey(user, kind, id), JSON.stringify({ at: Date.now(), value }));
       const index = await readIndex(user);
       const ids = (Array.isArray(index[kind]) ? index[kind] : []).filter((other) => other !== id);
       ids.push(id);
       const dropped = ids.splice(0, Math.max(0, ids.length - KEPT_PER_KIND));
       index[kind] = ids;
+      // The index is written first: a copy that sign-out cannot find must never exist.
       await storage.setItem(indexKey(user), JSON.stringify(index));
       await storage.multiRemove(dropped.map((old) => copyKey(user, kind, old)));
+      await storage.setItem(copyKey(user, kind, id), JSON.stringify({ at: Date.now(), value }));
     } catch (error) {
       log.warn(`Error keeping a ${kind} copy:`, error);
     }
