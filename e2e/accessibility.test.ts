@@ -62,14 +62,14 @@ journey('every tappable element has a role, a label and a 44-point target', asyn
 
   await page.getByRole('textbox', { name: 'Verification Code' }).fill(await readCode(app.origin, learner.email));
   await page.getByRole('button', { name: 'Verify & Continue' }).click();
-  await page.getByText('Welcome to Vantelo!').waitFor();
+  await page.getByRole('heading', { name: 'Welcome to Vantelo!' }).waitFor();
   await page.waitForTimeout(400); // fade-in
   await check('onboarding form');
   await page.getByRole('textbox', { name: 'Your Name' }).fill('Rahim');
   await page.getByRole('textbox', { name: 'Phone Number' }).pressSequentially('1712345678');
   await page.getByRole('combobox', { name: 'Your Class/Level' }).selectOption('other');
   await page.getByRole('button', { name: 'Complete Setup' }).click();
-  await page.getByText('Welcome to Vantelo!').waitFor({ state: 'hidden' });
+  await page.getByRole('heading', { name: 'Welcome to Vantelo!' }).waitFor({ state: 'hidden' });
 
   await header(page, 'Vantelo').waitFor();
   await check('home');

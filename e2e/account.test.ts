@@ -20,7 +20,7 @@ async function expectNoOnboardingForm(page: Page, checked: Promise<unknown>): Pr
   await checked;
   // Give the answer a moment to reach the screen before looking.
   await page.waitForTimeout(300);
-  assert.equal(await page.getByText('Welcome to Vantelo!').isVisible(), false, 'the onboarding form is shown');
+  assert.equal(await page.getByRole('heading', { name: 'Welcome to Vantelo!' }).isVisible(), false, 'the onboarding form is shown');
 }
 
 const onboardingCheck = (page: Page) =>

@@ -74,7 +74,7 @@ journey('the side menu and the onboarding form dim the whole window, tab bar inc
   await page.getByRole('textbox', { name: 'Email' }).fill(learner.email);
   await page.getByRole('textbox', { name: 'Password' }).fill(learner.password);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByText('Welcome to Vantelo!').waitFor();
+  await page.getByRole('heading', { name: 'Welcome to Vantelo!' }).waitFor();
   await expectLayerOverTabs(page, 'the onboarding form');
   await completeOnboarding(page);
 
@@ -121,7 +121,7 @@ journey('a failed onboarding keeps the form and says so; a pasted +880 number is
   await page.getByRole('textbox', { name: 'Email' }).fill(learner.email);
   await page.getByRole('textbox', { name: 'Password' }).fill(learner.password);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByText('Welcome to Vantelo!').waitFor();
+  await page.getByRole('heading', { name: 'Welcome to Vantelo!' }).waitFor();
 
   await page.getByRole('textbox', { name: 'Your Name' }).fill('Rahim Uddin');
   const phone = page.getByRole('textbox', { name: 'Phone Number' });
@@ -135,7 +135,7 @@ journey('a failed onboarding keeps the form and says so; a pasted +880 number is
   await page.route('**/user/onboding', (route) => route.abort('internetdisconnected'));
   await page.getByRole('button', { name: 'Complete Setup' }).click();
   await page.getByText('Your details could not be saved. Please check your connection and try again.').waitFor();
-  assert.equal(await page.getByText('Welcome to Vantelo!').isVisible(), true);
+  assert.equal(await page.getByRole('heading', { name: 'Welcome to Vantelo!' }).isVisible(), true);
   assert.equal(await page.getByRole('textbox', { name: 'Your Name' }).inputValue(), 'Rahim Uddin');
   assert.notEqual(await page.evaluate(() => localStorage.getItem('onboarded')), 'true');
 
@@ -144,6 +144,6 @@ journey('a failed onboarding keeps the form and says so; a pasted +880 number is
   await phone.press('Enter'); // Enter in the last field sends the form
   const record = JSON.parse((await sent).postData() ?? '{}') as { phoneNumber?: string };
   assert.equal(record.phoneNumber, '1712345678');
-  await page.getByText('Welcome to Vantelo!').waitFor({ state: 'hidden' });
+  await page.getByRole('heading', { name: 'Welcome to Vantelo!' }).waitFor({ state: 'hidden' });
   assert.equal(await page.evaluate(() => localStorage.getItem('onboarded')), 'true');
 });

@@ -151,7 +151,7 @@ export async function signUp(page: Page, app: TestApp, learner: Learner = newLea
   const code = await readCode(app.origin, learner.email);
   await page.getByRole('textbox', { name: 'Verification Code' }).fill(code);
   await page.getByRole('button', { name: 'Verify & Continue' }).click();
-  await page.getByText('Welcome to Vantelo!').waitFor();
+  await page.getByRole('heading', { name: 'Welcome to Vantelo!' }).waitFor();
   return learner;
 }
 
@@ -164,7 +164,7 @@ export async function completeOnboarding(
   await page.getByRole('textbox', { name: 'Phone Number' }).pressSequentially(form.phone ?? '01712-345678');
   await page.getByRole('combobox', { name: 'Your Class/Level' }).selectOption({ label: form.classLabel ?? 'Class 10' });
   await page.getByRole('button', { name: 'Complete Setup' }).click();
-  await page.getByText('Welcome to Vantelo!').waitFor({ state: 'hidden' });
+  await page.getByRole('heading', { name: 'Welcome to Vantelo!' }).waitFor({ state: 'hidden' });
 }
 
 export async function signIn(page: Page, learner: Learner): Promise<void> {

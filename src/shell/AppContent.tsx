@@ -13,7 +13,7 @@ import { clearKeptCopies } from '../services/keptCopies';
 import { clearFCMToken, initializeFCM, type NotificationListenerRecord, setupNotificationHandlers } from '../services/pushService';
 import { rescheduleReminderIfNeeded } from '../services/vocabularyNotificationService';
 import { COLORS } from '../ui/theme';
-import { installGlobalErrorHandlers } from './errorHandlers';
+import { installGlobalErrorHandlers, loadSplitChunk } from './errorHandlers';
 import { AuthNavigator } from './navigation/AuthNavigator';
 import { linking } from './navigation/linking';
 import { type AppNavigationRef, navigationRef } from './navigation/navigationRef';
@@ -25,7 +25,7 @@ import { log } from '../services/log';
 type SignedInModule = typeof import('./navigation/AppNavigator');
 let signedInModule: SignedInModule | null = null;
 const loadSignedInApp = () =>
-  import('./navigation/AppNavigator').then((m) => {
+  loadSplitChunk(() => import('./navigation/AppNavigator')).then((m) => {
     signedInModule = m;
     return m;
   });

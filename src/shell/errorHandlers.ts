@@ -25,6 +25,22 @@ function describe(error: unknown): { message: string; stack: string | undefined 
   return { message, stack };
 }
 
+// In the browser, loading a split chunk first tries the module synchronously; the bundler's
+// runtime reports that expected miss to the global handler before it fetches the chunk. While
+// such a probe runs, that one report is passed on without being logged as a crash.
+let probes = 0;
+const isProbeMiss = (message: string) => probes > 0 && message.startsWith('Requiring unknown module');
+
+/** Runs the start of a split-chunk import (`import()`), whose synchronous probe may miss. */
+export function loadSplitChunk<T>(start: () => Promise<T>): Promise<T> {
+  probes += 1;
+  try {
+    return start();
+  } finally {
+    probes -= 1;
+  }
+}
+
 /** Installs the handlers on `host` (the global object by default); returns their teardown. */
 export function installGlobalErrorHandlers(host: ErrorHookHost = globalThis as ErrorHookHost): () => void {
   const errorUtils = host.ErrorUtils;
@@ -46,6 +62,10 @@ export function installGlobalErrorHandlers(host: ErrorHookHost = globalThis as E
     errorUtils.setGlobalHandler((error: unknown, isFatal?: boolean) => {
       const { message, stack } = describe(error);
       const fatal = isFatal ?? false;
+      if (isProbeMiss(message)) {
+        previous?.(error, fatal);
+        return;
+      }
       log.error('🚨 RUNTIME ERROR:', { message, stack, isFatal: fatal, timestamp: new Date().toISOString() });
       log.error('Error message:', message);
       log.error('Error stack:', stack);

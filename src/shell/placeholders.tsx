@@ -8,10 +8,6 @@ function EmptyScreen({ testID }: { testID: string }) {
   return <View testID={testID} style={styles.page} />;
 }
 
-export function HomeScreen() {
-  return <EmptyScreen testID="home-screen" />;
-}
-
 export function VocabularyScreen() {
   return <EmptyScreen testID="vocabulary-screen" />;
 }

@@ -1,7 +1,7 @@
 import { getStateFromPath } from '@react-navigation/native';
 
 import { secureStore } from '../../platform/secureStore';
-import { installGlobalErrorHandlers, type ErrorHookHost } from '../errorHandlers';
+import { installGlobalErrorHandlers, loadSplitChunk, type ErrorHookHost } from '../errorHandlers';
 import { linking } from '../navigation/linking';
 import { tokenCache } from '../tokenCache';
 
@@ -87,6 +87,22 @@ describe('global error handlers', () => {
     );
     teardown();
     expect(listeners.has('unhandledrejection')).toBe(false);
+  });
+
+  test("a split chunk's expected miss is passed on unlogged; other errors of the moment are logged", async () => {
+    const { h, previous, current } = host();
+    installGlobalErrorHandlers(h);
+    const miss = new Error('Requiring unknown module "503".');
+    const other = new Error('boom');
+    await loadSplitChunk(async () => {
+      current()(miss, true);
+      current()(other, true);
+    });
+    expect(previous).toHaveBeenCalledWith(miss, true);
+    expect(console.error).toHaveBeenCalledTimes(4);
+    expect(console.error).toHaveBeenCalledWith('🚨 RUNTIME ERROR:', expect.objectContaining({ message: 'boom' }));
+    current()(miss, true);
+    expect(console.error).toHaveBeenCalledWith('🚨 RUNTIME ERROR:', expect.objectContaining({ message: miss.message }));
   });
 
   test('without a readable global hook: a warning and nothing installed', () => {

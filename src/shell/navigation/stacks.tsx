@@ -1,12 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { HomeScreen } from '../../home';
 import { AboutUsScreen, ContactScreen, ProfileScreen } from '../../profile';
 import { SentenceGameLevelScreen, SentenceGameScreen, SentenceResultScreen } from '../../sentence_game';
 import { BundlePackageScreen } from '../BundlePackageScreen';
-import {
-  HomeScreen,
-  VocabularyScreen,
-} from '../placeholders';
+import { VocabularyScreen } from '../placeholders';
 import { useDrawer } from './DrawerContext';
 import { useStackScreenOptions } from './headerOptions';
 import type {

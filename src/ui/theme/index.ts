@@ -24,6 +24,8 @@ export const COLORS = {
   wrong: '#dc3545',
   /** WhatsApp's own green, for its contact card. */
   whatsapp: '#25D366',
+  /** Ground of highlighted program text and video boxes. */
+  codeBackground: '#2d2d2d',
 } as const;
 
 export type ColorRole = keyof typeof COLORS;

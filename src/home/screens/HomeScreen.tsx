@@ -1,0 +1,193 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { SectionList, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { config } from '../../config';
+import { showToast } from '../../platform/toast';
+// Modules are imported from their own files so that what only Home uses stays in the signed-in
+// chunk instead of being kept in the sign-in bundle through the indexes it already holds.
+import { isApiError } from '../../services/api/ApiError';
+import { apiService } from '../../services/api/apiService';
+import { answerMessage, failureKind } from '../../services/api/failure';
+import { log } from '../../services/log';
+import { EmptyState } from '../../ui/EmptyState';
+import { SectionHeader } from '../../ui/SectionHeader';
+import { useLoader } from '../../ui/useLoader';
+import { COLORS, SPACING } from '../../ui/theme';
+import { HomeCardView, LIST_PADDING } from '../components/HomeCardView';
+import { HomePlaceholder } from '../components/HomePlaceholder';
+import { loadCachedHomepageContent, saveHomepageContentToCache } from '../homeCache';
+import { groupByCategory, type HomeCard, pictureKey, readHomeCard, type VideoDomains } from '../homeCard';
+import type { HomeStackParamList } from '../routes';
+import { domainOf } from '../videoInfo';
+
+type Props = NativeStackScreenProps<HomeStackParamList, 'HomeMain'>;
+
+const VIDEO_DOMAINS: VideoDomains = {
+  youtube: domainOf(config.youtubeHost),
+  youtubeShort: domainOf(config.youtubeShortHost),
+  vimeo: domainOf(config.vimeoHost),
+};
+
+type FetchOutcome = { fresh: unknown[] } | { failure: unknown; cached: unknown[] | null };
+
+interface Item {
+  card: HomeCard;
+  pictureKey: string;
+}
+
+/** Runs `effect` whenever the screen gains focus, the first time included. */
+function useOnFocus(navigation: Props['navigation'], effect: () => void) {
+  const latest = useRef(effect);
+  useLayoutEffect(() => {
+    latest.current = effect;
+  });
+  useEffect(() => {
+    let focused = navigation.isFocused();
+    if (focused) latest.current();
+    const offFocus = navigation.addListener('focus', () => {
+      if (focused) return;
+      focused = true;
+      latest.current();
+    });
+    const offBlur = navigation.addListener('blur', () => {
+      focused = false;
+    });
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+}
+
+async function fetchHomepageContent(): Promise<FetchOutcome> {
+  try {
+    const answer = await apiService.getHomepageContent();
+    const fresh: unknown[] = Array.isArray(answer) ? answer : [];
+    // An empty answer leaves the saved list alone.
+    if (fresh.length > 0) await saveHomepageContentToCache(fresh);
+    return { fresh };
+  } catch (failure) {
+    log.error('Error loading homepage content:', {
+      status: isApiError(failure) ? failure.status : undefined,
+      kind: failureKind(failure),
+    });
+    return { failure, cached: await loadCachedHomepageContent() };
+  }
+}
+
+export function HomeScreen({ navigation }: Props) {
+  const [cards, setCards] = useState<unknown[]>([]);
+  const [heights, setHeights] = useState<Record<string, number>>({});
+  const loader = useLoader({ initiallyLoading: true, label: 'homepage content load' });
+  const { width } = useWindowDimensions();
+  const shown = useRef(cards);
+  useLayoutEffect(() => {
+    shown.current = cards;
+  });
+
+  const { run } = loader;
+  const loadHomepageContent = useCallback(
+    () =>
+      run(fetchHomepageContent, {
+        onData: (outcome) => {
+          if ('fresh' in outcome) {
+            setCards(outcome.fresh);
+          } else if (outcome.cached && outcome.cached.length > 0) {
+            setCards(outcome.cached);
+            showToast({
+              type: 'info',
+              text1: 'Using Cached Content',
+              text2: 'Unable to fetch latest content. Showing cached version.',
+            });
+          } else if (shown.current.length === 0) {
+            const failure = outcome.failure;
+            showToast({
+              type: 'error',
+              text1: 'Error Loading Content',
+              text2:
+                answerMessage(failure, ['detail']) ??
+                (failure instanceof Error && failure.message ? failure.message : undefined) ??
+                'Failed to load homepage content',
+            });
+          }
+        },
+      }),
+    [run],
+  );
+
+  useOnFocus(navigation, () => void loadHomepageContent());
+
+  // First showing: the saved list at once, then a fetch of its own.
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const cached = await loadCachedHomepageContent();
+      if (!live) return;
+      if (cached && cached.length > 0) setCards(cached);
+      await loadHomepageContent();
+    })();
+    return () => {
+      live = false;
+    };
+  }, [loadHomepageContent]);
+
+  const sections = useMemo(
+    () =>
+      groupByCategory(cards.map(readHomeCard)).map((section) => ({
+        title: section.category,
+        data: section.cards.map<Item>(({ card, key }) => ({ card, pictureKey: pictureKey(section.category, key) })),
+      })),
+    [cards],
+  );
+
+  const handlePictureMeasured = useCallback((key: string, height: number) => {
+    setHeights((all) => (all[key] === height ? all : { ...all, [key]: height }));
+  }, []);
+
+  if (cards.length === 0) {
+    return (
+      <View testID="home-screen" style={styles.root}>
+        {loader.loading ? (
+          <View style={styles.content}>
+            <HomePlaceholder />
+          </View>
+        ) : (
+          <EmptyState message="No content available" />
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <View testID="home-screen" style={styles.root}>
+      <SectionList
+        testID="home-sections"
+        sections={sections}
+        extraData={heights}
+        keyExtractor={(item, index) => `${item.pictureKey}#${index}`}
+        stickySectionHeadersEnabled={false}
+        contentContainerStyle={styles.content}
+        renderSectionHeader={({ section }) => <SectionHeader title={section.title} style={styles.heading} />}
+        renderItem={({ item }) => (
+          <HomeCardView
+            card={item.card}
+            pictureKey={item.pictureKey}
+            pictureHeight={heights[item.pictureKey]}
+            windowWidth={width}
+            videoDomains={VIDEO_DOMAINS}
+            onPictureMeasured={handlePictureMeasured}
+          />
+        )}
+        initialNumToRender={16}
+        windowSize={7}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.background },
+  content: { paddingHorizontal: LIST_PADDING, paddingVertical: SPACING.lg },
+  heading: { marginTop: SPACING.sm },
+});
