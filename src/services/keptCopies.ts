@@ -6,7 +6,6 @@
 import { storage } from '../platform/storage';
 import { isConnectionFailure } from './api/failure';
 import { log } from './log';
-import { clearKeptRecordings } from './recordingCopies';
 
 export type KeptKind = 'level' | 'article' | 'topic' | 'catalogue' | 'words' | 'statuses';
 
@@ -107,6 +106,8 @@ export function clearKeptCopies(user: string | null | undefined): Promise<void> 
         Array.isArray(ids) ? ids.map((id) => copyKey(user, kind as KeptKind, String(id))) : [],
       );
       await storage.multiRemove([...keys, indexKey(user)]);
+      // Loaded here: the sign-in screen, which imports this module, needs no file store.
+      const { clearKeptRecordings } = await import('./recordingCopies');
       await clearKeptRecordings(user);
       log.debug('Kept copies removed', { count: keys.length });
     } catch (error) {
