@@ -52,6 +52,8 @@ describe('the demo content', () => {
     assert.ok(words.length > 0);
     const ids = new Set<string>();
     for (const w of words) {
+      // A word without an identifier has no picture (the card shows its placeholder).
+      if (w.id === undefined && w.word_id === undefined) continue;
       const id = String(w.id ?? w.word_id);
       assert.ok(!ids.has(id), `word id ${id} is used twice`);
       ids.add(id);

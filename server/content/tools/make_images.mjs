@@ -278,6 +278,7 @@ const wordDir = join(root, 'images', 'words');
 const homeDir = join(root, 'images', 'home');
 mkdirSync(wordDir, { recursive: true });
 mkdirSync(homeDir, { recursive: true });
-for (const w of words) writeFileSync(join(wordDir, `${w.id}.png`), wordCard(w.word, w.id, Number(w.difficulty) || 1));
+const pictured = words.filter((w) => w.id !== undefined); // a word without an id has no picture
+for (const w of pictured) writeFileSync(join(wordDir, `${w.id}.png`), wordCard(w.word, w.id, Number(w.difficulty ?? w.level) || 1));
 HOME.forEach((h, i) => writeFileSync(join(homeDir, `${h.name}.png`), homePicture(h, i)));
-console.log(`${words.length} word pictures and ${HOME.length} home pictures written`);
+console.log(`${pictured.length} word pictures and ${HOME.length} home pictures written`);

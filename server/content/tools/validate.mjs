@@ -150,18 +150,25 @@ const checkPng = (where, file) => {
 function checkWords() {
   const words = load('words.json');
   if (!Array.isArray(words)) return fail('words.json', 'not a list');
-  if (!distinct(words.map((w) => w.id))) fail('words.json', 'ids repeat');
+  const ids = words.filter((w) => w.id !== undefined).map((w) => w.id);
+  if (!distinct(ids)) fail('words.json', 'ids repeat');
+  // Some words leave things out on purpose, so the card's fallbacks are seen: no id (no picture),
+  // no difficulty or only a `level`, difficulty as a digit text, no examples, tags as a text.
+  const band = (v) => [1, 2, 3].includes(v) || ['1', '2', '3'].includes(v);
   for (const w of words) {
-    const where = `words.json ${w.id}`;
-    if (!Number.isInteger(w.id)) fail(where, 'id is not a whole number');
-    if (![1, 2, 3].includes(w.difficulty)) fail(where, 'difficulty is not 1, 2 or 3');
+    const where = `words.json ${w.id ?? w.word}`;
+    if (w.id !== undefined && !Number.isInteger(w.id)) fail(where, 'id is not a whole number');
+    if (w.difficulty !== undefined && !band(w.difficulty)) fail(where, 'difficulty is not 1, 2 or 3');
+    if (w.level !== undefined && !band(w.level)) fail(where, 'level is not 1, 2 or 3');
     requireText(where, w, ['word', 'meaning_en', 'meaning_bn', 'pronunciation_bn', 'pronunciation', 'part_of_speech']);
-    if (!Array.isArray(w.sentence) || w.sentence.length < 2) fail(where, 'fewer than 2 examples');
+    if (w.sentence !== undefined && (!Array.isArray(w.sentence) || w.sentence.length < 2)) fail(where, 'fewer than 2 examples');
     (w.sentence ?? []).forEach((e, i) => requireText(`${where} example ${i}`, e, ['sentence', 'pronunciation', 'bengali_meaning']));
     for (const list of ['synonyms', 'antonyms']) {
-      if (!Array.isArray(w[list]) || w[list].length === 0 || !w[list].every(isText)) fail(where, `${list} must be a non-empty list of texts`);
+      const v = w[list];
+      const ok = (isText(v) && v.trim() !== '') || (Array.isArray(v) && v.length > 0 && v.every(isText));
+      if (!ok) fail(where, `${list} must be a non-empty text or list of texts`);
     }
-    checkPng(where, join(root, 'images', 'words', `${w.id}.png`));
+    if (w.id !== undefined) checkPng(where, join(root, 'images', 'words', `${w.id}.png`));
   }
   return words.length;
 }

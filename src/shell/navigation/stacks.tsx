@@ -4,7 +4,6 @@ import { HomeScreen } from '../../home';
 import { AboutUsScreen, ContactScreen, ProfileScreen } from '../../profile';
 import { SentenceGameLevelScreen, SentenceGameScreen, SentenceResultScreen } from '../../sentence_game';
 import { BundlePackageScreen } from '../BundlePackageScreen';
-import { VocabularyScreen } from '../placeholders';
 import { useDrawer } from './DrawerContext';
 import { useStackScreenOptions } from './headerOptions';
 import type {
@@ -22,6 +21,10 @@ import type {
 const Home = createNativeStackNavigator<HomeStackParamList>();
 const Bundle = createNativeStackNavigator<BundlePackageStackParamList>();
 const Vocabulary = createNativeStackNavigator<VocabularyStackParamList>();
+// The vocabulary area is evaluated when its tab first opens, not at start-up.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a require inside a function defers the module
+const vocabularyArea = () => require('../../vocabulary') as typeof import('../../vocabulary');
+const loadVocabularyScreen = () => vocabularyArea().VocabularyScreen;
 const SentenceGame = createNativeStackNavigator<SentenceGameStackParamList>();
 const Spoken = createNativeStackNavigator<SpokenEnglishStackParamList>();
 // The spoken-English area too is evaluated when its tab first opens.
@@ -60,7 +63,7 @@ export function VocabularyStack() {
   const { openDrawer } = useDrawer();
   return (
     <Vocabulary.Navigator screenOptions={{ headerShown: false }}>
-      <Vocabulary.Screen name="VocabularyMain" component={VocabularyScreen} initialParams={{ openDrawer }} />
+      <Vocabulary.Screen name="VocabularyMain" getComponent={loadVocabularyScreen} initialParams={{ openDrawer }} />
     </Vocabulary.Navigator>
   );
 }

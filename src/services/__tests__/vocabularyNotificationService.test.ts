@@ -1,0 +1,227 @@
+import { notifications } from '../../platform/notifications';
+import { storage } from '../../platform/storage';
+import type { FakeKeyValueStore, FakeNotificationScheduler } from '../../platform/testing';
+import {
+  armIfMissing,
+  cancelPracticeReminder,
+  loadPracticeProgress,
+  rearmAfterLeave,
+  rearmDelayMinutes,
+  reminderBody,
+  reminderMoment,
+  REMINDER_ID,
+  rescheduleReminderIfNeeded,
+  savePracticeProgress,
+  schedulePracticeReminder,
+  setNotificationEnabled,
+} from '../vocabularyNotificationService';
+
+jest.mock('../../platform/storage', () => jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeStorage());
+jest.mock('../../platform/notifications', () => jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeNotifications());
+
+const store = storage as FakeKeyValueStore;
+const scheduler = notifications as FakeNotificationScheduler;
+const NOW = Date.parse('2026-03-01T10:00:00.000Z');
+const MIN = 60_000;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  store.values.clear();
+  store.failing = false;
+  scheduler.scheduled.clear();
+  scheduler.cancelled = [];
+  scheduler.channels.clear();
+  scheduler.permission = 'granted';
+  scheduler.answerToRequest = 'granted';
+  scheduler.permissionRequests = 0;
+  scheduler.scheduleFailure = null;
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const reminder = () => scheduler.scheduled.get(REMINDER_ID);
+
+describe('the delay rules', () => {
+  test.each([
+    [100, 140],
+    [239.2, 1],
+    [239.99, 1],
+    [0, 240],
+    [240, 240],
+    [300, 240],
+  ])('last practice %p minutes ago: %p minutes ahead', (elapsed, delay) => {
+    expect(rearmDelayMinutes(elapsed)).toBe(delay);
+  });
+
+  test.each([
+    [240, NOW + 240 * MIN],
+    [1, NOW + MIN],
+    [0, NOW + MIN],
+    [-5, NOW + MIN],
+  ])('a delay of %p minutes gives its moment, never less than a minute ahead', (delay, moment) => {
+    expect(reminderMoment(NOW, delay)).toBe(moment);
+  });
+});
+
+describe('the body', () => {
+  test.each([
+    ['Rahim', 'happy', 'প্রিয় Rahim 💚 চলুন কিছু নতুন শব্দ শেখা যাক! আপনার সর্বশেষ শেখা শব্দ: "happy" 📚'],
+    ['Rahim', null, 'প্রিয় Rahim 💚 চলুন কিছু নতুন শব্দ শেখা যাক!'],
+    [null, null, 'প্রিয় প্রিয় শিক্ষার্থী 💚 চলুন কিছু নতুন শব্দ শেখা যাক!'],
+    ['', 'clean', 'প্রিয় প্রিয় শিক্ষার্থী 💚 চলুন কিছু নতুন শব্দ শেখা যাক! আপনার সর্বশেষ শেখা শব্দ: "clean" 📚'],
+  ])('name %p, last word %p', (name, word, body) => {
+    expect(reminderBody(name, word)).toBe(body);
+  });
+});
+
+describe('the progress store', () => {
+  test('writes every key it has a value for and reads them back', async () => {
+    expect(await savePracticeProgress(7, 'happy', 'Rahim', 101)).toBe(true);
+    expect(Object.fromEntries(store.values)).toEqual({
+      vocab_last_practice_time: '2026-03-01T10:00:00.000Z',
+      vocab_last_card_index: '7',
+      vocab_last_word_id: '101',
+      vocab_last_word_name: 'happy',
+      vocab_user_name: 'Rahim',
+    });
+    expect(await loadPracticeProgress()).toEqual({
+      lastPracticeTime: '2026-03-01T10:00:00.000Z',
+      lastCardIndex: 7,
+      lastWordId: '101',
+      lastWordName: 'happy',
+    });
+  });
+
+  test('missing word, name and id leave their keys alone', async () => {
+    await savePracticeProgress(3, 'old', 'Old Name', 5);
+    await savePracticeProgress(4, '', null, null);
+    expect(store.values.get('vocab_last_card_index')).toBe('4');
+    expect(store.values.get('vocab_last_word_id')).toBe('5');
+    expect(store.values.get('vocab_last_word_name')).toBe('old');
+  });
+
+  test('a broken store: false on save, empty progress on load', async () => {
+    store.failing = true;
+    expect(await savePracticeProgress(1, 'a', null, 1)).toBe(false);
+    expect(await loadPracticeProgress()).toEqual({ lastPracticeTime: null, lastCardIndex: 0, lastWordId: null, lastWordName: null });
+  });
+});
+
+describe('scheduling', () => {
+  test('the reminder carries its title, body, data, channel and moment', async () => {
+    store.values.set('vocab_last_card_index', '7');
+    store.values.set('vocab_last_word_name', 'happy');
+    store.values.set('vocab_user_name', 'Stored Name');
+    expect(await schedulePracticeReminder()).toBe(true);
+    const r = reminder()!;
+    expect(r.date).toBe(NOW + 240 * MIN);
+    expect(r.channelId).toBe('vocabulary-reminders-v2');
+    expect(r.content.title).toBe('📚 নতুন শব্দ শেখার সময়!');
+    expect(r.content.body).toBe(reminderBody('Stored Name', 'happy'));
+    expect(r.content.data).toEqual({ type: 'vocabulary-reminder', screen: 'VocabularyPackage', cardIndex: 7 });
+    expect(scheduler.channels.get('vocabulary-reminders-v2')).toMatchObject({ importance: 'high', lightColor: '#B63450' });
+    expect(store.values.get('vocab_notification_id')).toBe(REMINDER_ID);
+  });
+
+  test('a passed name wins over the stored one; no stored index gives cardIndex 0', async () => {
+    store.values.set('vocab_user_name', 'Stored Name');
+    await schedulePracticeReminder(10, 'Given');
+    expect(reminder()!.content.body).toBe(reminderBody('Given', null));
+    expect(reminder()!.content.data.cardIndex).toBe(0);
+    expect(reminder()!.date).toBe(NOW + 10 * MIN);
+  });
+
+  test('permission refused: nothing scheduled, asked again next time', async () => {
+    scheduler.permission = 'denied';
+    scheduler.answerToRequest = 'denied';
+    expect(await schedulePracticeReminder()).toBe(false);
+    expect(await schedulePracticeReminder()).toBe(false);
+    expect(scheduler.permissionRequests).toBe(2);
+    expect(reminder()).toBeUndefined();
+  });
+
+  test('the switch holding "false": nothing scheduled and a pending reminder stays', async () => {
+    await schedulePracticeReminder();
+    store.values.set('vocab_notification_enabled', 'false');
+    jest.setSystemTime(NOW + 5 * MIN);
+    expect(await schedulePracticeReminder()).toBe(false);
+    expect(reminder()!.date).toBe(NOW + 240 * MIN);
+    await rearmAfterLeave(null);
+    await armIfMissing(null);
+    expect(reminder()!.date).toBe(NOW + 240 * MIN);
+    expect(await cancelPracticeReminder()).toBe(true);
+    expect(reminder()).toBeUndefined();
+  });
+
+  test('the switch turned off cancels, turned on schedules', async () => {
+    await setNotificationEnabled(true);
+    expect(reminder()).toBeDefined();
+    await setNotificationEnabled(false);
+    expect(store.values.get('vocab_notification_enabled')).toBe('false');
+    expect(reminder()).toBeUndefined();
+    expect(store.values.has('vocab_notification_id')).toBe(false);
+  });
+
+  test('a scheduler failure reports false', async () => {
+    scheduler.scheduleFailure = new Error('no scheduler');
+    expect(await schedulePracticeReminder()).toBe(false);
+  });
+});
+
+describe('the start-up re-arm', () => {
+  test.each([
+    [100, 140],
+    [239.2, 1],
+    [300, 240],
+  ])('last practice %p minutes ago: reminder %p minutes ahead', async (ago, ahead) => {
+    store.values.set('vocab_last_practice_time', new Date(NOW - ago * MIN).toISOString());
+    expect(await rescheduleReminderIfNeeded()).toBe(true);
+    expect(reminder()!.date).toBe(NOW + ahead * MIN);
+  });
+
+  test('no stored time: nothing is scheduled or cancelled', async () => {
+    expect(await rescheduleReminderIfNeeded()).toBe(false);
+    expect(scheduler.cancelled).toEqual([]);
+    expect(reminder()).toBeUndefined();
+  });
+});
+
+describe('the leave and change steps', () => {
+  const pending = (minutesAway: number) =>
+    scheduler.scheduled.set(REMINDER_ID, {
+      identifier: REMINDER_ID,
+      date: NOW + minutesAway * MIN,
+      content: { title: 't', body: 'b', data: {} },
+    });
+
+  test.each([
+    [1.5, 1.5],
+    [2, 2],
+    [-1, -1],
+    [3, 240],
+    [200, 240],
+  ])('leaving with a reminder due in %p minutes leaves one due in %p', async (away, after) => {
+    pending(away);
+    await rearmAfterLeave('Rahim');
+    expect(reminder()!.date).toBe(NOW + after * MIN);
+  });
+
+  test('leaving with none pending schedules one 240 minutes ahead', async () => {
+    await rearmAfterLeave('Rahim');
+    expect(reminder()!.date).toBe(NOW + 240 * MIN);
+    expect(reminder()!.content.body).toContain('Rahim');
+  });
+
+  test('the change step keeps a pending reminder and arms a missing one', async () => {
+    pending(30);
+    await armIfMissing(null);
+    expect(reminder()!.date).toBe(NOW + 30 * MIN);
+    scheduler.scheduled.clear();
+    await armIfMissing(null);
+    expect(reminder()!.date).toBe(NOW + 240 * MIN);
+  });
+});

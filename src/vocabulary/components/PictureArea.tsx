@@ -1,0 +1,73 @@
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, SPACING, TYPE } from '../../ui/theme';
+
+export interface PictureAreaProps {
+  /** Address the picture element loads; null when the word has no identifier. */
+  address: string | null;
+  height: number;
+  loading: boolean;
+  onLoadStart: () => void;
+  onLoadEnd: () => void;
+  onError: (address: string) => void;
+  onPress: () => void;
+}
+
+/** The word's picture on a light ground, with a loading overlay, or a placeholder without one. */
+export function PictureArea({ address, height, loading, onLoadStart, onLoadEnd, onError, onPress }: PictureAreaProps) {
+  if (!address) {
+    return (
+      <View testID="picture-placeholder" style={[styles.box, { height }]}>
+        <Text style={styles.placeholder}>Image not available</Text>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Open picture"
+      style={[styles.box, { height }]}
+    >
+      {/* A new element for each address, so a switch to the local file reloads from it. */}
+      <Image
+        key={address}
+        testID="word-picture"
+        source={{ uri: address }}
+        style={styles.picture}
+        resizeMode="contain"
+        onLoadStart={onLoadStart}
+        onLoad={onLoadEnd}
+        onError={() => {
+          onLoadEnd();
+          onError(address);
+        }}
+      />
+      {loading ? (
+        <View testID="picture-loading" style={styles.overlay} pointerEvents="none">
+          <ActivityIndicator size="large" color={COLORS.primary} />
+          <Text style={styles.loadingText}>Loading image...</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: '100%',
+    backgroundColor: COLORS.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', height: '100%' },
+  placeholder: { ...TYPE.body, color: COLORS.textMuted },
+  overlay: {
+    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.border,
+  },
+  loadingText: { ...TYPE.caption, color: COLORS.textMuted, marginTop: SPACING.sm },
+});
