@@ -127,19 +127,29 @@ export interface KeptResult<T> {
  * a time-out, see `isConnectionFailure`) the kept copy answers instead; any other failure, or no
  * copy, rejects as the task did.
  */
-export async function loadKeeping<T>(spec: KeepSpec, task: () => Promise<T>): Promise<KeptResult<T>> {
+export async function loadKeeping<T>(
+  spec: KeepSpec,
+  task: () => Promise<T>,
+  options: {
+    /** Which failures the copy stands in for; for a task that rejects only without a connection, all. */
+    fallsBack?: (error: unknown) => boolean;
+    /** Which answers are kept; all by default. */
+    keeps?: (value: T) => boolean;
+  } = {},
+): Promise<KeptResult<T>> {
+  const { fallsBack = isConnectionFailure, keeps = () => true } = options;
   const generation = generationOf(spec.user);
   let value: T;
   try {
     value = await task();
   } catch (error) {
-    if (!isConnectionFailure(error)) throw error;
+    if (!fallsBack(error)) throw error;
     const copy = await readCopy<T>(spec);
     if (copy === null) throw error;
     log.info(`Showing the kept ${spec.kind} copy`, { id: spec.id });
     return { value: copy, fromCopy: true };
   }
   // Not awaited: the screen need not wait for the write; reads and sign-out wait for it.
-  void keepCopy(spec, value, generation);
+  if (keeps(value)) void keepCopy(spec, value, generation);
   return { value, fromCopy: false };
 }

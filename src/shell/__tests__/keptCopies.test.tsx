@@ -10,13 +10,22 @@ import { clearKeptCopies, KEPT_PER_KIND, keepCopy, keptCopiesSettled, readCopy }
 import { SpokenEnglishScreen } from '../../spoken_english/screens/SpokenEnglishScreen';
 import { SpokenEnglishTopicScreen } from '../../spoken_english/screens/SpokenEnglishTopicScreen';
 import { KEPT_COPY_TOAST } from '../../ui';
+import { VocabularyScreen } from '../../vocabulary/screens/VocabularyScreen';
+import { NOT_SAVED_TOAST } from '../../vocabulary/statusService';
 
 jest.mock('../../platform/toast', () =>
   jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeToast(),
 );
 const { toasts } = toastModule as unknown as FakeToastModule;
+// The deck's platform parts, which no machine here has.
+jest.mock('../../platform/files', () => jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeFiles());
+jest.mock('../../platform/notifications', () =>
+  jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeNotifications(),
+);
+jest.mock('../../platform/haptics', () => jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeHaptics());
+jest.mock('../../platform/speech', () => jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeSpeech());
 
-const nav = { navigate: jest.fn(), addListener: jest.fn(() => () => undefined), setOptions: jest.fn() } as never;
+const nav = { navigate: jest.fn(), addListener: jest.fn(() => () => undefined), setOptions: jest.fn(), isFocused: () => true } as never;
 
 function As({ user, children }: { user: string; children: React.ReactNode }) {
   const fake = createFakeIdentity({ user: { ...FAKE_USER, id: user } });
@@ -68,7 +77,26 @@ const areas: Area[] = [
     open: () => <SpokenEnglishScreen navigation={nav} route={{ key: 'm', name: 'SpokenEnglishMain' } as never} />,
     shown: 'Students',
   },
+  {
+    name: 'the word list',
+    load: 'getVocabularyWords',
+    answer: [{ id: 7, word: 'river', meaning_bn: 'নদী', difficulty: 1 }],
+    open: () => <VocabularyScreen navigation={nav} route={{ key: 'v', name: 'VocabularyMain' } as never} />,
+    shown: 'river',
+  },
 ];
+
+// The word-status service on the website origin, reached with fetch.
+let statusFetch: jest.Mock;
+let statusMap: Record<string, unknown> = {};
+beforeEach(() => {
+  statusMap = {};
+  statusFetch = jest.fn(async (_url: string, init: RequestInit = {}) => {
+    if (init.method === 'POST') statusMap = { '7': JSON.parse(String(init.body)) };
+    return { status: 200, json: async () => ({ statuses: statusMap }) } as Response;
+  });
+  global.fetch = statusFetch as unknown as typeof fetch;
+});
 
 const failures: [string, ApiError, boolean][] = [
   ['no connection', new ApiError({ message: 'Network Error', requestSent: true }), true],
@@ -122,6 +150,31 @@ describe.each(areas)('$name opened once', (area) => {
     expect(toasts[0]).toMatchObject({ type: 'error' });
     expect(screen.queryByText(area.shown)).toBeNull();
   });
+});
+
+test('offline, the kept status map stands in; a toggle is not saved, says so, and nothing is sent later', async () => {
+  const vocabulary = areas.find((a) => a.load === 'getVocabularyWords')!;
+  const words = jest.spyOn(apiService, 'getVocabularyWords').mockResolvedValue(vocabulary.answer as never);
+  statusMap = { '7': { favorite: true } };
+  const first = await visit(vocabulary, 'user_a');
+  await screen.findByRole('button', { name: 'Remove from favorites' });
+  first.unmount();
+  await keptCopiesSettled();
+
+  words.mockRejectedValue(failures[0][1]);
+  statusFetch.mockRejectedValue(new TypeError('Network request failed'));
+  await visit(vocabulary, 'user_a');
+  expect(await screen.findByText('river')).toBeTruthy();
+  await screen.findByRole('button', { name: 'Remove from favorites' });
+  const calls = statusFetch.mock.calls.length;
+
+  fireEvent.press(screen.getByRole('button', { name: 'Remove from favorites' }));
+  await waitFor(() => expect(toasts).toContainEqual(NOT_SAVED_TOAST));
+  expect(screen.getByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
+  // Back online, nothing was queued to be sent behind the learner's back.
+  statusFetch.mockImplementation(async () => ({ status: 200, json: async () => ({ statuses: {} }) }) as Response);
+  await new Promise((r) => setTimeout(r, 50));
+  expect(statusFetch.mock.calls.length).toBe(calls + 1);
 });
 
 describe('the kept-copies store', () => {
