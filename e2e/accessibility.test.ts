@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { axeFindings, type AxeFinding } from './axe';
 import { journey, newLearner, openMenu, readCode } from './harness';
 
 interface Finding {
@@ -43,9 +44,13 @@ async function audit(page: Page, screen: string): Promise<Finding[]> {
 const header = (page: Page, title: string) =>
   page.getByRole('heading', { name: title, exact: true }).locator('visible=true');
 
-journey('every tappable element has a role, a label and a 44-point target', async ({ page, app }) => {
+journey('every tappable element has a role, a label and a 44-point target, and axe-core finds nothing serious', async ({ page, app }) => {
   const findings: Finding[] = [];
-  const check = async (screen: string) => findings.push(...(await audit(page, screen)));
+  const axe: AxeFinding[] = [];
+  const check = async (screen: string) => {
+    findings.push(...(await audit(page, screen)));
+    axe.push(...(await axeFindings(page, screen)));
+  };
 
   await app.open(page);
   await check('sign-in');
@@ -94,4 +99,5 @@ journey('every tappable element has a role, a label and a 44-point target', asyn
   await check('vocabulary');
 
   assert.deepEqual(findings, []);
+  assert.deepEqual(axe, []);
 });

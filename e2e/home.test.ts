@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { COLLAPSED_HEIGHT, expandedHeight, lineCount } from '../src/home/codeSnippet';
 import { HOME_CACHE_KEY, HOME_CACHE_TIMESTAMP_KEY } from '../src/home/homeCache';
 import { groupByCategory, readHomeCard } from '../src/home/homeCard';
+import { scanA11y } from './axe';
 import { createLearner, journey, signIn, type TestApp } from './harness';
 
 const demo = JSON.parse(readFileSync(path.join(__dirname, '..', 'server', 'content', 'home.json'), 'utf8')) as Record<
@@ -67,6 +68,7 @@ journey('Home shows the demo sections in order: pictures at their height, a vide
   await openHome(page, app);
   assert.deepEqual(expectedSections.slice(0, 2), ['Announcement', 'Advertisement']);
   assert.deepEqual(await headingsInOrder(page), expectedSections);
+  await scanA11y(page, 'home');
 
   // The first picture: (window width − 80) × its natural height ÷ its natural width.
   const first = demo[0].image_video_link as string;
@@ -109,6 +111,7 @@ journey('Home shows the demo sections in order: pictures at their height, a vide
   await page.getByRole('button', { name: 'Show Less' }).first().waitFor();
   const expanded = await box(page, 'code-snippet-frame');
   assert.equal(Math.round(expanded.height), expandedHeight(lineCount(snippet)));
+  await scanA11y(page, 'home with a snippet expanded');
 });
 
 journey('backend unreachable: a reload shows the cards saved less than an hour ago with "Using Cached Content"', async ({ page, app }) => {
@@ -122,6 +125,7 @@ journey('backend unreachable: a reload shows the cards saved less than an hour a
   await page.reload();
   await page.getByText('Using Cached Content').waitFor();
   await page.getByText('Unable to fetch latest content. Showing cached version.').waitFor();
+  await scanA11y(page, 'home from the cache');
   await page.getByText(title, { exact: true }).waitFor();
 
   // Saved 61 minutes ago: no longer trusted, so nothing to show.

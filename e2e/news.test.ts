@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { blankWord } from '../src/news/quiz';
+import { scanA11y } from './axe';
 import { createLearner, journey, signIn, type TestApp } from './harness';
 
 interface DemoSentence {
@@ -60,6 +61,7 @@ journey('news: the list, a lesson with its tour, the quiz answered right, reset'
   assert.deepEqual(ids.slice(0, readable.length), readable.map((r) => String(r.id)));
   for (const r of readable) assert.match((await page.getByTestId(`news-date-${r.id}`).textContent()) ?? '', /^[A-Z][a-z]{2} \d{1,2}, \d{4}$/);
   const top = article(Number(ids[0]));
+  await scanA11y(page, 'news list');
 
   await cards(page).first().click();
   await page.getByTestId('article-title').getByText(top.title, { exact: true }).waitFor();
@@ -70,8 +72,10 @@ journey('news: the list, a lesson with its tour, the quiz answered right, reset'
 
   // First visit: the invitation starts the tour.
   await page.getByText(INVITE).waitFor();
+  await scanA11y(page, 'article with the tour invitation');
   await page.getByRole('button', { name: 'গাইডেড ট্যুর শুরু করুন' }).click();
   await page.getByText('Step 1 of 6').waitFor();
+  await scanA11y(page, 'article tour');
   assert.equal(await page.getByRole('button', { name: 'Previous' }).count(), 0);
   for (let step = 2; step <= 6; step++) {
     await page.getByRole('button', { name: 'Next', exact: true }).click();
@@ -109,6 +113,7 @@ journey('news: the list, a lesson with its tour, the quiz answered right, reset'
   await page.getByText('Quiz Results').waitFor();
   assert.equal(await page.getByTestId('quiz-results').getByText(/^You got/).textContent(), `You got ${total} out of ${total} questions correct!`);
   assert.equal(await page.locator('[data-testid^="quiz-correct-"]').count(), 0);
+  await scanA11y(page, 'article quiz results');
 
   await page.getByRole('button', { name: 'Reset' }).click();
   await page.getByRole('button', { name: 'Check Answers' }).waitFor();

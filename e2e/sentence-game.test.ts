@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { tokenizeSentence } from '../src/sentence_game/tokenize';
+import { scanA11y } from './axe';
 import { createLearner, journey, signIn, type TestApp } from './harness';
 
 interface DemoLevel {
@@ -37,6 +38,11 @@ async function openLevel(page: Page, level: number, band = 'Easy'): Promise<void
   await page.getByRole('button', { name: `Level ${level}, ${band}` }).click();
 }
 
+/** Waits until the button has settled (buttons that just appeared ignore presses for a moment). */
+async function settled(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name, exact: true }).and(page.locator(':not([aria-disabled="true"])')).waitFor();
+}
+
 /** Puts the chips in the order of `target` by tapping pairs to swap. */
 async function arrangeByTaps(page: Page, target: string[]): Promise<void> {
   for (let p = 0; p < target.length; p++) {
@@ -58,12 +64,14 @@ journey('hub to level 1: the learner orders the chips by tapping, checks, reads 
   assert.equal(await tiles.first().getAttribute('data-testid'), 'level-tile-1');
   assert.equal(await tiles.last().getAttribute('data-testid'), 'level-tile-500');
   await page.getByText('Select Level').waitFor();
+  await scanA11y(page, 'level grid');
 
   await openLevel(page, 1);
   await page.getByRole('button', { name: 'Check Answer' }).waitFor();
   await page.getByText('Level 1', { exact: true }).waitFor();
   const target = tokenizeSentence(level1.sentence.english);
   assert.deepEqual((await chipTexts(page)).slice().sort(), target.slice().sort());
+  await scanA11y(page, 'level before checking');
 
   await arrangeByTaps(page, target);
   await page.getByRole('button', { name: 'Check Answer' }).click();
@@ -81,6 +89,8 @@ journey('hub to level 1: the learner orders the chips by tapping, checks, reads 
     assert.ok(((await card.textContent()) ?? '').startsWith(`${i + 1}English${examples[i].english}`));
   }
   assert.equal(await page.getByTestId(`similar-example-${examples.length + 1}`).count(), 0);
+  await settled(page, 'Next Sentence');
+  await scanA11y(page, 'level checked right');
 
   // A locked board ignores taps.
   const locked = await chipTexts(page);
@@ -134,7 +144,7 @@ journey('a chip dragged with the mouse into a gap moves there; a wrong order is 
   await page.mouse.move(box.x + box.width / 2 + 8, box.y + box.height / 2, { steps: 2 });
   assert.equal(await page.getByTestId('drop-indicator').count(), 0);
   await page.mouse.up();
-  assert.equal(await chip(page, 1).getByRole('button').getAttribute('aria-selected'), 'true');
+  assert.equal(await chip(page, 1).getByRole('button').getAttribute('aria-pressed'), 'true');
   await chip(page, 1).click(); // clears the selection again
 
   // Now a sure-wrong order: the right one with its first two chips swapped.
@@ -144,6 +154,8 @@ journey('a chip dragged with the mouse into a gap moves there; a wrong order is 
   await page.getByText('Incorrect', { exact: true }).waitFor();
   await page.getByText('Not quite right').waitFor();
   await page.getByText("Let's review the correct structure below.").waitFor();
+  await settled(page, 'Next Sentence');
+  await scanA11y(page, 'level checked wrong');
   assert.equal(await page.getByTestId('correct-sentence').textContent(), level1.sentence.english);
 });
 
@@ -209,10 +221,10 @@ journey('selecting a chip changes no chip\'s size or place', async ({ page, app 
   for (let i = 0; i < before.length; i++) {
     const button = chip(page, i).getByRole('button');
     await button.click();
-    assert.equal(await button.getAttribute('aria-selected'), 'true');
+    assert.equal(await button.getAttribute('aria-pressed'), 'true');
     assert.deepEqual(await chipBoxes(page), before, `with chip ${i} selected`);
     await button.click(); // clears the selection
-    assert.equal(await button.getAttribute('aria-selected'), 'false');
+    assert.equal(await button.getAttribute('aria-pressed'), 'false');
   }
 });
 
@@ -285,4 +297,98 @@ journey('at 360 x 640 the verdict comes into view after checking', async ({ page
     undefined,
     { timeout: 5000 },
   );
+});
+
+/** Index of the chip that has the keyboard focus, or -1. */
+const focusedChip = (page: Page) =>
+  page.evaluate(() => {
+    const holder = document.activeElement?.closest('[data-testid^="word-chip-"]');
+    return holder ? Number(holder.getAttribute('data-testid')!.slice('word-chip-'.length)) : -1;
+  });
+
+/** Moves the focus with Tab or Shift+Tab onto chip `i` (the chips follow each other in tab order). */
+async function tabToChip(page: Page, i: number): Promise<void> {
+  for (let step = 0; step < 40; step++) {
+    const at = await focusedChip(page);
+    if (at === i) return;
+    await page.keyboard.press(at >= 0 && at > i ? 'Shift+Tab' : 'Tab');
+  }
+  assert.fail(`chip ${i} never took the focus`);
+}
+
+journey('level 1 solved with the keyboard alone: Tab to the chips, Enter and Space swap, Check Answer next', async ({ page, app }) => {
+  await openSentenceGame(page, app);
+  // The tiles ignore presses for a moment after the grid appears.
+  await page.waitForFunction(() => !document.querySelector('[data-testid="level-tile-1"]')?.hasAttribute('aria-disabled'));
+  // From the top of the page to the first tile, and Enter opens it.
+  await page.locator('body').focus();
+  for (let step = 0; step < 30; step++) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate(() => document.activeElement?.getAttribute('data-testid') === 'level-tile-1')) break;
+  }
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'level-tile-1');
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Check Answer' }).waitFor();
+  await page.locator('[data-testid="word-chip-0"]').waitFor();
+
+  const target = tokenizeSentence(level1.sentence.english);
+  const announcer = page.getByTestId('board-announcer');
+  assert.equal(await announcer.getAttribute('aria-live'), 'polite');
+  let keys = 0;
+  for (let p = 0; p < target.length; p++) {
+    const texts = await chipTexts(page);
+    if (texts[p] === target[p]) continue;
+    const q = texts.findIndex((t, i) => i > p && t === target[p]);
+    assert.ok(q > p, `no chip "${target[p]}" after position ${p}`);
+    await tabToChip(page, p);
+    await page.keyboard.press(keys++ % 2 === 0 ? 'Enter' : 'Space');
+    await page.waitForFunction((t) => document.querySelector('[data-testid="board-announcer"]')?.textContent?.startsWith(`"${t}" selected`), texts[p]);
+    assert.equal(await chip(page, p).getByRole('button').getAttribute('aria-pressed'), 'true');
+    await tabToChip(page, q);
+    await page.keyboard.press(keys++ % 2 === 0 ? 'Enter' : 'Space');
+    await page.waitForFunction(
+      ([a, b]) => document.querySelector('[data-testid="board-announcer"]')?.textContent?.startsWith(`Swapped "${a}" and "${b}"`),
+      [texts[p], texts[q]],
+    );
+  }
+  assert.deepEqual(await chipTexts(page), target);
+
+  // After the last chip, Tab goes to "Check Answer".
+  await settled(page, 'Check Answer');
+  await tabToChip(page, target.length - 1);
+  await page.keyboard.press('Tab');
+  assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Check Answer');
+  await page.keyboard.press('Enter');
+  await page.getByText('Correct!', { exact: true }).waitFor();
+  await page.getByText('Excellent! You got it right!').waitFor();
+});
+
+journey('the result screen a notification opens passes the scan', async ({ page, app }) => {
+  // The browser's notifications, granted and clickable from the test (a plain script, run as written).
+  await page.addInitScript(`
+    window.shownNotifications = [];
+    window.Notification = class {
+      static permission = 'granted';
+      static requestPermission() { return Promise.resolve('granted'); }
+      constructor(title, options) { this.title = title; this.onclick = null; window.shownNotifications.push(this); }
+      close() {}
+    };
+  `);
+  await openSentenceGame(page, app);
+  await page.evaluate(() => {
+    const params = JSON.stringify({ level: 3, result: { isCorrect: true, explanation: 'Subject, verb, object.' } });
+    window.dispatchEvent(
+      new CustomEvent('vantelo:present-notification', {
+        detail: { title: 'Sentence game', body: 'Your result', data: { screen: 'SentenceResult', params } },
+      }),
+    );
+  });
+  await page.waitForFunction(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications.length === 1);
+  await page.evaluate(() => {
+    (window as unknown as { shownNotifications: { onclick: () => void }[] }).shownNotifications[0].onclick();
+  });
+  await page.getByText('🎉 Great Job!').waitFor();
+  await page.getByText('Subject, verb, object.').waitFor();
+  await settled(page, 'Back to Levels');
+  await scanA11y(page, 'result screen');
 });

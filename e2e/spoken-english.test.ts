@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { scanA11y } from './axe';
 import { createLearner, journey, signIn, type TestApp } from './harness';
 
 interface Line {
@@ -78,6 +79,7 @@ journey('hub to a dialogue: audiences, categories, topics, bubbles, a recording 
     const text = (await page.getByTestId(`audience-card-${i}`).textContent()) ?? '';
     assert.ok(text.includes(a.target_audience) && text.includes(label(topicCount(a))), `card ${i}: ${text}`);
   }
+  await scanA11y(page, 'spoken English audiences');
 
   await page.getByTestId('audience-card-0').click();
   await page.getByText('Select a category to practice').waitFor();
@@ -87,16 +89,19 @@ journey('hub to a dialogue: audiences, categories, topics, bubbles, a recording 
     const text = (await page.getByTestId(`category-card-${i}`).textContent()) ?? '';
     assert.ok(text.includes(c.Category) && text.includes(label(c.topics.length)), `category ${i}: ${text}`);
   }
+  await scanA11y(page, 'spoken English categories');
 
   await page.getByTestId('category-card-0').click();
   for (let i = 0; i < firstCategory.topics.length; i++) {
     await page.getByTestId(`topic-card-${i}`).getByText(firstCategory.topics[i].topic_name).waitFor();
   }
+  await scanA11y(page, 'spoken English topics');
 
   await page.getByTestId('topic-card-0').click();
   await page.getByText(details.topic, { exact: true }).waitFor();
   await page.getByText(`Category: ${firstCategory.Category}`).waitFor();
   await page.getByText('Context', { exact: true }).waitFor();
+  await scanA11y(page, 'spoken English dialogue');
 
   // Bubbles alternate sides and carry English, pronunciation and Bengali.
   const viewport = page.viewportSize()!;
@@ -130,6 +135,7 @@ journey('hub to a dialogue: audiences, categories, topics, bubbles, a recording 
   await page.getByRole('button', { name: 'Stop line 1' }).click();
   await page.getByRole('button', { name: 'Play line 1' }).waitFor();
   assert.equal((await recording(page)).count, 0);
+  await scanA11y(page, 'spoken English dialogue after playing');
 
   // The other version.
   await page.getByRole('tab', { name: 'Male-Female' }).click();

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { scanA11y } from './axe';
 import { createLearner, journey, type Learner, signIn, signOut, type TestApp } from './harness';
 
 interface DemoWord {
@@ -56,6 +57,7 @@ journey('the deck: picture, next arrow, swipes, favourite, filters, and the same
   await page.getByText(words[0].meaning_bn, { exact: true }).waitFor();
   await pictureLoaded(page);
   await page.getByRole('heading', { name: 'Vocabulary' }).waitFor();
+  await scanA11y(page, 'vocabulary deck');
 
   await page.getByRole('button', { name: 'Next card' }).click();
   await footer(page, 2).waitFor();
@@ -76,9 +78,13 @@ journey('the deck: picture, next arrow, swipes, favourite, filters, and the same
   await page.getByRole('button', { name: 'Add to favorites' }).click();
   await page.getByText('Added to favorites! 💖').waitFor();
   await page.getByRole('button', { name: 'Remove from favorites' }).waitFor();
+  await scanA11y(page, 'vocabulary deck, a favourite');
 
   await page.getByRole('button', { name: 'Filter cards' }).click();
   await page.getByText('Filter Options').waitFor();
+  await page.locator('[aria-modal="true"][role="dialog"]').waitFor();
+  await page.waitForTimeout(400); // fade-in
+  await scanA11y(page, 'vocabulary filters');
   await page.getByRole('checkbox', { name: 'Favorite' }).click();
   await page.getByText('Card 1 of 1', { exact: true }).waitFor();
   assert.equal(await title(page).textContent(), words[2].word);
@@ -104,6 +110,9 @@ journey('the deck: picture, next arrow, swipes, favourite, filters, and the same
   await page.getByRole('button', { name: 'Open picture' }).click();
   await page.getByTestId('image-viewer').waitFor();
   await page.getByRole('button', { name: 'Play Contextual Sentence' }).waitFor();
+  await page.locator('[aria-modal="true"][role="dialog"]').waitFor();
+  await page.waitForTimeout(400); // fade-in
+  await scanA11y(page, 'vocabulary picture viewer');
   await page.getByRole('button', { name: 'Close picture' }).click();
   await page.getByTestId('image-viewer').waitFor({ state: 'detached' });
   await footer(page, 3).waitFor();

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '../ui/theme';
 import { Button, TextField } from '../ui';
+import { GoogleMark } from './GoogleMark';
 
 /** Page of the signed-out screens: a centred column that scrolls. */
 export function AuthPage({ title, subtitle, children, testID }: {
@@ -50,7 +51,7 @@ export function GoogleButton({ onPress, busy }: { onPress: () => void; busy: boo
       label="Continue with Google"
       onPress={onPress}
       busy={busy}
-      icon={<Text style={styles.g}>G</Text>}
+      icon={<GoogleMark />}
       testID="google-button"
     />
   );
@@ -67,7 +68,6 @@ const styles = StyleSheet.create({
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 18 },
   line: { flex: 1, height: 1, backgroundColor: COLORS.border },
   or: { marginHorizontal: 12, color: COLORS.textSecondary, fontSize: 13, fontWeight: '600' },
-  g: { fontSize: 18, fontWeight: 'bold', color: COLORS.primary },
 });
 
 interface CredentialFieldsProps {

@@ -2,11 +2,13 @@
 
 export type LevelBand = 'Easy' | 'Medium' | 'Hard' | 'Very Hard';
 
-const BANDS: readonly { upTo: number; label: LevelBand; color: string }[] = [
-  { upTo: 50, label: 'Easy', color: '#4caf50' },
-  { upTo: 150, label: 'Medium', color: '#ff9800' },
-  { upTo: 300, label: 'Hard', color: '#ff5722' },
-  { upTo: Infinity, label: 'Very Hard', color: '#f44336' },
+// `text` is the band colour as a tile's bold number draws it: the same hue, dark enough for 3:1 on
+// white (large text); the pale green and orange would not reach it.
+const BANDS: readonly { upTo: number; label: LevelBand; color: string; text: string }[] = [
+  { upTo: 50, label: 'Easy', color: '#4caf50', text: '#439A46' },
+  { upTo: 150, label: 'Medium', color: '#ff9800', text: '#C47500' },
+  { upTo: 300, label: 'Hard', color: '#ff5722', text: '#ff5722' },
+  { upTo: Infinity, label: 'Very Hard', color: '#f44336', text: '#f44336' },
 ];
 
 function bandOf(level: number) {
@@ -19,6 +21,11 @@ export function getLevelDifficulty(level: number): LevelBand {
 
 export function getLevelColor(level: number): string {
   return bandOf(level).color;
+}
+
+/** Colour of a tile's number. */
+export function getLevelTextColor(level: number): string {
+  return bandOf(level).text;
 }
 
 /** Levels 1..max, ascending. */

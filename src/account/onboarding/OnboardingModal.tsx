@@ -75,6 +75,7 @@ export function OnboardingModal({ visible, onComplete, user, referralCode }: Onb
       // The dark layer covers the whole window, system bars and tab bar included.
       statusBarTranslucent
       navigationBarTranslucent
+      aria-label="Welcome to Vantelo!"
     >
       <View style={styles.backdrop}>
         <ScrollView

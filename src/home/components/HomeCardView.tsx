@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { canOpenURL, openURL } from '../../platform/linking';
 import { log } from '../../services/log';
 import { Button } from '../../ui/Button';
-import { COLORS, SPACING, TYPE } from '../../ui/theme';
+import { COLORS, FONTS, SPACING, TYPE } from '../../ui/theme';
 import {
   FALLBACK_PICTURE_HEIGHT,
   hasContent,
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   },
   texts: { gap: SPACING.xs },
   title: { ...TYPE.heading, color: COLORS.text },
-  description: { ...TYPE.body, color: COLORS.textMuted, lineHeight: 22 },
+  description: { ...TYPE.body, fontFamily: FONTS.bengali, color: COLORS.textMuted, lineHeight: 22 },
   button: { alignSelf: 'flex-start' },
   picture: { width: '100%', borderRadius: 10 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ArticleSentence, ArticleWord } from '../../services/api/types/news';
-import { COLORS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
+import { COLORS, FONTS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
 import { cleanEnglishText, joinList, textOf } from '../article';
 import { SpeakerButton } from './SpeakerButton';
 
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING.xs,
   },
   numberText: { ...TYPE.label, color: COLORS.onPrimary },
-  bengali: { ...TYPE.body, color: COLORS.text },
+  bengali: { ...TYPE.body, fontFamily: FONTS.bengali, color: COLORS.text },
   listLine: { ...TYPE.body, fontSize: 14, color: COLORS.textMuted },
   listLabel: { fontWeight: '600', color: COLORS.textSecondary },
   sub: {
@@ -134,5 +134,5 @@ const styles = StyleSheet.create({
   },
   subHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 28 },
   subLabel: { ...TYPE.label, fontSize: 13, color: COLORS.textSecondary },
-  subText: { ...TYPE.body, fontSize: 15, color: COLORS.text, lineHeight: 22 },
+  subText: { ...TYPE.body, fontFamily: FONTS.bengali, fontSize: 15, color: COLORS.text, lineHeight: 22 },
 });

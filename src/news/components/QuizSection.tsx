@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../platform/icons';
 import { Button } from '../../ui';
-import { COLORS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
+import { COLORS, FONTS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
 import { type ArticleQuizQuestion, quizScore } from '../quiz';
 
 export interface QuizSectionProps {
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING.sm,
     marginBottom: SPACING.sm,
   },
-  optionText: { ...TYPE.body, fontSize: 15, color: COLORS.text, flexShrink: 1 },
+  optionText: { ...TYPE.body, fontFamily: FONTS.bengali, fontSize: 15, color: COLORS.text, flexShrink: 1 },
   correction: { ...TYPE.label, color: COLORS.correct, marginTop: SPACING.xs },
   results: {
     borderRadius: RADII.md,

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../ui';
-import { COLORS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
+import { COLORS, FONTS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
 import { TOUR_STEPS } from '../article';
 
 export interface TourOverlayProps {
@@ -56,8 +56,8 @@ const styles = StyleSheet.create({
   track: { height: 6, borderRadius: RADII.pill, backgroundColor: COLORS.border, overflow: 'hidden' },
   fill: { height: 6, backgroundColor: COLORS.primary },
   counter: { ...TYPE.caption, color: COLORS.textMuted },
-  title: { ...TYPE.heading, color: COLORS.text, lineHeight: 26 },
-  text: { ...TYPE.body, fontSize: 15, color: COLORS.textSecondary, lineHeight: 22 },
+  title: { ...TYPE.heading, fontFamily: FONTS.bengali, color: COLORS.text, lineHeight: 26 },
+  text: { ...TYPE.body, fontFamily: FONTS.bengali, fontSize: 15, color: COLORS.textSecondary, lineHeight: 22 },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, marginTop: SPACING.xs },
   grow: { flex: 1 },
   step: { paddingHorizontal: SPACING.lg },

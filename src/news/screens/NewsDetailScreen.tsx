@@ -10,7 +10,7 @@ import { apiService } from '../../services/api';
 import type { NewsArticle } from '../../services/api/types/news';
 import { log } from '../../services/log';
 import { Button, useLoader } from '../../ui';
-import { COLORS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
+import { COLORS, FONTS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
 import {
   articleLoadMessage,
   articleSentences,
@@ -203,7 +203,12 @@ export function NewsDetailScreen({ route }: Props) {
           <View style={styles.invite} testID="tour-invite">
             <Text style={styles.inviteTitle}>{TOUR_INVITE_TITLE}</Text>
             <Text style={styles.inviteText}>{TOUR_INVITE_TEXT}</Text>
-            <Button label={TOUR_INVITE_BUTTON} onPress={startTour} style={styles.inviteButton} />
+            <Button
+              label={TOUR_INVITE_BUTTON}
+              onPress={startTour}
+              style={styles.inviteButton}
+              labelStyle={styles.bengaliLabel}
+            />
           </View>
         ) : null}
 
@@ -282,7 +287,7 @@ const styles = StyleSheet.create({
   loadingText: { ...TYPE.body, color: COLORS.textMuted, marginTop: SPACING.md },
   errorText: { ...TYPE.body, color: COLORS.text, textAlign: 'center' },
   title: { ...TYPE.title, color: COLORS.text, lineHeight: 30 },
-  paragraph: { ...TYPE.body, color: COLORS.text, lineHeight: 24, marginBottom: SPACING.sm },
+  paragraph: { ...TYPE.body, fontFamily: FONTS.bengali, color: COLORS.text, lineHeight: 24, marginBottom: SPACING.sm },
   invite: {
     borderRadius: RADII.lg,
     padding: SPACING.lg,
@@ -292,9 +297,10 @@ const styles = StyleSheet.create({
     borderColor: withAlpha(COLORS.primary, '40'),
     gap: SPACING.sm,
   },
-  inviteTitle: { ...TYPE.heading, color: COLORS.primary },
-  inviteText: { ...TYPE.body, fontSize: 15, color: COLORS.text, lineHeight: 22 },
+  inviteTitle: { ...TYPE.heading, fontFamily: FONTS.bengali, color: COLORS.primary },
+  inviteText: { ...TYPE.body, fontFamily: FONTS.bengali, fontSize: 15, color: COLORS.text, lineHeight: 22 },
   inviteButton: { alignSelf: 'flex-start', marginTop: SPACING.xs },
+  bengaliLabel: { fontFamily: FONTS.bengali },
   help: {
     position: 'absolute',
     left: SPACING.lg,

@@ -56,7 +56,7 @@ test('the card, the user id with its spinner, the identity id line and the compl
   expect(screen.getByText('Clerk ID: user_fake')).toBeTruthy();
   expect(badge()).toHaveTextContent('Completed');
   expect(badge()).toHaveStyle({ borderColor: COLORS.success });
-  expect(screen.getByText('Completed')).toHaveStyle({ color: COLORS.success });
+  expect(screen.getByText('Completed')).toHaveStyle({ color: COLORS.successText });
   for (const row of ['Settings', 'About', 'Help & Support', 'Sign Out']) expect(screen.getByText(row)).toBeTruthy();
 });
 

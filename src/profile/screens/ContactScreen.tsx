@@ -24,8 +24,7 @@ function ChannelCard({ icon, iconColor, title, detail, hint, onPress, testID }: 
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${detail}`}
-      accessibilityHint={hint}
+      // No label of its own: the card's name is its visible text, so speech users can say what they see.
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={[styles.iconWrap, { backgroundColor: withAlpha(iconColor, '1A') }]}>

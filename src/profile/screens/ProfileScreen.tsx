@@ -132,7 +132,7 @@ export function ProfileScreen() {
             testID="onboarding-badge"
             style={[styles.badge, onboarded ? styles.badgeDone : styles.badgeOpen]}
           >
-            <Text style={[styles.badgeText, { color: onboarded ? COLORS.success : COLORS.warning }]}>
+            <Text style={[styles.badgeText, { color: onboarded ? COLORS.successText : COLORS.warningText }]}>
               {onboarded ? 'Completed' : 'Not completed'}
             </Text>
           </View>

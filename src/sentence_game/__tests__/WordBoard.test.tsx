@@ -112,6 +112,24 @@ function renderBoard(words: Chip[], isCorrect = false) {
 }
 
 describe('tap to swap', () => {
+  test('the live region announces each selection, clearing and swap; a locked board announces nothing', () => {
+    renderBoard(chips('A', 'B', 'C', 'D'));
+    const said = () => screen.getByTestId('board-announcer').props.children as string;
+    const steps: [string, RegExp][] = [
+      ['B', /^"B" selected, word 2 of 4\./],
+      ['B', /^"B" no longer selected\.$/],
+      ['A', /^"A" selected, word 1 of 4\./],
+      ['D', /^Swapped "A" and "D"\. Words now: D B C A$/],
+    ];
+    for (const [name, expected] of steps) {
+      fireEvent.press(screen.getByRole('button', { name }));
+      expect(said()).toMatch(expected);
+    }
+    act(() => controller.update((st) => ({ ...st, checked: true })));
+    fireEvent.press(screen.getByRole('button', { name: 'B' }));
+    expect(said()).toMatch(/^Swapped/);
+  });
+
   test('chip 0 then chip 3 swaps them', () => {
     renderBoard(chips('A', 'B', 'C', 'D'));
     fireEvent.press(screen.getByRole('button', { name: 'A' }));

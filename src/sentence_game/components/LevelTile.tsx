@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { COLORS } from '../../ui/theme';
-import { getLevelColor, getLevelDifficulty } from '../bands';
+import { getLevelColor, getLevelDifficulty, getLevelTextColor } from '../bands';
 
 export interface LevelTileProps {
   level: number;
@@ -26,8 +26,12 @@ export const LevelTile = memo(function LevelTile({ level, size, disabled = false
       disabled={disabled}
       style={({ pressed }) => [styles.tile, { width: size, height: size, borderColor: color }, pressed && styles.pressed]}
     >
-      <Text style={[styles.number, { color }]}>{level}</Text>
-      <Text style={styles.band} numberOfLines={1}>
+      {/* The square does not grow with the system font size: at the largest, its texts shrink to
+          fit instead of being cut. */}
+      <Text style={[styles.number, { color: getLevelTextColor(level) }]} numberOfLines={1} adjustsFontSizeToFit>
+        {level}
+      </Text>
+      <Text style={styles.band} numberOfLines={1} adjustsFontSizeToFit>
         {band}
       </Text>
     </Pressable>

@@ -4,7 +4,7 @@
 import { memo } from 'react';
 
 import { COLORS } from '../../ui/theme';
-import { getLevelColor, getLevelDifficulty } from '../bands';
+import { getLevelColor, getLevelDifficulty, getLevelTextColor } from '../bands';
 import type { LevelTileProps } from './LevelTile';
 
 const CSS = `
@@ -42,9 +42,10 @@ export const LevelTile = memo(function LevelTile({ level, size, disabled = false
       // A button centres its two lines vertically by itself.
       style={{ width: size, height: size, borderColor: color }}
     >
-      <span className="vt-level-number" style={{ color }} aria-hidden>
+      <span className="vt-level-number" style={{ color: getLevelTextColor(level) }} aria-hidden>
         {level}
       </span>
+      {/* Lays out as nothing; keeps the visible text "7 Easy" (not "7Easy") inside the name. */}{' '}
       <span className="vt-level-band" aria-hidden>
         {band}
       </span>

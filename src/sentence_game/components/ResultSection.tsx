@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { type LayoutRectangle, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../../ui/theme';
+import { COLORS, FONTS } from '../../ui/theme';
 import type { GrammarSummary, SentenceRecord, StructureExplanation } from '../types';
 
 const present = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
@@ -68,7 +68,7 @@ export function ResultSection({
         accessibilityRole="summary"
       >
         <Text style={styles.verdictIcon}>{isCorrect ? '🎉' : '❌'}</Text>
-        <Text style={[styles.verdictTitle, { color: tone }]}>
+        <Text style={[styles.verdictTitle, { color: isCorrect ? COLORS.successText : tone }]}>
           {isCorrect ? 'Excellent! You got it right!' : 'Not quite right'}
         </Text>
         <Text style={styles.verdictLine}>
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   boxText: { fontSize: 17, color: COLORS.text },
-  correct: { color: COLORS.success, fontWeight: '600' },
+  correct: { color: COLORS.successText, fontWeight: '600' },
   card: {
     backgroundColor: '#FFFFFF',
     borderWidth: 1,
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: 17, fontWeight: 'bold', color: COLORS.primary },
   row: { gap: 2 },
   rowLabel: { fontSize: 13, fontWeight: '700', color: COLORS.secondary },
-  rowValue: { fontSize: 15, color: COLORS.text, lineHeight: 21 },
+  rowValue: { fontSize: 15, color: COLORS.text, lineHeight: 21, fontFamily: FONTS.bengali },
   mono: { fontFamily: 'monospace', fontSize: 14 },
   quickSummary: { backgroundColor: '#E8F5E9', borderRadius: 10, padding: 10 },
   examplesHeading: { fontSize: 17, fontWeight: 'bold', color: COLORS.text, marginBottom: 10 },
@@ -207,5 +207,5 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   exampleEnglish: { fontSize: 16, color: COLORS.text, fontWeight: '600' },
-  exampleText: { fontSize: 15, color: COLORS.text },
+  exampleText: { fontSize: 15, color: COLORS.text, fontFamily: FONTS.bengali },
 });

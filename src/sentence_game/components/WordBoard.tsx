@@ -32,6 +32,15 @@ export interface WordBoardProps {
   onTouchActiveChange?: (active: boolean) => void;
 }
 
+/** The words "went" and "I" are quoted as they stand on the chips. */
+export function describePress(prev: BoardState, next: BoardState, i: number): string {
+  const n = prev.words.length;
+  if (next.selectedIndex !== null) return `"${prev.words[i].text}" selected, word ${i + 1} of ${n}. Choose a word to swap it with.`;
+  if (prev.selectedIndex === i) return `"${prev.words[i].text}" no longer selected.`;
+  const sel = prev.selectedIndex ?? i;
+  return `Swapped "${prev.words[sel].text}" and "${prev.words[i].text}". Words now: ${next.words.map((w) => w.text).join(' ')}`;
+}
+
 function logDrop(prev: BoardState, outcome: ReturnType<typeof finishDrop>, target: number | null) {
   const { kind, gap, before, after } = outcome.log;
   if (kind === 'idle') return;
@@ -98,7 +107,18 @@ export function WordBoard({ board, isCorrect, onTouchActiveChange }: WordBoardPr
     onTouchActiveRef.current?.(active);
   }, []);
 
-  const handleWordPress = useCallback((i: number) => update((s) => pressWord(s, i)), [update]);
+  // What assistive technology announces after a tap or a key: the selection and each swap.
+  const [announcement, setAnnouncement] = useState('');
+  const handleWordPress = useCallback(
+    (i: number) => {
+      const prev = current();
+      const next = pressWord(prev, i);
+      if (next === prev) return;
+      update(() => next);
+      setAnnouncement(describePress(prev, next, i));
+    },
+    [current, update],
+  );
 
   const findWordAtPosition = useCallback(
     (x: number, y: number) => {
@@ -240,17 +260,22 @@ export function WordBoard({ board, isCorrect, onTouchActiveChange }: WordBoardPr
   if (dragging && dropIndicatorIndex === count) row.push(indicator('indicator'));
 
   return (
-    <View
-      style={[styles.board, boardWebStyle]}
-      testID="word-board"
-      onStartShouldSetResponderCapture={() => {
-        // A touch that begins anywhere on the board forgets the last one's origin first.
-        touchOrigin.current = null;
-        return false;
-      }}
-    >
-      {row}
-    </View>
+    <>
+      <View
+        style={[styles.board, boardWebStyle]}
+        testID="word-board"
+        onStartShouldSetResponderCapture={() => {
+          // A touch that begins anywhere on the board forgets the last one's origin first.
+          touchOrigin.current = null;
+          return false;
+        }}
+      >
+        {row}
+      </View>
+      <Text style={styles.announcer} accessibilityLiveRegion="polite" aria-live="polite" testID="board-announcer">
+        {announcement}
+      </Text>
+    </>
   );
 }
 
@@ -278,4 +303,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   indicatorGlyph: { color: COLORS.primary, fontSize: 16 },
+  // Read by assistive technology, not drawn: a one-point box that clips its text.
+  announcer: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0.01, left: 0, top: 0 },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Animated, type GestureResponderHandlers, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { COLORS } from '../../ui/theme';
-import { chipWebStyle } from './chipPlatform';
+import { chipWebStyle, selectedState } from './chipPlatform';
 
 const SELECTED_FILL = '#EFBEA9';
 const CHIP_PAD_X = 14;
@@ -61,7 +61,7 @@ export const WordChip = memo(function WordChip({ text, index, count, look, tint,
         accessibilityRole="button"
         accessibilityLabel={text}
         accessibilityHint={`Word ${index + 1} of ${count}. Tap two words to swap them.`}
-        aria-selected={look === 'selected'}
+        {...selectedState(look === 'selected')}
         aria-disabled={locked}
         disabled={locked || look === 'dragged'}
         onPress={position.onPress}

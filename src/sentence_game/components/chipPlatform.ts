@@ -6,3 +6,6 @@ export const LOCK_SCROLL_WHILE_TOUCHING = true;
 export const USE_NATIVE_DRIVER = true;
 export const chipWebStyle: ViewStyle = {};
 export const boardWebStyle: ViewStyle = {};
+
+/** How a chip says it is the selected one: TalkBack reads the selected state. */
+export const selectedState = (selected: boolean) => ({ accessibilityState: { selected } });

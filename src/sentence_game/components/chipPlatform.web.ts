@@ -6,3 +6,6 @@ export const LOCK_SCROLL_WHILE_TOUCHING = false;
 export const USE_NATIVE_DRIVER = false;
 export const chipWebStyle = { touchAction: 'none', userSelect: 'none', cursor: 'grab' } as unknown as ViewStyle;
 export const boardWebStyle = { userSelect: 'none' } as unknown as ViewStyle;
+
+/** How a chip says it is the selected one: a pressed toggle (a button may not carry aria-selected). */
+export const selectedState = (selected: boolean) => ({ 'aria-pressed': selected });

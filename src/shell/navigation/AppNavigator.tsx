@@ -2,6 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
+import { registerBengaliFont } from '../../platform/fontLoading';
 import { useIdentity } from '../../platform/identity/context';
 import { DrawerContext } from './DrawerContext';
 import { navigationRef } from './navigationRef';
@@ -9,6 +10,10 @@ import { MENU_WIDTH, SideMenu } from './SideMenu';
 import { TabNavigator } from './TabNavigator';
 import type { TabRouteName } from './types';
 import { log } from '../../services/log';
+
+// Bengali shows only once signed in. The faces are declared with this chunk; the browser fetches
+// one when Bengali text is first drawn.
+registerBengaliFont();
 
 export const DRAWER_ANIMATION_MS = 300;
 export const DRAWER_NAVIGATION_DELAY_MS = 100;

@@ -1,4 +1,4 @@
-import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../platform/icons';
@@ -29,6 +29,10 @@ export interface SideMenuProps {
 
 export function SideMenu({ visible, offset, dim, onClose, onNavigate, onSignOut }: SideMenuProps) {
   const insets = useSafeAreaInsets();
+  // On a window narrower than the panel (a zoomed browser, a large display size) the panel keeps a
+  // strip of the dimmed page beside it and its close button on screen.
+  const { width: windowWidth } = useWindowDimensions();
+  const panelWidth = Math.min(MENU_WIDTH, Math.round(windowWidth * 0.85));
   return (
     <Modal
       visible={visible}
@@ -38,6 +42,7 @@ export function SideMenu({ visible, offset, dim, onClose, onNavigate, onSignOut 
       // The dim layer covers the whole window, system bars and tab bar included.
       statusBarTranslucent
       navigationBarTranslucent
+      aria-label="Menu"
     >
       <View style={styles.root}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: dim }]}>
@@ -51,7 +56,7 @@ export function SideMenu({ visible, offset, dim, onClose, onNavigate, onSignOut 
         </Animated.View>
         <Animated.View
           testID="side-menu-panel"
-          style={[styles.panel, { paddingBottom: insets.bottom, transform: [{ translateX: offset }] }]}
+          style={[styles.panel, { width: panelWidth, paddingBottom: insets.bottom, transform: [{ translateX: offset }] }]}
         >
           <View style={[styles.header, { paddingTop: insets.top + 20 }]}>
             <View style={styles.headerText}>

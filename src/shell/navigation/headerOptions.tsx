@@ -1,5 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { COLORS } from '../../ui/theme';
 import { useDrawer } from './DrawerContext';
@@ -16,8 +17,18 @@ export function useStackScreenOptions(): NativeStackNavigationOptions {
       headerShadowVisible: false,
       headerBackVisible: false,
       headerLeft: () => <MenuButton onPress={openDrawer} />,
+      // Up to two lines, so a title is not cut short in a zoomed browser or at a large font size.
+      headerTitle: ({ children }) => (
+        <Text role="heading" aria-level={1} numberOfLines={2} style={styles.title}>
+          {children}
+        </Text>
+      ),
       contentStyle: { backgroundColor: COLORS.background },
     }),
     [openDrawer],
   );
 }
+
+const styles = StyleSheet.create({
+  title: { color: COLORS.onPrimary, fontWeight: 'bold', fontSize: Platform.OS === 'android' ? 20 : 18 },
+});

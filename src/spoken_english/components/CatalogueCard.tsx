@@ -20,11 +20,11 @@ export function CatalogueCard({ title, subtitle, icon, onPress, testID }: Catalo
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      // No label of its own: the name is the visible title and count, so speech users can say them.
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       {icon ? (
-        <View style={styles.badge}>
+        <View style={styles.badge} aria-hidden>
           <Text style={styles.icon}>{icon}</Text>
         </View>
       ) : null}

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../platform/icons';
 import type { DialogueLine } from '../../services/api/types';
-import { COLORS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
+import { COLORS, FONTS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
 import { getAudioUrl, lineRows, speakerOf } from '../dialogue';
 
 export interface SpeechBubbleProps {
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   english: { ...TYPE.body, fontSize: 17, fontWeight: '600', color: COLORS.primary },
-  phonetic: { ...TYPE.label, fontWeight: '400', fontStyle: 'italic', color: COLORS.textMuted },
-  bengali: { ...TYPE.body, fontSize: 15, fontStyle: 'italic', color: COLORS.textSecondary },
+  phonetic: { ...TYPE.label, fontFamily: FONTS.bengali, fontWeight: '400', fontStyle: 'italic', color: COLORS.textMuted },
+  bengali: { ...TYPE.body, fontFamily: FONTS.bengali, fontSize: 15, fontStyle: 'italic', color: COLORS.textSecondary },
   plain: { ...TYPE.body, color: COLORS.text },
 });

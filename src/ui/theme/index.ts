@@ -1,5 +1,6 @@
 // The app's look in one place: colour roles, spacing steps, radii and type roles.
 // Screens use these tokens instead of literal colours and sizes.
+import { BENGALI_FONT_FAMILY } from '../../platform/fonts';
 
 // A tint is a role's six-digit value followed by a two-digit alpha, e.g. withAlpha(COLORS.success, '20').
 export const COLORS = {
@@ -19,6 +20,9 @@ export const COLORS = {
   error: '#B63450',
   warning: '#ff9800',
   info: '#2196f3',
+  /** Darker shades of success and warning for text: 4.5:1 on white and on their pale tints. */
+  successText: '#2E7D32',
+  warningText: '#B45309',
   /** Marks of a checked answer. */
   correct: '#28a745',
   wrong: '#dc3545',
@@ -34,6 +38,8 @@ export const FONTS = {
   regular: 'System',
   medium: 'System',
   bold: 'System',
+  /** For any text that may hold Bengali: the app's Bengali font in the browser, English unchanged. */
+  bengali: BENGALI_FONT_FAMILY,
 } as const;
 
 export const SPACING = {

@@ -24,7 +24,7 @@ const STATUS_BOXES: { flag: keyof StatusFilter; label: string; tick: string }[] 
 /** The deck's filters over a dimmed overlay; the deck behind changes at once. */
 export function FilterSheet(props: FilterSheetProps) {
   return (
-    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onClose}>
+    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onClose} aria-label="Filter Options">
       {props.visible ? <SheetBody {...props} /> : null}
     </Modal>
   );
@@ -61,6 +61,8 @@ function SheetBody({ status, difficulty, onClose, onToggleStatus, onChooseDiffic
             accessibilityRole="checkbox"
             accessibilityLabel={label}
             accessibilityState={{ checked: status[flag] }}
+            // The browser reads only the aria form; a checkbox must always say whether it is ticked.
+            aria-checked={status[flag]}
             style={styles.checkRow}
           >
             <View style={[styles.box, status[flag] && styles.boxOn]}>
@@ -81,6 +83,7 @@ function SheetBody({ status, difficulty, onClose, onToggleStatus, onChooseDiffic
                 accessibilityRole="radio"
                 accessibilityLabel={choice}
                 accessibilityState={{ selected: on, checked: on }}
+                aria-checked={on}
                 style={[styles.chip, on && styles.chipOn]}
               >
                 <Text style={[styles.chipText, on && styles.chipTextOn]}>{choice}</Text>

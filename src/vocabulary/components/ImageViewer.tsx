@@ -57,7 +57,7 @@ export function ImageViewer({ visible, address, sentence, onClose, onPlay }: Ima
 
   if (!visible || !address) return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={close}>
+    <Modal visible transparent animationType="fade" onRequestClose={close} aria-label="Picture">
       <View testID="image-viewer" style={styles.overlay}>
         <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close picture" style={styles.close} hitSlop={8}>
           <Text style={styles.closeText}>✕</Text>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../platform/icons';
 import type { VocabularyWord, WordStatus } from '../../services/api/types/vocabulary';
-import { COLORS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
+import { COLORS, FONTS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
 import { badgeLabel, cardTitle, examplesOf, meaningOf, pronunciationOf, splitTags } from '../words';
 
 export interface WordCardProps {
@@ -252,7 +252,7 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   busy: { opacity: 0.5 },
-  pronunciation: { ...TYPE.body, fontStyle: 'italic', color: COLORS.textMuted, marginTop: SPACING.xs, minHeight: 20 },
+  pronunciation: { ...TYPE.body, fontFamily: FONTS.bengali, fontStyle: 'italic', color: COLORS.textMuted, marginTop: SPACING.xs, minHeight: 20 },
   badge: {
     alignSelf: 'flex-start',
     borderRadius: RADII.pill,
@@ -260,8 +260,9 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING.xxs,
     marginTop: SPACING.sm,
   },
-  badgeEasy: { backgroundColor: COLORS.success },
-  badgeMedium: { backgroundColor: COLORS.warning },
+  // The darker shades: white text reaches 4.5:1 on them (on the light green and orange it does not).
+  badgeEasy: { backgroundColor: COLORS.successText },
+  badgeMedium: { backgroundColor: COLORS.warningText },
   badgeHard: { backgroundColor: COLORS.error },
   badgeText: { ...TYPE.caption, fontWeight: '700', color: COLORS.onPrimary },
   meaningBox: {
@@ -272,13 +273,13 @@ const styles = StyleSheet.create({
     borderLeftWidth: 4,
     borderLeftColor: COLORS.primary,
   },
-  meaning: { ...TYPE.heading, color: COLORS.text },
+  meaning: { ...TYPE.heading, fontFamily: FONTS.bengali, color: COLORS.text },
   examples: { marginTop: SPACING.lg },
   sectionTitle: { ...TYPE.label, color: COLORS.textSecondary, letterSpacing: 1, marginBottom: SPACING.sm },
   exampleRow: { paddingVertical: SPACING.sm },
   exampleText: { ...TYPE.body, color: COLORS.text },
-  examplePron: { ...TYPE.caption, color: COLORS.textMuted, marginTop: SPACING.xxs },
-  exampleBn: { ...TYPE.caption, color: COLORS.textSecondary, marginTop: SPACING.xxs },
+  examplePron: { ...TYPE.caption, fontFamily: FONTS.bengali, color: COLORS.textMuted, marginTop: SPACING.xxs },
+  exampleBn: { ...TYPE.caption, fontFamily: FONTS.bengali, color: COLORS.textSecondary, marginTop: SPACING.xxs },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: COLORS.border },
   tagsLine: { flexDirection: 'row', marginTop: SPACING.lg, gap: SPACING.md },
   tagColumn: { flex: 1 },

@@ -1,0 +1,46 @@
+// axe-core scans for the browser journeys: a screen passes when axe finds nothing serious or critical.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+export interface AxeFinding {
+  screen: string;
+  rule: string;
+  impact: string;
+  targets: string[];
+  html: string;
+  summary: string;
+}
+
+/**
+ * Every finding of impact serious or critical on the page as it stands. The experimental rule that
+ * compares a control's name with its visible text is switched on: speech users say what they see.
+ */
+export async function axeFindings(page: Page, screen: string): Promise<AxeFinding[]> {
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
+  const findings: AxeFinding[] = [];
+  for (const v of results.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    for (const node of v.nodes) {
+      findings.push({
+        screen,
+        rule: v.id,
+        impact: v.impact,
+        targets: node.target.map(String),
+        html: node.html.slice(0, 160),
+        summary: (node.failureSummary ?? '').split('\n').slice(0, 3).join(' ').slice(0, 300),
+      });
+    }
+  }
+  return findings;
+}
+
+/** Fails with the findings listed when the current screen has a serious or critical one. */
+export async function scanA11y(page: Page, screen: string): Promise<void> {
+  const findings = await axeFindings(page, screen);
+  if (findings.length > 0) {
+    const lines = findings.map((f) => `  [${f.impact}] ${f.rule} ${f.targets.join(' ')} ${f.html}: ${f.summary}`);
+    throw new Error(`axe found ${findings.length} serious or critical problem(s) on ${screen}:\n${lines.join('\n')}`);
+  }
+}
