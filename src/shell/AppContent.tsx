@@ -9,6 +9,7 @@ import { addURLListener, getInitialURL } from '../platform/incomingLinks';
 import { useIdentity } from '../platform/identity/context';
 import { ToastHost } from '../platform/toast';
 import { AuthTokenSync } from '../services/AuthTokenSync';
+import { clearKeptCopies } from '../services/keptCopies';
 import { clearFCMToken, initializeFCM, type NotificationListenerRecord, setupNotificationHandlers } from '../services/pushService';
 import { rescheduleReminderIfNeeded } from '../services/vocabularyNotificationService';
 import { COLORS } from '../ui/theme';
@@ -102,6 +103,15 @@ export function AppContent() {
     void checkOnboardingStatus(userRef.current, setOnboardingVisible);
     void loadReferralCode(setReferralCode);
   }, [userId]);
+
+  // 1b. Sign-out (from the side menu, the profile or the identity service) removes the copies the
+  // learner kept for offline use; the next learner on this phone starts without them.
+  const keptFor = useRef<string | null>(null);
+  useEffect(() => {
+    const previous = keptFor.current;
+    if (previous && previous !== userId && identity.isLoaded) void clearKeptCopies(previous);
+    if (userId || identity.isLoaded) keptFor.current = userId;
+  }, [userId, identity.isLoaded]);
 
   // 2. Global error handlers, for the life of the root.
   useEffect(() => installGlobalErrorHandlers(), []);

@@ -1,12 +1,28 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type DependencyList } from 'react';
 
+import { showToast } from '../platform/toast';
+import type { ToastOptions } from '../platform/types';
+import { type KeepSpec, loadKeeping } from '../services/keptCopies';
 import { log } from '../services/log';
+
+/** Shown, in every area, when a kept copy stands in for a load that found no connection. */
+export const KEPT_COPY_TOAST: ToastOptions = {
+  type: 'info',
+  text1: 'Using Cached Content',
+  text2: 'Unable to fetch latest content. Showing cached version.',
+  visibilityTime: 3000,
+};
 
 export interface LoadHandlers<T> {
   /** Runs only when this load is still the newest one. */
   onData?: (data: T) => void;
   /** Runs only when this load is still the newest one; older failures are just logged. */
   onError?: (error: unknown) => void;
+  /**
+   * Keeps the answer as the user's copy of what was opened; when a later load finds no connection
+   * (not a 4xx or 5xx answer) the copy stands in, with `KEPT_COPY_TOAST`.
+   */
+  keep?: KeepSpec;
 }
 
 export interface Loader {
@@ -42,8 +58,13 @@ export function useLoader(options: { initiallyLoading?: boolean; label?: string 
       const isLatest = () => mounted.current && mine === serial.current;
       setLoading(true);
       try {
-        const data = await task();
-        if (isLatest()) handlers.onData?.(data);
+        const { value, fromCopy } = handlers.keep
+          ? await loadKeeping(handlers.keep, task)
+          : { value: await task(), fromCopy: false };
+        if (isLatest()) {
+          if (fromCopy) showToast(KEPT_COPY_TOAST);
+          handlers.onData?.(value);
+        }
       } catch (error) {
         if (isLatest()) {
           if (handlers.onError) handlers.onError(error);
@@ -95,6 +116,7 @@ export function useLoad<T>(
   const reload = useCallback(() => {
     const { task: current, options: opts } = latest.current;
     return loader.run(current, {
+      keep: opts.keep,
       onData: (value) => {
         setData(value);
         setError(undefined);

@@ -71,6 +71,7 @@ export function NewsDetailScreen({ route }: Props) {
   const loadNewsDetail = () => {
     if (!withId) return;
     void loader.run(() => apiService.getNewsDetail(newsId, userId || undefined, undefined), {
+      keep: { kind: 'article', id: newsId, user: userId },
       onData: (value) => {
         const next = asArticle(value);
         setErrorText(null);

@@ -44,7 +44,12 @@ export function createFakeFiles(): { files: FakeFileStore } {
     },
     async deletePath(path) {
       files.sizes.delete(path);
-      files.directories.delete(trim(path));
+      // A directory goes with everything in it, as on the phone.
+      if (files.directories.delete(trim(path))) {
+        const prefix = `${trim(path)}/`;
+        for (const p of [...files.sizes.keys()]) if (p.startsWith(prefix)) files.sizes.delete(p);
+        for (const d of [...files.directories]) if (d.startsWith(prefix)) files.directories.delete(d);
+      }
     },
     async download(url, path) {
       files.downloads.push({ url, path });

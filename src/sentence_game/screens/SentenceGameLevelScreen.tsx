@@ -99,6 +99,7 @@ export function SentenceGameLevelScreen({ route }: Props) {
   const loading = loader.loading;
   const loadGameData = () =>
     loader.run(() => apiService.getSentenceArranger(level, userId || undefined, undefined), {
+      keep: { kind: 'level', id: level, user: userId },
       onData: (result) => {
         const stored = asLevelResponse(result);
         if (stored) {

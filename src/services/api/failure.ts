@@ -25,7 +25,10 @@ export function failureKind(error: unknown): FailureKind {
   return 'bad-data';
 }
 
-/** Whether the failure is one a kept copy may stand in for: no answer, a time-out or a server fault. */
+/**
+ * Whether the failure is one a kept copy may stand in for: no answer or a time-out. An answer from
+ * the server, a 4xx or a 5xx, is not a missing connection: the screen reports it as before.
+ */
 export function isConnectionFailure(error: unknown): boolean {
   const kind = failureKind(error);
   return kind === 'offline' || kind === 'timeout';

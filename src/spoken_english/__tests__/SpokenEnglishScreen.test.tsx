@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { FakeToastModule } from '../../platform/testing';
 import * as toastModule from '../../platform/toast';
 import { ApiError, apiService } from '../../services/api';
-import { deferred, fakeNavigation } from '../__fixtures__/screens';
+import { deferred, fakeNavigation, WithIdentity } from '../__fixtures__/screens';
 import { SpokenEnglishAudienceScreen } from '../screens/SpokenEnglishAudienceScreen';
 import { SpokenEnglishScreen } from '../screens/SpokenEnglishScreen';
 
@@ -32,7 +32,11 @@ afterEach(() => jest.restoreAllMocks());
 
 function renderMain() {
   const navigation = fakeNavigation();
-  const view = () => <SpokenEnglishScreen navigation={navigation as never} route={{ key: 'm', name: 'SpokenEnglishMain' } as never} />;
+  const view = () => (
+    <WithIdentity>
+      <SpokenEnglishScreen navigation={navigation as never} route={{ key: 'm', name: 'SpokenEnglishMain' } as never} />
+    </WithIdentity>
+  );
   const utils = render(view());
   return { ...utils, navigation, again: () => utils.rerender(view()) };
 }

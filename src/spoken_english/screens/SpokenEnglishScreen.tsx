@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useIdentity } from '../../platform/identity/context';
 import { showToast } from '../../platform/toast';
 import { apiService, failureKind } from '../../services/api';
 import type { SpokenAudience } from '../../services/api/types';
@@ -23,10 +24,12 @@ function renderSkeletonAudiences() {
 
 /** The spoken-English catalogue: one card per audience, loaded once while the screen lives. */
 export function SpokenEnglishScreen({ navigation }: Props) {
+  const { user } = useIdentity();
   // A failed load keeps what was shown; nothing refreshes the catalogue while the screen lives.
   const { data, error, loading, reload } = useLoad(() => apiService.getSpokenEnglishTopics(), [], {
     label: 'speaking topics load',
     keepDataOnError: true,
+    keep: { kind: 'catalogue', id: 'all', user: user?.id },
     onError: (error) => {
       log.error('Error loading speaking data:', failureKind(error));
       showToast({ type: 'error', text1: 'Error', text2: 'Failed to load speaking topics' });

@@ -7,6 +7,7 @@ import { useIdentity } from '../../platform/identity/context';
 import { showToast } from '../../platform/toast';
 import { answerMessage, apiService, failureKind } from '../../services/api';
 import { log } from '../../services/log';
+import { playableRecording } from '../../services/recordingCopies';
 import { useLoader } from '../../ui';
 import { COLORS, RADII, SPACING, TYPE } from '../../ui/theme';
 import { topicEntryId, topicEntryTitle } from '../catalogue';
@@ -88,6 +89,7 @@ export function SpokenEnglishTopicScreen({ route }: Props) {
   const loader = useLoader({ label: 'topic load' });
   const handleTopicSelect = (topicId: TopicId | undefined) =>
     loader.run(() => apiService.getSpokenEnglishDetails(user?.id ?? null, topicId as TopicId, undefined), {
+      keep: { kind: 'topic', id: topicId ?? '', user: user?.id },
       onData: (response) => {
         const next = parseTopicData(response);
         setParsed(next);
@@ -119,7 +121,10 @@ export function SpokenEnglishTopicScreen({ route }: Props) {
         showToast({ type: 'info', text1: 'Info', text2: 'No audio available for this dialogue' });
         return;
       }
-      loaded = await audio.loadAndPlay(url);
+      // On the phone a recording played once is kept, so the dialogue plays again offline.
+      const source = await playableRecording(user?.id, url);
+      if (stale()) return;
+      loaded = await audio.loadAndPlay(source);
       if (stale()) return;
       const speaker = speakerOf(getCurrentDialogue(parsedRef.current, versionRef.current)[index]);
       const rate = playbackRate(versionRef.current, speaker);

@@ -12,6 +12,7 @@ import { config } from '../../config';
 import { failureMessage } from '../../services/api';
 import { apiService } from '../../services/api/apiService';
 import type { VocabularyWord, WordStatus, WordStatusMap } from '../../services/api/types/vocabulary';
+import { keepCopy, type KeepSpec, loadKeeping } from '../../services/keptCopies';
 import { log } from '../../services/log';
 import {
   armIfMissing,
@@ -56,6 +57,9 @@ const PRELOAD_RELEASE_MS = 100;
 const REFETCH_DELAY_MS = 100;
 const SPRING = { tension: 300, friction: 8 };
 const SWIPE_PRESS_GUARD_MS = 100;
+
+// The learner's status map, kept for offline use beside the word list.
+const statusCopy = (user: string): KeepSpec => ({ kind: 'statuses', id: 'all', user });
 
 interface Snapshot {
   position: number;
@@ -190,6 +194,7 @@ export function VocabularyScreen({ navigation, route }: Props) {
         return apiService.getVocabularyWords(userId ?? undefined, undefined);
       },
       {
+      keep: { kind: 'words', id: 'all', user: userId },
       onData: (answer) => setWords(asWordList(answer)),
       onError: (error) => {
         log.error('Error loading vocabulary words:', error);
@@ -207,8 +212,9 @@ export function VocabularyScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (!userId || statusLoaded) return;
     let current = true;
-    fetchStatusMap(userId)
-      .then((result) => {
+    // fetchStatusMap rejects only when the request cannot be made: the kept map stands in then.
+    loadKeeping(statusCopy(userId), () => fetchStatusMap(userId), { fallsBack: () => true, keeps: (r) => r.ok })
+      .then(({ value: result }) => {
         if (!current || !mounted.current || !result.ok) return;
         setStatusState({ owner: userId, map: result.statuses, loaded: true });
       })
@@ -226,6 +232,7 @@ export function VocabularyScreen({ navigation, route }: Props) {
       const result = await postStatusUpdate(statusUpdateBody(uid, id, flags));
       if (!mounted.current) return;
       if (result.ok) {
+        void keepCopy(statusCopy(uid), result);
         setStatusState((prev) =>
           prev.owner === uid ? { ...prev, map: result.statuses } : { owner: uid, map: result.statuses, loaded: false },
         );

@@ -1,0 +1,47 @@
+import { files } from '../../platform/files';
+import type { FakeFileStore } from '../../platform/testing';
+import { FAKE_CACHE_DIRECTORY } from '../../platform/testing/files';
+import { clearKeptCopies } from '../keptCopies';
+import { KEPT_RECORDINGS, playableRecording } from '../recordingCopies';
+
+jest.mock('../../platform/files', () => jest.requireActual<typeof import('../../platform/testing/files')>('../../platform/testing/files').createFakeFiles());
+jest.mock('../../platform/storage', () =>
+  jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeStorage(),
+);
+
+const fake = files as FakeFileStore;
+const url = (n: number) => `https://cdn.example.org/audio/line-${n}.mp3`;
+
+beforeEach(() => {
+  fake.sizes.clear();
+  fake.downloads.length = 0;
+  fake.respond = () => ({ status: 200, size: 4000 });
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('a recording is fetched once into the cache beside the word pictures, then played from there even offline', async () => {
+  const first = await playableRecording('user_a', url(1));
+  expect(first.startsWith(`${FAKE_CACHE_DIRECTORY}kept_recordings/user-5f-a/`)).toBe(true);
+  fake.respond = () => {
+    throw new Error('Network request failed');
+  };
+  expect(await playableRecording('user_a', url(1))).toBe(first);
+  expect(fake.downloads).toHaveLength(1);
+  // Offline and never kept: the address itself, and the player reports the failure as before.
+  expect(await playableRecording('user_a', url(2))).toBe(url(2));
+  // Another learner has no copy of the first one's recordings.
+  expect(await playableRecording('user_b', url(1))).toBe(url(1));
+});
+
+test(`at most ${KEPT_RECORDINGS} recordings per learner, the oldest removed first; sign-out removes them all`, async () => {
+  for (let n = 1; n <= KEPT_RECORDINGS + 1; n++) await playableRecording('user_a', url(n));
+  const kept = [...fake.sizes.keys()].filter((p) => p.includes('kept_recordings/'));
+  expect(kept).toHaveLength(KEPT_RECORDINGS);
+  fake.respond = () => ({ status: 503 });
+  expect(await playableRecording('user_a', url(1))).toBe(url(1));
+  expect((await playableRecording('user_a', url(2))).startsWith(FAKE_CACHE_DIRECTORY)).toBe(true);
+
+  await clearKeptCopies('user_a');
+  expect([...fake.sizes.keys()].filter((p) => p.includes('kept_recordings/'))).toHaveLength(0);
+});
