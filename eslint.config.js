@@ -51,4 +51,16 @@ module.exports = defineConfig([
       'no-console': 'error',
     },
   },
+  {
+    // Colours come from the theme's named roles. The platform layer draws its own system-like
+    // dialogs, the level bands are content, and services cannot reach the theme.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**', 'src/ui/theme/**', 'src/platform/**', 'src/services/**', 'src/sentence_game/bands.ts'],
+    rules: {
+      'no-restricted-syntax': ['error',
+        { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: 'Use a colour role from src/ui/theme.' },
+        { selector: 'Literal[value=/^rgba?\\(/]', message: 'Use a colour role from src/ui/theme.' },
+      ],
+    },
+  },
 ]);

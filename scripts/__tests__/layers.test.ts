@@ -50,3 +50,8 @@ test('console calls outside the logger are refused', async () => {
   const ids = await ruleIds('src/news/probe.ts', "console.log('x');\nexport {};\n");
   assert.ok(ids.includes('no-console'), ids.join(', '));
 });
+
+test('colour literals outside the theme are refused', async () => {
+  const ids = await ruleIds('src/news/probe.ts', "export const x = { color: '#FFFFFF', dim: 'rgba(0, 0, 0, 0.5)' };\n");
+  assert.equal(ids.filter((id) => id === 'no-restricted-syntax').length, 2, ids.join(', '));
+});

@@ -47,7 +47,7 @@ export function BundlePackageScreen({ navigation }: Props) {
           <Button
             label={area.button}
             onPress={() => open(area.tab)}
-            icon={<MaterialIcons name={area.icon} size={20} color="#FFFFFF" />}
+            icon={<MaterialIcons name={area.icon} size={20} color={COLORS.onPrimary} />}
             style={styles.button}
             settle
           />

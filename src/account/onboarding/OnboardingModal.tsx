@@ -176,7 +176,7 @@ export function OnboardingModal({ visible, onComplete, user, referralCode }: Onb
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.8)' },
+  backdrop: { flex: 1, backgroundColor: COLORS.scrimStrong },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1, justifyContent: 'center', padding: 16, paddingVertical: 32 },
   card: { backgroundColor: COLORS.background, borderRadius: 20, padding: 22 },
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.border,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.surface,
     overflow: 'hidden',
     marginBottom: 14,
     minHeight: 48,

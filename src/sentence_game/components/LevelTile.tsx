@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   tile: {
     borderWidth: 2,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.surface,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 2,

@@ -63,7 +63,7 @@ export function ResultSection({
           verdictAt.current = e.nativeEvent.layout;
           report();
         }}
-        style={[styles.verdict, { borderColor: tone, backgroundColor: isCorrect ? '#E8F5E9' : '#FCE8EC' }]}
+        style={[styles.verdict, { borderColor: tone, backgroundColor: isCorrect ? COLORS.successTint : COLORS.errorTint }]}
         testID="verdict-card"
         accessibilityRole="summary"
       >
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   verdictIcon: { fontSize: 34 },
   verdictTitle: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
   verdictLine: { fontSize: 14, color: COLORS.text, textAlign: 'center' },
-  box: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: COLORS.border, borderRadius: 12, padding: 14 },
+  box: { backgroundColor: COLORS.surface, borderWidth: 1, borderColor: COLORS.border, borderRadius: 12, padding: 14 },
   boxLabel: {
     fontSize: 12,
     fontWeight: '700',
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   boxText: { fontSize: 17, color: COLORS.text },
   correct: { color: COLORS.successText, fontWeight: '600' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.surface,
     borderWidth: 1,
     borderColor: COLORS.border,
     borderRadius: 14,
@@ -176,12 +176,12 @@ const styles = StyleSheet.create({
   rowLabel: { fontSize: 13, fontWeight: '700', color: COLORS.secondary },
   rowValue: { fontSize: 15, color: COLORS.text, lineHeight: 21, fontFamily: FONTS.bengali },
   mono: { fontFamily: 'monospace', fontSize: 14 },
-  quickSummary: { backgroundColor: '#E8F5E9', borderRadius: 10, padding: 10 },
+  quickSummary: { backgroundColor: COLORS.successTint, borderRadius: 10, padding: 10 },
   examplesHeading: { fontSize: 17, fontWeight: 'bold', color: COLORS.text, marginBottom: 10 },
   example: {
     flexDirection: 'row',
     gap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.surface,
     borderWidth: 1,
     borderColor: COLORS.border,
     borderRadius: 12,
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  exampleNumber: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
+  exampleNumber: { color: COLORS.onPrimary, fontWeight: 'bold', fontSize: 14 },
   exampleBody: { flex: 1, gap: 2 },
   exampleLabel: {
     fontSize: 11,

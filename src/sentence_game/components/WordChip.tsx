@@ -4,7 +4,7 @@ import { Animated, type GestureResponderHandlers, Pressable, StyleSheet, Text, t
 import { COLORS } from '../../ui/theme';
 import { chipWebStyle, selectedState } from './chipPlatform';
 
-const SELECTED_FILL = '#EFBEA9';
+const SELECTED_FILL = COLORS.chipSelected;
 const CHIP_PAD_X = 14;
 const CHIP_PAD_Y = 8;
 
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     borderWidth: 2,
     borderColor: COLORS.secondary,
-    backgroundColor: '#ffffff',
+    backgroundColor: COLORS.surface,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)',

@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.background },
   content: { padding: 24, paddingTop: 40 },
   title: { fontSize: 30, fontWeight: 'bold', textAlign: 'center', color: COLORS.text },
-  explanation: { marginTop: 24, backgroundColor: '#F2F2F2', borderRadius: 12, padding: 16 },
+  explanation: { marginTop: 24, backgroundColor: COLORS.surfaceMuted, borderRadius: 12, padding: 16 },
   explanationHeading: { fontSize: 16, fontWeight: 'bold', color: COLORS.text, marginBottom: 6 },
   explanationText: { fontSize: 15, color: COLORS.text, lineHeight: 22 },
   actions: { marginTop: 32, gap: 12 },

@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { MaterialIcons } from '../../platform/icons';
+import { COLORS } from '../../ui/theme';
 
-export function MenuButton({ onPress, color = '#FFFFFF' }: { onPress: () => void; color?: string }) {
+export function MenuButton({ onPress, color = COLORS.onPrimary }: { onPress: () => void; color?: string }) {
   return (
     <Pressable
       onPress={onPress}

@@ -72,7 +72,7 @@ export function SideMenu({ visible, offset, dim, onClose, onNavigate, onSignOut 
               hitSlop={6}
               style={styles.close}
             >
-              <MaterialIcons name="close" size={26} color="#FFFFFF" />
+              <MaterialIcons name="close" size={26} color={COLORS.onPrimary} />
             </Pressable>
           </View>
 
@@ -112,7 +112,7 @@ export function SideMenu({ visible, offset, dim, onClose, onNavigate, onSignOut 
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  dim: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  dim: { backgroundColor: COLORS.scrim },
   panel: {
     position: 'absolute',
     top: 0,
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     left: 0,
     width: MENU_WIDTH,
     backgroundColor: COLORS.background,
-    shadowColor: '#000000',
+    shadowColor: COLORS.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 12,
     shadowOffset: { width: 2, height: 0 },
@@ -134,8 +134,8 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   headerText: { flex: 1 },
-  title: { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold' },
-  subtitle: { color: '#FFFFFF', fontSize: 14, marginTop: 4, opacity: 0.9 },
+  title: { color: COLORS.onPrimary, fontSize: 24, fontWeight: 'bold' },
+  subtitle: { color: COLORS.onPrimary, fontSize: 14, marginTop: 4, opacity: 0.9 },
   close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginRight: -10, marginTop: -8 },
   items: { paddingVertical: 8 },
   item: {

@@ -111,7 +111,7 @@ export function TabNavigator() {
           height: 60 + insets.bottom,
           paddingBottom: Math.max(insets.bottom, 8),
           paddingTop: 8,
-          backgroundColor: 'rgba(254, 254, 253, 0.85)',
+          backgroundColor: COLORS.tabBar,
           borderTopWidth: 0,
         },
       }}

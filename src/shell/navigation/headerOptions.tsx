@@ -12,8 +12,8 @@ export function useStackScreenOptions(): NativeStackNavigationOptions {
   return useMemo(
     () => ({
       headerStyle: { backgroundColor: COLORS.primary },
-      headerTintColor: '#FFFFFF',
-      headerTitleStyle: { fontWeight: 'bold', color: '#FFFFFF' },
+      headerTintColor: COLORS.onPrimary,
+      headerTitleStyle: { fontWeight: 'bold', color: COLORS.onPrimary },
       headerShadowVisible: false,
       headerBackVisible: false,
       headerLeft: () => <MenuButton onPress={openDrawer} />,

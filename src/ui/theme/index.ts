@@ -15,6 +15,16 @@ export const COLORS = {
   onPrimary: '#FFFFFF',
   border: '#e0e0e0',
   overlay: '#00000080',
+  /** Dims the page under a dialog or the side menu. */
+  scrim: 'rgba(0, 0, 0, 0.5)',
+  scrimStrong: 'rgba(0, 0, 0, 0.8)',
+  /** The tab bar's see-through background. */
+  tabBar: 'rgba(254, 254, 253, 0.85)',
+  surfaceMuted: '#F2F2F2',
+  successTint: '#E8F5E9',
+  errorTint: '#FCE8EC',
+  /** Fill of a selected word chip. */
+  chipSelected: '#EFBEA9',
   shadow: '#000000',
   success: '#4caf50',
   error: '#B63450',
