@@ -12,7 +12,7 @@ export type KeptKind = 'level' | 'article' | 'topic' | 'catalogue' | 'words' | '
 export const KEPT_PER_KIND = 50;
 
 /** What a load keeps: its kind, the id of what it opened, and whose copy it is. */
-export interface KeepSpec {
+export interface KeepTarget {
   kind: KeptKind;
   id: string | number;
   /** The signed-in user; without one nothing is kept or read. */
@@ -53,16 +53,16 @@ async function readIndex(user: string): Promise<Index> {
   }
 }
 
-function keepable(spec: KeepSpec): spec is KeepSpec & { user: string } {
-  return typeof spec.user === 'string' && spec.user !== '' && String(spec.id) !== '';
+function keepable(target: KeepTarget): target is KeepTarget & { user: string } {
+  return typeof target.user === 'string' && target.user !== '' && String(target.id) !== '';
 }
 
 /** Keeps `value` as the user's copy of (kind, id), replacing an earlier one. */
-export function keepCopy(spec: KeepSpec, value: unknown, generation = generationOf(spec.user)): Promise<void> {
-  if (!keepable(spec) || value === undefined || value === null) return Promise.resolve();
-  if (generation !== generationOf(spec.user)) return Promise.resolve();
-  const { user, kind } = spec;
-  const id = String(spec.id);
+export function keepCopy(target: KeepTarget, value: unknown, generation = generationOf(target.user)): Promise<void> {
+  if (!keepable(target) || value === undefined || value === null) return Promise.resolve();
+  if (generation !== generationOf(target.user)) return Promise.resolve();
+  const { user, kind } = target;
+  const id = String(target.id);
   return serial(async () => {
     try {
       const index = await readIndex(user);
@@ -81,16 +81,16 @@ export function keepCopy(spec: KeepSpec, value: unknown, generation = generation
 }
 
 /** The user's copy of (kind, id), or null. */
-export async function readCopy<T = unknown>(spec: KeepSpec): Promise<T | null> {
-  if (!keepable(spec)) return null;
+export async function readCopy<T = unknown>(target: KeepTarget): Promise<T | null> {
+  if (!keepable(target)) return null;
   try {
     await keptCopiesSettled();
-    const text = await storage.getItem(copyKey(spec.user, spec.kind, String(spec.id)));
+    const text = await storage.getItem(copyKey(target.user, target.kind, String(target.id)));
     if (!text) return null;
     const parsed = JSON.parse(text) as { value?: T } | null;
     return parsed?.value ?? null;
   } catch (error) {
-    log.warn(`Error reading a ${spec.kind} copy:`, error);
+    log.warn(`Error reading a ${target.kind} copy:`, error);
     return null;
   }
 }
@@ -128,7 +128,7 @@ export interface KeptResult<T> {
  * copy, rejects as the task did.
  */
 export async function loadKeeping<T>(
-  spec: KeepSpec,
+  target: KeepTarget,
   task: () => Promise<T>,
   options: {
     /** Which failures the copy stands in for; for a task that rejects only without a connection, all. */
@@ -138,18 +138,18 @@ export async function loadKeeping<T>(
   } = {},
 ): Promise<KeptResult<T>> {
   const { fallsBack = isConnectionFailure, keeps = () => true } = options;
-  const generation = generationOf(spec.user);
+  const generation = generationOf(target.user);
   let value: T;
   try {
     value = await task();
   } catch (error) {
     if (!fallsBack(error)) throw error;
-    const copy = await readCopy<T>(spec);
+    const copy = await readCopy<T>(target);
     if (copy === null) throw error;
-    log.info(`Showing the kept ${spec.kind} copy`, { id: spec.id });
+    log.info(`Showing the kept ${target.kind} copy`, { id: target.id });
     return { value: copy, fromCopy: true };
   }
   // Not awaited: the screen need not wait for the write; reads and sign-out wait for it.
-  if (keeps(value)) void keepCopy(spec, value, generation);
+  if (keeps(value)) void keepCopy(target, value, generation);
   return { value, fromCopy: false };
 }

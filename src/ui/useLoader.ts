@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Depende
 
 import { showToast } from '../platform/toast';
 import type { ToastOptions } from '../platform/types';
-import { type KeepSpec, loadKeeping } from '../services/keptCopies';
+import { type KeepTarget, loadKeeping } from '../services/keptCopies';
 import { log } from '../services/log';
 
 /** Shown, in every area, when a kept copy stands in for a load that found no connection. */
@@ -22,7 +22,7 @@ export interface LoadHandlers<T> {
    * Keeps the answer as the user's copy of what was opened; when a later load finds no connection
    * (not a 4xx or 5xx answer) the copy stands in, with `KEPT_COPY_TOAST`.
    */
-  keep?: KeepSpec;
+  keep?: KeepTarget;
 }
 
 export interface Loader {

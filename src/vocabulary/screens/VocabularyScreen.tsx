@@ -12,7 +12,7 @@ import { config } from '../../config';
 import { failureMessage } from '../../services/api';
 import { apiService } from '../../services/api/apiService';
 import type { VocabularyWord, WordStatus, WordStatusMap } from '../../services/api/types/vocabulary';
-import { keepCopy, type KeepSpec, loadKeeping } from '../../services/keptCopies';
+import { keepCopy, type KeepTarget, loadKeeping } from '../../services/keptCopies';
 import { log } from '../../services/log';
 import {
   armIfMissing,
@@ -59,7 +59,7 @@ const SPRING = { tension: 300, friction: 8 };
 const SWIPE_PRESS_GUARD_MS = 100;
 
 // The learner's status map, kept for offline use beside the word list.
-const statusCopy = (user: string): KeepSpec => ({ kind: 'statuses', id: 'all', user });
+const statusCopy = (user: string): KeepTarget => ({ kind: 'statuses', id: 'all', user });
 
 interface Snapshot {
   position: number;
