@@ -36,8 +36,30 @@ export async function axeFindings(page: Page, screen: string): Promise<AxeFindin
   return findings;
 }
 
+/**
+ * Waits (up to 3 s) until no toast is half faded in or out: a toast caught mid-animation blends its
+ * colours with the page and reads as a contrast fault it does not have.
+ */
+async function toastsAtRest(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('[data-testid^="toastText"]')).every((el) => {
+          let opacity = 1;
+          for (let node: Element | null = el; node; node = node.parentElement) {
+            opacity *= Number(getComputedStyle(node).opacity);
+          }
+          return opacity === 0 || opacity === 1;
+        }),
+      null,
+      { timeout: 3000, polling: 50 },
+    )
+    .catch(() => undefined);
+}
+
 /** Fails with the findings listed when the current screen has a serious or critical one. */
 export async function scanA11y(page: Page, screen: string): Promise<void> {
+  await toastsAtRest(page);
   const findings = await axeFindings(page, screen);
   if (findings.length > 0) {
     const lines = findings.map((f) => `  [${f.impact}] ${f.rule} ${f.targets.join(' ')} ${f.html}: ${f.summary}`);
