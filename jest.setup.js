@@ -10,8 +10,20 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView: View, default: View };
 });
 
-// Tests that run in the node environment talk to real listeners: give them a fetch over node:http
-// in place of the React Native setup's mocked one.
+// Tests talk to real listeners on 127.0.0.1: give them a fetch over node:http in place of the
+// React Native setup's mocked one. Any other address (the app's default, localhost:8787, where a
+// developer's `npm start` may be listening) fails like an unreachable server, so no test depends
+// on what else runs on the machine.
 if (typeof document === 'undefined' && typeof process !== 'undefined' && process.versions?.node) {
-  global.fetch = require('./src/platform/__tests__/helpers/nodeFetch').nodeFetch;
+  const { nodeFetch } = require('./src/platform/__tests__/helpers/nodeFetch');
+  global.fetch = (input, init) => {
+    let host = '';
+    try {
+      host = new URL(String(input)).hostname;
+    } catch {
+      // an address that cannot be parsed is refused below
+    }
+    if (host !== '127.0.0.1') return Promise.reject(new TypeError('Network request failed'));
+    return nodeFetch(input, init);
+  };
 }
