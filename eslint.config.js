@@ -53,9 +53,9 @@ module.exports = defineConfig([
   },
   {
     // Colours come from the theme's named roles. The platform layer draws its own system-like
-    // dialogs, the level bands are content, and services cannot reach the theme.
+    // dialogs, the level bands are content, and config and services sit below the theme.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/__tests__/**', 'src/ui/theme/**', 'src/platform/**', 'src/services/**', 'src/sentence_game/bands.ts'],
+    ignores: ['src/**/__tests__/**', 'src/ui/theme/**', 'src/platform/**', 'src/config/**', 'src/services/**', 'src/sentence_game/bands.ts'],
     rules: {
       'no-restricted-syntax': ['error',
         { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: 'Use a colour role from src/ui/theme.' },

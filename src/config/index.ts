@@ -28,3 +28,9 @@ export const APP_CONSTANTS = {
   MIN_SENTENCE_LEVEL: 1,
   SENTENCES_PER_LEVEL: 100,
 } as const;
+
+/** What every notification channel of the app shares: the buzz and the light in the brand colour. */
+export const NOTIFICATION_SIGNAL: { readonly vibrationPattern: number[]; readonly lightColor: string } = {
+  vibrationPattern: [0, 250, 250, 250],
+  lightColor: '#B63450',
+};

@@ -2,7 +2,7 @@
 // tapped notification (a push message, or a local one such as the practice reminder) navigates.
 // Tokens are never logged; every operation catches its own failures.
 
-import { config } from '../config';
+import { config, NOTIFICATION_SIGNAL } from '../config';
 import { device } from '../platform/device';
 import { notifications } from '../platform/notifications';
 import { push } from '../platform/push';
@@ -68,9 +68,7 @@ export async function requestNotificationPermissions(): Promise<boolean> {
       description: 'Default notification channel',
       importance: 'max',
       sound: 'default',
-      vibrationPattern: [0, 250, 250, 250],
-      // The notification light in the brand colour.
-      lightColor: '#B63450',
+      ...NOTIFICATION_SIGNAL,
     });
     return true;
   } catch (error) {

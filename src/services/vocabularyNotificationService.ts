@@ -1,6 +1,7 @@
 // Practice progress (where the learner stopped in the deck) and the practice reminder that brings
 // them back 240 minutes after the last practice. At most one reminder exists: it always has the
 // same identifier.
+import { NOTIFICATION_SIGNAL } from '../config';
 import { storage } from '../platform/storage';
 import type { NotificationScheduler, ScheduledNotification } from '../platform/types';
 import { log } from './log';
@@ -37,8 +38,7 @@ export const REMINDER_CHANNEL = {
   description: 'Reminders to continue your vocabulary practice',
   importance: 'high',
   sound: 'default',
-  vibrationPattern: [0, 250, 250, 250],
-  lightColor: '#B63450',
+  ...NOTIFICATION_SIGNAL,
 } as const;
 
 export const REMINDER_TITLE = '📚 নতুন শব্দ শেখার সময়!';
