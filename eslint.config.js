@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
 
 // Layers, lowest first. A file may import its own layer and the layers before it, never after.
 const FEATURES = ['account', 'home', 'sentence_game', 'spoken_english', 'news', 'vocabulary', 'profile'];
@@ -26,6 +27,8 @@ function layerZones() {
 
 module.exports = defineConfig([
   expoConfig,
+  // Layout is Prettier's job (`npm run format`); lint checks it with `prettier --check`.
+  prettierConfig,
   {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'e2e/artifacts/*', 'server/public/*', 'coverage/*', '.bench-cache/*'],
   },
