@@ -30,18 +30,41 @@ module.exports = defineConfig([
   // Layout is Prettier's job (`npm run format`); lint checks it with `prettier --check`.
   prettierConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'e2e/artifacts/*', 'server/public/*', 'coverage/*', '.bench-cache/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      'e2e/artifacts/*',
+      'server/public/*',
+      'coverage/*',
+      '.bench-cache/*',
+    ],
   },
   {
     // Native modules are reached only through the platform layer.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [
-          { group: ['expo-*', '@react-native-firebase/*', '@clerk/*', '@react-native-async-storage/*', 'react-native-webview', '@react-native-picker/*'], message: 'Use the module in src/platform instead.' },
-        ],
-      }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'expo-*',
+                '@react-native-firebase/*',
+                '@clerk/*',
+                '@react-native-async-storage/*',
+                'react-native-webview',
+                '@react-native-picker/*',
+              ],
+              message: 'Use the module in src/platform instead.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -58,9 +81,17 @@ module.exports = defineConfig([
     // Colours come from the theme's named roles. The platform layer draws its own system-like
     // dialogs, the level bands are content, and config and services sit below the theme.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/__tests__/**', 'src/ui/theme/**', 'src/platform/**', 'src/config/**', 'src/services/**', 'src/sentence_game/bands.ts'],
+    ignores: [
+      'src/**/__tests__/**',
+      'src/ui/theme/**',
+      'src/platform/**',
+      'src/config/**',
+      'src/services/**',
+      'src/sentence_game/bands.ts',
+    ],
     rules: {
-      'no-restricted-syntax': ['error',
+      'no-restricted-syntax': [
+        'error',
         { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: 'Use a colour role from src/ui/theme.' },
         { selector: 'Literal[value=/^rgba?\\(/]', message: 'Use a colour role from src/ui/theme.' },
       ],

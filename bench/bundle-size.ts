@@ -39,7 +39,9 @@ export async function run(): Promise<void> {
   const bare = measure(buildBaseline());
   console.log('web main bundle                   this app       bare Expo app   ratio');
   for (const key of ['raw', 'gzip', 'brotli'] as const) {
-    console.log(`  ${key.padEnd(32)} ${kb(app[key]).padStart(10)}   ${kb(bare[key]).padStart(12)}   ${(app[key] / bare[key]).toFixed(2)}x`);
+    console.log(
+      `  ${key.padEnd(32)} ${kb(app[key]).padStart(10)}   ${kb(bare[key]).padStart(12)}   ${(app[key] / bare[key]).toFixed(2)}x`,
+    );
   }
   console.log(`  aim: main bundle gzip at most ${AIM_GZIP}x the bare app`);
   console.log(`  all ${whole.files} chunks: ${kb(whole.raw)} raw, ${kb(whole.gzip)} gzip, ${kb(whole.brotli)} brotli`);
@@ -48,7 +50,8 @@ export async function run(): Promise<void> {
   const outDir = scratchDir('bench-android');
   try {
     const android = await exportAndroid(outDir);
-    if (android.code !== 0 || !android.bundle) throw new Error(`Android export failed:\n${android.output.slice(-2000)}`);
+    if (android.code !== 0 || !android.bundle)
+      throw new Error(`Android export failed:\n${android.output.slice(-2000)}`);
     const data = readFileSync(android.bundle);
     console.log(
       `android bundle: ${kb(data.length)} Hermes bytecode, ${kb(gzipSync(data, { level: 9 }).length)} gzipped ` +

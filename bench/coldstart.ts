@@ -131,7 +131,9 @@ export async function run(): Promise<void> {
   console.log(`web cold start, headless Chromium at 412 x 860, median of ${RUNS} runs interleaved with the bare app`);
   console.log(line('navigation -> typed character shows', figures.app1, figures.bare1));
   console.log(line('the same, CPU slowed 4x', figures.app4, figures.bare4));
-  console.log(`  "Sign In" pressed -> Home first screen:  ${fmt(median(toHome))}  (runs: ${toHome.map(fmt).join(', ')})`);
+  console.log(
+    `  "Sign In" pressed -> Home first screen:  ${fmt(median(toHome))}  (runs: ${toHome.map(fmt).join(', ')})`,
+  );
   const a = median(heapApp);
   const b = median(heapBare);
   console.log(`  JS heap after GC, level grid:           ${mb(a)}   bare app ${mb(b)}   ${(a / b).toFixed(2)}x`);

@@ -22,7 +22,12 @@ function feed(demo: Record<string, unknown>[], count: number): Record<string, un
   return Array.from({ length: count }, (_, i) => ({ ...demo[i % demo.length], id: `${i + 1}` }));
 }
 
-async function timeToSections(page: Page, origin: string, cards: unknown[], learner: { email: string; password: string }) {
+async function timeToSections(
+  page: Page,
+  origin: string,
+  cards: unknown[],
+  learner: { email: string; password: string },
+) {
   await page.route('**/homepage-content', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(cards) }),
   );
@@ -69,7 +74,11 @@ export async function run(): Promise<void> {
   const m10 = median(times[10]);
   const m200 = median(times[200]);
   console.log(`Home feed, headless Chromium at 412 x 860, local server, median of ${RUNS} runs`);
-  console.log(`  "Sign In" pressed -> Home sections drawn,  10 cards: ${fmt(m10)}  (runs: ${times[10].map(fmt).join(', ')})`);
-  console.log(`  "Sign In" pressed -> Home sections drawn, 200 cards: ${fmt(m200)}  (runs: ${times[200].map(fmt).join(', ')})`);
+  console.log(
+    `  "Sign In" pressed -> Home sections drawn,  10 cards: ${fmt(m10)}  (runs: ${times[10].map(fmt).join(', ')})`,
+  );
+  console.log(
+    `  "Sign In" pressed -> Home sections drawn, 200 cards: ${fmt(m200)}  (runs: ${times[200].map(fmt).join(', ')})`,
+  );
   console.log(`  200 cards / 10 cards: ${(m200 / m10).toFixed(2)}x (aim: within 1.5x)`);
 }

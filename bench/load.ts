@@ -39,7 +39,14 @@ const contentDir = existsSync(path.join(DEFAULT_CONTENT_DIR, 'news.json'))
 export async function run(): Promise<void> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'vantelo-bench-'));
   const demo = { email: 'bench@vantelo.local', password: 'bench-password' };
-  const server = await startServer({ host: '127.0.0.1', port: 0, dataDir, contentDir, demoAccount: demo, log: () => {} });
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    contentDir,
+    demoAccount: demo,
+    log: () => {},
+  });
   try {
     const signIn = await fetch(`${server.origin}/identity/sign-ins`, {
       method: 'POST',
@@ -61,7 +68,11 @@ export async function run(): Promise<void> {
     const targets: { name: string; path: string; headers?: Record<string, string> }[] = [
       { name: 'GET /newsdata/recent?days=90', path: '/newsdata/recent?days=90' },
       { name: 'GET /homepage-content', path: '/homepage-content' },
-      { name: 'GET /api/vocabs/status', path: `/api/vocabs/status?userId=${encodeURIComponent(user.id)}`, headers: auth },
+      {
+        name: 'GET /api/vocabs/status',
+        path: `/api/vocabs/status?userId=${encodeURIComponent(user.id)}`,
+        headers: auth,
+      },
     ];
     // The client runs in worker threads, so reading the answers does not eat the server's time.
     const slice = async (t: { path: string; headers?: Record<string, string> }) => {
@@ -103,7 +114,9 @@ export async function run(): Promise<void> {
     rows.unshift({ name: trivial.name, rps: base.rps / base.n, p99: base.p99, failed: base.failed });
 
     const width = Math.max(...rows.map((r) => r.name.length));
-    console.log(`${'route'.padEnd(width)}  ${'req/s'.padStart(9)}  ${'p99 ms'.padStart(7)}  ${'ratio'.padStart(6)}  failed`);
+    console.log(
+      `${'route'.padEnd(width)}  ${'req/s'.padStart(9)}  ${'p99 ms'.padStart(7)}  ${'ratio'.padStart(6)}  failed`,
+    );
     for (const r of rows) {
       const verdict = r.ratio === undefined ? '' : r.ratio >= AIM ? '  ok' : `  below the aim of ${AIM}`;
       const ratio = r.ratio === undefined ? '1.00' : r.ratio.toFixed(2);

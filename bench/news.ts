@@ -63,7 +63,9 @@ function runNodeFigures(): void {
   const merge = timeIt(() => mergeNews(incoming, shown));
   const load = timeIt(() => mergeById(shown, prepareNews(incoming, DATES), DATES));
   console.log(`plain sort of 10,000 numbers (baseline): ${fmt(baseline)}`);
-  console.log(`mergeNews of two lists of 5,000 items: ${fmt(merge)} (${(merge / baseline).toFixed(1)}x baseline); ${verdict(merge, MERGE_AIM_MS)}`);
+  console.log(
+    `mergeNews of two lists of 5,000 items: ${fmt(merge)} (${(merge / baseline).toFixed(1)}x baseline); ${verdict(merge, MERGE_AIM_MS)}`,
+  );
   console.log(
     `load of 5,000 items over 5,000 shown (preprocess, sort, merge, preprocess, sort): ${fmt(load)} ` +
       `(${(load / baseline).toFixed(1)}x baseline); ${verdict(load, MERGE_AIM_MS)}`,
@@ -78,7 +80,9 @@ function runNodeFigures(): void {
   const random = seededRandom(42);
   const quizBaseline = sortBaseline(200);
   const quiz = timeIt(() => generateQuiz(entries, random), 50);
-  console.log(`generateQuiz for 200 entries: ${fmt(quiz)} (plain sort of 200 numbers: ${fmt(quizBaseline)}); ${verdict(quiz, QUIZ_AIM_MS)}`);
+  console.log(
+    `generateQuiz for 200 entries: ${fmt(quiz)} (plain sort of 200 numbers: ${fmt(quizBaseline)}); ${verdict(quiz, QUIZ_AIM_MS)}`,
+  );
 }
 
 async function signedInPage(browser: Browser, origin: string): Promise<Page> {
@@ -112,7 +116,9 @@ async function signedInPage(browser: Browser, origin: string): Promise<Page> {
         requestAnimationFrame(() => (w.__news.drawn = performance.now()));
       }
     });
-    document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
+    document.addEventListener('DOMContentLoaded', () =>
+      observer.observe(document.body, { childList: true, subtree: true }),
+    );
   });
   await page.goto(origin);
   await page.getByLabel('Email').fill(learner.email);
@@ -130,7 +136,9 @@ async function timeFirstRows(page: Page, count: number): Promise<number> {
   await page.reload();
   await page.getByRole('tab', { name: 'Bundle Package' }).click();
   await page.getByRole('button', { name: 'Start News Practice' }).click();
-  await page.waitForFunction(() => (window as unknown as { __news: { drawn: number } }).__news.drawn > 0, null, { timeout: 30_000 });
+  await page.waitForFunction(() => (window as unknown as { __news: { drawn: number } }).__news.drawn > 0, null, {
+    timeout: 30_000,
+  });
   return page.evaluate(() => {
     const n = (window as unknown as { __news: { arrived: number; drawn: number } }).__news;
     return n.drawn - n.arrived;
@@ -150,7 +158,9 @@ export async function run(): Promise<void> {
     }
     const base = median(figures[20]);
     const big = median(figures[2000]);
-    console.log(`list data arrived -> first rows drawn, 20 items (baseline): median ${fmt(base)} of 5 (${figures[20].map(fmt).join(', ')})`);
+    console.log(
+      `list data arrived -> first rows drawn, 20 items (baseline): median ${fmt(base)} of 5 (${figures[20].map(fmt).join(', ')})`,
+    );
     console.log(
       `list data arrived -> first rows drawn, 2,000 items: median ${fmt(big)} of 5 (${figures[2000].map(fmt).join(', ')}); ` +
         `${(big / base).toFixed(2)}x the 20-item list; ${verdict(big, FIRST_ROWS_AIM_MS)}`,

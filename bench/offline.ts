@@ -21,7 +21,9 @@ async function timeOpen(page: Page): Promise<number> {
     (window as unknown as { __open: Marks }).__open = { tapped: -1, drawn: -1 };
   });
   await page.locator('[data-testid^="news-item-"]').first().click();
-  await page.waitForFunction(() => (window as unknown as { __open: Marks }).__open.drawn > 0, null, { timeout: 30_000 });
+  await page.waitForFunction(() => (window as unknown as { __open: Marks }).__open.drawn > 0, null, {
+    timeout: 30_000,
+  });
   const ms = await page.evaluate(() => {
     const m = (window as unknown as { __open: Marks }).__open;
     return m.drawn - m.tapped;
@@ -51,7 +53,9 @@ export async function run(): Promise<void> {
           requestAnimationFrame(() => (w.__open.drawn = performance.now()));
         }
       });
-      document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true, characterData: true }));
+      document.addEventListener('DOMContentLoaded', () =>
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true }),
+      );
     });
     await page.goto(server.origin);
     await page.getByLabel('Email').fill(learner.email);

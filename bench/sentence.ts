@@ -129,7 +129,12 @@ async function timeMoves(page: Page, samples: number): Promise<MoveTiming[]> {
 /** The hit test alone: one move's measurements of 20 chips run through the board's rules. */
 function timeHitTest(): number {
   const chips = Array.from({ length: 20 }, (_, i) => ({ id: i, text: `word${i}` }));
-  const rects: Rect[] = chips.map((_, i) => ({ left: (i % 5) * 70, top: Math.floor(i / 5) * 52, width: 64, height: 44 }));
+  const rects: Rect[] = chips.map((_, i) => ({
+    left: (i % 5) * 70,
+    top: Math.floor(i / 5) * 52,
+    width: 64,
+    height: 44,
+  }));
   const moves = 20000;
   const start = performance.now();
   for (let m = 0; m < moves; m++) {

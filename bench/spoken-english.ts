@@ -79,7 +79,9 @@ async function timeBareElement(page: Page, url: string): Promise<number> {
 }
 
 export async function run(): Promise<void> {
-  const content = JSON.parse(readFileSync(path.join(ROOT, 'server', 'content', 'spoken_english.json'), 'utf8')) as Content;
+  const content = JSON.parse(
+    readFileSync(path.join(ROOT, 'server', 'content', 'spoken_english.json'), 'utf8'),
+  ) as Content;
   const topicId = content.topics[0].categories[0].topics[0].topic_id;
   const lines = content.details[String(topicId)][0].data[0].output.Dialogue.slice(0, SAMPLES);
 

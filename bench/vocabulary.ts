@@ -101,10 +101,7 @@ async function moveBy(page: Page, label: 'Next card' | 'Previous card', steps: n
   for (let i = 0; i < steps; i++) {
     const before = await page.getByTestId('card-title').textContent();
     await page.getByRole('button', { name: label }).click();
-    await page.waitForFunction(
-      (b) => document.querySelector('[data-testid="card-title"]')?.textContent !== b,
-      before,
-    );
+    await page.waitForFunction((b) => document.querySelector('[data-testid="card-title"]')?.textContent !== b, before);
     // A learner looks at each card for a moment.
     await page.waitForTimeout(120);
   }

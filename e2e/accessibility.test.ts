@@ -18,7 +18,8 @@ interface Finding {
 async function audit(page: Page, screen: string): Promise<Finding[]> {
   const found = await page.evaluate(() => {
     const problems: { problem: string; element: string }[] = [];
-    const selector = 'a[href], button, input, select, textarea, [role="button"], [role="link"], [role="tab"], [tabindex]:not([tabindex="-1"])';
+    const selector =
+      'a[href], button, input, select, textarea, [role="button"], [role="link"], [role="tab"], [tabindex]:not([tabindex="-1"])';
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
@@ -28,8 +29,11 @@ async function audit(page: Page, screen: string): Promise<Finding[]> {
       const top = document.elementFromPoint(cx, cy);
       if (!top || !(el === top || el.contains(top))) continue;
       const tag = el.tagName.toLowerCase();
-      const role = el.getAttribute('role') ?? (['a', 'button', 'input', 'select', 'textarea'].includes(tag) ? tag : null);
-      const name = (el.getAttribute('aria-label') ?? '').trim() || (tag === 'input' || tag === 'select' ? '' : el.innerText.trim());
+      const role =
+        el.getAttribute('role') ?? (['a', 'button', 'input', 'select', 'textarea'].includes(tag) ? tag : null);
+      const name =
+        (el.getAttribute('aria-label') ?? '').trim() ||
+        (tag === 'input' || tag === 'select' ? '' : el.innerText.trim());
       const describe = `<${tag} role=${role ?? '-'} name="${name.slice(0, 40)}" ${Math.round(r.width)}x${Math.round(r.height)}>`;
       if (!role) problems.push({ problem: 'no role', element: describe });
       if (!name) problems.push({ problem: 'no label', element: describe });
@@ -44,60 +48,67 @@ async function audit(page: Page, screen: string): Promise<Finding[]> {
 const header = (page: Page, title: string) =>
   page.getByRole('heading', { name: title, exact: true }).locator('visible=true');
 
-journey('every tappable element has a role, a label and a 44-point target, and axe-core finds nothing serious', async ({ page, app }) => {
-  const findings: Finding[] = [];
-  const axe: AxeFinding[] = [];
-  const check = async (screen: string) => {
-    findings.push(...(await audit(page, screen)));
-    axe.push(...(await axeFindings(page, screen)));
-  };
+journey(
+  'every tappable element has a role, a label and a 44-point target, and axe-core finds nothing serious',
+  async ({ page, app }) => {
+    const findings: Finding[] = [];
+    const axe: AxeFinding[] = [];
+    const check = async (screen: string) => {
+      findings.push(...(await audit(page, screen)));
+      axe.push(...(await axeFindings(page, screen)));
+    };
 
-  await app.open(page);
-  await check('sign-in');
-  await page.getByRole('link', { name: /Sign Up/ }).click();
-  await page.getByText('Create Account').waitFor();
-  await check('sign-up');
+    await app.open(page);
+    await check('sign-in');
+    await page.getByRole('link', { name: /Sign Up/ }).click();
+    await page.getByText('Create Account').waitFor();
+    await check('sign-up');
 
-  const learner = newLearner('a11y');
-  await page.getByRole('textbox', { name: 'Email' }).fill(learner.email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(learner.password);
-  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
-  await page.getByText('Check your email').waitFor();
-  await check('code');
+    const learner = newLearner('a11y');
+    await page.getByRole('textbox', { name: 'Email' }).fill(learner.email);
+    await page.getByRole('textbox', { name: 'Password' }).fill(learner.password);
+    await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+    await page.getByText('Check your email').waitFor();
+    await check('code');
 
-  await page.getByRole('textbox', { name: 'Verification Code' }).fill(await readCode(app.origin, learner.email));
-  await page.getByRole('button', { name: 'Verify & Continue' }).click();
-  await page.getByRole('heading', { name: 'Welcome to Vantelo!' }).waitFor();
-  await page.waitForTimeout(400); // fade-in
-  await check('onboarding form');
-  await page.getByRole('textbox', { name: 'Your Name' }).fill('Rahim');
-  await page.getByRole('textbox', { name: 'Phone Number' }).pressSequentially('1712345678');
-  await page.getByRole('combobox', { name: 'Your Class/Level' }).selectOption('other');
-  await page.getByRole('button', { name: 'Complete Setup' }).click();
-  await page.getByRole('heading', { name: 'Welcome to Vantelo!' }).waitFor({ state: 'hidden' });
+    await page.getByRole('textbox', { name: 'Verification Code' }).fill(await readCode(app.origin, learner.email));
+    await page.getByRole('button', { name: 'Verify & Continue' }).click();
+    await page.getByRole('heading', { name: 'Welcome to Vantelo!' }).waitFor();
+    await page.waitForTimeout(400); // fade-in
+    await check('onboarding form');
+    await page.getByRole('textbox', { name: 'Your Name' }).fill('Rahim');
+    await page.getByRole('textbox', { name: 'Phone Number' }).pressSequentially('1712345678');
+    await page.getByRole('combobox', { name: 'Your Class/Level' }).selectOption('other');
+    await page.getByRole('button', { name: 'Complete Setup' }).click();
+    await page.getByRole('heading', { name: 'Welcome to Vantelo!' }).waitFor({ state: 'hidden' });
 
-  await header(page, 'Vantelo').waitFor();
-  await check('home');
-  await page.getByRole('tab', { name: 'Bundle Package' }).click();
-  await header(page, 'Bundle Package').waitFor();
-  await check('hub');
-  await page.getByRole('button', { name: 'Start News Practice' }).click();
-  await header(page, 'News Learning').waitFor();
-  await check('news');
-  await openMenu(page);
-  await page.waitForTimeout(350); // slide-in
-  await check('side menu');
-  for (const [item, title] of [['Profile', 'Profile'], ['About Us', 'About Us'], ['Contact', 'Contact']] as const) {
-    if (!(await page.getByText('Learn & Grow').isVisible())) await openMenu(page);
-    await page.getByRole('button', { name: item, exact: true }).click();
-    await header(page, title).waitFor();
-    await page.getByText('Learn & Grow').waitFor({ state: 'hidden' });
-    await check(title);
-  }
-  await page.getByRole('tab', { name: 'Vocabulary Package' }).click();
-  await page.waitForTimeout(300);
-  await check('vocabulary');
+    await header(page, 'Vantelo').waitFor();
+    await check('home');
+    await page.getByRole('tab', { name: 'Bundle Package' }).click();
+    await header(page, 'Bundle Package').waitFor();
+    await check('hub');
+    await page.getByRole('button', { name: 'Start News Practice' }).click();
+    await header(page, 'News Learning').waitFor();
+    await check('news');
+    await openMenu(page);
+    await page.waitForTimeout(350); // slide-in
+    await check('side menu');
+    for (const [item, title] of [
+      ['Profile', 'Profile'],
+      ['About Us', 'About Us'],
+      ['Contact', 'Contact'],
+    ] as const) {
+      if (!(await page.getByText('Learn & Grow').isVisible())) await openMenu(page);
+      await page.getByRole('button', { name: item, exact: true }).click();
+      await header(page, title).waitFor();
+      await page.getByText('Learn & Grow').waitFor({ state: 'hidden' });
+      await check(title);
+    }
+    await page.getByRole('tab', { name: 'Vocabulary Package' }).click();
+    await page.waitForTimeout(300);
+    await check('vocabulary');
 
-  assert.deepEqual(findings, []);
-  assert.deepEqual(axe, []);
-});
+    assert.deepEqual(findings, []);
+    assert.deepEqual(axe, []);
+  },
+);

@@ -2,16 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import {
-  completeOnboarding,
-  createLearner,
-  journey,
-  newLearner,
-  openMenu,
-  signIn,
-  signOut,
-  signUp,
-} from './harness';
+import { completeOnboarding, createLearner, journey, newLearner, openMenu, signIn, signOut, signUp } from './harness';
 
 const homeHeader = (page: Page) => page.getByRole('heading', { name: 'Vantelo', exact: true }).locator('visible=true');
 
@@ -20,7 +11,11 @@ async function expectNoOnboardingForm(page: Page, checked: Promise<unknown>): Pr
   await checked;
   // Give the answer a moment to reach the screen before looking.
   await page.waitForTimeout(300);
-  assert.equal(await page.getByRole('heading', { name: 'Welcome to Vantelo!' }).isVisible(), false, 'the onboarding form is shown');
+  assert.equal(
+    await page.getByRole('heading', { name: 'Welcome to Vantelo!' }).isVisible(),
+    false,
+    'the onboarding form is shown',
+  );
 }
 
 const onboardingCheck = (page: Page) =>
@@ -34,7 +29,15 @@ journey('a new learner signs up, verifies, completes onboarding and stays signed
   await completeOnboarding(page, { name: 'Rahim Uddin', phone: '01712-345678', classLabel: 'Class 10' });
   const request = await submitted;
   const record = JSON.parse(request.postData() ?? '{}') as Record<string, unknown>;
-  assert.deepEqual(Object.keys(record), ['userId', 'email', 'name', 'phoneNumber', 'class', 'referralCode', 'timestamp']);
+  assert.deepEqual(Object.keys(record), [
+    'userId',
+    'email',
+    'name',
+    'phoneNumber',
+    'class',
+    'referralCode',
+    'timestamp',
+  ]);
   assert.equal(record.email, learner.email);
   assert.equal(record.phoneNumber, '1712345678');
   assert.equal(record.class, 'class10');
@@ -43,7 +46,9 @@ journey('a new learner signs up, verifies, completes onboarding and stays signed
   assert.match(authorization, /^Bearer \S+$/);
 
   // What the backend kept.
-  const stored = await fetch(`${app.origin}/user/${String(record.userId)}`, { headers: { Authorization: authorization } });
+  const stored = await fetch(`${app.origin}/user/${String(record.userId)}`, {
+    headers: { Authorization: authorization },
+  });
   const body = (await stored.json()) as { data: { phoneNumber: string; onboardingStatus: boolean } };
   assert.equal(body.data.phoneNumber, '1712345678');
   assert.equal(body.data.onboardingStatus, true);

@@ -9,7 +9,8 @@ import { completeOnboarding, createLearner, journey, openMenu, signUp } from './
 // What a new learner meets first: a link opened before signing in, the Enter key, the dimmed layers,
 // the tab bar on a narrow phone, and an onboarding form that cannot be sent.
 
-const articleHeader = (page: Page) => page.getByRole('heading', { name: 'Article', exact: true }).locator('visible=true');
+const articleHeader = (page: Page) =>
+  page.getByRole('heading', { name: 'Article', exact: true }).locator('visible=true');
 
 const news = JSON.parse(readFileSync(path.join(__dirname, '..', 'server', 'content', 'news.json'), 'utf8')) as {
   id: number;
@@ -94,19 +95,29 @@ journey('tab labels fit their tabs from 320 points wide up', async ({ page, app 
     await page.waitForTimeout(250);
     const labels = await page.getByRole('tab').evaluateAll((tabs) =>
       tabs.map((tab) => {
-        const label = Array.from(tab.querySelectorAll('div')).find((el) => el.children.length === 0 && /\w/.test(el.textContent ?? ''))!;
+        const label = Array.from(tab.querySelectorAll('div')).find(
+          (el) => el.children.length === 0 && /\w/.test(el.textContent ?? ''),
+        )!;
         const t = tab.getBoundingClientRect();
         const l = label.getBoundingClientRect();
         const bar = tab.closest('[role="tablist"]')!.parentElement!.getBoundingClientRect();
         return {
           text: label.textContent,
           clipped: label.scrollWidth > label.clientWidth + 1 || label.scrollHeight > label.clientHeight + 1,
-          inside: l.left >= t.left - 0.5 && l.right <= t.right + 0.5 && l.bottom <= bar.bottom + 0.5 && t.top >= bar.top - 0.5,
+          inside:
+            l.left >= t.left - 0.5 &&
+            l.right <= t.right + 0.5 &&
+            l.bottom <= bar.bottom + 0.5 &&
+            t.top >= bar.top - 0.5,
           barHeight: Math.round(bar.height),
         };
       }),
     );
-    assert.deepEqual(labels.map((l) => l.text), ['Home', 'Bundle Package', 'Vocabulary Package'], `labels at ${width}`);
+    assert.deepEqual(
+      labels.map((l) => l.text),
+      ['Home', 'Bundle Package', 'Vocabulary Package'],
+      `labels at ${width}`,
+    );
     for (const l of labels) {
       assert.equal(l.clipped, false, `"${l.text}" is cut at ${width} points`);
       assert.equal(l.inside, true, `"${l.text}" leaves its tab at ${width} points`);
@@ -115,35 +126,38 @@ journey('tab labels fit their tabs from 320 points wide up', async ({ page, app 
   }
 });
 
-journey('a failed onboarding keeps the form and says so; a pasted +880 number is kept as national digits', async ({ page, app }) => {
-  const learner = await createLearner(app.origin, { onboarded: false });
-  await app.open(page);
-  await page.getByRole('textbox', { name: 'Email' }).fill(learner.email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(learner.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByRole('heading', { name: 'Welcome to Vantelo!' }).waitFor();
+journey(
+  'a failed onboarding keeps the form and says so; a pasted +880 number is kept as national digits',
+  async ({ page, app }) => {
+    const learner = await createLearner(app.origin, { onboarded: false });
+    await app.open(page);
+    await page.getByRole('textbox', { name: 'Email' }).fill(learner.email);
+    await page.getByRole('textbox', { name: 'Password' }).fill(learner.password);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await page.getByRole('heading', { name: 'Welcome to Vantelo!' }).waitFor();
 
-  await page.getByRole('textbox', { name: 'Your Name' }).fill('Rahim Uddin');
-  const phone = page.getByRole('textbox', { name: 'Phone Number' });
-  await phone.fill('+8801712345678'); // pasted at once
-  assert.equal(await phone.inputValue(), '1712345678');
-  await phone.fill('');
-  await phone.pressSequentially('+880 1712-345678'); // typed
-  assert.equal(await phone.inputValue(), '1712345678');
-  await page.getByRole('combobox', { name: 'Your Class/Level' }).selectOption({ label: 'Class 10' });
+    await page.getByRole('textbox', { name: 'Your Name' }).fill('Rahim Uddin');
+    const phone = page.getByRole('textbox', { name: 'Phone Number' });
+    await phone.fill('+8801712345678'); // pasted at once
+    assert.equal(await phone.inputValue(), '1712345678');
+    await phone.fill('');
+    await phone.pressSequentially('+880 1712-345678'); // typed
+    assert.equal(await phone.inputValue(), '1712345678');
+    await page.getByRole('combobox', { name: 'Your Class/Level' }).selectOption({ label: 'Class 10' });
 
-  await page.route('**/user/onboding', (route) => route.abort('internetdisconnected'));
-  await page.getByRole('button', { name: 'Complete Setup' }).click();
-  await page.getByText('Your details could not be saved. Please check your connection and try again.').waitFor();
-  assert.equal(await page.getByRole('heading', { name: 'Welcome to Vantelo!' }).isVisible(), true);
-  assert.equal(await page.getByRole('textbox', { name: 'Your Name' }).inputValue(), 'Rahim Uddin');
-  assert.notEqual(await page.evaluate(() => localStorage.getItem('onboarded')), 'true');
+    await page.route('**/user/onboding', (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: 'Complete Setup' }).click();
+    await page.getByText('Your details could not be saved. Please check your connection and try again.').waitFor();
+    assert.equal(await page.getByRole('heading', { name: 'Welcome to Vantelo!' }).isVisible(), true);
+    assert.equal(await page.getByRole('textbox', { name: 'Your Name' }).inputValue(), 'Rahim Uddin');
+    assert.notEqual(await page.evaluate(() => localStorage.getItem('onboarded')), 'true');
 
-  await page.unroute('**/user/onboding');
-  const sent = page.waitForRequest((r) => r.url().endsWith('/user/onboding') && r.method() === 'POST');
-  await phone.press('Enter'); // Enter in the last field sends the form
-  const record = JSON.parse((await sent).postData() ?? '{}') as { phoneNumber?: string };
-  assert.equal(record.phoneNumber, '1712345678');
-  await page.getByRole('heading', { name: 'Welcome to Vantelo!' }).waitFor({ state: 'hidden' });
-  assert.equal(await page.evaluate(() => localStorage.getItem('onboarded')), 'true');
-});
+    await page.unroute('**/user/onboding');
+    const sent = page.waitForRequest((r) => r.url().endsWith('/user/onboding') && r.method() === 'POST');
+    await phone.press('Enter'); // Enter in the last field sends the form
+    const record = JSON.parse((await sent).postData() ?? '{}') as { phoneNumber?: string };
+    assert.equal(record.phoneNumber, '1712345678');
+    await page.getByRole('heading', { name: 'Welcome to Vantelo!' }).waitFor({ state: 'hidden' });
+    assert.equal(await page.evaluate(() => localStorage.getItem('onboarded')), 'true');
+  },
+);

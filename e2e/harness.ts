@@ -99,7 +99,12 @@ after(async () => {
 });
 
 function fileName(name: string): string {
-  return name.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').slice(0, 80) || 'journey';
+  return (
+    name
+      .replace(/[^a-z0-9]+/gi, '-')
+      .replace(/^-|-$/g, '')
+      .slice(0, 80) || 'journey'
+  );
 }
 
 export function journey(
@@ -119,13 +124,13 @@ export function journey(
       mkdirSync(ARTIFACTS, { recursive: true });
       const base = path.join(ARTIFACTS, fileName(name));
       await page.screenshot({ path: `${base}.png`, fullPage: true }).catch(() => undefined);
-      writeFileSync(
-        `${base}.log`,
-        `${consoleLines.join('\n')}\n\n---- server ----\n${app.server.log()}`,
-      );
+      writeFileSync(`${base}.log`, `${consoleLines.join('\n')}\n\n---- server ----\n${app.server.log()}`);
       throw err;
     } finally {
-      await page.context().close().catch(() => undefined);
+      await page
+        .context()
+        .close()
+        .catch(() => undefined);
     }
   });
 }

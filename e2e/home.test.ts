@@ -64,77 +64,83 @@ const box = async (page: Page, testId: string, index = 0) => {
   return b;
 };
 
-journey('Home shows the demo sections in order: pictures at their height, a video card, a highlighted snippet', async ({ page, app }) => {
-  await openHome(page, app);
-  assert.deepEqual(expectedSections.slice(0, 2), ['Announcement', 'Advertisement']);
-  assert.deepEqual(await headingsInOrder(page), expectedSections);
-  await scanA11y(page, 'home');
+journey(
+  'Home shows the demo sections in order: pictures at their height, a video card, a highlighted snippet',
+  async ({ page, app }) => {
+    await openHome(page, app);
+    assert.deepEqual(expectedSections.slice(0, 2), ['Announcement', 'Advertisement']);
+    assert.deepEqual(await headingsInOrder(page), expectedSections);
+    await scanA11y(page, 'home');
 
-  // The first picture: (window width − 80) × its natural height ÷ its natural width.
-  const first = demo[0].image_video_link as string;
-  const natural = await page.evaluate(async (url) => {
-    const img = new Image();
-    img.src = url;
-    await img.decode();
-    return { w: img.naturalWidth, h: img.naturalHeight };
-  }, first.replace('{{ORIGIN}}', app.origin));
-  const wanted = ((412 - 80) * natural.h) / natural.w;
-  await page.waitForFunction(
-    (h) => {
+    // The first picture: (window width − 80) × its natural height ÷ its natural width.
+    const first = demo[0].image_video_link as string;
+    const natural = await page.evaluate(
+      async (url) => {
+        const img = new Image();
+        img.src = url;
+        await img.decode();
+        return { w: img.naturalWidth, h: img.naturalHeight };
+      },
+      first.replace('{{ORIGIN}}', app.origin),
+    );
+    const wanted = ((412 - 80) * natural.h) / natural.w;
+    await page.waitForFunction((h) => {
       const el = document.querySelector<HTMLElement>('[data-testid="home-card-picture"]');
       return el !== null && Math.abs(el.getBoundingClientRect().height - h) < 1;
-    },
-    wanted,
-  );
-  const picture = await box(page, 'home-card-picture');
-  assert.ok(Math.abs(picture.width - 332) < 1, `picture width ${picture.width}`);
+    }, wanted);
+    const picture = await box(page, 'home-card-picture');
+    assert.ok(Math.abs(picture.width - 332) < 1, `picture width ${picture.width}`);
 
-  // The YouTube card: a 200-point thumbnail box with its play button in the middle.
-  const thumb = await box(page, 'video-thumbnail');
-  assert.equal(Math.round(thumb.height), 200);
-  const play = await box(page, 'video-play-button');
-  assert.ok(Math.abs(play.x + play.width / 2 - (thumb.x + thumb.width / 2)) < 2);
-  assert.ok(Math.abs(play.y + play.height / 2 - (thumb.y + thumb.height / 2)) < 2);
+    // The YouTube card: a 200-point thumbnail box with its play button in the middle.
+    const thumb = await box(page, 'video-thumbnail');
+    assert.equal(Math.round(thumb.height), 200);
+    const play = await box(page, 'video-play-button');
+    assert.ok(Math.abs(play.x + play.width / 2 - (thumb.x + thumb.width / 2)) < 2);
+    assert.ok(Math.abs(play.y + play.height / 2 - (thumb.y + thumb.height / 2)) < 2);
 
-  // The snippet frame holds Prism's tokens, served by the local server.
-  const frameBox = await box(page, 'code-snippet-frame');
-  assert.equal(Math.round(frameBox.height), COLLAPSED_HEIGHT);
-  const frame = page.frameLocator('[data-testid="code-snippet-frame"] iframe').first();
-  await frame.locator('code.language-javascript .token.keyword').first().waitFor();
-  assert.ok((await frame.locator('.token').count()) > 10);
-  assert.equal(await frame.locator('code').textContent(), snippet);
+    // The snippet frame holds Prism's tokens, served by the local server.
+    const frameBox = await box(page, 'code-snippet-frame');
+    assert.equal(Math.round(frameBox.height), COLLAPSED_HEIGHT);
+    const frame = page.frameLocator('[data-testid="code-snippet-frame"] iframe').first();
+    await frame.locator('code.language-javascript .token.keyword').first().waitFor();
+    assert.ok((await frame.locator('.token').count()) > 10);
+    assert.equal(await frame.locator('code').textContent(), snippet);
 
-  const toggle = page.getByRole('button', { name: 'Show More' }).first();
-  const target = await toggle.boundingBox();
-  assert.ok(target && target.height >= 44 && target.width >= 44, 'the toggle is a 44-point target');
-  await toggle.click();
-  await page.getByRole('button', { name: 'Show Less' }).first().waitFor();
-  const expanded = await box(page, 'code-snippet-frame');
-  assert.equal(Math.round(expanded.height), expandedHeight(lineCount(snippet)));
-  await scanA11y(page, 'home with a snippet expanded');
-});
+    const toggle = page.getByRole('button', { name: 'Show More' }).first();
+    const target = await toggle.boundingBox();
+    assert.ok(target && target.height >= 44 && target.width >= 44, 'the toggle is a 44-point target');
+    await toggle.click();
+    await page.getByRole('button', { name: 'Show Less' }).first().waitFor();
+    const expanded = await box(page, 'code-snippet-frame');
+    assert.equal(Math.round(expanded.height), expandedHeight(lineCount(snippet)));
+    await scanA11y(page, 'home with a snippet expanded');
+  },
+);
 
-journey('backend unreachable: a reload shows the cards saved less than an hour ago with "Using Cached Content"', async ({ page, app }) => {
-  await openHome(page, app);
-  await page.waitForFunction((key) => localStorage.getItem(key) !== null, HOME_CACHE_KEY);
-  const title = demo[0].title as string;
+journey(
+  'backend unreachable: a reload shows the cards saved less than an hour ago with "Using Cached Content"',
+  async ({ page, app }) => {
+    await openHome(page, app);
+    await page.waitForFunction((key) => localStorage.getItem(key) !== null, HOME_CACHE_KEY);
+    const title = demo[0].title as string;
 
-  await page.route('**/homepage-content', (route) => route.abort('connectionrefused'));
-  // Saved 59 minutes ago: still trusted.
-  await page.evaluate((key) => localStorage.setItem(key, String(Date.now() - 59 * 60_000)), HOME_CACHE_TIMESTAMP_KEY);
-  await page.reload();
-  await page.getByText('Using Cached Content').waitFor();
-  await page.getByText('Unable to fetch latest content. Showing cached version.').waitFor();
-  await scanA11y(page, 'home from the cache');
-  await page.getByText(title, { exact: true }).waitFor();
+    await page.route('**/homepage-content', (route) => route.abort('connectionrefused'));
+    // Saved 59 minutes ago: still trusted.
+    await page.evaluate((key) => localStorage.setItem(key, String(Date.now() - 59 * 60_000)), HOME_CACHE_TIMESTAMP_KEY);
+    await page.reload();
+    await page.getByText('Using Cached Content').waitFor();
+    await page.getByText('Unable to fetch latest content. Showing cached version.').waitFor();
+    await scanA11y(page, 'home from the cache');
+    await page.getByText(title, { exact: true }).waitFor();
 
-  // Saved 61 minutes ago: no longer trusted, so nothing to show.
-  await page.evaluate((key) => localStorage.setItem(key, String(Date.now() - 61 * 60_000)), HOME_CACHE_TIMESTAMP_KEY);
-  await page.reload();
-  await page.getByText('Error Loading Content').waitFor();
-  await page.getByText('No content available').waitFor();
-  assert.equal(await page.getByText(title, { exact: true }).count(), 0);
-});
+    // Saved 61 minutes ago: no longer trusted, so nothing to show.
+    await page.evaluate((key) => localStorage.setItem(key, String(Date.now() - 61 * 60_000)), HOME_CACHE_TIMESTAMP_KEY);
+    await page.reload();
+    await page.getByText('Error Loading Content').waitFor();
+    await page.getByText('No content available').waitFor();
+    assert.equal(await page.getByText(title, { exact: true }).count(), 0);
+  },
+);
 
 // The snippet frame inherits the app page's Content-Security-Policy. Under one stricter than the
 // server's (no inline script at all, not even the web view's bridge) its page must still work with
@@ -165,7 +171,10 @@ journey('under a strict Content-Security-Policy the snippet is still highlighted
     if (/Content Security Policy/i.test(msg.text()) && /prism/i.test(msg.text())) violations.push(msg.text());
   });
   await openHome(page, app);
-  assert.equal(await page.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]') !== null), true);
+  assert.equal(
+    await page.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]') !== null),
+    true,
+  );
   await reveal(page, 'code-snippet-frame');
   const frame = page.frameLocator('[data-testid="code-snippet-frame"] iframe').first();
   await frame.locator('code.language-javascript .token.keyword').first().waitFor();

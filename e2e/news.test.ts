@@ -18,12 +18,16 @@ interface DemoArticle {
   title: string;
   sentence?: DemoSentence[];
 }
-const demo = JSON.parse(readFileSync(path.join(__dirname, '..', 'server', 'content', 'news.json'), 'utf8')) as DemoArticle[];
+const demo = JSON.parse(
+  readFileSync(path.join(__dirname, '..', 'server', 'content', 'news.json'), 'utf8'),
+) as DemoArticle[];
 const article = (id: number) => demo.find((a) => a.id === id)!;
 
 const cards = (page: Page) => page.locator('[data-testid^="news-item-"]');
 const cardIds = async (page: Page) =>
-  (await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''))).map((t) => t.replace('news-item-', ''));
+  (await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''))).map((t) =>
+    t.replace('news-item-', ''),
+  );
 const INVITE = 'গাইডেড ট্যুর উপলভ্য';
 
 async function openNews(page: Page, app: TestApp): Promise<void> {
@@ -53,13 +57,20 @@ journey('news: the list, a lesson with its tour, the quiz answered right, reset'
   await cards(page).nth(11).waitFor();
 
   // Newest first, as the server dates them; every dated card shows its date.
-  const recent = (await (await fetch(`${app.origin}/newsdata/recent?days=90`)).json()) as { id: number; published_at: string }[];
+  const recent = (await (await fetch(`${app.origin}/newsdata/recent?days=90`)).json()) as {
+    id: number;
+    published_at: string;
+  }[];
   const ids = await cardIds(page);
   assert.ok(ids.length >= 12, `${ids.length} cards`);
   const readable = recent.filter((r) => !Number.isNaN(Date.parse(r.published_at)));
   readable.sort((a, b) => Date.parse(b.published_at) - Date.parse(a.published_at));
-  assert.deepEqual(ids.slice(0, readable.length), readable.map((r) => String(r.id)));
-  for (const r of readable) assert.match((await page.getByTestId(`news-date-${r.id}`).textContent()) ?? '', /^[A-Z][a-z]{2} \d{1,2}, \d{4}$/);
+  assert.deepEqual(
+    ids.slice(0, readable.length),
+    readable.map((r) => String(r.id)),
+  );
+  for (const r of readable)
+    assert.match((await page.getByTestId(`news-date-${r.id}`).textContent()) ?? '', /^[A-Z][a-z]{2} \d{1,2}, \d{4}$/);
   const top = article(Number(ids[0]));
   await scanA11y(page, 'news list');
 
@@ -105,13 +116,23 @@ journey('news: the list, a lesson with its tour, the quiz answered right, reset'
   assert.ok(total > 0 && total <= 10, `${total} questions`);
   for (let k = 1; k <= total; k++) {
     const question = (await page.getByTestId(`quiz-question-text-${k}`).textContent()) ?? '';
-    await page.getByTestId(`quiz-question-${k}`).getByRole('radio', { name: rightAnswer(top, question), exact: true }).first().click();
+    await page
+      .getByTestId(`quiz-question-${k}`)
+      .getByRole('radio', { name: rightAnswer(top, question), exact: true })
+      .first()
+      .click();
   }
   const chosen = page.locator('[data-testid^="quiz-question-"] [aria-checked="true"]');
   assert.equal(await chosen.count(), total);
   await page.getByRole('button', { name: 'Check Answers' }).click();
   await page.getByText('Quiz Results').waitFor();
-  assert.equal(await page.getByTestId('quiz-results').getByText(/^You got/).textContent(), `You got ${total} out of ${total} questions correct!`);
+  assert.equal(
+    await page
+      .getByTestId('quiz-results')
+      .getByText(/^You got/)
+      .textContent(),
+    `You got ${total} out of ${total} questions correct!`,
+  );
   assert.equal(await page.locator('[data-testid^="quiz-correct-"]').count(), 0);
   await scanA11y(page, 'article quiz results');
 
@@ -145,29 +166,32 @@ journey('news: a page opened at an article link shows it; an unknown id shows th
   assert.equal(await page.getByText('News article not found', { exact: true }).count(), 2);
 });
 
-journey('news: offline after a first load, a refresh empties the list and a reopened list finds no cache', async ({ page, app }) => {
-  await openNews(page, app);
-  await cards(page).nth(11).waitFor();
-  assert.ok(await page.evaluate(() => localStorage.getItem('news_cache') !== null));
+journey(
+  'news: offline after a first load, a refresh empties the list and a reopened list finds no cache',
+  async ({ page, app }) => {
+    await openNews(page, app);
+    await cards(page).nth(11).waitFor();
+    assert.ok(await page.evaluate(() => localStorage.getItem('news_cache') !== null));
 
-  await page.route('**/newsdata/recent**', (route) => route.abort('internetdisconnected'));
-  await page.getByRole('button', { name: 'Refresh news' }).click();
-  await page.getByText('No news available').waitFor();
-  assert.equal(await cards(page).count(), 0);
-  const keys = await page.evaluate(() =>
-    ['news_cache', 'news_cache_timestamp', 'news_last_fetch_timestamp'].map((k) => localStorage.getItem(k)),
-  );
-  assert.deepEqual(keys, [null, null, null]);
+    await page.route('**/newsdata/recent**', (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: 'Refresh news' }).click();
+    await page.getByText('No news available').waitFor();
+    assert.equal(await cards(page).count(), 0);
+    const keys = await page.evaluate(() =>
+      ['news_cache', 'news_cache_timestamp', 'news_last_fetch_timestamp'].map((k) => localStorage.getItem(k)),
+    );
+    assert.deepEqual(keys, [null, null, null]);
 
-  // A fresh start of the screen, still offline: a failed request shows the empty list, no toast.
-  await page.reload();
-  await page.getByRole('button', { name: 'Open menu' }).first().waitFor();
-  await goToNews(page);
-  await page.getByText('No news available').waitFor();
-  assert.equal(await page.getByText('Using cached data').count(), 0);
+    // A fresh start of the screen, still offline: a failed request shows the empty list, no toast.
+    await page.reload();
+    await page.getByRole('button', { name: 'Open menu' }).first().waitFor();
+    await goToNews(page);
+    await page.getByText('No news available').waitFor();
+    assert.equal(await page.getByText('Using cached data').count(), 0);
 
-  // Back online, the refresh control brings the list back.
-  await page.unroute('**/newsdata/recent**');
-  await page.getByRole('button', { name: 'Refresh news' }).click();
-  await cards(page).nth(11).waitFor();
-});
+    // Back online, the refresh control brings the list back.
+    await page.unroute('**/newsdata/recent**');
+    await page.getByRole('button', { name: 'Refresh news' }).click();
+    await cards(page).nth(11).waitFor();
+  },
+);

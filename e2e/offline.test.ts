@@ -7,10 +7,9 @@ import type { Page } from 'playwright-core';
 import { tokenizeSentence } from '../src/sentence_game/tokenize';
 import { createLearner, journey, signIn, signOut } from './harness';
 
-const levels = JSON.parse(readFileSync(path.join(__dirname, '..', 'server', 'content', 'levels.json'), 'utf8')) as Record<
-  string,
-  { data: { sentence: { english: string } } }
->;
+const levels = JSON.parse(
+  readFileSync(path.join(__dirname, '..', 'server', 'content', 'levels.json'), 'utf8'),
+) as Record<string, { data: { sentence: { english: string } } }>;
 const level20 = levels['Level-20'].data.sentence.english;
 const KEPT_TOAST = 'Using Cached Content';
 

@@ -10,10 +10,9 @@ import { completeOnboarding, journey, newLearner, signUp } from './harness';
 // What the browser console shows while a learner signs up, onboards and plays holds none of their
 // personal data and no token; and the page's security policy leaves its frames working.
 
-const levels = JSON.parse(readFileSync(path.join(__dirname, '..', 'server', 'content', 'levels.json'), 'utf8')) as Record<
-  string,
-  { data: { sentence: { english: string } } }
->;
+const levels = JSON.parse(
+  readFileSync(path.join(__dirname, '..', 'server', 'content', 'levels.json'), 'utf8'),
+) as Record<string, { data: { sentence: { english: string } } }>;
 
 const chipTexts = (page: Page) => page.locator('[data-testid^="word-chip-"]').allTextContents();
 
@@ -115,8 +114,13 @@ journey("under the page's security policy, snippet frames highlight and video fr
     frame = page.frames().find((f) => f.url() === 'about:srcdoc');
   }
   assert.ok(frame, 'the snippet frame');
-  await frame.waitForFunction(() => document.querySelectorAll('code .token.keyword').length > 0, undefined, { timeout: 10_000 });
-  assert.equal(await frame.evaluate(() => typeof (window as { ReactNativeWebView?: unknown }).ReactNativeWebView), 'object');
+  await frame.waitForFunction(() => document.querySelectorAll('code .token.keyword').length > 0, undefined, {
+    timeout: 10_000,
+  });
+  assert.equal(
+    await frame.evaluate(() => typeof (window as { ReactNativeWebView?: unknown }).ReactNativeWebView),
+    'object',
+  );
   // The player frame's address is allowed (it cannot load here: no network), nothing refused.
   await page.waitForTimeout(500);
   const shown = seen.lines.join('\n');

@@ -9,7 +9,9 @@ import { createLearner, journey, openMenu, signIn, type TestApp } from './harnes
 const header = (page: Page, title: string) =>
   page.getByRole('heading', { name: title, exact: true }).locator('visible=true');
 
-const news = JSON.parse(readFileSync(path.join(__dirname, '..', 'server', 'content', 'news.json'), 'utf8')) as { id: number }[];
+const news = JSON.parse(readFileSync(path.join(__dirname, '..', 'server', 'content', 'news.json'), 'utf8')) as {
+  id: number;
+}[];
 
 async function openFromMenu(page: Page, app: TestApp, item: string, title: string) {
   const learner = await createLearner(app.origin);
@@ -61,10 +63,15 @@ journey('About shows the year of the clock and links to the website', async ({ p
 
 journey("Contact's WhatsApp card opens a chat with the configured number's digits", async ({ page, app }) => {
   // No network here: the chat page answers from the test.
-  await page.context().route(/^https:\/\/wa\.me\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: 'chat' }));
+  await page
+    .context()
+    .route(/^https:\/\/wa\.me\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: 'chat' }));
   await openFromMenu(page, app, 'Contact', 'Contact');
   const card = page.getByTestId('contact-whatsapp').locator('visible=true');
-  const shown = (await card.innerText()).split('\n').map((l) => l.trim()).find((l) => l.startsWith('+'));
+  const shown = (await card.innerText())
+    .split('\n')
+    .map((l) => l.trim())
+    .find((l) => l.startsWith('+'));
   assert.ok(shown, 'the card shows the support number');
 
   const opened = page.context().waitForEvent('page');
@@ -103,7 +110,9 @@ journey('a local notification with news data, clicked in the browser, opens that
       }),
     );
   }, id);
-  await page.waitForFunction(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications.length === 1);
+  await page.waitForFunction(
+    () => (window as unknown as { shownNotifications: unknown[] }).shownNotifications.length === 1,
+  );
   await page.evaluate(() => {
     (window as unknown as { shownNotifications: { onclick: () => void }[] }).shownNotifications[0].onclick();
   });

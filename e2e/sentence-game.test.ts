@@ -11,10 +11,9 @@ import { createLearner, journey, signIn, type TestApp } from './harness';
 interface DemoLevel {
   data: { sentence: { english: string }; example_sentences?: { english: string }[] };
 }
-const levels = JSON.parse(readFileSync(path.join(__dirname, '..', 'server', 'content', 'levels.json'), 'utf8')) as Record<
-  string,
-  DemoLevel
->;
+const levels = JSON.parse(
+  readFileSync(path.join(__dirname, '..', 'server', 'content', 'levels.json'), 'utf8'),
+) as Record<string, DemoLevel>;
 const level1 = levels['Level-1'].data;
 
 const chips = (page: Page) => page.locator('[data-testid^="word-chip-"]');
@@ -56,55 +55,58 @@ async function arrangeByTaps(page: Page, target: string[]): Promise<void> {
   assert.deepEqual(await chipTexts(page), target);
 }
 
-journey('hub to level 1: the learner orders the chips by tapping, checks, reads the lesson, gets a new board', async ({ page, app }) => {
-  await openSentenceGame(page, app);
+journey(
+  'hub to level 1: the learner orders the chips by tapping, checks, reads the lesson, gets a new board',
+  async ({ page, app }) => {
+    await openSentenceGame(page, app);
 
-  const tiles = page.locator('[data-testid^="level-tile-"]');
-  assert.equal(await tiles.count(), 500);
-  assert.equal(await tiles.first().getAttribute('data-testid'), 'level-tile-1');
-  assert.equal(await tiles.last().getAttribute('data-testid'), 'level-tile-500');
-  await page.getByText('Select Level').waitFor();
-  await scanA11y(page, 'level grid');
+    const tiles = page.locator('[data-testid^="level-tile-"]');
+    assert.equal(await tiles.count(), 500);
+    assert.equal(await tiles.first().getAttribute('data-testid'), 'level-tile-1');
+    assert.equal(await tiles.last().getAttribute('data-testid'), 'level-tile-500');
+    await page.getByText('Select Level').waitFor();
+    await scanA11y(page, 'level grid');
 
-  await openLevel(page, 1);
-  await page.getByRole('button', { name: 'Check Answer' }).waitFor();
-  await page.getByText('Level 1', { exact: true }).waitFor();
-  const target = tokenizeSentence(level1.sentence.english);
-  assert.deepEqual((await chipTexts(page)).slice().sort(), target.slice().sort());
-  await scanA11y(page, 'level before checking');
+    await openLevel(page, 1);
+    await page.getByRole('button', { name: 'Check Answer' }).waitFor();
+    await page.getByText('Level 1', { exact: true }).waitFor();
+    const target = tokenizeSentence(level1.sentence.english);
+    assert.deepEqual((await chipTexts(page)).slice().sort(), target.slice().sort());
+    await scanA11y(page, 'level before checking');
 
-  await arrangeByTaps(page, target);
-  await page.getByRole('button', { name: 'Check Answer' }).click();
+    await arrangeByTaps(page, target);
+    await page.getByRole('button', { name: 'Check Answer' }).click();
 
-  await page.getByText('Correct!', { exact: true }).waitFor();
-  await page.getByText('Excellent! You got it right!').waitFor();
-  assert.equal(await page.getByTestId('your-attempt').textContent(), level1.sentence.english);
-  assert.equal(await page.getByTestId('correct-sentence').textContent(), level1.sentence.english);
-  await page.getByText('Grammar Summary').waitFor();
-  await page.getByText('🔍 Grammatical Structure Analysis').waitFor();
-  await page.getByText('Similar Sentence Examples').waitFor();
-  const examples = level1.example_sentences ?? [];
-  for (let i = 0; i < examples.length; i++) {
-    const card = page.getByTestId(`similar-example-${i + 1}`);
-    assert.ok(((await card.textContent()) ?? '').startsWith(`${i + 1}English${examples[i].english}`));
-  }
-  assert.equal(await page.getByTestId(`similar-example-${examples.length + 1}`).count(), 0);
-  await settled(page, 'Next Sentence');
-  await scanA11y(page, 'level checked right');
+    await page.getByText('Correct!', { exact: true }).waitFor();
+    await page.getByText('Excellent! You got it right!').waitFor();
+    assert.equal(await page.getByTestId('your-attempt').textContent(), level1.sentence.english);
+    assert.equal(await page.getByTestId('correct-sentence').textContent(), level1.sentence.english);
+    await page.getByText('Grammar Summary').waitFor();
+    await page.getByText('🔍 Grammatical Structure Analysis').waitFor();
+    await page.getByText('Similar Sentence Examples').waitFor();
+    const examples = level1.example_sentences ?? [];
+    for (let i = 0; i < examples.length; i++) {
+      const card = page.getByTestId(`similar-example-${i + 1}`);
+      assert.ok(((await card.textContent()) ?? '').startsWith(`${i + 1}English${examples[i].english}`));
+    }
+    assert.equal(await page.getByTestId(`similar-example-${examples.length + 1}`).count(), 0);
+    await settled(page, 'Next Sentence');
+    await scanA11y(page, 'level checked right');
 
-  // A locked board ignores taps.
-  const locked = await chipTexts(page);
-  await chip(page, 0).click();
-  await chip(page, 1).click();
-  assert.deepEqual(await chipTexts(page), locked);
+    // A locked board ignores taps.
+    const locked = await chipTexts(page);
+    await chip(page, 0).click();
+    await chip(page, 1).click();
+    assert.deepEqual(await chipTexts(page), locked);
 
-  await page.getByRole('button', { name: 'Next Sentence' }).click();
-  await page.getByRole('button', { name: 'Check Answer' }).waitFor();
-  assert.equal(await page.getByTestId('result-section').count(), 0);
-  const dealt = (await chipTexts(page)).slice().sort().join(' ');
-  const fromExamples = examples.map((e) => tokenizeSentence(e.english).slice().sort().join(' '));
-  assert.ok(fromExamples.includes(dealt), `the new board (${dealt}) is one of the level's examples`);
-});
+    await page.getByRole('button', { name: 'Next Sentence' }).click();
+    await page.getByRole('button', { name: 'Check Answer' }).waitFor();
+    assert.equal(await page.getByTestId('result-section').count(), 0);
+    const dealt = (await chipTexts(page)).slice().sort().join(' ');
+    const fromExamples = examples.map((e) => tokenizeSentence(e.english).slice().sort().join(' '));
+    assert.ok(fromExamples.includes(dealt), `the new board (${dealt}) is one of the level's examples`);
+  },
+);
 
 /** Drags chip `from` with the mouse until the drop indicator stands after the last chip. */
 async function dragToEnd(page: Page, from: number): Promise<void> {
@@ -127,37 +129,40 @@ async function dragToEnd(page: Page, from: number): Promise<void> {
   await page.mouse.up();
 }
 
-journey('a chip dragged with the mouse into a gap moves there; a wrong order is shown with the correct sentence', async ({ page, app }) => {
-  await openSentenceGame(page, app);
-  await openLevel(page, 1);
-  await page.getByRole('button', { name: 'Check Answer' }).waitFor();
+journey(
+  'a chip dragged with the mouse into a gap moves there; a wrong order is shown with the correct sentence',
+  async ({ page, app }) => {
+    await openSentenceGame(page, app);
+    await openLevel(page, 1);
+    await page.getByRole('button', { name: 'Check Answer' }).waitFor();
 
-  const before = await chipTexts(page);
-  await dragToEnd(page, 0);
-  await page.getByTestId('drop-indicator').waitFor({ state: 'detached' });
-  assert.deepEqual(await chipTexts(page), [...before.slice(1), before[0]]);
+    const before = await chipTexts(page);
+    await dragToEnd(page, 0);
+    await page.getByTestId('drop-indicator').waitFor({ state: 'detached' });
+    assert.deepEqual(await chipTexts(page), [...before.slice(1), before[0]]);
 
-  // A move of 10 points or less is a tap, not a drag: the chip is selected and nothing moves.
-  const box = (await chip(page, 1).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2 + 8, box.y + box.height / 2, { steps: 2 });
-  assert.equal(await page.getByTestId('drop-indicator').count(), 0);
-  await page.mouse.up();
-  assert.equal(await chip(page, 1).getByRole('button').getAttribute('aria-pressed'), 'true');
-  await chip(page, 1).click(); // clears the selection again
+    // A move of 10 points or less is a tap, not a drag: the chip is selected and nothing moves.
+    const box = (await chip(page, 1).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 8, box.y + box.height / 2, { steps: 2 });
+    assert.equal(await page.getByTestId('drop-indicator').count(), 0);
+    await page.mouse.up();
+    assert.equal(await chip(page, 1).getByRole('button').getAttribute('aria-pressed'), 'true');
+    await chip(page, 1).click(); // clears the selection again
 
-  // Now a sure-wrong order: the right one with its first two chips swapped.
-  const target = tokenizeSentence(level1.sentence.english);
-  await arrangeByTaps(page, [target[1], target[0], ...target.slice(2)]);
-  await page.getByRole('button', { name: 'Check Answer' }).click();
-  await page.getByText('Incorrect', { exact: true }).waitFor();
-  await page.getByText('Not quite right').waitFor();
-  await page.getByText("Let's review the correct structure below.").waitFor();
-  await settled(page, 'Next Sentence');
-  await scanA11y(page, 'level checked wrong');
-  assert.equal(await page.getByTestId('correct-sentence').textContent(), level1.sentence.english);
-});
+    // Now a sure-wrong order: the right one with its first two chips swapped.
+    const target = tokenizeSentence(level1.sentence.english);
+    await arrangeByTaps(page, [target[1], target[0], ...target.slice(2)]);
+    await page.getByRole('button', { name: 'Check Answer' }).click();
+    await page.getByText('Incorrect', { exact: true }).waitFor();
+    await page.getByText('Not quite right').waitFor();
+    await page.getByText("Let's review the correct structure below.").waitFor();
+    await settled(page, 'Next Sentence');
+    await scanA11y(page, 'level checked wrong');
+    assert.equal(await page.getByTestId('correct-sentence').textContent(), level1.sentence.english);
+  },
+);
 
 journey('a finger drags a chip too', async ({ page, app }) => {
   await openSentenceGame(page, app);
@@ -183,36 +188,44 @@ journey('a finger drags a chip too', async ({ page, app }) => {
   assert.deepEqual(await chipTexts(page), [before[1], before[0], ...before.slice(2)]);
 });
 
-journey('every tile plays; a level the server does not have shows "Level Not Found" with a readable detail', async ({ page, app }) => {
-  await openSentenceGame(page, app);
-  // Levels without their own content play a demo level of their band.
-  await openLevel(page, 37);
-  await page.getByRole('button', { name: 'Check Answer' }).waitFor();
-  await openSentenceGame(page, app, { signedIn: true });
+journey(
+  'every tile plays; a level the server does not have shows "Level Not Found" with a readable detail',
+  async ({ page, app }) => {
+    await openSentenceGame(page, app);
+    // Levels without their own content play a demo level of their band.
+    await openLevel(page, 37);
+    await page.getByRole('button', { name: 'Check Answer' }).waitFor();
+    await openSentenceGame(page, app, { signedIn: true });
 
-  // No tile leads to a missing level any more, so level 7's request goes to one outside the game.
-  await page.route('**/sentence-arranger/Level-7', async (route) => {
-    const response = await route.fetch({ url: route.request().url().replace('Level-7', 'Level-501') });
-    await route.fulfill({ response });
-  });
-  await openLevel(page, 7);
-  await page.getByText('Level Not Found').waitFor();
-  await page.getByText('There is no such level. Please choose a level from 1 to 500.').waitFor();
-  await page.getByText('No sentence data available').waitFor();
-  await page.getByRole('button', { name: 'Retry' }).waitFor();
-  assert.equal(await page.getByText(/Level-\d/).count(), 0, 'no internal level name on screen');
-});
+    // No tile leads to a missing level any more, so level 7's request goes to one outside the game.
+    await page.route('**/sentence-arranger/Level-7', async (route) => {
+      const response = await route.fetch({ url: route.request().url().replace('Level-7', 'Level-501') });
+      await route.fulfill({ response });
+    });
+    await openLevel(page, 7);
+    await page.getByText('Level Not Found').waitFor();
+    await page.getByText('There is no such level. Please choose a level from 1 to 500.').waitFor();
+    await page.getByText('No sentence data available').waitFor();
+    await page.getByRole('button', { name: 'Retry' }).waitFor();
+    assert.equal(await page.getByText(/Level-\d/).count(), 0, 'no internal level name on screen');
+  },
+);
 
 /** Each chip's layout box (offsets ignore the selection's scale, which draws over the neighbours). */
 const chipBoxes = (page: Page) =>
   chips(page).evaluateAll((els) =>
     els.map((el) => {
       const box = el.firstElementChild as HTMLElement;
-      return [box.offsetLeft + (el as HTMLElement).offsetLeft, (el as HTMLElement).offsetTop, box.offsetWidth, box.offsetHeight];
+      return [
+        box.offsetLeft + (el as HTMLElement).offsetLeft,
+        (el as HTMLElement).offsetTop,
+        box.offsetWidth,
+        box.offsetHeight,
+      ];
     }),
   );
 
-journey('selecting a chip changes no chip\'s size or place', async ({ page, app }) => {
+journey("selecting a chip changes no chip's size or place", async ({ page, app }) => {
   await openSentenceGame(page, app);
   await openLevel(page, 500, 'Very Hard');
   await page.getByRole('button', { name: 'Check Answer' }).waitFor();
@@ -270,7 +283,11 @@ journey('at 360 x 640 the verdict comes into view after checking', async ({ page
   await openSentenceGame(page, app);
   await openLevel(page, 500, 'Very Hard');
   await page.getByRole('button', { name: 'Check Answer' }).click();
-  await page.getByText('Incorrect', { exact: true }).or(page.getByText('Correct!', { exact: true })).first().waitFor();
+  await page
+    .getByText('Incorrect', { exact: true })
+    .or(page.getByText('Correct!', { exact: true }))
+    .first()
+    .waitFor();
   // Above the tab bar (60 high) and below the header, whole.
   await page.waitForFunction(
     () => {
@@ -316,52 +333,63 @@ async function tabToChip(page: Page, i: number): Promise<void> {
   assert.fail(`chip ${i} never took the focus`);
 }
 
-journey('level 1 solved with the keyboard alone: Tab to the chips, Enter and Space swap, Check Answer next', async ({ page, app }) => {
-  await openSentenceGame(page, app);
-  // The tiles ignore presses for a moment after the grid appears.
-  await page.waitForFunction(() => !document.querySelector('[data-testid="level-tile-1"]')?.hasAttribute('aria-disabled'));
-  // From the top of the page to the first tile, and Enter opens it.
-  await page.locator('body').focus();
-  for (let step = 0; step < 30; step++) {
-    await page.keyboard.press('Tab');
-    if (await page.evaluate(() => document.activeElement?.getAttribute('data-testid') === 'level-tile-1')) break;
-  }
-  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'level-tile-1');
-  await page.keyboard.press('Enter');
-  await page.getByRole('button', { name: 'Check Answer' }).waitFor();
-  await page.locator('[data-testid="word-chip-0"]').waitFor();
-
-  const target = tokenizeSentence(level1.sentence.english);
-  const announcer = page.getByTestId('board-announcer');
-  assert.equal(await announcer.getAttribute('aria-live'), 'polite');
-  let keys = 0;
-  for (let p = 0; p < target.length; p++) {
-    const texts = await chipTexts(page);
-    if (texts[p] === target[p]) continue;
-    const q = texts.findIndex((t, i) => i > p && t === target[p]);
-    assert.ok(q > p, `no chip "${target[p]}" after position ${p}`);
-    await tabToChip(page, p);
-    await page.keyboard.press(keys++ % 2 === 0 ? 'Enter' : 'Space');
-    await page.waitForFunction((t) => document.querySelector('[data-testid="board-announcer"]')?.textContent?.startsWith(`"${t}" selected`), texts[p]);
-    assert.equal(await chip(page, p).getByRole('button').getAttribute('aria-pressed'), 'true');
-    await tabToChip(page, q);
-    await page.keyboard.press(keys++ % 2 === 0 ? 'Enter' : 'Space');
+journey(
+  'level 1 solved with the keyboard alone: Tab to the chips, Enter and Space swap, Check Answer next',
+  async ({ page, app }) => {
+    await openSentenceGame(page, app);
+    // The tiles ignore presses for a moment after the grid appears.
     await page.waitForFunction(
-      ([a, b]) => document.querySelector('[data-testid="board-announcer"]')?.textContent?.startsWith(`Swapped "${a}" and "${b}"`),
-      [texts[p], texts[q]],
+      () => !document.querySelector('[data-testid="level-tile-1"]')?.hasAttribute('aria-disabled'),
     );
-  }
-  assert.deepEqual(await chipTexts(page), target);
+    // From the top of the page to the first tile, and Enter opens it.
+    await page.locator('body').focus();
+    for (let step = 0; step < 30; step++) {
+      await page.keyboard.press('Tab');
+      if (await page.evaluate(() => document.activeElement?.getAttribute('data-testid') === 'level-tile-1')) break;
+    }
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'level-tile-1');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Check Answer' }).waitFor();
+    await page.locator('[data-testid="word-chip-0"]').waitFor();
 
-  // After the last chip, Tab goes to "Check Answer".
-  await settled(page, 'Check Answer');
-  await tabToChip(page, target.length - 1);
-  await page.keyboard.press('Tab');
-  assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Check Answer');
-  await page.keyboard.press('Enter');
-  await page.getByText('Correct!', { exact: true }).waitFor();
-  await page.getByText('Excellent! You got it right!').waitFor();
-});
+    const target = tokenizeSentence(level1.sentence.english);
+    const announcer = page.getByTestId('board-announcer');
+    assert.equal(await announcer.getAttribute('aria-live'), 'polite');
+    let keys = 0;
+    for (let p = 0; p < target.length; p++) {
+      const texts = await chipTexts(page);
+      if (texts[p] === target[p]) continue;
+      const q = texts.findIndex((t, i) => i > p && t === target[p]);
+      assert.ok(q > p, `no chip "${target[p]}" after position ${p}`);
+      await tabToChip(page, p);
+      await page.keyboard.press(keys++ % 2 === 0 ? 'Enter' : 'Space');
+      await page.waitForFunction(
+        (t) => document.querySelector('[data-testid="board-announcer"]')?.textContent?.startsWith(`"${t}" selected`),
+        texts[p],
+      );
+      assert.equal(await chip(page, p).getByRole('button').getAttribute('aria-pressed'), 'true');
+      await tabToChip(page, q);
+      await page.keyboard.press(keys++ % 2 === 0 ? 'Enter' : 'Space');
+      await page.waitForFunction(
+        ([a, b]) =>
+          document
+            .querySelector('[data-testid="board-announcer"]')
+            ?.textContent?.startsWith(`Swapped "${a}" and "${b}"`),
+        [texts[p], texts[q]],
+      );
+    }
+    assert.deepEqual(await chipTexts(page), target);
+
+    // After the last chip, Tab goes to "Check Answer".
+    await settled(page, 'Check Answer');
+    await tabToChip(page, target.length - 1);
+    await page.keyboard.press('Tab');
+    assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Check Answer');
+    await page.keyboard.press('Enter');
+    await page.getByText('Correct!', { exact: true }).waitFor();
+    await page.getByText('Excellent! You got it right!').waitFor();
+  },
+);
 
 journey('the result screen a notification opens passes the scan', async ({ page, app }) => {
   // The browser's notifications, granted and clickable from the test (a plain script, run as written).
@@ -383,7 +411,9 @@ journey('the result screen a notification opens passes the scan', async ({ page,
       }),
     );
   });
-  await page.waitForFunction(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications.length === 1);
+  await page.waitForFunction(
+    () => (window as unknown as { shownNotifications: unknown[] }).shownNotifications.length === 1,
+  );
   await page.evaluate(() => {
     (window as unknown as { shownNotifications: { onclick: () => void }[] }).shownNotifications[0].onclick();
   });

@@ -19,8 +19,13 @@ interface Topic {
   data: { output: { Dialogue: Line[] } }[];
   data_mf: { output: { Dialogue: Line[] } }[];
 }
-const content = JSON.parse(readFileSync(path.join(__dirname, '..', 'server', 'content', 'spoken_english.json'), 'utf8')) as {
-  topics: { target_audience: string; categories: { Category: string; topics: { topic_id: number; topic_name: string }[] }[] }[];
+const content = JSON.parse(
+  readFileSync(path.join(__dirname, '..', 'server', 'content', 'spoken_english.json'), 'utf8'),
+) as {
+  topics: {
+    target_audience: string;
+    categories: { Category: string; topics: { topic_id: number; topic_name: string }[] }[];
+  }[];
   details: Record<string, Topic[]>;
 };
 const firstAudience = content.topics[0];
@@ -66,98 +71,108 @@ async function recording(page: Page) {
   });
 }
 
-journey('hub to a dialogue: audiences, categories, topics, bubbles, a recording played and stopped, the other version', async ({ page, app }) => {
-  await openSpokenEnglish(page, app);
-  await page.getByText('250+').waitFor();
-  await page.getByText('Practice Modules').waitFor();
+journey(
+  'hub to a dialogue: audiences, categories, topics, bubbles, a recording played and stopped, the other version',
+  async ({ page, app }) => {
+    await openSpokenEnglish(page, app);
+    await page.getByText('250+').waitFor();
+    await page.getByText('Practice Modules').waitFor();
 
-  const cards = page.locator('[data-testid^="audience-card-"]');
-  await cards.first().waitFor();
-  assert.equal(await cards.count(), content.topics.length);
-  for (let i = 0; i < content.topics.length; i++) {
-    const a = content.topics[i];
-    const text = (await page.getByTestId(`audience-card-${i}`).textContent()) ?? '';
-    assert.ok(text.includes(a.target_audience) && text.includes(label(topicCount(a))), `card ${i}: ${text}`);
-  }
-  await scanA11y(page, 'spoken English audiences');
+    const cards = page.locator('[data-testid^="audience-card-"]');
+    await cards.first().waitFor();
+    assert.equal(await cards.count(), content.topics.length);
+    for (let i = 0; i < content.topics.length; i++) {
+      const a = content.topics[i];
+      const text = (await page.getByTestId(`audience-card-${i}`).textContent()) ?? '';
+      assert.ok(text.includes(a.target_audience) && text.includes(label(topicCount(a))), `card ${i}: ${text}`);
+    }
+    await scanA11y(page, 'spoken English audiences');
 
-  await page.getByTestId('audience-card-0').click();
-  await page.getByText('Select a category to practice').waitFor();
-  await page.getByText(firstAudience.target_audience, { exact: true }).locator('visible=true').first().waitFor();
-  for (let i = 0; i < firstAudience.categories.length; i++) {
-    const c = firstAudience.categories[i];
-    const text = (await page.getByTestId(`category-card-${i}`).textContent()) ?? '';
-    assert.ok(text.includes(c.Category) && text.includes(label(c.topics.length)), `category ${i}: ${text}`);
-  }
-  await scanA11y(page, 'spoken English categories');
+    await page.getByTestId('audience-card-0').click();
+    await page.getByText('Select a category to practice').waitFor();
+    await page.getByText(firstAudience.target_audience, { exact: true }).locator('visible=true').first().waitFor();
+    for (let i = 0; i < firstAudience.categories.length; i++) {
+      const c = firstAudience.categories[i];
+      const text = (await page.getByTestId(`category-card-${i}`).textContent()) ?? '';
+      assert.ok(text.includes(c.Category) && text.includes(label(c.topics.length)), `category ${i}: ${text}`);
+    }
+    await scanA11y(page, 'spoken English categories');
 
-  await page.getByTestId('category-card-0').click();
-  for (let i = 0; i < firstCategory.topics.length; i++) {
-    await page.getByTestId(`topic-card-${i}`).getByText(firstCategory.topics[i].topic_name).waitFor();
-  }
-  await scanA11y(page, 'spoken English topics');
+    await page.getByTestId('category-card-0').click();
+    for (let i = 0; i < firstCategory.topics.length; i++) {
+      await page.getByTestId(`topic-card-${i}`).getByText(firstCategory.topics[i].topic_name).waitFor();
+    }
+    await scanA11y(page, 'spoken English topics');
 
-  await page.getByTestId('topic-card-0').click();
-  await page.getByText(details.topic, { exact: true }).waitFor();
-  await page.getByText(`Category: ${firstCategory.Category}`).waitFor();
-  await page.getByText('Context', { exact: true }).waitFor();
-  await scanA11y(page, 'spoken English dialogue');
+    await page.getByTestId('topic-card-0').click();
+    await page.getByText(details.topic, { exact: true }).waitFor();
+    await page.getByText(`Category: ${firstCategory.Category}`).waitFor();
+    await page.getByText('Context', { exact: true }).waitFor();
+    await scanA11y(page, 'spoken English dialogue');
 
-  // Bubbles alternate sides and carry English, pronunciation and Bengali.
-  const viewport = page.viewportSize()!;
-  for (let i = 0; i < mmLines.length; i++) {
-    const bubble = page.getByTestId(`bubble-${i}`);
-    const box = (await bubble.boundingBox())!;
-    const left = box.x;
-    const right = viewport.width - (box.x + box.width);
-    if (i % 2 === 0) assert.ok(left < right, `line ${i} stands on the left`);
-    else assert.ok(right < left, `line ${i} stands on the right`);
-    assert.ok(box.width <= viewport.width * 0.75 + 1, `line ${i} is at most 75% wide`);
-    for (const t of [mmLines[i].English, mmLines[i].Phonetic, mmLines[i].Bengali]) await bubble.getByText(t, { exact: true }).waitFor();
-  }
+    // Bubbles alternate sides and carry English, pronunciation and Bengali.
+    const viewport = page.viewportSize()!;
+    for (let i = 0; i < mmLines.length; i++) {
+      const bubble = page.getByTestId(`bubble-${i}`);
+      const box = (await bubble.boundingBox())!;
+      const left = box.x;
+      const right = viewport.width - (box.x + box.width);
+      if (i % 2 === 0) assert.ok(left < right, `line ${i} stands on the left`);
+      else assert.ok(right < left, `line ${i} stands on the right`);
+      assert.ok(box.width <= viewport.width * 0.75 + 1, `line ${i} is at most 75% wide`);
+      for (const t of [mmLines[i].English, mmLines[i].Phonetic, mmLines[i].Bengali])
+        await bubble.getByText(t, { exact: true }).waitFor();
+    }
 
-  // The first line's recording plays at 1.2 with pitch correction, and its button shows pause.
-  await page.getByRole('button', { name: 'Play line 1' }).click();
-  await page.getByRole('button', { name: 'Stop line 1' }).waitFor();
-  await page.getByTestId('pause-icon-0').waitFor();
-  const started = await recording(page);
-  assert.equal(started.count, 1);
-  assert.equal(started.paused, false);
-  assert.equal(started.rate, 1.2);
-  assert.equal(started.preservesPitch, true);
-  assert.ok(started.src.endsWith(new URL(mmLines[0].audio_url!.replace('{{ORIGIN}}', app.origin)).pathname), started.src);
-  await page.waitForFunction((t0) => {
-    const m = document.querySelector<HTMLAudioElement>('audio[data-recording]');
-    return !!m && m.currentTime > t0 + 0.2;
-  }, started.time);
+    // The first line's recording plays at 1.2 with pitch correction, and its button shows pause.
+    await page.getByRole('button', { name: 'Play line 1' }).click();
+    await page.getByRole('button', { name: 'Stop line 1' }).waitFor();
+    await page.getByTestId('pause-icon-0').waitFor();
+    const started = await recording(page);
+    assert.equal(started.count, 1);
+    assert.equal(started.paused, false);
+    assert.equal(started.rate, 1.2);
+    assert.equal(started.preservesPitch, true);
+    assert.ok(
+      started.src.endsWith(new URL(mmLines[0].audio_url!.replace('{{ORIGIN}}', app.origin)).pathname),
+      started.src,
+    );
+    await page.waitForFunction((t0) => {
+      const m = document.querySelector<HTMLAudioElement>('audio[data-recording]');
+      return !!m && m.currentTime > t0 + 0.2;
+    }, started.time);
 
-  // A second tap stops it: the recording is gone and the button shows play again.
-  await page.getByRole('button', { name: 'Stop line 1' }).click();
-  await page.getByRole('button', { name: 'Play line 1' }).waitFor();
-  assert.equal((await recording(page)).count, 0);
-  await scanA11y(page, 'spoken English dialogue after playing');
+    // A second tap stops it: the recording is gone and the button shows play again.
+    await page.getByRole('button', { name: 'Stop line 1' }).click();
+    await page.getByRole('button', { name: 'Play line 1' }).waitFor();
+    assert.equal((await recording(page)).count, 0);
+    await scanA11y(page, 'spoken English dialogue after playing');
 
-  // The other version.
-  await page.getByRole('tab', { name: 'Male-Female' }).click();
-  const differs = mfLines.findIndex((l, i) => l.English !== mmLines[i]?.English);
-  assert.ok(differs >= 0);
-  await page.getByTestId(`bubble-${differs}`).getByText(mfLines[differs].English, { exact: true }).waitFor();
-  assert.equal(await page.getByRole('tab', { name: 'Male-Female' }).getAttribute('aria-selected'), 'true');
-});
+    // The other version.
+    await page.getByRole('tab', { name: 'Male-Female' }).click();
+    const differs = mfLines.findIndex((l, i) => l.English !== mmLines[i]?.English);
+    assert.ok(differs >= 0);
+    await page.getByTestId(`bubble-${differs}`).getByText(mfLines[differs].English, { exact: true }).waitFor();
+    assert.equal(await page.getByRole('tab', { name: 'Male-Female' }).getAttribute('aria-selected'), 'true');
+  },
+);
 
-journey('a recording plays to its end and the button returns to play; a female line plays at the normal rate', async ({ page, app }) => {
-  await openSpokenEnglish(page, app);
-  await openFirstCategory(page);
-  await page.getByTestId('topic-card-0').click();
-  await page.getByRole('tab', { name: 'Male-Female' }).click();
-  const female = mfLines.findIndex((l) => /female/i.test(l.Speaker));
-  await page.getByRole('button', { name: `Play line ${female + 1}` }).click();
-  await page.getByRole('button', { name: `Stop line ${female + 1}` }).waitFor();
-  const started = await recording(page);
-  assert.equal(started.rate, 1);
-  await page.getByRole('button', { name: `Play line ${female + 1}` }).waitFor({ timeout: 15_000 });
-  assert.equal((await recording(page)).count, 0);
-});
+journey(
+  'a recording plays to its end and the button returns to play; a female line plays at the normal rate',
+  async ({ page, app }) => {
+    await openSpokenEnglish(page, app);
+    await openFirstCategory(page);
+    await page.getByTestId('topic-card-0').click();
+    await page.getByRole('tab', { name: 'Male-Female' }).click();
+    const female = mfLines.findIndex((l) => /female/i.test(l.Speaker));
+    await page.getByRole('button', { name: `Play line ${female + 1}` }).click();
+    await page.getByRole('button', { name: `Stop line ${female + 1}` }).waitFor();
+    const started = await recording(page);
+    assert.equal(started.rate, 1);
+    await page.getByRole('button', { name: `Play line ${female + 1}` }).waitFor({ timeout: 15_000 });
+    assert.equal((await recording(page)).count, 0);
+  },
+);
 
 journey('a line without a recording has no play button; only the topic tapped last opens', async ({ page, app }) => {
   // The first topic's answer comes late and its second line has no recording.

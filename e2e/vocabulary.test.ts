@@ -12,7 +12,9 @@ interface DemoWord {
   word: string;
   meaning_bn: string;
 }
-const words = JSON.parse(readFileSync(path.join(__dirname, '..', 'server', 'content', 'words.json'), 'utf8')) as DemoWord[];
+const words = JSON.parse(
+  readFileSync(path.join(__dirname, '..', 'server', 'content', 'words.json'), 'utf8'),
+) as DemoWord[];
 const N = words.length;
 
 const title = (page: Page) => page.getByTestId('card-title');
@@ -23,7 +25,10 @@ async function openVocabulary(page: Page, app: TestApp, learner?: Learner): Prom
   await app.open(page);
   await signIn(page, who);
   await page.getByRole('tab', { name: /Vocabulary/ }).click();
-  await footer(page, 1).or(page.getByText(/^Card \d+ of /)).first().waitFor({ timeout: 30_000 });
+  await footer(page, 1)
+    .or(page.getByText(/^Card \d+ of /))
+    .first()
+    .waitFor({ timeout: 30_000 });
   return who;
 }
 
@@ -50,119 +55,125 @@ async function mouseSwipe(page: Page, dx: number): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-journey('the deck: picture, next arrow, swipes, favourite, filters, and the same card after leaving and reloading', async ({ page, app }) => {
-  await openVocabulary(page, app);
-  await footer(page, 1).waitFor();
-  assert.equal(await title(page).textContent(), words[0].word);
-  await page.getByText(words[0].meaning_bn, { exact: true }).waitFor();
-  await pictureLoaded(page);
-  await page.getByRole('heading', { name: 'Vocabulary' }).waitFor();
-  await scanA11y(page, 'vocabulary deck');
+journey(
+  'the deck: picture, next arrow, swipes, favourite, filters, and the same card after leaving and reloading',
+  async ({ page, app }) => {
+    await openVocabulary(page, app);
+    await footer(page, 1).waitFor();
+    assert.equal(await title(page).textContent(), words[0].word);
+    await page.getByText(words[0].meaning_bn, { exact: true }).waitFor();
+    await pictureLoaded(page);
+    await page.getByRole('heading', { name: 'Vocabulary' }).waitFor();
+    await scanA11y(page, 'vocabulary deck');
 
-  await page.getByRole('button', { name: 'Next card' }).click();
-  await footer(page, 2).waitFor();
-  assert.equal(await title(page).textContent(), words[1].word);
+    await page.getByRole('button', { name: 'Next card' }).click();
+    await footer(page, 2).waitFor();
+    assert.equal(await title(page).textContent(), words[1].word);
 
-  // More than 120 points to the left moves on; 100 points moves nothing; to the right goes back.
-  await mouseSwipe(page, -160);
-  await footer(page, 3).waitFor();
-  await mouseSwipe(page, -100);
-  await footer(page, 3).waitFor();
-  assert.equal(await title(page).textContent(), words[2].word);
-  await mouseSwipe(page, 160);
-  await footer(page, 2).waitFor();
-  await mouseSwipe(page, -160);
-  await footer(page, 3).waitFor();
+    // More than 120 points to the left moves on; 100 points moves nothing; to the right goes back.
+    await mouseSwipe(page, -160);
+    await footer(page, 3).waitFor();
+    await mouseSwipe(page, -100);
+    await footer(page, 3).waitFor();
+    assert.equal(await title(page).textContent(), words[2].word);
+    await mouseSwipe(page, 160);
+    await footer(page, 2).waitFor();
+    await mouseSwipe(page, -160);
+    await footer(page, 3).waitFor();
 
-  // Favourite: the toast at once, the filled heart once the service answers.
-  await page.getByRole('button', { name: 'Add to favorites' }).click();
-  await page.getByText('Added to favorites! 💖').waitFor();
-  await page.getByRole('button', { name: 'Remove from favorites' }).waitFor();
-  await scanA11y(page, 'vocabulary deck, a favourite');
+    // Favourite: the toast at once, the filled heart once the service answers.
+    await page.getByRole('button', { name: 'Add to favorites' }).click();
+    await page.getByText('Added to favorites! 💖').waitFor();
+    await page.getByRole('button', { name: 'Remove from favorites' }).waitFor();
+    await scanA11y(page, 'vocabulary deck, a favourite');
 
-  await page.getByRole('button', { name: 'Filter cards' }).click();
-  await page.getByText('Filter Options').waitFor();
-  await page.locator('[aria-modal="true"][role="dialog"]').waitFor();
-  await page.waitForTimeout(400); // fade-in
-  await scanA11y(page, 'vocabulary filters');
-  await page.getByRole('checkbox', { name: 'Favorite' }).click();
-  await page.getByText('Card 1 of 1', { exact: true }).waitFor();
-  assert.equal(await title(page).textContent(), words[2].word);
-  await page.getByRole('button', { name: 'Clear All Filters' }).click();
-  await footer(page, 3).waitFor();
-  await page.getByRole('button', { name: 'Close', exact: true }).click();
-  await page.getByText('Filter Options').waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Filter cards' }).click();
+    await page.getByText('Filter Options').waitFor();
+    await page.locator('[aria-modal="true"][role="dialog"]').waitFor();
+    await page.waitForTimeout(400); // fade-in
+    await scanA11y(page, 'vocabulary filters');
+    await page.getByRole('checkbox', { name: 'Favorite' }).click();
+    await page.getByText('Card 1 of 1', { exact: true }).waitFor();
+    assert.equal(await title(page).textContent(), words[2].word);
+    await page.getByRole('button', { name: 'Clear All Filters' }).click();
+    await footer(page, 3).waitFor();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByText('Filter Options').waitFor({ state: 'hidden' });
 
-  // Leave the tab and come back: the same card.
-  await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByRole('tab', { name: /Vocabulary/ }).click();
-  await footer(page, 3).waitFor();
-  assert.equal(await title(page).textContent(), words[2].word);
+    // Leave the tab and come back: the same card.
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: /Vocabulary/ }).click();
+    await footer(page, 3).waitFor();
+    assert.equal(await title(page).textContent(), words[2].word);
 
-  // A reload (a new start of the app) brings it back too.
-  await page.reload();
-  await page.getByRole('tab', { name: /Vocabulary/ }).click({ timeout: 30_000 });
-  await footer(page, 3).waitFor({ timeout: 30_000 });
-  assert.equal(await title(page).textContent(), words[2].word);
+    // A reload (a new start of the app) brings it back too.
+    await page.reload();
+    await page.getByRole('tab', { name: /Vocabulary/ }).click({ timeout: 30_000 });
+    await footer(page, 3).waitFor({ timeout: 30_000 });
+    assert.equal(await title(page).textContent(), words[2].word);
 
-  // The picture viewer opens and closes.
-  await pictureLoaded(page);
-  await page.getByRole('button', { name: 'Open picture' }).click();
-  await page.getByTestId('image-viewer').waitFor();
-  await page.getByRole('button', { name: 'Play Contextual Sentence' }).waitFor();
-  await page.locator('[aria-modal="true"][role="dialog"]').waitFor();
-  await page.waitForTimeout(400); // fade-in
-  await scanA11y(page, 'vocabulary picture viewer');
-  await page.getByRole('button', { name: 'Close picture' }).click();
-  await page.getByTestId('image-viewer').waitFor({ state: 'detached' });
-  await footer(page, 3).waitFor();
-});
+    // The picture viewer opens and closes.
+    await pictureLoaded(page);
+    await page.getByRole('button', { name: 'Open picture' }).click();
+    await page.getByTestId('image-viewer').waitFor();
+    await page.getByRole('button', { name: 'Play Contextual Sentence' }).waitFor();
+    await page.locator('[aria-modal="true"][role="dialog"]').waitFor();
+    await page.waitForTimeout(400); // fade-in
+    await scanA11y(page, 'vocabulary picture viewer');
+    await page.getByRole('button', { name: 'Close picture' }).click();
+    await page.getByTestId('image-viewer').waitFor({ state: 'detached' });
+    await footer(page, 3).waitFor();
+  },
+);
 
-journey('a finger swipe moves on too; a swipe that starts on the picture or an arrow presses nothing', async ({ page, app }) => {
-  await openVocabulary(page, app);
-  await footer(page, 1).waitFor();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 2 });
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  const box = (await page.getByTestId('card-meaning').boundingBox())!;
-  let x = box.x + box.width - 10;
-  const y = box.y + box.height / 2;
-  await touch('touchStart', x, y);
-  for (let i = 0; i < 10; i++) await touch('touchMove', (x -= 16), y);
-  await touch('touchEnd', 0, 0);
-  await footer(page, 2).waitFor();
-  assert.equal(await title(page).textContent(), words[1].word);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+journey(
+  'a finger swipe moves on too; a swipe that starts on the picture or an arrow presses nothing',
+  async ({ page, app }) => {
+    await openVocabulary(page, app);
+    await footer(page, 1).waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 2 });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const box = (await page.getByTestId('card-meaning').boundingBox())!;
+    let x = box.x + box.width - 10;
+    const y = box.y + box.height / 2;
+    await touch('touchStart', x, y);
+    for (let i = 0; i < 10; i++) await touch('touchMove', (x -= 16), y);
+    await touch('touchEnd', 0, 0);
+    await footer(page, 2).waitFor();
+    assert.equal(await title(page).textContent(), words[1].word);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
 
-  // The browser sends a click after a mouse swipe: neither the picture nor an arrow takes it.
-  for (const [start, expected] of [
-    [page.getByTestId('word-picture'), 3],
-    [page.getByRole('button', { name: 'Next card' }), 4],
-  ] as const) {
-    const b = (await start.boundingBox())!;
-    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(b.x + b.width / 2 - 170, b.y + b.height / 2, { steps: 12 });
-    await page.mouse.up();
-    await footer(page, expected).waitFor();
-    await page.waitForTimeout(300);
-    await footer(page, expected).waitFor();
-    assert.equal(await page.getByTestId('image-viewer').count(), 0);
-  }
+    // The browser sends a click after a mouse swipe: neither the picture nor an arrow takes it.
+    for (const [start, expected] of [
+      [page.getByTestId('word-picture'), 3],
+      [page.getByRole('button', { name: 'Next card' }), 4],
+    ] as const) {
+      const b = (await start.boundingBox())!;
+      await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(b.x + b.width / 2 - 170, b.y + b.height / 2, { steps: 12 });
+      await page.mouse.up();
+      await footer(page, expected).waitFor();
+      await page.waitForTimeout(300);
+      await footer(page, expected).waitFor();
+      assert.equal(await page.getByTestId('image-viewer').count(), 0);
+    }
 
-  // The browser's back action (Escape) closes the viewer and the filter sheet.
-  await page.getByRole('button', { name: 'Open picture' }).click();
-  await page.getByTestId('image-viewer').waitFor();
-  await page.waitForTimeout(400); // fade-in
-  await page.keyboard.press('Escape');
-  await page.getByTestId('image-viewer').waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Filter cards' }).click();
-  await page.getByText('Filter Options').waitFor();
-  await page.waitForTimeout(400);
-  await page.keyboard.press('Escape');
-  await page.getByText('Filter Options').waitFor({ state: 'hidden' });
-});
+    // The browser's back action (Escape) closes the viewer and the filter sheet.
+    await page.getByRole('button', { name: 'Open picture' }).click();
+    await page.getByTestId('image-viewer').waitFor();
+    await page.waitForTimeout(400); // fade-in
+    await page.keyboard.press('Escape');
+    await page.getByTestId('image-viewer').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Filter cards' }).click();
+    await page.getByText('Filter Options').waitFor();
+    await page.waitForTimeout(400);
+    await page.keyboard.press('Escape');
+    await page.getByText('Filter Options').waitFor({ state: 'hidden' });
+  },
+);
 
 journey('a status survives sign-out and sign-in: the server kept it', async ({ page, app }) => {
   const learner = await openVocabulary(page, app);

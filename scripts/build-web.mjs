@@ -76,7 +76,12 @@ export function buildWeb({ force = false } = {}) {
     cwd: ROOT,
     stdio: 'inherit',
     // Tree shaking drops the unused exports of the libraries (icons, navigation, the web runtime).
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    },
     shell: process.platform === 'win32',
   });
   if (result.error) {

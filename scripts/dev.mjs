@@ -13,14 +13,28 @@ import { ROOT } from './build-web.mjs';
 const port = process.env.PORT?.trim() || '8787';
 const origin = `http://${process.env.PUBLIC_HOST?.trim() || 'localhost'}:${port}`;
 const appEnv = { ...process.env, PORT: port };
-for (const name of ['EXPO_PUBLIC_API_BASE_URL', 'EXPO_PUBLIC_WEBSITE_ORIGIN', 'EXPO_PUBLIC_WORD_IMAGE_ORIGIN', 'EXPO_PUBLIC_CDN_ORIGIN']) {
+for (const name of [
+  'EXPO_PUBLIC_API_BASE_URL',
+  'EXPO_PUBLIC_WEBSITE_ORIGIN',
+  'EXPO_PUBLIC_WORD_IMAGE_ORIGIN',
+  'EXPO_PUBLIC_CDN_ORIGIN',
+]) {
   if (!appEnv[name]?.trim()) appEnv[name] = origin;
 }
 appEnv.EXPO_OFFLINE ??= '1';
 
 const children = [
-  spawn(process.execPath, ['--import', 'tsx', '--watch', path.join(ROOT, 'server', 'index.ts')], { cwd: ROOT, stdio: 'inherit', env: appEnv }),
-  spawn('npx', ['expo', 'start', ...process.argv.slice(2)], { cwd: ROOT, stdio: 'inherit', env: appEnv, shell: process.platform === 'win32' }),
+  spawn(process.execPath, ['--import', 'tsx', '--watch', path.join(ROOT, 'server', 'index.ts')], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: appEnv,
+  }),
+  spawn('npx', ['expo', 'start', ...process.argv.slice(2)], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: appEnv,
+    shell: process.platform === 'win32',
+  }),
 ];
 
 let stopping = false;

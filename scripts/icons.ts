@@ -21,7 +21,10 @@ function sourceFiles(dir: string): string[] {
 }
 
 export function usedGlyphs(): Record<string, number> {
-  const all = JSON.parse(readFileSync(path.join(VENDOR, 'glyphmaps/MaterialIcons.json'), 'utf8')) as Record<string, number>;
+  const all = JSON.parse(readFileSync(path.join(VENDOR, 'glyphmaps/MaterialIcons.json'), 'utf8')) as Record<
+    string,
+    number
+  >;
   const used = new Set<string>();
   for (const file of sourceFiles(path.join(ROOT, 'src'))) {
     const text = readFileSync(file, 'utf8');
@@ -53,7 +56,9 @@ async function main(): Promise<void> {
     return;
   }
   const font = readFileSync(path.join(VENDOR, 'Fonts/MaterialIcons.ttf'));
-  const text = Object.values(glyphs).map((code) => String.fromCodePoint(code)).join('');
+  const text = Object.values(glyphs)
+    .map((code) => String.fromCodePoint(code))
+    .join('');
   const subset = await subsetFont(font, text, { targetFormat: 'truetype' });
   writeFileSync(GLYPHS_FILE, module);
   writeFileSync(FONT_FILE, subset);

@@ -18,7 +18,8 @@ const zoom = zoomArg >= 0 ? Number(process.argv[zoomArg + 1] ?? '2') : 1;
 if (!(zoom >= 1 && zoom <= 4)) throw new Error('--zoom takes a factor from 1 to 4');
 const outDir = zoom === 1 ? path.join(ROOT, 'docs', 'screenshots') : path.join(ROOT, 'e2e', 'artifacts', 'zoom');
 
-const header = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true }).locator('visible=true');
+const header = (page: Page, title: string) =>
+  page.getByRole('heading', { name: title, exact: true }).locator('visible=true');
 
 async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
@@ -72,10 +73,16 @@ async function main(): Promise<void> {
     await page.locator('[data-testid^="word-chip-"]').first().waitFor();
     await shot('sentence-level');
     await page.getByRole('button', { name: 'Check Answer' }).click();
-    await page.getByText(/^(Correct!|Incorrect)/).first().waitFor();
+    await page
+      .getByText(/^(Correct!|Incorrect)/)
+      .first()
+      .waitFor();
     await shot('sentence-checked', 800);
     // The verdict's toast would stand over the next pictures.
-    await page.getByTestId('toastText1').waitFor({ state: 'hidden', timeout: 10_000 }).catch(() => undefined);
+    await page
+      .getByTestId('toastText1')
+      .waitFor({ state: 'hidden', timeout: 10_000 })
+      .catch(() => undefined);
 
     await page.getByRole('tab', { name: 'Bundle Package' }).click();
     await page.getByRole('button', { name: 'Start News Practice' }).click();

@@ -108,7 +108,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) =>
-      new HttpError(429, `Too many requests. Try again in ${Math.max(1, Math.ceil(context.ttl / 1000))} seconds.`, 'too_many_requests'),
+      new HttpError(
+        429,
+        `Too many requests. Try again in ${Math.max(1, Math.ceil(context.ttl / 1000))} seconds.`,
+        'too_many_requests',
+      ),
   });
 
   app.addHook('onRequest', async (request, reply) => {

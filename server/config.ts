@@ -24,9 +24,17 @@ export const DEFAULT_DEMO_PASSWORD = 'vantelo-demo';
  */
 export function startLines(s: Settings, shown: string, outboxReachable: boolean): string[] {
   const password = s.demoPassword === DEFAULT_DEMO_PASSWORD ? s.demoPassword : '(the password set in DEMO_PASSWORD)';
-  const lines = [`Vantelo local server: ${shown}`, `  data:         ${s.dataDir}`, `  demo account: ${s.demoEmail} / ${password}`];
+  const lines = [
+    `Vantelo local server: ${shown}`,
+    `  data:         ${s.dataDir}`,
+    `  demo account: ${s.demoEmail} / ${password}`,
+  ];
   if (s.devOutbox) {
-    lines.push(outboxReachable ? `  dev outbox:   ${shown}/identity/dev/outbox` : '  dev outbox:   off (the server is not listening on loopback only)');
+    lines.push(
+      outboxReachable
+        ? `  dev outbox:   ${shown}/identity/dev/outbox`
+        : '  dev outbox:   off (the server is not listening on loopback only)',
+    );
   }
   return lines;
 }
@@ -39,7 +47,8 @@ function value(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
 /** Settings from the environment, each with a working default. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(value(env, 'PORT', '8787'));
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${env.PORT}"`);
   const demoPassword = value(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD);
   if (demoPassword.length < 8) throw new Error('DEMO_PASSWORD must have at least 8 characters');
   return {

@@ -100,7 +100,13 @@ const SESSION_USER = `SELECT users.*, sessions.expires_at AS session_expires_at
 
 // What a cached account row costs, about: its texts (two bytes a character at worst) and the rest.
 const rowBytes = (u: UserRow): number =>
-  2 * (u.profile.length + u.email.length + u.password_hash.length + (u.first_name?.length ?? 0) + (u.last_name?.length ?? 0)) + 256;
+  2 *
+    (u.profile.length +
+      u.email.length +
+      u.password_hash.length +
+      (u.first_name?.length ?? 0) +
+      (u.last_name?.length ?? 0)) +
+  256;
 
 /**
  * Sessions and their accounts. Sessions and accounts are written only by this process, so a
@@ -132,8 +138,12 @@ export class Sessions {
     );
     this.findUser = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
     this.findSessionUser = db.prepare<[string], UserRow & { session_expires_at: number }>(SESSION_USER);
-    this.insert = db.prepare('INSERT INTO sessions (id, token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)');
-    this.dropExpired = db.prepare<[number], { token_hash: string }>('DELETE FROM sessions WHERE expires_at <= ? RETURNING token_hash');
+    this.insert = db.prepare(
+      'INSERT INTO sessions (id, token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.dropExpired = db.prepare<[number], { token_hash: string }>(
+      'DELETE FROM sessions WHERE expires_at <= ? RETURNING token_hash',
+    );
     this.dropOldest = db.prepare<[string, number], { token_hash: string }>(
       `DELETE FROM sessions WHERE id IN
          (SELECT id FROM sessions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)
@@ -251,7 +261,7 @@ export function asSelf<T>(ctx: AppContext, request: FastifyRequest, userId: stri
   })();
 }
 
-const forbidden = () => new HttpError(403, "You can only read and change your own records", 'forbidden');
+const forbidden = () => new HttpError(403, 'You can only read and change your own records', 'forbidden');
 
 /** Route options for an operation that authorises: 401 comes before any check of the body. */
 export function authorised(ctx: AppContext): { onRequest: (request: FastifyRequest) => Promise<void> } {

@@ -24,9 +24,16 @@ const OUTBOX_LIMIT = 200;
 // scrypt N=2^14, r=8, p=1: the cost node recommends for interactive logins.
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
 
-function scryptAsync(password: string, salt: Buffer, keylen: number, opts: { N: number; r: number; p: number }): Promise<Buffer> {
+function scryptAsync(
+  password: string,
+  salt: Buffer,
+  keylen: number,
+  opts: { N: number; r: number; p: number },
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password, salt, keylen, { ...opts, maxmem: 64 * 1024 * 1024 }, (err, key) => (err ? reject(err) : resolve(key)));
+    scrypt(password, salt, keylen, { ...opts, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
   });
 }
 
@@ -48,7 +55,11 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const [kind, n, r, p, salt, hash] = stored.split('$');
   if (kind !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const key = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p) });
+  const key = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
@@ -64,7 +75,8 @@ export const printable = (text: string): string =>
 
 /** Refuses an address with control characters (400) before anything else looks at it. */
 function checkAddressCharacters(text: string, member: string): void {
-  if (CONTROL.test(text)) throw new HttpError(400, `${member} must not contain control characters`, 'form_param_format_invalid');
+  if (CONTROL.test(text))
+    throw new HttpError(400, `${member} must not contain control characters`, 'form_param_format_invalid');
 }
 
 export interface IdentityUserRecord {
@@ -112,7 +124,10 @@ export async function ensureAccount(
   if (existing) {
     // The password is a setting: follow it when it changed since the account was made.
     if (!(await verifyPassword(account.password, existing.password_hash))) {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(account.password), existing.id);
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+        await hashPassword(account.password),
+        existing.id,
+      );
     }
     return userById(db, existing.id);
   }
@@ -120,7 +135,15 @@ export async function ensureAccount(
   db.prepare(
     `INSERT INTO users (id, email, password_hash, first_name, last_name, onboarding_status, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, email, await hashPassword(account.password), account.firstName ?? null, account.lastName ?? null, account.onboarded ? 1 : 0, now);
+  ).run(
+    id,
+    email,
+    await hashPassword(account.password),
+    account.firstName ?? null,
+    account.lastName ?? null,
+    account.onboarded ? 1 : 0,
+    now,
+  );
   return userById(db, id);
 }
 
@@ -161,8 +184,18 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
   const tooMany = (message: string) => fail(429, 'too_many_requests', message);
 
   const rows = limits.counterRows;
-  const codesSent = new Throttle(db, 'code_sent', { max: limits.codeSendsPerHour, windowMs: HOUR_MS, lockMs: 0, maxRows: rows });
-  const wrongCodes = new Throttle(db, 'code_wrong', { max: limits.wrongCodesPerHour, windowMs: HOUR_MS, lockMs: 0, maxRows: rows });
+  const codesSent = new Throttle(db, 'code_sent', {
+    max: limits.codeSendsPerHour,
+    windowMs: HOUR_MS,
+    lockMs: 0,
+    maxRows: rows,
+  });
+  const wrongCodes = new Throttle(db, 'code_wrong', {
+    max: limits.wrongCodesPerHour,
+    windowMs: HOUR_MS,
+    lockMs: 0,
+    maxRows: rows,
+  });
   const clientFailures = new Throttle(db, 'sign_in_client', {
     max: limits.signInFailuresPerClient,
     windowMs: SIGN_IN_WINDOW_MS,
@@ -190,15 +223,24 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
     '/identity/sign-ups',
     {
       config: throttled,
-      schema: { body: { type: 'object', required: ['emailAddress', 'password'], properties: { emailAddress: str, password: str } } },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['emailAddress', 'password'],
+          properties: { emailAddress: str, password: str },
+        },
+      },
     },
     async (request) => {
       checkAddressCharacters(request.body.emailAddress, 'emailAddress');
       const email = normaliseEmail(request.body.emailAddress);
       const { password } = request.body;
-      if (email.length > MAX_ADDRESS || !EMAIL.test(email)) throw fail(422, 'form_param_format_invalid', 'Enter a valid email address.');
-      if (password.length < MIN_PASSWORD) throw fail(422, 'form_password_length_too_short', 'Passwords must be 8 characters or more.');
-      if (password.length > MAX_PASSWORD) throw fail(422, 'form_password_length_too_long', 'Passwords must be at most 1024 characters.');
+      if (email.length > MAX_ADDRESS || !EMAIL.test(email))
+        throw fail(422, 'form_param_format_invalid', 'Enter a valid email address.');
+      if (password.length < MIN_PASSWORD)
+        throw fail(422, 'form_password_length_too_short', 'Passwords must be 8 characters or more.');
+      if (password.length > MAX_PASSWORD)
+        throw fail(422, 'form_password_length_too_long', 'Passwords must be at most 1024 characters.');
       if (userByEmail.get(email)) throw addressTaken();
       const hash = await hashPassword(password);
       const id = randomId('sua');
@@ -215,13 +257,19 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
 
   app.post<{ Params: { signUpId: string }; Body: { strategy: string } }>(
     '/identity/sign-ups/:signUpId/prepare-verification',
-    { config: throttled, schema: { body: { type: 'object', required: ['strategy'], properties: { strategy: text(100) } } } },
+    {
+      config: throttled,
+      schema: { body: { type: 'object', required: ['strategy'], properties: { strategy: text(100) } } },
+    },
     async (request) => {
       const signUp = findSignUp(request.params.signUpId);
-      if (request.body.strategy !== 'email_code') throw fail(422, 'strategy_unsupported', 'Only the email_code strategy is supported.');
+      if (request.body.strategy !== 'email_code')
+        throw fail(422, 'strategy_unsupported', 'Only the email_code strategy is supported.');
       const now = ctx.now();
       if (codesSent.blocked(signUp.email, now)) {
-        throw tooMany(`Too many codes were sent to this address. Try again in ${minutes(codesSent.wait(signUp.email, now))}.`);
+        throw tooMany(
+          `Too many codes were sent to this address. Try again in ${minutes(codesSent.wait(signUp.email, now))}.`,
+        );
       }
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       db.transaction(() => {
@@ -255,9 +303,12 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
         if (signUp.code_attempts >= CODE_MAX_ATTEMPTS) throw tooManyTries();
         // Wrong codes count per address, across its codes and sign-ups.
         if (wrongCodes.blocked(signUp.email, now)) {
-          throw tooMany(`Too many incorrect codes for this address. Try again in ${minutes(wrongCodes.wait(signUp.email, now))}.`);
+          throw tooMany(
+            `Too many incorrect codes for this address. Try again in ${minutes(wrongCodes.wait(signUp.email, now))}.`,
+          );
         }
-        if (now >= signUp.code_expires_at) throw fail(422, 'verification_expired', 'This verification code has expired. Please request a new one.');
+        if (now >= signUp.code_expires_at)
+          throw fail(422, 'verification_expired', 'This verification code has expired. Please request a new one.');
         const given = Buffer.from(sha256(`${signUp.id}:${request.body.code.trim()}`));
         if (!timingSafeEqual(given, Buffer.from(signUp.code_hash))) {
           const attempts = signUp.code_attempts + 1;
@@ -267,7 +318,12 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
         }
         if (userByEmail.get(signUp.email)) return 'taken';
         const id = randomId('user');
-        db.prepare('INSERT INTO users (id, email, password_hash, created_at) VALUES (?, ?, ?, ?)').run(id, signUp.email, signUp.password_hash, now);
+        db.prepare('INSERT INTO users (id, email, password_hash, created_at) VALUES (?, ?, ?, ?)').run(
+          id,
+          signUp.email,
+          signUp.password_hash,
+          now,
+        );
         db.prepare('DELETE FROM sign_ups WHERE email = ?').run(signUp.email);
         wrongCodes.clear(signUp.email);
         return { id, ...ctx.sessions.create(id, now) };
@@ -288,14 +344,17 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
    */
   function refuseWhileLocked(email: string, client: string, now: number): void {
     if (clientFailures.blocked(client, now)) throw lockedOut(clientFailures.wait(client, now));
-    if (addressFailures.blocked(email, now) && clientFailures.count(client, now) > 0) throw lockedOut(addressFailures.wait(email, now));
+    if (addressFailures.blocked(email, now) && clientFailures.count(client, now) > 0)
+      throw lockedOut(addressFailures.wait(email, now));
   }
 
   app.post<{ Body: { identifier: string; password: string } }>(
     '/identity/sign-ins',
     {
       config: throttled,
-      schema: { body: { type: 'object', required: ['identifier', 'password'], properties: { identifier: str, password: str } } },
+      schema: {
+        body: { type: 'object', required: ['identifier', 'password'], properties: { identifier: str, password: str } },
+      },
     },
     async (request) => {
       checkAddressCharacters(request.body.identifier, 'identifier');

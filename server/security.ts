@@ -32,4 +32,5 @@ export const DOCUMENT_HEADERS: Record<string, string> = {
 };
 
 /** Whether an answer of this media type is shown as a document. */
-export const isDocumentType = (type: string): boolean => type.startsWith('text/html') || type.startsWith('image/svg+xml');
+export const isDocumentType = (type: string): boolean =>
+  type.startsWith('text/html') || type.startsWith('image/svg+xml');

@@ -55,7 +55,9 @@ export class Throttle {
     if (!row) return 0;
     if (row.locked_until > now) return row.locked_until - now;
     const inWindow = now - row.window_start < this.opts.windowMs;
-    return this.opts.lockMs === 0 && inWindow && row.count >= this.opts.max ? row.window_start + this.opts.windowMs - now : 0;
+    return this.opts.lockMs === 0 && inWindow && row.count >= this.opts.max
+      ? row.window_start + this.opts.windowMs - now
+      : 0;
   }
 
   /** Counts one event for `key`; returns the count in the window. */
@@ -64,7 +66,11 @@ export class Throttle {
     const fresh = !row || now - row.window_start >= this.opts.windowMs;
     const count = fresh ? 1 : row.count + 1;
     const lockedUntil =
-      this.opts.lockMs > 0 && count >= this.opts.max ? now + this.opts.lockMs : row && row.locked_until > now ? row.locked_until : 0;
+      this.opts.lockMs > 0 && count >= this.opts.max
+        ? now + this.opts.lockMs
+        : row && row.locked_until > now
+          ? row.locked_until
+          : 0;
     this.write.run(this.kind, key, count, fresh ? now : row.window_start, lockedUntil);
     if (fresh) {
       this.prune.run(this.kind, now - this.opts.windowMs, now);

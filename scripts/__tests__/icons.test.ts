@@ -6,7 +6,11 @@ import { test } from 'node:test';
 import { FONT_FILE, GLYPHS_FILE, glyphsModule, usedGlyphs } from '../icons';
 
 test('the glyph map holds exactly the icon names the code uses', () => {
-  assert.equal(readFileSync(GLYPHS_FILE, 'utf8'), glyphsModule(usedGlyphs()), 'The icon set is stale: run `npm run icons`.');
+  assert.equal(
+    readFileSync(GLYPHS_FILE, 'utf8'),
+    glyphsModule(usedGlyphs()),
+    'The icon set is stale: run `npm run icons`.',
+  );
 });
 
 test('the icon font is a small TrueType file', () => {

@@ -21,9 +21,21 @@ const cases: [string, string, boolean][] = [
   ['src/services/probe.ts', "import { COLORS } from '../ui/theme';\nexport const x = COLORS;\n", true],
   ['src/platform/probe.ts', "import { config } from '../config';\nexport const x = config;\n", true],
   ['src/config/probe.ts', "import { log } from '../services/log';\nexport const x = log;\n", true],
-  ['src/news/probe.ts', "import { getLevelColor } from '../sentence_game/bands';\nexport const x = getLevelColor;\n", true],
-  ['src/news/probe.ts', "import { COLORS } from '../ui/theme';\nimport { config } from '../config';\nexport const x = [COLORS, config];\n", false],
-  ['src/shell/probe.ts', "import { SentenceGameScreen } from '../sentence_game';\nexport const x = SentenceGameScreen;\n", false],
+  [
+    'src/news/probe.ts',
+    "import { getLevelColor } from '../sentence_game/bands';\nexport const x = getLevelColor;\n",
+    true,
+  ],
+  [
+    'src/news/probe.ts',
+    "import { COLORS } from '../ui/theme';\nimport { config } from '../config';\nexport const x = [COLORS, config];\n",
+    false,
+  ],
+  [
+    'src/shell/probe.ts',
+    "import { SentenceGameScreen } from '../sentence_game';\nexport const x = SentenceGameScreen;\n",
+    false,
+  ],
 ];
 
 for (const [file, source, refused] of cases) {
@@ -40,7 +52,10 @@ test('an import running in a circle is refused', async () => {
     fs.writeFileSync(path.join(dir, 'a.ts'), "import { b } from './b';\nexport const a = () => b();\n");
     fs.writeFileSync(path.join(dir, 'b.ts'), "import { a } from './a';\nexport function b() {\n  return a;\n}\n");
     const [result] = await eslint.lintFiles([path.join(dir, 'a.ts')]);
-    assert.ok(result.messages.some((m) => m.ruleId === 'import/no-cycle'), JSON.stringify(result.messages));
+    assert.ok(
+      result.messages.some((m) => m.ruleId === 'import/no-cycle'),
+      JSON.stringify(result.messages),
+    );
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

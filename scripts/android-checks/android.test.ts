@@ -45,7 +45,10 @@ function permissions(manifest: Manifest): { requested: string[]; removed: string
   const name = (e: (typeof entries)[number]) => e.$['android:name'];
   const isRemoved = (e: (typeof entries)[number]) => (e.$ as Record<string, string>)['tools:node'] === 'remove';
   return {
-    requested: entries.filter((e) => !isRemoved(e)).map(name).sort(),
+    requested: entries
+      .filter((e) => !isRemoved(e))
+      .map(name)
+      .sort(),
     removed: entries.filter(isRemoved).map(name).sort(),
   };
 }
@@ -80,8 +83,13 @@ describe('Android bundle', () => {
     assert.equal(readFileSync(run.bundle).subarray(0, 8).toString('hex'), 'c61fbc03c103191f');
 
     const sources: string[] = JSON.parse(readFileSync(`${run.bundle}.map`, 'utf8')).sources;
-    assert.ok(sources.some((s) => s.startsWith('/src/shell/')), 'the app itself is in the bundle');
-    const webOnly = sources.filter((s) => /\.web\.[cm]?[jt]sx?$|\/node_modules\/(react-dom|react-native-web)\//.test(s));
+    assert.ok(
+      sources.some((s) => s.startsWith('/src/shell/')),
+      'the app itself is in the bundle',
+    );
+    const webOnly = sources.filter((s) =>
+      /\.web\.[cm]?[jt]sx?$|\/node_modules\/(react-dom|react-native-web)\//.test(s),
+    );
     assert.deepEqual(webOnly, [], 'web-only modules in the Android bundle');
   });
 });

@@ -36,7 +36,8 @@ async function newSignUp(server: TestServer, email: string): Promise<string> {
 }
 const prepare = (server: TestServer, id: string) =>
   post(server, `/identity/sign-ups/${id}/prepare-verification`, { strategy: 'email_code' });
-const attempt = (server: TestServer, id: string, c: string) => post(server, `/identity/sign-ups/${id}/attempt-verification`, { code: c });
+const attempt = (server: TestServer, id: string, c: string) =>
+  post(server, `/identity/sign-ups/${id}/attempt-verification`, { code: c });
 const signInAs = (server: TestServer, identifier: string, password: string, remoteAddress = '127.0.0.1') =>
   post(server, '/identity/sign-ins', { identifier, password }, remoteAddress);
 
@@ -119,15 +120,26 @@ describe('the e-mail code cannot be guessed', () => {
   test('each client address is throttled on every identity action', () =>
     withServer(
       async (server) => {
-        for (let i = 0; i < 3; i++) assert.equal((await signInAs(server, `x${i}@example.com`, 'whatever-1', '10.0.0.1')).status, 422);
+        for (let i = 0; i < 3; i++)
+          assert.equal((await signInAs(server, `x${i}@example.com`, 'whatever-1', '10.0.0.1')).status, 422);
         const refused = await signInAs(server, 'x9@example.com', 'whatever-1', '10.0.0.1');
         assert.equal(refused.status, 429);
         assert.equal(code(refused.body), 'too_many_requests');
         assert.equal(typeof refused.body.errors[0].message, 'string');
         // Another client is served.
         assert.equal((await signInAs(server, DEMO.email, DEMO.password, '10.0.0.2')).status, 200);
-        for (let i = 0; i < 3; i++) await post(server, '/identity/sign-ups', { emailAddress: `s${i}@example.com`, password: 'short' }, '10.0.0.3');
-        assert.equal((await post(server, '/identity/sign-ups', { emailAddress: 's@example.com', password: 'short' }, '10.0.0.3')).status, 429);
+        for (let i = 0; i < 3; i++)
+          await post(
+            server,
+            '/identity/sign-ups',
+            { emailAddress: `s${i}@example.com`, password: 'short' },
+            '10.0.0.3',
+          );
+        assert.equal(
+          (await post(server, '/identity/sign-ups', { emailAddress: 's@example.com', password: 'short' }, '10.0.0.3'))
+            .status,
+          429,
+        );
         for (let i = 0; i < 3; i++) await attempt(server, 'sua_none', '123456');
         assert.equal((await attempt(server, 'sua_none', '123456')).status, 429);
       },
@@ -139,7 +151,8 @@ describe('sign-in lock-outs', () => {
   test('lock the failing client out, not the rightful owner elsewhere', () =>
     withServer(async (server) => {
       const attacker = '10.1.0.1';
-      for (let i = 0; i < 5; i++) assert.equal((await signInAs(server, DEMO.email, `wrong-${i}`, attacker)).status, 422);
+      for (let i = 0; i < 5; i++)
+        assert.equal((await signInAs(server, DEMO.email, `wrong-${i}`, attacker)).status, 422);
       assert.equal((await signInAs(server, DEMO.email, DEMO.password, attacker)).status, 429);
       assert.equal((await signInAs(server, DEMO.email, DEMO.password, '10.1.0.2')).status, 200);
     }));
@@ -173,12 +186,22 @@ describe('sign-in lock-outs', () => {
         known.push(await time(DEMO.email));
         unknown.push(await time(`nobody-${i}@example.com`));
       }
-      assert.ok(median(unknown) >= 0.5 * median(known), `unknown ${median(unknown).toFixed(1)} ms, known ${median(known).toFixed(1)} ms`);
+      assert.ok(
+        median(unknown) >= 0.5 * median(known),
+        `unknown ${median(unknown).toFixed(1)} ms, known ${median(known).toFixed(1)} ms`,
+      );
     }));
 });
 
 describe('addresses', () => {
-  const controls = ['a\u0000b@example.com', 'a\u001b[2J@example.com', 'line@example.com\r\n', 'del\u007f@example.com', 'c1\u0085@example.com', 'sep\u2028@example.com'];
+  const controls = [
+    'a\u0000b@example.com',
+    'a\u001b[2J@example.com',
+    'line@example.com\r\n',
+    'del\u007f@example.com',
+    'c1\u0085@example.com',
+    'sep\u2028@example.com',
+  ];
 
   test('with control characters answer 400 and never reach the log raw', () =>
     withServer(async (server) => {
@@ -188,12 +211,15 @@ describe('addresses', () => {
         assert.equal(typeof up.body.errors[0].message, 'string');
         const inn = await signInAs(server, address, 'a-good-password');
         assert.equal(inn.status, 400, JSON.stringify(address));
-        const outbox = await server.app.inject({ method: 'GET', url: `/identity/dev/outbox?emailAddress=${encodeURIComponent(address)}` });
+        const outbox = await server.app.inject({
+          method: 'GET',
+          url: `/identity/dev/outbox?emailAddress=${encodeURIComponent(address)}`,
+        });
         assert.equal(outbox.statusCode, 400, JSON.stringify(address));
       }
       // A plain address still gets its code.
       assert.equal((await prepare(server, await newSignUp(server, 'plain@example.com'))).status, 200);
-      for (const line of server.lines) assert.doesNotMatch(line, /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/);  
+      for (const line of server.lines) assert.doesNotMatch(line, /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/);
     }));
 
   test('over 254 characters are refused before the database grows', () =>
@@ -213,7 +239,10 @@ describe('addresses', () => {
         assert.equal(code(res.body), 'form_param_format_invalid');
       }
       assert.ok(size() - before < 1024 * 1024, `the database grew by ${size() - before} bytes`);
-      const long = await post(server, '/identity/sign-ups', { emailAddress: `${'a'.repeat(250)}@example.com`, password: 'a-good-password' });
+      const long = await post(server, '/identity/sign-ups', {
+        emailAddress: `${'a'.repeat(250)}@example.com`,
+        password: 'a-good-password',
+      });
       assert.equal(code(long.body), 'form_param_format_invalid');
     }));
 });
@@ -274,7 +303,8 @@ describe('tables that anonymous requests write are bounded and pruned', () => {
           sessions.push(await signIn(server.app));
           server.clock.now += 1;
         }
-        const me = (headers: Record<string, string>) => server.app.inject({ method: 'GET', url: '/identity/me', headers });
+        const me = (headers: Record<string, string>) =>
+          server.app.inject({ method: 'GET', url: '/identity/me', headers });
         const statuses = [];
         for (const s of sessions) statuses.push((await me(s.headers)).statusCode);
         assert.deepEqual(statuses, [401, 401, 200, 200, 200]);
@@ -302,8 +332,13 @@ describe('tables that anonymous requests write are bounded and pruned', () => {
         }
         const db = new Database(path.join(server.dataDir, 'vantelo.db'), { readonly: true });
         try {
-          const kept = db.prepare('SELECT fcm_token FROM push_registrations ORDER BY fcm_token').all() as { fcm_token: string }[];
-          assert.deepEqual(kept.map((r) => r.fcm_token), ['token-2', 'token-3', 'token-4']);
+          const kept = db.prepare('SELECT fcm_token FROM push_registrations ORDER BY fcm_token').all() as {
+            fcm_token: string;
+          }[];
+          assert.deepEqual(
+            kept.map((r) => r.fcm_token),
+            ['token-2', 'token-3', 'token-4'],
+          );
         } finally {
           db.close();
         }
@@ -316,7 +351,12 @@ describe('tables that anonymous requests write are bounded and pruned', () => {
       async (server) => {
         const demo = await signIn(server.app);
         const flag = (wordId: string) =>
-          server.app.inject({ method: 'POST', url: '/api/vocabs/status', headers: demo.headers, payload: { userId: demo.userId, wordId, favorite: true } });
+          server.app.inject({
+            method: 'POST',
+            url: '/api/vocabs/status',
+            headers: demo.headers,
+            payload: { userId: demo.userId, wordId, favorite: true },
+          });
         for (const id of ['1', '2', '3']) assert.equal((await flag(id)).statusCode, 200);
         const refused = await flag('4');
         assert.equal(refused.statusCode, 409);

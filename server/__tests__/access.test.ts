@@ -38,7 +38,11 @@ const authorising = (userId: () => string): [Method, string, object | undefined]
   ['POST', '/article-analysis', { article: 'Some text.', userId: null, userIp: null }],
   ['GET', `/user/${userId()}`, undefined],
   ['PUT', `/user/${userId()}`, { name: 'x' }],
-  ['POST', '/user/onboding', { userId: userId(), name: 'A', phoneNumber: '1712345678', class: 'class1', referralCode: 'none' }],
+  [
+    'POST',
+    '/user/onboding',
+    { userId: userId(), name: 'A', phoneNumber: '1712345678', class: 'class1', referralCode: 'none' },
+  ],
   ['POST', '/user/fcm-token', { userId: userId(), fcmToken: 't', platform: 'android', deviceId: 'd' }],
   ['GET', `/api/vocabs/status?userId=${userId()}`, undefined],
   ['POST', '/api/vocabs/status', { userId: userId(), wordId: '101', favorite: true }],
@@ -46,7 +50,11 @@ const authorising = (userId: () => string): [Method, string, object | undefined]
 
 describe('401 without a valid bearer token', () => {
   test('every operation that authorises', async () => {
-    const headerSets: Record<string, string>[] = [{}, { authorization: 'Bearer not-a-session' }, { authorization: 'Basic abc' }];
+    const headerSets: Record<string, string>[] = [
+      {},
+      { authorization: 'Bearer not-a-session' },
+      { authorization: 'Basic abc' },
+    ];
     for (const headers of headerSets) {
       for (const [method, url, body] of authorising(() => demo.userId)) {
         const res = await inject(method, url, body, headers);

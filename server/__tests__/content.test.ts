@@ -78,15 +78,26 @@ describe('the demo content', () => {
 
   test('the demo news shows every part of the lesson', { skip: skip('news.json') }, async () => {
     const news: Json[] = load('news.json');
-    const full = (e: Json) => ['word', 'meaning_bn', 'example_en'].every((k) => typeof e[k] === 'string' && e[k] !== '');
-    assert.ok(news.some((a) => (a.sentence ?? []).filter(full).length * 2 > 10), 'an article with more than 10 quiz candidates');
-    assert.ok(news.some((a) => !(a.word_meaning ?? []).length && !(a.sentence ?? []).length), 'an article without vocabulary and sentences');
+    const full = (e: Json) =>
+      ['word', 'meaning_bn', 'example_en'].every((k) => typeof e[k] === 'string' && e[k] !== '');
+    assert.ok(
+      news.some((a) => (a.sentence ?? []).filter(full).length * 2 > 10),
+      'an article with more than 10 quiz candidates',
+    );
+    assert.ok(
+      news.some((a) => !(a.word_meaning ?? []).length && !(a.sentence ?? []).length),
+      'an article without vocabulary and sentences',
+    );
     const ages = news.map((a) => a.days_ago).filter((d) => Number.isInteger(d));
     assert.ok(Math.min(...ages) === 0 && Math.max(...ages) >= 80, 'articles spread over the 90 days');
     const written = news.find((a) => a.days_ago === undefined && Number.isNaN(Date.parse(a.published_at)));
     assert.ok(written, 'an article whose date cannot be read');
     const recent: Json[] = (await server.app.inject({ method: 'GET', url: '/newsdata/recent?days=2' })).json();
-    assert.equal(recent.at(-1).published_at, written.published_at, 'listed, with its date as written, after the dated ones');
+    assert.equal(
+      recent.at(-1).published_at,
+      written.published_at,
+      'listed, with its date as written, after the dated ones',
+    );
   });
 
   test('every dialogue opens', { skip: skip('spoken_english.json') }, async () => {
@@ -94,7 +105,11 @@ describe('the demo content', () => {
     for (const audience of topics) {
       for (const category of audience.categories ?? []) {
         for (const topic of category.topics ?? []) {
-          const res = await post('/spoken-english-details', { userId: null, topicId: topic.topic_id ?? topic.id, userIp: null });
+          const res = await post('/spoken-english-details', {
+            userId: null,
+            topicId: topic.topic_id ?? topic.id,
+            userIp: null,
+          });
           assert.equal(res.statusCode, 200, `topic ${topic.topic_id}`);
           assert.ok(Array.isArray(res.json()) && res.json().length > 0);
         }

@@ -7,7 +7,8 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { type TestServer, makeServer, tempDir } from './helpers';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-const INDEX = '<!DOCTYPE html><html><body><div id="root"></div><script src="/_expo/static/js/web/app-abc.js"></script></body></html>';
+const INDEX =
+  '<!DOCTYPE html><html><body><div id="root"></div><script src="/_expo/static/js/web/app-abc.js"></script></body></html>';
 
 let server: TestServer;
 let distDir: string;
@@ -45,7 +46,11 @@ describe('word pictures', () => {
   });
 
   test('404 for any other name', async () => {
-    for (const url of ['/file/wordImages/optimized_image/999.png', '/file/wordImages/optimized_image/101.jpg', '/file/wordImages/optimized_image/101']) {
+    for (const url of [
+      '/file/wordImages/optimized_image/999.png',
+      '/file/wordImages/optimized_image/101.jpg',
+      '/file/wordImages/optimized_image/101',
+    ]) {
       const res = await get(url);
       assert.equal(res.statusCode, 404, url);
       assert.equal(typeof res.json().detail, 'string');
@@ -89,7 +94,8 @@ describe('content media', () => {
   });
 
   test('addresses in content take the origin of the request, and only a well-formed one', async () => {
-    const home = (host: string) => get('/homepage-content', { host }).then((r) => r.json()[0].image_video_link as string);
+    const home = (host: string) =>
+      get('/homepage-content', { host }).then((r) => r.json()[0].image_video_link as string);
     assert.equal(await home('127.0.0.1:8787'), 'http://127.0.0.1:8787/content/images/home/welcome.png');
     assert.equal(await home('[::1]:9000'), 'http://[::1]:9000/content/images/home/welcome.png');
     assert.equal(await home('evil.example"><script>'), 'http://localhost/content/images/home/welcome.png');
@@ -139,7 +145,15 @@ describe('the web build', () => {
   });
 
   test('service paths are never answered by the app', async () => {
-    for (const url of ['/newsdata/nope', '/user', '/api/vocabs', '/identity/nope', '/file/x.png', '/content/x', '/sentence-arranger/Level-1']) {
+    for (const url of [
+      '/newsdata/nope',
+      '/user',
+      '/api/vocabs',
+      '/identity/nope',
+      '/file/x.png',
+      '/content/x',
+      '/sentence-arranger/Level-1',
+    ]) {
       const res = await get(url, { accept: 'text/html' });
       assert.equal(res.statusCode, 404, url);
       assert.match(String(res.headers['content-type']), /^application\/json/, url);
@@ -165,7 +179,11 @@ describe('CORS for pages on loopback', () => {
     const res = await server.app.inject({
       method: 'OPTIONS',
       url: '/api/vocabs/status',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization',
+      },
     });
     assert.equal(res.statusCode, 204);
     assert.equal(res.headers['access-control-allow-origin'], 'http://localhost:8081');
@@ -196,7 +214,11 @@ describe('the web build over the wire', () => {
       assert.equal(res.headers['content-encoding'], encoding);
       assert.match(String(res.headers['content-type']), /javascript/);
       const body =
-        encoding === 'br' ? brotliDecompressSync(res.rawPayload) : encoding === 'gzip' ? gunzipSync(res.rawPayload) : res.rawPayload;
+        encoding === 'br'
+          ? brotliDecompressSync(res.rawPayload)
+          : encoding === 'gzip'
+            ? gunzipSync(res.rawPayload)
+            : res.rawPayload;
       const whole = 'console.log("app");';
       assert.equal(body.toString(), headers.range ? whole.slice(0, 4) : whole);
     });

@@ -17,7 +17,10 @@ import { type TestServer, makeServer, signIn, signUp, tempDir } from './helpers'
 
 type Json = any;
 
-async function withServer(fn: (server: TestServer) => Promise<void>, options: Parameters<typeof makeServer>[0] = {}): Promise<void> {
+async function withServer(
+  fn: (server: TestServer) => Promise<void>,
+  options: Parameters<typeof makeServer>[0] = {},
+): Promise<void> {
   const server = await makeServer(options);
   try {
     await fn(server);
@@ -33,7 +36,12 @@ describe('article analysis', () => {
     withServer(async (server) => {
       const demo = await signIn(server.app);
       const analyse = (article: unknown) =>
-        server.app.inject({ method: 'POST', url: '/article-analysis', headers: demo.headers, payload: { article, userId: null, userIp: null } });
+        server.app.inject({
+          method: 'POST',
+          url: '/article-analysis',
+          headers: demo.headers,
+          payload: { article, userId: null, userIp: null },
+        });
       const prose = 'The brave girl reads a book (a long one). '.repeat(5000).slice(0, 200000);
       const cases: [string, unknown][] = [
         ['dots then a letter', `${'.'.repeat(199999)}a`],
@@ -68,7 +76,12 @@ describe('article analysis', () => {
         [{ title: 'a'.repeat(100000), text: 'b'.repeat(99999) }, 200],
       ];
       for (const [article, status] of rows) {
-        const res = await server.app.inject({ method: 'POST', url: '/article-analysis', headers: demo.headers, payload: { article } });
+        const res = await server.app.inject({
+          method: 'POST',
+          url: '/article-analysis',
+          headers: demo.headers,
+          payload: { article },
+        });
         assert.equal(res.statusCode, status, res.body.slice(0, 200));
       }
     }));
@@ -98,9 +111,19 @@ describe('one transaction per request', () => {
       const learner = await signUp(server, 'races@example.com');
       const url = `/user/${learner.userId}`;
       const body = new PassThrough();
-      const slow = server.app.inject({ method: 'PUT', url, headers: { ...learner.headers, 'content-type': 'application/json' }, payload: body });
+      const slow = server.app.inject({
+        method: 'PUT',
+        url,
+        headers: { ...learner.headers, 'content-type': 'application/json' },
+        payload: body,
+      });
       await tick();
-      const fast = await server.app.inject({ method: 'PUT', url, headers: learner.headers, payload: { city: 'Dhaka' } });
+      const fast = await server.app.inject({
+        method: 'PUT',
+        url,
+        headers: learner.headers,
+        payload: { city: 'Dhaka' },
+      });
       assert.equal(fast.statusCode, 200);
       body.end(JSON.stringify({ school: 'Model School' }));
       assert.equal((await slow).statusCode, 200);
@@ -133,9 +156,15 @@ describe('one transaction per request', () => {
         body.end(JSON.stringify(payload(learner.userId)));
         assert.equal((await late).statusCode, 401, url);
       }
-      const statuses = await server.app.inject({ method: 'GET', url: `/api/vocabs/status?userId=${learner.userId}`, headers: learner.headers });
+      const statuses = await server.app.inject({
+        method: 'GET',
+        url: `/api/vocabs/status?userId=${learner.userId}`,
+        headers: learner.headers,
+      });
       assert.deepEqual(statuses.json().statuses, {});
-      const record = (await server.app.inject({ method: 'GET', url: `/user/${learner.userId}`, headers: learner.headers })).json().data as Json;
+      const record = (
+        await server.app.inject({ method: 'GET', url: `/user/${learner.userId}`, headers: learner.headers })
+      ).json().data as Json;
       assert.equal(record.city, undefined);
       assert.equal(record.onboardingStatus, false);
       const db = new Database(path.join(server.dataDir, 'vantelo.db'), { readonly: true });
@@ -177,7 +206,12 @@ describe('the session cache', () => {
     withServer(
       async (server) => {
         const learner = await signUp(server, 'many-sessions@example.com');
-        const put = await server.app.inject({ method: 'PUT', url: `/user/${learner.userId}`, headers: learner.headers, payload: { bio: 'x'.repeat(61 * 1024) } });
+        const put = await server.app.inject({
+          method: 'PUT',
+          url: `/user/${learner.userId}`,
+          headers: learner.headers,
+          payload: { bio: 'x'.repeat(61 * 1024) },
+        });
         assert.equal(put.statusCode, 200);
         const tokens = Array.from({ length: 2000 }, (_, i) => `many-${i}`);
         addRows(server, (db) => tokens.forEach((t) => addSession(db, learner.userId, t, server.clock.now)));
@@ -195,12 +229,9 @@ describe('the session cache', () => {
         const profile = JSON.stringify({ bio: 'y'.repeat(61 * 1024) });
         addRows(server, (db) => {
           for (let i = 0; i < 300; i++) {
-            db.prepare("INSERT INTO users (id, email, password_hash, profile, created_at) VALUES (?, ?, 'x', ?, ?)").run(
-              `user_big${i}`,
-              `big${i}@example.com`,
-              profile,
-              server.clock.now,
-            );
+            db.prepare(
+              "INSERT INTO users (id, email, password_hash, profile, created_at) VALUES (?, ?, 'x', ?, ?)",
+            ).run(`user_big${i}`, `big${i}@example.com`, profile, server.clock.now);
             addSession(db, `user_big${i}`, `big-${i}`, server.clock.now);
           }
         });

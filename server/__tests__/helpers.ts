@@ -73,7 +73,11 @@ export function loggedCode(lines: string[], email: string): string {
 /** Signs a new learner up through the identity API: sign-up, e-mail code, verification. */
 export async function signUp(server: TestServer, email: string, password = 'a-good-password'): Promise<Session> {
   const { app, lines } = server;
-  const created = await app.inject({ method: 'POST', url: '/identity/sign-ups', payload: { emailAddress: email, password } });
+  const created = await app.inject({
+    method: 'POST',
+    url: '/identity/sign-ups',
+    payload: { emailAddress: email, password },
+  });
   assert.equal(created.statusCode, 200, created.body);
   const { signUpId } = created.json() as { signUpId: string };
   const sent = await app.inject({

@@ -40,15 +40,28 @@ describe('sign-up, code, sign-in and sign-out', () => {
     const verified = await attempt(id, code);
     assert.equal(verified.status, 200);
     assert.equal(typeof verified.body.sessionId, 'string');
-    assert.deepEqual(Object.keys(verified.body.user).sort(), ['emailAddresses', 'firstName', 'fullName', 'id', 'lastName']);
+    assert.deepEqual(Object.keys(verified.body.user).sort(), [
+      'emailAddresses',
+      'firstName',
+      'fullName',
+      'id',
+      'lastName',
+    ]);
     assert.deepEqual(verified.body.user.emailAddresses, [{ emailAddress: 'journey@example.com' }]);
     assert.match(verified.body.user.id, /^user_/);
     assert.ok(Buffer.from(verified.body.token, 'base64url').length === 32);
 
-    const me = await server.app.inject({ method: 'GET', url: '/identity/me', headers: { authorization: `Bearer ${verified.body.token}` } });
+    const me = await server.app.inject({
+      method: 'GET',
+      url: '/identity/me',
+      headers: { authorization: `Bearer ${verified.body.token}` },
+    });
     assert.equal(me.json().user.id, verified.body.user.id);
 
-    const signedIn = await post('/identity/sign-ins', { identifier: 'journey@example.com', password: 'a-good-password' });
+    const signedIn = await post('/identity/sign-ins', {
+      identifier: 'journey@example.com',
+      password: 'a-good-password',
+    });
     assert.equal(signedIn.status, 200);
     assert.equal(signedIn.body.user.id, verified.body.user.id);
     const auth = { authorization: `Bearer ${signedIn.body.token}` };
@@ -57,7 +70,11 @@ describe('sign-up, code, sign-in and sign-out', () => {
     assert.equal(after.statusCode, 401);
     assert.equal(typeof after.json().errors[0].message, 'string');
     // The other session of the same learner lives on.
-    const still = await server.app.inject({ method: 'GET', url: '/identity/me', headers: { authorization: `Bearer ${verified.body.token}` } });
+    const still = await server.app.inject({
+      method: 'GET',
+      url: '/identity/me',
+      headers: { authorization: `Bearer ${verified.body.token}` },
+    });
     assert.equal(still.statusCode, 200);
   });
 
@@ -89,9 +106,15 @@ describe('sign-up, code, sign-in and sign-out', () => {
   test('sign-in refusals', async () => {
     const wrong = await post('/identity/sign-ins', { identifier: DEMO.email, password: 'wrong-password' });
     assert.equal(wrong.status, 422);
-    assert.deepEqual(firstError(wrong.body), { code: 'form_password_incorrect', message: 'Password is incorrect. Try again, or use another method.' });
+    assert.deepEqual(firstError(wrong.body), {
+      code: 'form_password_incorrect',
+      message: 'Password is incorrect. Try again, or use another method.',
+    });
     const unknown = await post('/identity/sign-ins', { identifier: 'nobody@example.com', password: 'whatever-1' });
-    assert.deepEqual(firstError(unknown.body), { code: 'form_identifier_not_found', message: "Couldn't find your account." });
+    assert.deepEqual(firstError(unknown.body), {
+      code: 'form_identifier_not_found',
+      message: "Couldn't find your account.",
+    });
     const empty = await post('/identity/sign-ins', { identifier: '', password: '' });
     assert.equal(empty.status, 422);
   });
@@ -117,7 +140,13 @@ describe('the e-mail code', () => {
     const code = loggedCode(server.lines, 'five@example.com');
     const codes: string[] = [];
     for (let i = 0; i < 5; i++) codes.push(firstError((await attempt(id, wrongCode(code))).body).code);
-    assert.deepEqual(codes, ['form_code_incorrect', 'form_code_incorrect', 'form_code_incorrect', 'form_code_incorrect', 'verification_failed']);
+    assert.deepEqual(codes, [
+      'form_code_incorrect',
+      'form_code_incorrect',
+      'form_code_incorrect',
+      'form_code_incorrect',
+      'verification_failed',
+    ]);
     assert.equal(firstError((await attempt(id, code)).body).code, 'verification_failed');
     // A new code starts over.
     await post(`/identity/sign-ups/${id}/prepare-verification`, { strategy: 'email_code' });
@@ -175,7 +204,10 @@ describe('repeated failed sign-ins', () => {
     assert.equal((await post('/identity/sign-ins', { identifier: DEMO.email, password: DEMO.password })).status, 200);
     server.clock.now += 15 * 60 * 1000 + 1;
     try {
-      assert.equal((await post('/identity/sign-ins', { identifier: 'locked@example.com', password: 'right-password' })).status, 200);
+      assert.equal(
+        (await post('/identity/sign-ins', { identifier: 'locked@example.com', password: 'right-password' })).status,
+        200,
+      );
     } finally {
       server.clock.now -= 15 * 60 * 1000 + 1;
     }
@@ -200,7 +232,9 @@ describe('the dev outbox', () => {
           body: JSON.stringify({ strategy: 'email_code' }),
         });
       }
-      const outbox = (await (await fetch(`${running.origin}/identity/dev/outbox?emailAddress=outbox@example.com`)).json()) as Json[];
+      const outbox = (await (
+        await fetch(`${running.origin}/identity/dev/outbox?emailAddress=outbox@example.com`)
+      ).json()) as Json[];
       assert.equal(outbox.length, 2);
       assert.deepEqual(Object.keys(outbox[1]).sort(), ['code', 'emailAddress', 'sentAt']);
       const verified = await fetch(`${running.origin}/identity/sign-ups/${signUpId}/attempt-verification`, {

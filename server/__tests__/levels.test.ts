@@ -80,7 +80,17 @@ describe('the demo levels', () => {
   });
 
   test('outside 1 to 500, or not a level name: 404 with a detail a learner can read', async () => {
-    for (const name of ['Level-0', 'Level-501', 'Level-999999', 'Level-1000000000', 'Level--3', 'Level-1.5', 'level-1', 'abc', '7']) {
+    for (const name of [
+      'Level-0',
+      'Level-501',
+      'Level-999999',
+      'Level-1000000000',
+      'Level--3',
+      'Level-1.5',
+      'level-1',
+      'abc',
+      '7',
+    ]) {
       const res = await level(real, realSession, name);
       assert.equal(res.status, 404, name);
       assert.equal(res.body.detail, 'There is no such level. Please choose a level from 1 to 500.', name);

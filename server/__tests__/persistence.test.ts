@@ -11,7 +11,8 @@ test('accounts, sessions, word statuses and onboarding survive a restart', async
     const first = await makeServer({ dataDir });
     assert.ok(existsSync(path.join(dataDir, 'vantelo.db')), 'the data directory and database are created');
     const learner = await signUp(first, 'keeps@example.com', 'keeps-password');
-    const write = (url: string, payload: object) => first.app.inject({ method: 'POST', url, payload, headers: learner.headers });
+    const write = (url: string, payload: object) =>
+      first.app.inject({ method: 'POST', url, payload, headers: learner.headers });
     await write('/api/vocabs/status', { userId: learner.userId, wordId: '101', favorite: true, learning: true });
     await write('/api/vocabs/status', { userId: learner.userId, wordId: '102', learned: true, learning: false });
     const onboarded = await write('/user/onboding', {
@@ -38,7 +39,10 @@ test('accounts, sessions, word statuses and onboarding survive a restart', async
       });
       const record = (await read(`/user/${learner.userId}`)).json().data;
       assert.equal(record.onboardingStatus, true);
-      assert.deepEqual([record.name, record.phoneNumber, record.class, record.referralCode], ['Rafi', '1812345678', 'ielts', 'FRIEND']);
+      assert.deepEqual(
+        [record.name, record.phoneNumber, record.class, record.referralCode],
+        ['Rafi', '1812345678', 'ielts', 'FRIEND'],
+      );
       // The password still signs in, and the demo account was not made twice.
       await signIn(second.app, 'keeps@example.com', 'keeps-password');
       await signIn(second.app);

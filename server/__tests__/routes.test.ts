@@ -51,7 +51,11 @@ describe('content operations answer what the screens read', () => {
       method: 'POST',
       url: '/spoken-english/by-ids',
       body: { ids: ['t1', 'nope'] },
-      check: (b) => assert.deepEqual(b.map((t: Json) => t.topic), ['Meeting a classmate']),
+      check: (b) =>
+        assert.deepEqual(
+          b.map((t: Json) => t.topic),
+          ['Meeting a classmate'],
+        ),
     },
     {
       name: 'one level',
@@ -64,14 +68,22 @@ describe('content operations answer what the screens read', () => {
       name: 'all levels',
       method: 'GET',
       url: '/sentence-arranger?userId=user_x',
-      check: (b) => assert.deepEqual(b.data.map((l: Json) => l.level), ['Level-1', 'Level-2']),
+      check: (b) =>
+        assert.deepEqual(
+          b.data.map((l: Json) => l.level),
+          ['Level-1', 'Level-2'],
+        ),
     },
     {
       name: 'levels by ids, numbers named Level-N',
       method: 'POST',
       url: '/sentence-arranger/by-ids',
       body: { ids: [2, 'Level-1', 'Level-77'] },
-      check: (b) => assert.deepEqual(b.data.map((l: Json) => l.level), ['Level-2', 'Level-1']),
+      check: (b) =>
+        assert.deepEqual(
+          b.data.map((l: Json) => l.level),
+          ['Level-2', 'Level-1'],
+        ),
     },
     {
       name: 'sentence validation accepts a listed variant',
@@ -95,7 +107,11 @@ describe('content operations answer what the screens read', () => {
       method: 'POST',
       url: '/word',
       body: { userId: 'guest', userIp: '' },
-      check: (b) => assert.deepEqual(b.data.map((w: Json) => w.id), [101, 102]),
+      check: (b) =>
+        assert.deepEqual(
+          b.data.map((w: Json) => w.id),
+          [101, 102],
+        ),
     },
     {
       name: 'word data, matched without regard to case',
@@ -117,7 +133,10 @@ describe('content operations answer what the screens read', () => {
       url: '/article-analysis',
       body: { article: 'A brave pupil went to the library. She read there.', userId: null, userIp: null },
       check: (b) => {
-        assert.deepEqual(b.data.vocabulary.map((v: Json) => v.word), ['brave', 'library']);
+        assert.deepEqual(
+          b.data.vocabulary.map((v: Json) => v.word),
+          ['brave', 'library'],
+        );
         assert.equal(b.data.sentence_count, 2);
       },
     },
@@ -181,14 +200,23 @@ describe('news is dated from the server clock', () => {
   test('recent news: within the days asked, newest first, published_at set and days_ago dropped', async () => {
     const two = await call('GET', '/newsdata/recent?days=2', undefined, null);
     assert.equal(two.status, 200);
-    assert.deepEqual(two.body.map((a: Json) => a.id), [1, 2]);
+    assert.deepEqual(
+      two.body.map((a: Json) => a.id),
+      [1, 2],
+    );
     assert.equal(two.body[0].published_at, new Date(server.clock.now).toISOString());
     assert.equal(two.body[1].published_at, new Date(server.clock.now - DAY).toISOString());
     assert.ok(two.body.every((a: Json) => !('days_ago' in a)));
     const all = await call('GET', '/newsdata/recent?days=90', undefined, null);
-    assert.deepEqual(all.body.map((a: Json) => a.id), [1, 2, 3]);
+    assert.deepEqual(
+      all.body.map((a: Json) => a.id),
+      [1, 2, 3],
+    );
     const byDefault = await call('GET', '/newsdata/recent', undefined, null);
-    assert.deepEqual(byDefault.body.map((a: Json) => a.id), [1, 2]);
+    assert.deepEqual(
+      byDefault.body.map((a: Json) => a.id),
+      [1, 2],
+    );
   });
 
   test('the dates follow the clock', async () => {
@@ -205,9 +233,15 @@ describe('news is dated from the server clock', () => {
 
   test('all news under value, and news by ids', async () => {
     const all = await call('GET', '/newsdata', undefined, null);
-    assert.deepEqual(all.body.value.map((a: Json) => a.id), [1, 2, 3]);
+    assert.deepEqual(
+      all.body.value.map((a: Json) => a.id),
+      [1, 2, 3],
+    );
     const some = await call('POST', '/newsdata/by-ids', { newsIds: [3, 99, 1] }, null);
-    assert.deepEqual(some.body.map((a: Json) => a.id), [3, 1]);
+    assert.deepEqual(
+      some.body.map((a: Json) => a.id),
+      [3, 1],
+    );
   });
 });
 
@@ -251,7 +285,12 @@ describe("the learner's records", () => {
   });
 
   test('push registration answers a non-empty body', async () => {
-    const res = await call('POST', '/user/fcm-token', { userId: demo.userId, fcmToken: 'tok-1', platform: 'android', deviceId: 'Pixel 8' });
+    const res = await call('POST', '/user/fcm-token', {
+      userId: demo.userId,
+      fcmToken: 'tok-1',
+      platform: 'android',
+      deviceId: 'Pixel 8',
+    });
     assert.equal(res.status, 200);
     assert.equal(res.body.success, true);
   });
@@ -260,7 +299,12 @@ describe("the learner's records", () => {
     const learner = await signUp(server, 'status.learner@example.com');
     const empty = await call('GET', `/api/vocabs/status?userId=${learner.userId}`, undefined, learner);
     assert.deepEqual(empty.body, { statuses: {} });
-    const first = await call('POST', '/api/vocabs/status', { userId: learner.userId, wordId: '101', favorite: true }, learner);
+    const first = await call(
+      'POST',
+      '/api/vocabs/status',
+      { userId: learner.userId, wordId: '101', favorite: true },
+      learner,
+    );
     assert.deepEqual(first.body.statuses, { '101': { favorite: true } });
     const second = await call(
       'POST',
@@ -269,7 +313,12 @@ describe("the learner's records", () => {
       learner,
     );
     assert.deepEqual(second.body.statuses, { '101': { favorite: true, learned: true, learning: false } });
-    await call('POST', '/api/vocabs/status', { userId: learner.userId, wordId: '102', favorite: false, learned: false, learning: true }, learner);
+    await call(
+      'POST',
+      '/api/vocabs/status',
+      { userId: learner.userId, wordId: '102', favorite: false, learned: false, learning: true },
+      learner,
+    );
     const map = await call('GET', `/api/vocabs/status?userId=${learner.userId}`, undefined, learner);
     assert.deepEqual(map.body.statuses, {
       '101': { favorite: true, learned: true, learning: false },

@@ -41,9 +41,28 @@ const TYPES: Record<string, string> = {
 
 // Paths that belong to the services; the web app's fallback never answers under them.
 const SERVICE_PREFIXES = [
-  '/identity', '/api', '/user', '/newsdata', '/word', '/word-data', '/semantics', '/spoken-english',
-  '/spoken-english-details', '/sentence-arranger', '/validate-sentence', '/quiz', '/verb-quiz', '/preposition-quiz',
-  '/narration-quiz', '/article-analysis', '/homepage-content', '/health', '/file', '/content', '/npm', '/ajax',
+  '/identity',
+  '/api',
+  '/user',
+  '/newsdata',
+  '/word',
+  '/word-data',
+  '/semantics',
+  '/spoken-english',
+  '/spoken-english-details',
+  '/sentence-arranger',
+  '/validate-sentence',
+  '/quiz',
+  '/verb-quiz',
+  '/preposition-quiz',
+  '/narration-quiz',
+  '/article-analysis',
+  '/homepage-content',
+  '/health',
+  '/file',
+  '/content',
+  '/npm',
+  '/ajax',
 ];
 
 export const isServicePath = (p: string): boolean => SERVICE_PREFIXES.some((s) => p === s || p.startsWith(`${s}/`));
@@ -70,16 +89,24 @@ export function fileInside(root: string, rel: string): string | null {
 }
 
 /** The byte range of one `Range: bytes=a-b` header within a file of `size` bytes; null for the whole file. */
-export function byteRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | null {
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | null {
   const m = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
   if (!m || (m[1] === '' && m[2] === '')) return null;
   const [start, end] =
-    m[1] === '' ? [Math.max(0, size - Number(m[2])), size - 1] : [Number(m[1]), m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1)];
+    m[1] === ''
+      ? [Math.max(0, size - Number(m[2])), size - 1]
+      : [Number(m[1]), m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1)];
   return start > end || start >= size ? 'unsatisfiable' : { start, end };
 }
 
 /** The precompressed sibling the client accepts (brotli first), if the build wrote one. */
-export function precompressed(file: string, acceptEncoding: string | undefined): { file: string; encoding: 'br' | 'gzip' } | null {
+export function precompressed(
+  file: string,
+  acceptEncoding: string | undefined,
+): { file: string; encoding: 'br' | 'gzip' } | null {
   const accepted = new Set(
     (acceptEncoding ?? '')
       .split(',')
@@ -87,7 +114,10 @@ export function precompressed(file: string, acceptEncoding: string | undefined):
       .filter(([, q]) => !q || !/^\s*q=0(\.0*)?\s*$/.test(q))
       .map(([name]) => name.trim().toLowerCase()),
   );
-  for (const [encoding, suffix] of [['br', '.br'], ['gzip', '.gz']] as const) {
+  for (const [encoding, suffix] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ] as const) {
     if (!accepted.has(encoding)) continue;
     try {
       if (statSync(file + suffix).isFile()) return { file: file + suffix, encoding };
@@ -116,10 +146,7 @@ function sendFile(reply: FastifyReply, file: string, cache: string, compressed =
     }
   }
   const size = statSync(file).size;
-  reply
-    .type(type)
-    .header('cache-control', cache)
-    .header('accept-ranges', 'bytes');
+  reply.type(type).header('cache-control', cache).header('accept-ranges', 'bytes');
   const range = byteRange(reply.request.headers.range, size);
   if (range === 'unsatisfiable') {
     const url = reply.request.url.split('?')[0];
@@ -193,7 +220,9 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext, opts: 
         .code(404)
         .headers(DOCUMENT_HEADERS)
         .type('text/html; charset=utf-8')
-        .send('<!DOCTYPE html><title>Vantelo</title><p>The web build is missing. Run <code>npm run build:web</code> and reload.</p>');
+        .send(
+          '<!DOCTYPE html><title>Vantelo</title><p>The web build is missing. Run <code>npm run build:web</code> and reload.</p>',
+        );
     }
     return notFound(request, reply);
   });

@@ -48,7 +48,8 @@ export function levelSource(levels: Record<string, unknown>, name: string): stri
 function missingLevelDetail(name: string): string {
   const m = /^Level-([0-9]{1,6})$/.exec(name);
   const n = m ? Number(m[1]) : NaN;
-  if (Number.isInteger(n) && n >= 1 && n <= LAST_LEVEL) return `Level ${n} is not ready yet. Please choose another level.`;
+  if (Number.isInteger(n) && n >= 1 && n <= LAST_LEVEL)
+    return `Level ${n} is not ready yet. Please choose another level.`;
   return `There is no such level. Please choose a level from 1 to ${LAST_LEVEL}.`;
 }
 
@@ -56,7 +57,11 @@ const payloadOf = (body: unknown): unknown => (isObject(body) && isObject(body.d
 
 /** Lower case, single spaces, no space before punctuation: how the game compares sentences. */
 export const normaliseSentence = (s: string): string =>
-  s.toLowerCase().replace(/\s+([,.!?;:])/g, '$1').replace(/\s+/g, ' ').trim();
+  s
+    .toLowerCase()
+    .replace(/\s+([,.!?;:])/g, '$1')
+    .replace(/\s+/g, ' ')
+    .trim();
 
 function sentenceText(entry: unknown): string | null {
   if (typeof entry === 'string') return entry;
@@ -111,7 +116,9 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: AppContext): voi
     '/spoken-english-details',
     {
       ...authorised(ctx),
-      schema: { body: { type: 'object', required: ['topicId'], properties: { userId: client, topicId: anyId, userIp: client } } },
+      schema: {
+        body: { type: 'object', required: ['topicId'], properties: { userId: client, topicId: anyId, userIp: client } },
+      },
     },
     async (request, reply) => {
       const key = String(request.body.topicId);
@@ -125,7 +132,9 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: AppContext): voi
     '/sentence-arranger/:level',
     {
       ...authorised(ctx),
-      schema: { body: { type: 'object', required: ['user_id'], properties: { user_id: { type: 'string', maxLength: 500 } } } },
+      schema: {
+        body: { type: 'object', required: ['user_id'], properties: { user_id: { type: 'string', maxLength: 500 } } },
+      },
     },
     async (request, reply) => {
       const { level } = request.params;
@@ -141,16 +150,24 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   const levelList = (names: string[]): JsonObject[] =>
     names.flatMap((name) => {
-      const data = Object.prototype.hasOwnProperty.call(content.levels, name) ? payloadOf(content.levels[name]) : undefined;
+      const data = Object.prototype.hasOwnProperty.call(content.levels, name)
+        ? payloadOf(content.levels[name])
+        : undefined;
       return isObject(data) ? [{ level: name, ...data }] : [];
     });
 
   app.get<{ Querystring: { userId?: string } }>(
     '/sentence-arranger',
-    { ...authorised(ctx), schema: { querystring: { type: 'object', properties: { userId: { type: 'string', maxLength: 200 } } } } },
+    {
+      ...authorised(ctx),
+      schema: { querystring: { type: 'object', properties: { userId: { type: 'string', maxLength: 200 } } } },
+    },
     async (request, reply) => {
       const names = Object.keys(content.levels);
-      return sendJson(reply, content.answer('levels:all', { data: levelList(names), count: names.length }, requestOrigin(request)));
+      return sendJson(
+        reply,
+        content.answer('levels:all', { data: levelList(names), count: names.length }, requestOrigin(request)),
+      );
     },
   );
 

@@ -12,7 +12,10 @@ export function registerNewsRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.get('/newsdata', async (request, reply) => {
     const now = ctx.now();
-    return sendJson(reply, content.fresh({ value: content.news.map((r) => content.dated(r, now)) }, requestOrigin(request)));
+    return sendJson(
+      reply,
+      content.fresh({ value: content.news.map((r) => content.dated(r, now)) }, requestOrigin(request)),
+    );
   });
 
   app.get<{ Querystring: { days?: string } }>(
@@ -31,7 +34,9 @@ export function registerNewsRoutes(app: FastifyInstance, ctx: AppContext): void 
         body: {
           type: 'object',
           required: ['newsIds'],
-          properties: { newsIds: { type: 'array', maxItems: 1000, items: { type: ['string', 'number'], maxLength: 100 } } },
+          properties: {
+            newsIds: { type: 'array', maxItems: 1000, items: { type: ['string', 'number'], maxLength: 100 } },
+          },
         },
       },
     },
@@ -50,7 +55,11 @@ export function registerNewsRoutes(app: FastifyInstance, ctx: AppContext): void 
     {
       ...authorised(ctx),
       schema: {
-        body: { type: 'object', required: ['newsId'], properties: { newsId: { type: ['number', 'null'] }, userId: client, userIp: client } },
+        body: {
+          type: 'object',
+          required: ['newsId'],
+          properties: { newsId: { type: ['number', 'null'] }, userId: client, userIp: client },
+        },
       },
     },
     async (request, reply) => {

@@ -21,9 +21,13 @@ const toBool = (v: boolean | undefined): number | null => (v === undefined ? nul
 
 export function registerStatusRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const known = db.prepare<[string, string], { n: number }>('SELECT count(*) AS n FROM word_statuses WHERE user_id = ? AND word_id = ?');
+  const known = db.prepare<[string, string], { n: number }>(
+    'SELECT count(*) AS n FROM word_statuses WHERE user_id = ? AND word_id = ?',
+  );
   const count = db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM word_statuses WHERE user_id = ?');
-  const rows = db.prepare<[string], StatusRow>('SELECT word_id, favorite, learned, learning FROM word_statuses WHERE user_id = ?');
+  const rows = db.prepare<[string], StatusRow>(
+    'SELECT word_id, favorite, learned, learning FROM word_statuses WHERE user_id = ?',
+  );
   // A flag left out of an update keeps what was stored.
   const upsert = db.prepare(
     `INSERT INTO word_statuses (user_id, word_id, favorite, learned, learning, updated_at) VALUES (?, ?, ?, ?, ?, ?)
@@ -61,7 +65,10 @@ export function registerStatusRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.get<{ Querystring: { userId: string } }>(
     '/api/vocabs/status',
-    { ...authorised(ctx), schema: { querystring: { type: 'object', required: ['userId'], properties: { userId: id } } } },
+    {
+      ...authorised(ctx),
+      schema: { querystring: { type: 'object', required: ['userId'], properties: { userId: id } } },
+    },
     async (request, reply) => {
       const user = requireSelf(ctx, request, request.query.userId);
       return sendJson(reply, answer(user.id));

@@ -88,7 +88,15 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   // The app sends its bearer token here as well, so one learner cannot onboard another.
   app.post<{
-    Body: { userId: string; email?: string | null; name: string; phoneNumber: string; class: string; referralCode?: string | null; timestamp?: string | null };
+    Body: {
+      userId: string;
+      email?: string | null;
+      name: string;
+      phoneNumber: string;
+      class: string;
+      referralCode?: string | null;
+      timestamp?: string | null;
+    };
   }>(
     '/user/onboding',
     {
@@ -144,7 +152,12 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
         body: {
           type: 'object',
           required: ['userId', 'fcmToken', 'platform', 'deviceId'],
-          properties: { userId: text(200), fcmToken: { type: 'string', minLength: 1, maxLength: 4096 }, platform: text(50), deviceId: text(200) },
+          properties: {
+            userId: text(200),
+            fcmToken: { type: 'string', minLength: 1, maxLength: 4096 },
+            platform: text(50),
+            deviceId: text(200),
+          },
         },
       },
     },

@@ -14,19 +14,107 @@ const QUESTIONS = 10;
 const MAX_ARTICLE = 200000;
 const TEXT_MEMBERS = ['title', 'content', 'description', 'text'];
 const ARTICLE_MEMBERS = Object.fromEntries(
-  [...TEXT_MEMBERS, 'translate_data'].map((k) => [k, { type: ['string', 'null', 'number', 'boolean', 'object', 'array'], maxLength: MAX_ARTICLE }]),
+  [...TEXT_MEMBERS, 'translate_data'].map((k) => [
+    k,
+    { type: ['string', 'null', 'number', 'boolean', 'object', 'array'], maxLength: MAX_ARTICLE },
+  ]),
 );
 
 const VERBS = [
-  'is', 'are', 'am', 'was', 'were', 'be', 'been', 'has', 'have', 'had', 'do', 'does', 'did', 'go', 'goes', 'went',
-  'come', 'comes', 'came', 'make', 'makes', 'made', 'take', 'takes', 'took', 'get', 'gets', 'got', 'see', 'sees', 'saw',
-  'know', 'knows', 'knew', 'like', 'likes', 'want', 'wants', 'play', 'plays', 'played', 'read', 'reads', 'write', 'writes',
-  'wrote', 'eat', 'eats', 'ate', 'speak', 'speaks', 'spoke', 'learn', 'learns', 'learned', 'study', 'studies', 'work',
-  'works', 'worked', 'live', 'lives', 'lived', 'help', 'helps', 'helped', 'need', 'needs', 'needed', 'give', 'gives', 'gave',
+  'is',
+  'are',
+  'am',
+  'was',
+  'were',
+  'be',
+  'been',
+  'has',
+  'have',
+  'had',
+  'do',
+  'does',
+  'did',
+  'go',
+  'goes',
+  'went',
+  'come',
+  'comes',
+  'came',
+  'make',
+  'makes',
+  'made',
+  'take',
+  'takes',
+  'took',
+  'get',
+  'gets',
+  'got',
+  'see',
+  'sees',
+  'saw',
+  'know',
+  'knows',
+  'knew',
+  'like',
+  'likes',
+  'want',
+  'wants',
+  'play',
+  'plays',
+  'played',
+  'read',
+  'reads',
+  'write',
+  'writes',
+  'wrote',
+  'eat',
+  'eats',
+  'ate',
+  'speak',
+  'speaks',
+  'spoke',
+  'learn',
+  'learns',
+  'learned',
+  'study',
+  'studies',
+  'work',
+  'works',
+  'worked',
+  'live',
+  'lives',
+  'lived',
+  'help',
+  'helps',
+  'helped',
+  'need',
+  'needs',
+  'needed',
+  'give',
+  'gives',
+  'gave',
 ];
 const PREPOSITIONS = [
-  'in', 'on', 'at', 'to', 'from', 'with', 'by', 'for', 'of', 'about', 'into', 'under', 'over', 'after', 'before',
-  'between', 'through', 'during', 'without', 'near',
+  'in',
+  'on',
+  'at',
+  'to',
+  'from',
+  'with',
+  'by',
+  'for',
+  'of',
+  'about',
+  'into',
+  'under',
+  'over',
+  'after',
+  'before',
+  'between',
+  'through',
+  'during',
+  'without',
+  'near',
 ];
 const REPORTING = ['said', 'says', 'told', 'tells', 'asked', 'asks', 'replied', 'explained'];
 
@@ -55,13 +143,18 @@ function wantedBand(difficulty: unknown): string | null {
 }
 
 const meaningOf = (w: JsonObject): string => {
-  for (const k of ['meaning_bn', 'bengali', 'meaning', 'translation']) if (typeof w[k] === 'string' && w[k]) return w[k] as string;
+  for (const k of ['meaning_bn', 'bengali', 'meaning', 'translation'])
+    if (typeof w[k] === 'string' && w[k]) return w[k] as string;
   return '';
 };
 
 function listOf(v: unknown): string[] {
   if (Array.isArray(v)) return v.map(String).filter((s) => s.trim().length > 0);
-  if (typeof v === 'string') return v.split(',').map((s) => s.trim()).filter((s) => s.length > 0);
+  if (typeof v === 'string')
+    return v
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s.length > 0);
   return [];
 }
 
@@ -77,8 +170,10 @@ function corpus(content: ContentStore): string[] {
     if (isObject(data.sentence)) add(data.sentence.english);
     if (Array.isArray(data.example_sentences)) for (const e of data.example_sentences) if (isObject(e)) add(e.english);
   }
-  for (const w of content.words) if (Array.isArray(w.sentence)) for (const e of w.sentence) if (isObject(e)) add(e.sentence);
-  for (const a of content.news) if (Array.isArray(a.sentence)) for (const e of a.sentence) if (isObject(e)) add(e.example_en);
+  for (const w of content.words)
+    if (Array.isArray(w.sentence)) for (const e of w.sentence) if (isObject(e)) add(e.sentence);
+  for (const a of content.news)
+    if (Array.isArray(a.sentence)) for (const e of a.sentence) if (isObject(e)) add(e.example_en);
   return [...out];
 }
 
@@ -95,7 +190,9 @@ function blankQuiz(sentences: string[], choices: string[], band: string | null) 
   const questions = [];
   for (const sentence of shuffle(pool)) {
     const tokens = sentence.split(/(\s+)/);
-    const at = tokens.findIndex((t) => set.has(t.toLowerCase().replace(/[^a-z]/g, '')) && /^[A-Za-z]+[,.!?;:]*$/.test(t));
+    const at = tokens.findIndex(
+      (t) => set.has(t.toLowerCase().replace(/[^a-z]/g, '')) && /^[A-Za-z]+[,.!?;:]*$/.test(t),
+    );
     if (at < 0) continue;
     const answer = tokens[at].replace(/[^A-Za-z]/g, '');
     const rest = tokens[at].slice(answer.length);
@@ -119,16 +216,22 @@ export function registerWordRoutes(app: FastifyInstance, ctx: AppContext): void 
     sendJson(reply, content.answer('words', content.wordsBody, requestOrigin(request))),
   );
 
-  app.post<{ Body: { word: string } }>('/word-data', clientBody({ word: wordField }, ['word']), async (request, reply) => {
-    const w = content.wordByText(request.body.word);
-    if (!w) throw new HttpError(404, `No data found for the word "${request.body.word}"`, 'not_found');
-    return sendJson(reply, content.fresh({ data: w }, requestOrigin(request)));
-  });
+  app.post<{ Body: { word: string } }>(
+    '/word-data',
+    clientBody({ word: wordField }, ['word']),
+    async (request, reply) => {
+      const w = content.wordByText(request.body.word);
+      if (!w) throw new HttpError(404, `No data found for the word "${request.body.word}"`, 'not_found');
+      return sendJson(reply, content.fresh({ data: w }, requestOrigin(request)));
+    },
+  );
 
   app.post<{ Body: { word: string } }>('/semantics', clientBody({ word: wordField }, ['word']), async (request) => {
     const w = content.wordByText(request.body.word);
     if (!w) throw new HttpError(404, `No data found for the word "${request.body.word}"`, 'not_found');
-    return { data: { word: wordText(w), meaning_bn: meaningOf(w), synonyms: listOf(w.synonyms), antonyms: listOf(w.antonyms) } };
+    return {
+      data: { word: wordText(w), meaning_bn: meaningOf(w), synonyms: listOf(w.synonyms), antonyms: listOf(w.antonyms) },
+    };
   });
 
   app.post<{ Body: { quizType: string; difficulty?: string | number | null } }>(
@@ -160,7 +263,10 @@ export function registerWordRoutes(app: FastifyInstance, ctx: AppContext): void 
           if (own.length === 0) continue;
           question = `Which word is ${type === 'synonym' ? 'a synonym' : 'an antonym'} of "${word}"?`;
           answer = own[0];
-          wrong = all.filter((o) => o !== w).map(wordText).filter((t) => !own.includes(t));
+          wrong = all
+            .filter((o) => o !== w)
+            .map(wordText)
+            .filter((t) => !own.includes(t));
         }
         const options = shuffle([answer, ...shuffle([...new Set(wrong.filter((o) => o && o !== answer))]).slice(0, 3)]);
         questions.push({ id: questions.length + 1, question, options, answer, wordId: w.id ?? w.word_id ?? null });
@@ -171,21 +277,28 @@ export function registerWordRoutes(app: FastifyInstance, ctx: AppContext): void 
   );
 
   const blankRoute = (path: string, kind: string, choices: string[]) =>
-    app.post<{ Body: { difficulty?: string | number | null } }>(path, clientBody({ difficulty: difficultyField }, []), async (request) => {
-      sentences ??= corpus(content);
-      const band = wantedBand(request.body.difficulty);
-      return { data: { quizType: kind, difficulty: band ?? 'all', questions: blankQuiz(sentences, choices, band) } };
-    });
+    app.post<{ Body: { difficulty?: string | number | null } }>(
+      path,
+      clientBody({ difficulty: difficultyField }, []),
+      async (request) => {
+        sentences ??= corpus(content);
+        const band = wantedBand(request.body.difficulty);
+        return { data: { quizType: kind, difficulty: band ?? 'all', questions: blankQuiz(sentences, choices, band) } };
+      },
+    );
   blankRoute('/verb-quiz', 'verb', VERBS);
   blankRoute('/preposition-quiz', 'preposition', PREPOSITIONS);
   blankRoute('/narration-quiz', 'narration', REPORTING);
 
   app.post<{ Body: { article: string | JsonObject } }>(
     '/article-analysis',
-    clientBody({ article: { type: ['string', 'object'], maxLength: MAX_ARTICLE, properties: ARTICLE_MEMBERS } }, ['article']),
+    clientBody({ article: { type: ['string', 'object'], maxLength: MAX_ARTICLE, properties: ARTICLE_MEMBERS } }, [
+      'article',
+    ]),
     async (request) => {
       const text = articleText(request.body.article);
-      if (text.length > MAX_ARTICLE) throw new HttpError(413, `body.article holds at most ${MAX_ARTICLE} characters of text`);
+      if (text.length > MAX_ARTICLE)
+        throw new HttpError(413, `body.article holds at most ${MAX_ARTICLE} characters of text`);
       if (text.trim().length === 0) throw new HttpError(400, 'body.article has no text to analyse');
       const words = text.match(/[A-Za-z]+(?:'[A-Za-z]+)?/g) ?? [];
       const sentenceCount = Math.max(1, countSentenceEnds(text));
@@ -221,8 +334,17 @@ function articleText(article: string | JsonObject): string {
 }
 
 const isSpace = (c: number): boolean =>
-  c === 0x20 || (c >= 0x09 && c <= 0x0d) || c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) ||
-  c === 0x2028 || c === 0x2029 || c === 0x202f || c === 0x205f || c === 0x3000 || c === 0xfeff;
+  c === 0x20 ||
+  (c >= 0x09 && c <= 0x0d) ||
+  c === 0xa0 ||
+  c === 0x1680 ||
+  (c >= 0x2000 && c <= 0x200a) ||
+  c === 0x2028 ||
+  c === 0x2029 ||
+  c === 0x202f ||
+  c === 0x205f ||
+  c === 0x3000 ||
+  c === 0xfeff;
 const isEnd = (c: number): boolean => c === 0x2e || c === 0x21 || c === 0x3f; // . ! ?
 
 /** Runs of ".", "!" and "?" followed by white space or the end: one pass, however the text is made. */

@@ -64,7 +64,12 @@ export function SignInScreen({ navigation }: Props) {
       <Button label="Sign In" onPress={() => void onSignInPress()} busy={busy} testID="sign-in-button" />
       <OrDivider />
       <GoogleButton onPress={() => void onGoogleSignIn()} busy={googleBusy} />
-      <LinkText prefix="Don't have an account? " action="Sign Up" onPress={() => navigation.navigate('SignUp')} settle />
+      <LinkText
+        prefix="Don't have an account? "
+        action="Sign Up"
+        onPress={() => navigation.navigate('SignUp')}
+        settle
+      />
     </AuthPage>
   );
 }

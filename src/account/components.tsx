@@ -7,7 +7,12 @@ import { Button, TextField } from '../ui';
 import { GoogleMark } from './GoogleMark';
 
 /** Page of the signed-out screens: a centred column that scrolls. */
-export function AuthPage({ title, subtitle, children, testID }: {
+export function AuthPage({
+  title,
+  subtitle,
+  children,
+  testID,
+}: {
   title: string;
   subtitle: string;
   children: ReactNode;

@@ -38,7 +38,10 @@ export async function loadCachedHomepageContent(now: () => number = Date.now): P
   }
 }
 
-export async function saveHomepageContentToCache(cards: readonly unknown[], now: () => number = Date.now): Promise<void> {
+export async function saveHomepageContentToCache(
+  cards: readonly unknown[],
+  now: () => number = Date.now,
+): Promise<void> {
   try {
     await storage.setItem(HOME_CACHE_KEY, JSON.stringify(cards));
     await storage.setItem(HOME_CACHE_TIMESTAMP_KEY, String(now()));

@@ -6,7 +6,8 @@ import { log } from '../services/log';
 export const TOUR_SEEN_KEY = 'news-detail-tour-seen';
 export const TOUR_SCROLL_MARGIN = 80;
 
-export type TourTarget = 'news-title' | 'english-news' | 'word-meanings' | 'sentence-making' | 'news-translation' | 'quiz';
+export type TourTarget =
+  'news-title' | 'english-news' | 'word-meanings' | 'sentence-making' | 'news-translation' | 'quiz';
 
 export interface TourStep {
   target: TourTarget;
@@ -28,8 +29,7 @@ export const TOUR_STEPS: readonly TourStep[] = [
   {
     target: 'word-meanings',
     title: '📚 তৃতীয় স্টেপঃ Key Vocabulary',
-    description:
-      'নিউজটির গুরুত্বপূর্ণ শব্দগুলোর অর্থ এখানে একসাথে দেওয়া আছে। আগের স্টেপে যে শব্দগুলো জানতেন না, সেগুলো শিখে নিন।',
+    description: 'নিউজটির গুরুত্বপূর্ণ শব্দগুলোর অর্থ এখানে একসাথে দেওয়া আছে। আগের স্টেপে যে শব্দগুলো জানতেন না, সেগুলো শিখে নিন।',
   },
   {
     target: 'sentence-making',
@@ -44,8 +44,7 @@ export const TOUR_STEPS: readonly TourStep[] = [
   {
     target: 'quiz',
     title: '📚 ষষ্ঠ স্টেপঃ কুইজ দিয়ে নিজেকে যাচাই করুন।',
-    description:
-      'কুইজের মাধ্যমে যাচাই করুন আপনি কতটা শিখেছেন ও বুঝেছেন। ফলাফল ভালো না হলে আবার প্রথম স্টেপ থেকে শুরু করুন।',
+    description: 'কুইজের মাধ্যমে যাচাই করুন আপনি কতটা শিখেছেন ও বুঝেছেন। ফলাফল ভালো না হলে আবার প্রথম স্টেপ থেকে শুরু করুন।',
   },
 ];
 
@@ -111,7 +110,7 @@ export function articleLoadMessage(error: unknown): string {
   return own && own.trim() !== '' ? own : 'Failed to load news article';
 }
 
-const recordsOf = <T,>(value: unknown): T[] =>
+const recordsOf = <T>(value: unknown): T[] =>
   Array.isArray(value) ? value.filter((v): v is T => v !== null && typeof v === 'object') : [];
 
 export function articleWords(article: NewsArticle | null | undefined): ArticleWord[] {
@@ -124,7 +123,12 @@ export function articleSentences(article: NewsArticle | null | undefined): Artic
 
 /** The list's texts joined by ", "; "" when there are none. */
 export function joinList(value: unknown): string {
-  return Array.isArray(value) ? value.map(textOf).filter((t) => t !== '').join(', ') : '';
+  return Array.isArray(value)
+    ? value
+        .map(textOf)
+        .filter((t) => t !== '')
+        .join(', ')
+    : '';
 }
 
 /** Where the page scrolls for a section at `offset`: 80 points above it, never above the top. */

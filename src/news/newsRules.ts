@@ -59,7 +59,11 @@ export function rebuildDates(items: readonly NewsItem[]): ShownNewsItem[] {
 }
 
 /** Puts `incoming` over `current` by id (replacing or appending); items without an id are dropped. */
-export function mergeById(current: readonly NewsItem[], incoming: readonly NewsItem[], dates: DateUtils): ShownNewsItem[] {
+export function mergeById(
+  current: readonly NewsItem[],
+  incoming: readonly NewsItem[],
+  dates: DateUtils,
+): ShownNewsItem[] {
   const byId = new Map<string, NewsItem>();
   for (const item of current) if (hasId(item)) byId.set(String(item.id), item);
   for (const item of incoming) if (hasId(item)) byId.set(String(item.id), item);

@@ -20,7 +20,8 @@ export type RandomSource = () => number;
 export const MAX_QUESTIONS = 10;
 export const BLANK = '_____';
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** A shuffled copy (Fisher-Yates); the input is left as it is. */
 export function shuffleArray<T>(list: readonly T[], random: RandomSource = Math.random): T[] {
@@ -101,7 +102,10 @@ export function generateQuiz(entries: unknown, random: RandomSource = Math.rando
 }
 
 /** How many chosen options equal their question's right answer. */
-export function quizScore(questions: readonly ArticleQuizQuestion[], answers: Readonly<Record<string, string>>): number {
+export function quizScore(
+  questions: readonly ArticleQuizQuestion[],
+  answers: Readonly<Record<string, string>>,
+): number {
   return questions.reduce((n, q) => (answers[q.id] !== undefined && answers[q.id] === q.correctAnswer ? n + 1 : n), 0);
 }
 

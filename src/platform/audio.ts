@@ -83,7 +83,10 @@ export const audio: AudioPlayer = {
           loaded();
         }
         if (status.didJustFinish || status.error) {
-          const update: PlaybackStatus = { didJustFinish: !!status.didJustFinish, ...(status.error ? { error: status.error } : {}) };
+          const update: PlaybackStatus = {
+            didJustFinish: !!status.didJustFinish,
+            ...(status.error ? { error: status.error } : {}),
+          };
           if (listener) listener(update);
           else missed = update;
         }

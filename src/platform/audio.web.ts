@@ -86,14 +86,11 @@ export const audio: AudioPlayer = {
       media.src = uri;
       document.body.appendChild(media);
       // Resolves once playback has begun; rejects when the browser cannot or may not play it.
-      media.play().then(
-        () => {
-          if (settled) return;
-          settled = true;
-          resolve(sound);
-        },
-        failed,
-      );
+      media.play().then(() => {
+        if (settled) return;
+        settled = true;
+        resolve(sound);
+      }, failed);
     });
   },
 };

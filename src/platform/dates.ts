@@ -59,7 +59,11 @@ export function formatDate(value: unknown, style: DateStyle = 'short'): string |
  * A copy of each item with `formattedDate` (display text of `field`, null when missing or
  * unreadable) and `dateTimestamp` (ms, 0 then). One output item per input item, same order.
  */
-export function preprocessDates<T extends object>(items: readonly T[], field: string, style: DateStyle = 'short'): WithDates<T>[] {
+export function preprocessDates<T extends object>(
+  items: readonly T[],
+  field: string,
+  style: DateStyle = 'short',
+): WithDates<T>[] {
   if (!Array.isArray(items)) return [];
   return items.map((item) => {
     const value = item == null ? undefined : (item as Record<string, unknown>)[field];

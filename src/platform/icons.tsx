@@ -6,4 +6,8 @@ import { ICON_GLYPHS, type IconName } from './iconGlyphs';
 
 export type { IconName };
 
-export const MaterialIcons = createIconSet(ICON_GLYPHS, 'vantelo-icons', require('../../assets/fonts/VanteloIcons.ttf'));
+export const MaterialIcons = createIconSet(
+  ICON_GLYPHS,
+  'vantelo-icons',
+  require('../../assets/fonts/VanteloIcons.ttf'),
+);

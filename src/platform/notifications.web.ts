@@ -50,14 +50,17 @@ function show(identifier: string, c: LocalNotificationContent): void {
 
 function arm(identifier: string, c: LocalNotificationContent, at: number): void {
   const wait = Math.max(0, at - Date.now());
-  const timer = setTimeout(() => {
-    if (at - Date.now() > 0) {
-      arm(identifier, c, at);
-      return;
-    }
-    pending.delete(identifier);
-    show(identifier, c);
-  }, Math.min(wait, MAX_TIMER_MS));
+  const timer = setTimeout(
+    () => {
+      if (at - Date.now() > 0) {
+        arm(identifier, c, at);
+        return;
+      }
+      pending.delete(identifier);
+      show(identifier, c);
+    },
+    Math.min(wait, MAX_TIMER_MS),
+  );
   pending.set(identifier, {
     request: { identifier, date: at, content: { title: c.title, body: c.body, data: c.data ?? {} } },
     timer,

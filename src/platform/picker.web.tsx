@@ -32,7 +32,15 @@ function PickerItem({ label, value, color, enabled = true, testID }: PickerItemP
   );
 }
 
-function PickerBase({ selectedValue, onValueChange, enabled, style, testID, accessibilityLabel, children }: PickerProps) {
+function PickerBase({
+  selectedValue,
+  onValueChange,
+  enabled,
+  style,
+  testID,
+  accessibilityLabel,
+  children,
+}: PickerProps) {
   // The options' own values, so a numeric value comes back as a number as on Android.
   const values = Children.toArray(children)
     .filter((c): c is ReactElement<PickerItemProps> => isValidElement(c))

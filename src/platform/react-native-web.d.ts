@@ -2,5 +2,9 @@
 declare module 'react-native-web' {
   import type { ReactNode } from 'react';
 
-  export function unstable_createElement(type: string, props?: Record<string, unknown>, ...children: ReactNode[]): ReactNode;
+  export function unstable_createElement(
+    type: string,
+    props?: Record<string, unknown>,
+    ...children: ReactNode[]
+  ): ReactNode;
 }

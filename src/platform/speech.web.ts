@@ -3,7 +3,8 @@ import type { SpeakOptions, SpeechEngine } from './types';
 // The browser's own speech engine. Utterances queue behind one still being spoken, as on Android.
 function engine(): SpeechSynthesis {
   const synth = typeof window !== 'undefined' ? window.speechSynthesis : undefined;
-  if (!synth || typeof SpeechSynthesisUtterance === 'undefined') throw new Error('Speech is not available in this browser');
+  if (!synth || typeof SpeechSynthesisUtterance === 'undefined')
+    throw new Error('Speech is not available in this browser');
   return synth;
 }
 

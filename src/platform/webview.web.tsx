@@ -17,7 +17,17 @@ function withBridge(html: string): string {
 }
 
 /** An iframe with the props the features use; the settings of the native view do not apply. */
-export function WebView({ source, style, testID, scrollEnabled = true, allowsFullscreenVideo, onLoadStart, onLoadEnd, onError, onMessage }: WebViewProps) {
+export function WebView({
+  source,
+  style,
+  testID,
+  scrollEnabled = true,
+  allowsFullscreenVideo,
+  onLoadStart,
+  onLoadEnd,
+  onError,
+  onMessage,
+}: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const uri = 'uri' in source ? source.uri : undefined;
   const html = 'html' in source ? source.html : undefined;

@@ -21,14 +21,18 @@ export function websiteHost(origin: string = config.websiteOrigin): string {
 }
 
 export function handleWebsitePress(origin: string = config.websiteOrigin): void {
-  openURL(origin).catch((error: unknown) => log.warn('Error opening the website:', error instanceof Error ? error.message : error));
+  openURL(origin).catch((error: unknown) =>
+    log.warn('Error opening the website:', error instanceof Error ? error.message : error),
+  );
 }
 
 export async function handleWhatsAppPress(phone: string = config.supportPhone): Promise<void> {
   const link = chatLink(phone);
   try {
     if (await canOpenURL(link)) {
-      openURL(link).catch((error: unknown) => log.warn('Error opening WhatsApp:', error instanceof Error ? error.message : error));
+      openURL(link).catch((error: unknown) =>
+        log.warn('Error opening WhatsApp:', error instanceof Error ? error.message : error),
+      );
     } else {
       showAlert('WhatsApp Not Available', 'Please install WhatsApp to contact us.', [{ text: 'OK' }]);
     }

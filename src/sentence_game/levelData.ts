@@ -27,7 +27,7 @@ export function readPayload(response: { data?: unknown } | null): LevelPayload {
           bengali_translation: text(v.bengali_translation),
         }
       : undefined;
-  const list = <T,>(v: unknown): T[] | undefined => (Array.isArray(v) ? (v as T[]) : undefined);
+  const list = <T>(v: unknown): T[] | undefined => (Array.isArray(v) ? (v as T[]) : undefined);
   return {
     sentence: sentence(data.sentence),
     example_sentences: list<unknown>(data.example_sentences)

@@ -49,7 +49,10 @@ export function newsIdOf(data: NotificationRoute): string | number | null {
   if (digits) return digits[1];
   const at = link.indexOf(NEWS_PATH);
   if (at < 0) return null;
-  const rest = link.slice(at + NEWS_PATH.length).split('/')[0].split('?')[0];
+  const rest = link
+    .slice(at + NEWS_PATH.length)
+    .split('/')[0]
+    .split('?')[0];
   return rest !== '' ? rest : null;
 }
 

@@ -130,7 +130,10 @@ function isEmptyAnswer(answer: unknown): boolean {
 }
 
 /** Tells the backend the user's push token once; true when it has it. */
-export async function sendTokenToServer(userId: string | null | undefined, token: string | null | undefined): Promise<boolean> {
+export async function sendTokenToServer(
+  userId: string | null | undefined,
+  token: string | null | undefined,
+): Promise<boolean> {
   if (!userId || !token) {
     log.warn('Push token not sent: user id or token missing');
     return false;
@@ -269,4 +272,3 @@ export function setupNotificationHandlers(navigationRef: NavigationReference): N
   }
   return record;
 }
-

@@ -31,7 +31,9 @@ function nameOf(url: string): string {
 async function readIndex(user: string): Promise<Entry[]> {
   try {
     const parsed: unknown = JSON.parse((await storage.getItem(indexKey(user))) ?? '[]');
-    return Array.isArray(parsed) ? (parsed as Entry[]).filter((e) => typeof e?.url === 'string' && typeof e?.name === 'string') : [];
+    return Array.isArray(parsed)
+      ? (parsed as Entry[]).filter((e) => typeof e?.url === 'string' && typeof e?.name === 'string')
+      : [];
   } catch {
     return [];
   }

@@ -51,7 +51,12 @@ export interface PracticeProgress {
   lastWordName: string | null;
 }
 
-const EMPTY_PROGRESS: PracticeProgress = { lastPracticeTime: null, lastCardIndex: 0, lastWordId: null, lastWordName: null };
+const EMPTY_PROGRESS: PracticeProgress = {
+  lastPracticeTime: null,
+  lastCardIndex: 0,
+  lastWordId: null,
+  lastWordName: null,
+};
 
 /** A stored index: base-10 whole number, 0 when nothing (or nothing readable) is stored. */
 export function parseCardIndex(text: string | null | undefined): number {
@@ -133,7 +138,10 @@ export async function requestNotificationPermissions(): Promise<boolean> {
       log.debug('Vocabulary notification permission not granted');
       return false;
     }
-    await notifications.setChannel(REMINDER_CHANNEL_ID, { ...REMINDER_CHANNEL, vibrationPattern: [...REMINDER_CHANNEL.vibrationPattern] });
+    await notifications.setChannel(REMINDER_CHANNEL_ID, {
+      ...REMINDER_CHANNEL,
+      vibrationPattern: [...REMINDER_CHANNEL.vibrationPattern],
+    });
     return true;
   } catch (error) {
     log.error('Error requesting notification permissions:', error);
@@ -267,7 +275,9 @@ export async function armIfMissing(userName: string | null): Promise<void> {
   const existing = await findReminder();
   if (existing) {
     if (existing.date !== null) {
-      log.debug(`📅 Existing notification scheduled for ${((existing.date - Date.now()) / MINUTE_MS).toFixed(1)} minutes from now`);
+      log.debug(
+        `📅 Existing notification scheduled for ${((existing.date - Date.now()) / MINUTE_MS).toFixed(1)} minutes from now`,
+      );
     }
     return;
   }

@@ -20,7 +20,11 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <GestureRoot style={styles.root}>
-        <IdentityProvider publishableKey={config.clerkPublishableKey} localOrigin={config.apiOrigin} tokenCache={tokenCache}>
+        <IdentityProvider
+          publishableKey={config.clerkPublishableKey}
+          localOrigin={config.apiOrigin}
+          tokenCache={tokenCache}
+        >
           <AppContent />
         </IdentityProvider>
       </GestureRoot>

@@ -10,7 +10,12 @@ import { useIdentity } from '../platform/identity/context';
 import { ToastHost } from '../platform/toast';
 import { AuthTokenSync } from '../services/AuthTokenSync';
 import { clearKeptCopies } from '../services/keptCopies';
-import { clearFCMToken, initializeFCM, type NotificationListenerRecord, setupNotificationHandlers } from '../services/pushService';
+import {
+  clearFCMToken,
+  initializeFCM,
+  type NotificationListenerRecord,
+  setupNotificationHandlers,
+} from '../services/pushService';
 import { rescheduleReminderIfNeeded } from '../services/vocabularyNotificationService';
 import { COLORS } from '../ui/theme';
 import { installGlobalErrorHandlers, loadSplitChunk } from './errorHandlers';
@@ -212,7 +217,8 @@ export function AppContent() {
       requestIdleCallback?: (cb: () => void) => number;
       cancelIdleCallback?: (handle: number) => void;
     };
-    const preload = () => void loadSignedInApp().catch((error: unknown) => log.warn('Could not preload the app:', error));
+    const preload = () =>
+      void loadSignedInApp().catch((error: unknown) => log.warn('Could not preload the app:', error));
     if (host.requestIdleCallback && host.cancelIdleCallback) {
       const handle = host.requestIdleCallback(preload);
       return () => host.cancelIdleCallback?.(handle);

@@ -1,8 +1,7 @@
 // Rules of the spoken-English catalogue: audiences hold categories, categories hold topics.
 import type { SpokenAudience, SpokenCategory, SpokenTopicEntry } from '../services/api/types';
 
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== '' ? value : undefined;
+const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 

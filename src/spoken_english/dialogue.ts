@@ -25,8 +25,7 @@ export const EMPTY_TOPIC: ParsedTopic = {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== '' ? value : undefined;
+const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
 /** Only records count as lines; anything else in the list is dropped. */
 const linesOf = (value: unknown): DialogueLine[] | undefined =>
@@ -100,7 +99,12 @@ export function speakerOf(line: DialogueLine | null | undefined): string {
 }
 
 /** What a bubble shows: the three rows, or the plain text when all three are missing. */
-export function lineRows(line: DialogueLine): { english?: string; phonetic?: string; bengali?: string; plain?: string } {
+export function lineRows(line: DialogueLine): {
+  english?: string;
+  phonetic?: string;
+  bengali?: string;
+  plain?: string;
+} {
   const english = text(line.English);
   const phonetic = text(line.Phonetic);
   const bengali = text(line.Bengali);

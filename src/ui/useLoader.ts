@@ -53,7 +53,7 @@ export function useLoader(options: { initiallyLoading?: boolean; label?: string 
   }, []);
 
   const run = useCallback(
-    async <T,>(task: () => Promise<T>, handlers: LoadHandlers<T> = {}) => {
+    async <T>(task: () => Promise<T>, handlers: LoadHandlers<T> = {}) => {
       const mine = ++serial.current;
       const isLatest = () => mounted.current && mine === serial.current;
       setLoading(true);

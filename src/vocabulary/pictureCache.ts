@@ -109,7 +109,8 @@ export function createPictureCache({
       if (attempt < DOWNLOAD_ATTEMPTS) await sleep(RETRY_PAUSE_MS);
     }
     if (failure !== null) log.warn(`Error caching image for word ${id} after retries:`, failure);
-    else if (lastStatus !== null && lastStatus !== 200) log.warn(`Failed to download image for word ${id}: status ${lastStatus}`);
+    else if (lastStatus !== null && lastStatus !== 200)
+      log.warn(`Failed to download image for word ${id}: status ${lastStatus}`);
     return null;
   }
 

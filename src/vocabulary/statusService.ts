@@ -40,7 +40,11 @@ async function send(url: string, init: { method: string; body?: string }, fetchI
 
 /** GETs the learner's map. Rejects only when the request cannot be made. */
 export function fetchStatusMap(userId: string, fetchImpl: Fetch = fetch): Promise<StatusResult> {
-  return send(`${config.websiteOrigin}${STATUS_PATH}?userId=${encodeURIComponent(userId)}`, { method: 'GET' }, fetchImpl);
+  return send(
+    `${config.websiteOrigin}${STATUS_PATH}?userId=${encodeURIComponent(userId)}`,
+    { method: 'GET' },
+    fetchImpl,
+  );
 }
 
 /** POSTs one word's flags; the answer is the learner's whole map. */

@@ -65,14 +65,14 @@ export function asWordList(answer: unknown): VocabularyWord[] {
   const list = Array.isArray(answer)
     ? answer
     : answer !== null && typeof answer === 'object' && Array.isArray((answer as { data?: unknown }).data)
-      ? ((answer as { data: unknown[] }).data)
+      ? (answer as { data: unknown[] }).data
       : [];
   return list.filter((w): w is VocabularyWord => w !== null && typeof w === 'object' && !Array.isArray(w));
 }
 
 export function statusOf(map: WordStatusMap, id: string | null): WordStatus {
   if (id === null) return {};
-  return Object.prototype.hasOwnProperty.call(map, id) ? map[id] ?? {} : {};
+  return Object.prototype.hasOwnProperty.call(map, id) ? (map[id] ?? {}) : {};
 }
 
 export function hasStatusFilter(f: StatusFilter): boolean {
@@ -93,7 +93,9 @@ export function filterDeck(
     if (anyStatus) {
       const s = statusOf(statuses, wordId(w));
       const passes =
-        (status.learning && s.learning === true) || (status.learned && s.learned === true) || (status.favorite && s.favorite === true);
+        (status.learning && s.learning === true) ||
+        (status.learned && s.learned === true) ||
+        (status.favorite && s.favorite === true);
       if (!passes) return false;
     }
     if (difficulty === 'all') return true;
@@ -142,7 +144,9 @@ export function splitTags(value: unknown): string[] | null {
 }
 
 export function examplesOf(w: VocabularyWord): ExampleSentence[] {
-  return Array.isArray(w.sentence) ? (w.sentence as unknown[]).map((e) => (e && typeof e === 'object' ? (e as ExampleSentence) : {})) : [];
+  return Array.isArray(w.sentence)
+    ? (w.sentence as unknown[]).map((e) => (e && typeof e === 'object' ? (e as ExampleSentence) : {}))
+    : [];
 }
 
 /** The title of a card: its word, else "Word p" for the 1-based position p. */

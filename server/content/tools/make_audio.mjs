@@ -30,7 +30,9 @@ for (const [topicId, body] of Object.entries(content.details)) {
         const file = line.audio_url.slice(prefix.length);
         const voice = /female|woman|girl/i.test(line.Speaker ?? '')
           ? VOICES.female
-          : line.Speaker === first ? VOICES.male1 : VOICES.male2;
+          : line.Speaker === first
+            ? VOICES.male1
+            : VOICES.male2;
         const known = jobs.get(file);
         if (known && (known.text !== line.English || known.voice !== voice)) {
           throw new Error(`topic ${topicId}: ${file} is used for two different lines`);

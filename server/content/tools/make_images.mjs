@@ -102,32 +102,52 @@ class Canvas {
   }
 
   ring(cx, cy, r, width, color, alpha = 1) {
-    this.fillSdf([cx - r, cy - r, cx + r, cy + r], (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - (r - width / 2)) - width / 2, color, alpha);
+    this.fillSdf(
+      [cx - r, cy - r, cx + r, cy + r],
+      (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - (r - width / 2)) - width / 2,
+      color,
+      alpha,
+    );
   }
 
   roundRect(x, y, w, h, r, color, alpha = 1) {
     const cx = x + w / 2;
     const cy = y + h / 2;
-    this.fillSdf([x, y, x + w, y + h], (px, py) => {
-      const qx = Math.abs(px - cx) - (w / 2 - r);
-      const qy = Math.abs(py - cy) - (h / 2 - r);
-      return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
-    }, color, alpha);
+    this.fillSdf(
+      [x, y, x + w, y + h],
+      (px, py) => {
+        const qx = Math.abs(px - cx) - (w / 2 - r);
+        const qy = Math.abs(py - cy) - (h / 2 - r);
+        return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+      },
+      color,
+      alpha,
+    );
   }
 
   triangle(points, color, alpha = 1) {
     const xs = points.map((p) => p[0]);
     const ys = points.map((p) => p[1]);
     const edges = points.map((p, i) => [p, points[(i + 1) % 3]]);
-    const area = (points[1][0] - points[0][0]) * (points[2][1] - points[0][1]) - (points[2][0] - points[0][0]) * (points[1][1] - points[0][1]);
+    const area =
+      (points[1][0] - points[0][0]) * (points[2][1] - points[0][1]) -
+      (points[2][0] - points[0][0]) * (points[1][1] - points[0][1]);
     const sign = area > 0 ? 1 : -1;
     // Distance to the nearest edge line, negative inside.
-    this.fillSdf([Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)], (x, y) => Math.max(...edges.map(([a, b]) => {
-      const ex = b[0] - a[0];
-      const ey = b[1] - a[1];
-      const cross = ex * (y - a[1]) - ey * (x - a[0]);
-      return (-sign * cross) / Math.hypot(ex, ey);
-    })), color, alpha);
+    this.fillSdf(
+      [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)],
+      (x, y) =>
+        Math.max(
+          ...edges.map(([a, b]) => {
+            const ex = b[0] - a[0];
+            const ey = b[1] - a[1];
+            const cross = ex * (y - a[1]) - ey * (x - a[0]);
+            return (-sign * cross) / Math.hypot(ex, ey);
+          }),
+        ),
+      color,
+      alpha,
+    );
   }
 
   toPng() {
@@ -140,26 +160,46 @@ class Canvas {
 // ---- Block letters ---------------------------------------------------------
 
 const FONT = {
-  A: '01110 10001 10001 11111 10001 10001 10001', B: '11110 10001 10001 11110 10001 10001 11110',
-  C: '01110 10001 10000 10000 10000 10001 01110', D: '11110 10001 10001 10001 10001 10001 11110',
-  E: '11111 10000 10000 11110 10000 10000 11111', F: '11111 10000 10000 11110 10000 10000 10000',
-  G: '01110 10001 10000 10111 10001 10001 01111', H: '10001 10001 10001 11111 10001 10001 10001',
-  I: '01110 00100 00100 00100 00100 00100 01110', J: '00111 00010 00010 00010 00010 10010 01100',
-  K: '10001 10010 10100 11000 10100 10010 10001', L: '10000 10000 10000 10000 10000 10000 11111',
-  M: '10001 11011 10101 10101 10001 10001 10001', N: '10001 10001 11001 10101 10011 10001 10001',
-  O: '01110 10001 10001 10001 10001 10001 01110', P: '11110 10001 10001 11110 10000 10000 10000',
-  Q: '01110 10001 10001 10001 10101 10010 01101', R: '11110 10001 10001 11110 10100 10010 10001',
-  S: '01111 10000 10000 01110 00001 00001 11110', T: '11111 00100 00100 00100 00100 00100 00100',
-  U: '10001 10001 10001 10001 10001 10001 01110', V: '10001 10001 10001 10001 10001 01010 00100',
-  W: '10001 10001 10001 10101 10101 10101 01010', X: '10001 10001 01010 00100 01010 10001 10001',
-  Y: '10001 10001 01010 00100 00100 00100 00100', Z: '11111 00001 00010 00100 01000 10000 11111',
-  0: '01110 10001 10011 10101 11001 10001 01110', 1: '00100 01100 00100 00100 00100 00100 01110',
-  2: '01110 10001 00001 00010 00100 01000 11111', 3: '11110 00001 00001 01110 00001 00001 11110',
-  4: '00010 00110 01010 10010 11111 00010 00010', 5: '11111 10000 11110 00001 00001 10001 01110',
-  6: '00110 01000 10000 11110 10001 10001 01110', 7: '11111 00001 00010 00100 01000 01000 01000',
-  8: '01110 10001 10001 01110 10001 10001 01110', 9: '01110 10001 10001 01111 00001 00010 01100',
-  '-': '00000 00000 00000 11111 00000 00000 00000', '+': '00000 00100 00100 11111 00100 00100 00000',
-  '!': '00100 00100 00100 00100 00100 00000 00100', ' ': '00000 00000 00000 00000 00000 00000 00000',
+  A: '01110 10001 10001 11111 10001 10001 10001',
+  B: '11110 10001 10001 11110 10001 10001 11110',
+  C: '01110 10001 10000 10000 10000 10001 01110',
+  D: '11110 10001 10001 10001 10001 10001 11110',
+  E: '11111 10000 10000 11110 10000 10000 11111',
+  F: '11111 10000 10000 11110 10000 10000 10000',
+  G: '01110 10001 10000 10111 10001 10001 01111',
+  H: '10001 10001 10001 11111 10001 10001 10001',
+  I: '01110 00100 00100 00100 00100 00100 01110',
+  J: '00111 00010 00010 00010 00010 10010 01100',
+  K: '10001 10010 10100 11000 10100 10010 10001',
+  L: '10000 10000 10000 10000 10000 10000 11111',
+  M: '10001 11011 10101 10101 10001 10001 10001',
+  N: '10001 10001 11001 10101 10011 10001 10001',
+  O: '01110 10001 10001 10001 10001 10001 01110',
+  P: '11110 10001 10001 11110 10000 10000 10000',
+  Q: '01110 10001 10001 10001 10101 10010 01101',
+  R: '11110 10001 10001 11110 10100 10010 10001',
+  S: '01111 10000 10000 01110 00001 00001 11110',
+  T: '11111 00100 00100 00100 00100 00100 00100',
+  U: '10001 10001 10001 10001 10001 10001 01110',
+  V: '10001 10001 10001 10001 10001 01010 00100',
+  W: '10001 10001 10001 10101 10101 10101 01010',
+  X: '10001 10001 01010 00100 01010 10001 10001',
+  Y: '10001 10001 01010 00100 00100 00100 00100',
+  Z: '11111 00001 00010 00100 01000 10000 11111',
+  0: '01110 10001 10011 10101 11001 10001 01110',
+  1: '00100 01100 00100 00100 00100 00100 01110',
+  2: '01110 10001 00001 00010 00100 01000 11111',
+  3: '11110 00001 00001 01110 00001 00001 11110',
+  4: '00010 00110 01010 10010 11111 00010 00010',
+  5: '11111 10000 11110 00001 00001 10001 01110',
+  6: '00110 01000 10000 11110 10001 10001 01110',
+  7: '11111 00001 00010 00100 01000 01000 01000',
+  8: '01110 10001 10001 01110 10001 10001 01110',
+  9: '01110 10001 10001 01111 00001 00010 01100',
+  '-': '00000 00000 00000 11111 00000 00000 00000',
+  '+': '00000 00100 00100 11111 00100 00100 00000',
+  '!': '00100 00100 00100 00100 00100 00000 00100',
+  ' ': '00000 00000 00000 00000 00000 00000 00000',
 };
 const textWidth = (text, scale) => (text.length * 6 - 1) * scale;
 
@@ -171,22 +211,41 @@ function drawText(canvas, text, left, top, scale, color, alpha = 1) {
     const rows = (FONT[ch] ?? FONT[' ']).split(' ');
     rows.forEach((row, ry) => {
       [...row].forEach((bit, rx) => {
-        if (bit === '1') canvas.roundRect(x + rx * scale - 0.5, top + ry * scale - 0.5, scale + 1, scale + 1, scale * 0.2, color, alpha);
+        if (bit === '1')
+          canvas.roundRect(
+            x + rx * scale - 0.5,
+            top + ry * scale - 0.5,
+            scale + 1,
+            scale + 1,
+            scale * 0.2,
+            color,
+            alpha,
+          );
       });
     });
     x += 6 * scale;
   }
 }
 const drawCentredText = (canvas, text, cy, scale, color, alpha) =>
-  drawText(canvas, text, Math.round((canvas.width - textWidth(text, scale)) / 2), Math.round(cy - 3.5 * scale), scale, color, alpha);
+  drawText(
+    canvas,
+    text,
+    Math.round((canvas.width - textWidth(text, scale)) / 2),
+    Math.round(cy - 3.5 * scale),
+    scale,
+    color,
+    alpha,
+  );
 
 // Small seeded generator so every run draws the same pictures.
 function random(seed) {
   let s = seed >>> 0 || 1;
   return () => {
-    s ^= s << 13; s >>>= 0;
+    s ^= s << 13;
+    s >>>= 0;
     s ^= s >>> 17;
-    s ^= s << 5; s >>>= 0;
+    s ^= s << 5;
+    s >>>= 0;
     return s / 4294967296;
   };
 }
@@ -194,8 +253,14 @@ function random(seed) {
 // ---- Word cards ------------------------------------------------------------
 
 const PALETTES = [
-  ['#B63450', '#6D1F30'], ['#2E7D6B', '#174A3F'], ['#3559A8', '#1D315E'], ['#C7702B', '#7A3E12'],
-  ['#7B4FA6', '#43275E'], ['#1F8AA8', '#0F4D5E'], ['#A84C8C', '#5C2549'], ['#5E8C31', '#33501A'],
+  ['#B63450', '#6D1F30'],
+  ['#2E7D6B', '#174A3F'],
+  ['#3559A8', '#1D315E'],
+  ['#C7702B', '#7A3E12'],
+  ['#7B4FA6', '#43275E'],
+  ['#1F8AA8', '#0F4D5E'],
+  ['#A84C8C', '#5C2549'],
+  ['#5E8C31', '#33501A'],
 ];
 
 function wordCard(word, id, difficulty) {
@@ -235,8 +300,24 @@ function motif(canvas, kind, rnd) {
       const x = rnd() * 512;
       const y = rnd() * 256;
       const r = 4 + rnd() * 10;
-      canvas.triangle([[x, y - r], [x - r * 0.87, y + r / 2], [x + r * 0.87, y + r / 2]], white, 0.25);
-      canvas.triangle([[x, y + r], [x - r * 0.87, y - r / 2], [x + r * 0.87, y - r / 2]], white, 0.25);
+      canvas.triangle(
+        [
+          [x, y - r],
+          [x - r * 0.87, y + r / 2],
+          [x + r * 0.87, y + r / 2],
+        ],
+        white,
+        0.25,
+      );
+      canvas.triangle(
+        [
+          [x, y + r],
+          [x - r * 0.87, y - r / 2],
+          [x + r * 0.87, y - r / 2],
+        ],
+        white,
+        0.25,
+      );
     }
   } else if (kind === 'chips') {
     const widths = [70, 46, 88, 58, 34];
@@ -248,12 +329,29 @@ function motif(canvas, kind, rnd) {
     canvas.roundRect(x, 186, 6, 40, 3, white, 0.9);
   } else if (kind === 'bubbles') {
     canvas.roundRect(40, 168, 170, 52, 24, white, 0.9);
-    canvas.triangle([[70, 214], [96, 214], [60, 240]], white, 0.9);
+    canvas.triangle(
+      [
+        [70, 214],
+        [96, 214],
+        [60, 240],
+      ],
+      white,
+      0.9,
+    );
     canvas.roundRect(300, 176, 170, 52, 24, white, 0.55);
-    canvas.triangle([[440, 222], [414, 222], [452, 246]], white, 0.55);
+    canvas.triangle(
+      [
+        [440, 222],
+        [414, 222],
+        [452, 246],
+      ],
+      white,
+      0.55,
+    );
   } else if (kind === 'paper') {
     canvas.roundRect(60, 166, 392, 72, 10, white, 0.92);
-    for (let i = 0; i < 4; i++) canvas.roundRect(80, 178 + i * 14, i === 0 ? 200 : 352 - rnd() * 80, 6, 3, '#8A5A33', 0.55);
+    for (let i = 0; i < 4; i++)
+      canvas.roundRect(80, 178 + i * 14, i === 0 ? 200 : 352 - rnd() * 80, 6, 3, '#8A5A33', 0.55);
   } else if (kind === 'cards') {
     for (let i = 0; i < 3; i++) canvas.roundRect(150 + i * 28, 160 - i * 8, 160, 80, 14, white, 0.35 + i * 0.3);
   }
@@ -279,6 +377,7 @@ const homeDir = join(root, 'images', 'home');
 mkdirSync(wordDir, { recursive: true });
 mkdirSync(homeDir, { recursive: true });
 const pictured = words.filter((w) => w.id !== undefined); // a word without an id has no picture
-for (const w of pictured) writeFileSync(join(wordDir, `${w.id}.png`), wordCard(w.word, w.id, Number(w.difficulty ?? w.level) || 1));
+for (const w of pictured)
+  writeFileSync(join(wordDir, `${w.id}.png`), wordCard(w.word, w.id, Number(w.difficulty ?? w.level) || 1));
 HOME.forEach((h, i) => writeFileSync(join(homeDir, `${h.name}.png`), homePicture(h, i)));
 console.log(`${pictured.length} word pictures and ${HOME.length} home pictures written`);

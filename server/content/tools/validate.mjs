@@ -33,12 +33,20 @@ const checkLocalUrl = (where, url) => {
 
 // Same splitting as the level screen: trailing runs of , . ! ? ; : become their own chip.
 const tokenize = (text) =>
-  text.trim().split(/\s+/).flatMap((piece) => {
-    const m = /^(.+?)([,.!?;:]+)$/.exec(piece);
-    return m ? [m[1], m[2]] : [piece];
-  }).filter(Boolean);
+  text
+    .trim()
+    .split(/\s+/)
+    .flatMap((piece) => {
+      const m = /^(.+?)([,.!?;:]+)$/.exec(piece);
+      return m ? [m[1], m[2]] : [piece];
+    })
+    .filter(Boolean);
 const attemptOf = (tokens) =>
-  tokens.join(' ').replace(/\s+([,.!?;:])/g, '$1').replace(/\s+/g, ' ').trim();
+  tokens
+    .join(' ')
+    .replace(/\s+([,.!?;:])/g, '$1')
+    .replace(/\s+/g, ' ')
+    .trim();
 const sameChips = (a, b) => JSON.stringify([...a].sort()) === JSON.stringify([...b].sort());
 
 function checkLevels() {
@@ -50,13 +58,23 @@ function checkLevels() {
     const where = `levels.json ${name}`;
     if (!/^Level-\d+$/.test(name)) fail(where, 'bad level name');
     const data = levels[name]?.data;
-    if (!data) { fail(where, 'no data'); continue; }
+    if (!data) {
+      fail(where, 'no data');
+      continue;
+    }
     const all = [data.sentence, ...(data.example_sentences ?? [])];
-    all.forEach((s, i) => requireText(`${where} sentence ${i}`, s, ['english', 'transliteration_bengali', 'bengali_translation']));
+    all.forEach((s, i) =>
+      requireText(`${where} sentence ${i}`, s, ['english', 'transliteration_bengali', 'bengali_translation']),
+    );
     if ((data.example_sentences ?? []).length < 3) fail(where, 'fewer than 3 examples');
     requireText(where, data, ['hint']);
     requireText(`${where} summary_table`, data.summary_table, ['usage', '1st_part_pattern', '2nd_part_pattern']);
-    requireText(`${where} structure_explanation`, data.structure_explanation, ['type', 'purpose', 'formation_pattern', 'short_form_explanation']);
+    requireText(`${where} structure_explanation`, data.structure_explanation, [
+      'type',
+      'purpose',
+      'formation_pattern',
+      'short_form_explanation',
+    ]);
     const main = data.sentence?.english ?? '';
     const chips = tokenize(main);
     if (attemptOf(chips) !== main.trim()) fail(where, 'main sentence cannot be rebuilt from its chips');
@@ -84,14 +102,21 @@ function checkSpokenEnglish() {
         const where = `spoken_english.json topic ${entry.topic_id}`;
         requireText(where, entry, ['topic_name', 'description']);
         const record = content.details[String(entry.topic_id)]?.[0];
-        if (!record) { fail(where, 'no details'); continue; }
+        if (!record) {
+          fail(where, 'no details');
+          continue;
+        }
         requireText(where, record, ['topic', 'Category']);
-        for (const [key, female] of [['data', false], ['data_mf', true]]) {
+        for (const [key, female] of [
+          ['data', false],
+          ['data_mf', true],
+        ]) {
           const output = record[key]?.[0]?.output;
           const lines = output?.Dialogue ?? [];
           requireText(`${where} ${key}`, output, ['ContextualNote']);
           if (lines.length < 4 || lines.length > 6) fail(`${where} ${key}`, `${lines.length} lines`);
-          if (lines.some((l) => /female/i.test(l.Speaker ?? '')) !== female) fail(`${where} ${key}`, 'wrong speakers for the version');
+          if (lines.some((l) => /female/i.test(l.Speaker ?? '')) !== female)
+            fail(`${where} ${key}`, 'wrong speakers for the version');
           lines.forEach((line, i) => {
             requireText(`${where} ${key} line ${i}`, line, ['Speaker', 'English', 'Phonetic', 'Bengali', 'audio_url']);
             checkLocalUrl(`${where} ${key} line ${i}`, line.audio_url);
@@ -121,20 +146,24 @@ function checkNews() {
     requireText(where, a, ['title', 'translate_data']);
     for (const line of String(a.translate_data).split('\n')) {
       const english = line.replace(/\([^)]*?\)/g, '').trim();
-      if (!english || !/\([^)]*[\u0980-\u09FF][^)]*\)\s*$/.test(line)) fail(where, `line without English and Bengali: ${line}`);
+      if (!english || !/\([^)]*[\u0980-\u09FF][^)]*\)\s*$/.test(line))
+        fail(where, `line without English and Bengali: ${line}`);
     }
     (a.word_meaning ?? []).forEach((w, i) => {
       requireText(`${where} word ${i}`, w, ['english', 'bengali']);
-      if (!Array.isArray(w.synonyms) || !Array.isArray(w.antonyms)) fail(`${where} word ${i}`, 'synonyms/antonyms must be lists');
+      if (!Array.isArray(w.synonyms) || !Array.isArray(w.antonyms))
+        fail(`${where} word ${i}`, 'synonyms/antonyms must be lists');
     });
     const sentences = a.sentence ?? [];
     // An article may come without vocabulary and sentences (the lesson then has no quiz).
     const bare = sentences.length === 0 && (a.word_meaning ?? []).length === 0;
     if (!bare && sentences.length < 4) fail(where, 'fewer than 4 sentences for the quiz');
-    if (!distinct(sentences.map((e) => e.word)) || !distinct(sentences.map((e) => e.meaning_bn))) fail(where, 'quiz options would repeat');
+    if (!distinct(sentences.map((e) => e.word)) || !distinct(sentences.map((e) => e.meaning_bn)))
+      fail(where, 'quiz options would repeat');
     sentences.forEach((e, i) => {
       requireText(`${where} sentence ${i}`, e, ['word', 'meaning_bn', 'example_en', 'example_bn']);
-      if (!hasWholeWord(e.example_en ?? '', e.word ?? '')) fail(`${where} sentence ${i}`, `"${e.word}" not in its example`);
+      if (!hasWholeWord(e.example_en ?? '', e.word ?? ''))
+        fail(`${where} sentence ${i}`, `"${e.word}" not in its example`);
     });
   }
   return news.length;
@@ -161,8 +190,11 @@ function checkWords() {
     if (w.difficulty !== undefined && !band(w.difficulty)) fail(where, 'difficulty is not 1, 2 or 3');
     if (w.level !== undefined && !band(w.level)) fail(where, 'level is not 1, 2 or 3');
     requireText(where, w, ['word', 'meaning_en', 'meaning_bn', 'pronunciation_bn', 'pronunciation', 'part_of_speech']);
-    if (w.sentence !== undefined && (!Array.isArray(w.sentence) || w.sentence.length < 2)) fail(where, 'fewer than 2 examples');
-    (w.sentence ?? []).forEach((e, i) => requireText(`${where} example ${i}`, e, ['sentence', 'pronunciation', 'bengali_meaning']));
+    if (w.sentence !== undefined && (!Array.isArray(w.sentence) || w.sentence.length < 2))
+      fail(where, 'fewer than 2 examples');
+    (w.sentence ?? []).forEach((e, i) =>
+      requireText(`${where} example ${i}`, e, ['sentence', 'pronunciation', 'bengali_meaning']),
+    );
     for (const list of ['synonyms', 'antonyms']) {
       const v = w[list];
       const ok = (isText(v) && v.trim() !== '') || (Array.isArray(v) && v.length > 0 && v.every(isText));
@@ -180,12 +212,19 @@ function checkHome() {
   const youtube = /(?:youtube\.com\/(?:[^/]+\/.+\/|(?:v|e|embed)\/|.*[?&]v=)|youtu\.be\/)([^"&?/\s]{11})/;
   for (const c of cards) {
     const where = `home.json ${c.id}`;
-    if (![c.title, c.short_description, c.image_video_link, c.code_snippet].some(isText)) fail(where, 'card would not be drawn');
+    if (![c.title, c.short_description, c.image_video_link, c.code_snippet].some(isText))
+      fail(where, 'card would not be drawn');
     if (isText(c.button_text) !== isText(c.button_link)) fail(where, 'button needs both text and link');
-    if (isText(c.image_video_link) && /youtube|youtu\.be|vimeo/.test(c.image_video_link) && !youtube.test(c.image_video_link) && !/vimeo\.com\/(?:.*\/)?\d+/.test(c.image_video_link)) {
+    if (
+      isText(c.image_video_link) &&
+      /youtube|youtu\.be|vimeo/.test(c.image_video_link) &&
+      !youtube.test(c.image_video_link) &&
+      !/vimeo\.com\/(?:.*\/)?\d+/.test(c.image_video_link)
+    ) {
       fail(where, 'video address not recognised');
     }
-    if (c.image_video_link?.startsWith('{{ORIGIN}}/content/images/')) checkPng(where, join(root, c.image_video_link.slice('{{ORIGIN}}/content/'.length)));
+    if (c.image_video_link?.startsWith('{{ORIGIN}}/content/images/'))
+      checkPng(where, join(root, c.image_video_link.slice('{{ORIGIN}}/content/'.length)));
   }
   if (!cards.some((c) => youtube.test(c.image_video_link ?? ''))) fail('home.json', 'no YouTube card');
   if (!cards.some((c) => isText(c.code_snippet))) fail('home.json', 'no code snippet');
@@ -194,7 +233,11 @@ function checkHome() {
 }
 
 const counts = {
-  levels: checkLevels(), topics: checkSpokenEnglish(), news: checkNews(), words: checkWords(), home: checkHome(),
+  levels: checkLevels(),
+  topics: checkSpokenEnglish(),
+  news: checkNews(),
+  words: checkWords(),
+  home: checkHome(),
 };
 
 if (problems.length) {

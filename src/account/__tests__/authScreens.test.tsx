@@ -91,7 +91,11 @@ describe('sign-in screen', () => {
     release();
     await settle();
     expect(alerts).toEqual([
-      { title: 'Error', message: 'Password is incorrect. Try again, or use another method.', buttons: [{ text: 'OK' }] },
+      {
+        title: 'Error',
+        message: 'Password is incorrect. Try again, or use another method.',
+        buttons: [{ text: 'OK' }],
+      },
     ]);
     expect(screen.getByRole('button', { name: 'Sign In' })).not.toBeDisabled();
   });

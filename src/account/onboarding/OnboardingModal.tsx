@@ -8,7 +8,13 @@ import { COLORS } from '../../ui/theme';
 import { apiService } from '../../services/api';
 import { Button, TextField } from '../../ui';
 import { CLASS_OPTIONS, CLASS_PLACEHOLDER } from './classOptions';
-import { applyFieldChange, buildOnboardingRecord, isFormValid, type OnboardingField, type OnboardingForm } from './form';
+import {
+  applyFieldChange,
+  buildOnboardingRecord,
+  isFormValid,
+  type OnboardingField,
+  type OnboardingForm,
+} from './form';
 import { log } from '../../services/log';
 
 export interface OnboardingModalProps {
@@ -195,9 +201,23 @@ const styles = StyleSheet.create({
     minHeight: 48,
     justifyContent: 'center',
   },
-  picker: { minHeight: 48, color: COLORS.text, borderWidth: 0, paddingHorizontal: 10, fontSize: 16, backgroundColor: 'transparent' },
+  picker: {
+    minHeight: 48,
+    color: COLORS.text,
+    borderWidth: 0,
+    paddingHorizontal: 10,
+    fontSize: 16,
+    backgroundColor: 'transparent',
+  },
   notice: { backgroundColor: `${COLORS.info}12`, borderRadius: 12, padding: 12, marginBottom: 18 },
   noticeText: { fontSize: 13, lineHeight: 19, color: COLORS.text },
   bold: { fontWeight: 'bold' },
-  error: { color: COLORS.error, fontSize: 14, lineHeight: 20, fontWeight: '600', textAlign: 'center', marginBottom: 12 },
+  error: {
+    color: COLORS.error,
+    fontSize: 14,
+    lineHeight: 20,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginBottom: 12,
+  },
 });

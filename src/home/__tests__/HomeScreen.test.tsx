@@ -85,7 +85,9 @@ test('first showing: the saved list at once, then two fetches; the answer replac
   await act(async () => answer([{ id: 2, category: 'Announcement', title: 'Fresh card' }]));
   expect(await screen.findByText('Fresh card')).toBeTruthy();
   expect(screen.queryByText('Saved card')).toBeNull();
-  expect(JSON.parse(store.values.get(HOME_CACHE_KEY)!)).toEqual([{ id: 2, category: 'Announcement', title: 'Fresh card' }]);
+  expect(JSON.parse(store.values.get(HOME_CACHE_KEY)!)).toEqual([
+    { id: 2, category: 'Announcement', title: 'Fresh card' },
+  ]);
   expect(store.values.get(HOME_CACHE_TIMESTAMP_KEY)).toBe(String(NOW));
   expect(toasts).toEqual([]);
 });
@@ -93,7 +95,12 @@ test('first showing: the saved list at once, then two fetches; the answer replac
 test('a list saved 61 minutes ago is neither shown at start nor used when the fetch fails', async () => {
   saveCache([{ title: 'Old card' }], 61);
   fetchContent.mockRejectedValue(
-    new ApiError({ message: 'Request failed', status: 503, body: { detail: 'Down for maintenance' }, requestSent: true }),
+    new ApiError({
+      message: 'Request failed',
+      status: 503,
+      body: { detail: 'Down for maintenance' },
+      requestSent: true,
+    }),
   );
   renderHome();
   expect(screen.getByTestId('home-placeholder')).toBeTruthy();
@@ -104,7 +111,11 @@ test('a list saved 61 minutes ago is neither shown at start nor used when the fe
 
 test.each([
   ['the failure message', offline(), 'Network Error'],
-  ['the fixed text', new ApiError({ message: '', status: 500, body: 'oops', requestSent: true }), 'Failed to load homepage content'],
+  [
+    'the fixed text',
+    new ApiError({ message: '', status: 500, body: 'oops', requestSent: true }),
+    'Failed to load homepage content',
+  ],
 ])('without a cache the error toast carries %s', async (_name, failure, text2) => {
   fetchContent.mockRejectedValue(failure);
   renderHome();

@@ -17,7 +17,8 @@ jest.mock('../../platform/linking', () => jest.requireActual<Testing>('../../pla
 const webview = jest.requireMock('../../platform/webview') as FakeWebViewModule;
 const browser = jest.requireMock('../../platform/browser') as FakeBrowserModule;
 const linking = jest.requireMock('../../platform/linking') as FakeLinkingModule;
-const height = (testID: string) => (StyleSheet.flatten(screen.getByTestId(testID).props.style) as { height: number }).height;
+const height = (testID: string) =>
+  (StyleSheet.flatten(screen.getByTestId(testID).props.style) as { height: number }).height;
 const lines = (n: number) => Array.from({ length: n }, (_, i) => `line${i}`).join('\n');
 
 beforeEach(() => {
@@ -75,7 +76,9 @@ describe('CodeSnippet', () => {
     expect(screen.queryByTestId('code-snippet')).toBeNull();
     rerender(<CodeSnippet code={'a < b && "c" != \'d\''} language="python" />);
     const source = webview.rendered.at(-1)?.source as { html: string };
-    expect(source.html).toContain('<code class="language-python">a &lt; b &amp;&amp; &quot;c&quot; != &#039;d&#039;</code>');
+    expect(source.html).toContain(
+      '<code class="language-python">a &lt; b &amp;&amp; &quot;c&quot; != &#039;d&#039;</code>',
+    );
   });
 });
 
@@ -103,7 +106,13 @@ describe('VideoEmbed', () => {
     expect(browser.opened).toEqual([
       {
         url: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ',
-        options: { fullScreen: true, collapseToolbarOnScroll: false, showTitle: true, toolbarColor: '#B63450', controlsColor: '#B63450' },
+        options: {
+          fullScreen: true,
+          collapseToolbarOnScroll: false,
+          showTitle: true,
+          toolbarColor: '#B63450',
+          controlsColor: '#B63450',
+        },
       },
     ]);
     expect(linking.opened).toEqual([]);

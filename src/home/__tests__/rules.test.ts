@@ -21,14 +21,24 @@ const hosts: VideoHosts = {
 
 describe('parseVideoInfo', () => {
   test.each<[string, string, 'youtube' | 'vimeo' | null, string | null]>([
-    ['watch page with further parameters', 'https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=15s&list=PL1', 'youtube', 'dQw4w9WgXcQ'],
+    [
+      'watch page with further parameters',
+      'https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=15s&list=PL1',
+      'youtube',
+      'dQw4w9WgXcQ',
+    ],
     ['short link', 'https://youtu.be/dQw4w9WgXcQ?si=x1', 'youtube', 'dQw4w9WgXcQ'],
     ['one segment then the id, no v=', 'https://www.youtube.com/shorts/dQw4w9WgXcQ', null, null],
     ['two segments then the id', 'https://www.youtube.com/user/channel/dQw4w9WgXcQ', 'youtube', 'dQw4w9WgXcQ'],
     ['embed path', 'https://www.youtube.com/embed/dQw4w9WgXcQ?rel=0', 'youtube', 'dQw4w9WgXcQ'],
     ['v path', 'https://youtube.com/v/dQw4w9WgXcQ', 'youtube', 'dQw4w9WgXcQ'],
     ['v= after an ampersand', 'https://www.youtube.com/watch?feature=share&v=dQw4w9WgXcQ', 'youtube', 'dQw4w9WgXcQ'],
-    ['inside another site\'s query', 'https://example.com/go?to=https://www.youtube.com/watch?v=dQw4w9WgXcQ', 'youtube', 'dQw4w9WgXcQ'],
+    [
+      "inside another site's query",
+      'https://example.com/go?to=https://www.youtube.com/watch?v=dQw4w9WgXcQ',
+      'youtube',
+      'dQw4w9WgXcQ',
+    ],
     ['id with a forbidden character', 'https://youtu.be/dQw4w&9WgXcQ', null, null],
     ['id too short', 'https://youtu.be/short', null, null],
     ['Vimeo channel path', 'https://vimeo.com/channels/staffpicks/123456789', 'vimeo', '123456789'],
@@ -52,7 +62,9 @@ describe('parseVideoInfo', () => {
     });
     expect(playerPage(yt)).toBe('https://www.youtube.com/watch?v=dQw4w9WgXcQ&autoplay=1');
     const vimeo = parseVideoInfo('https://vimeo.com/channels/x/42', hosts)!;
-    expect(playerPage(vimeo)).toBe('https://player.vimeo.com/video/42?autoplay=1&title=0&byline=0&portrait=0&responsive=1');
+    expect(playerPage(vimeo)).toBe(
+      'https://player.vimeo.com/video/42?autoplay=1&title=0&byline=0&portrait=0&responsive=1',
+    );
     expect(thumbnailPage(vimeo, 'https://vimeo.com/channels/x/42', hosts)).toBe('https://vimeo.com/42');
     expect(thumbnailPage(null, 'https://example.com/v', hosts)).toBe('https://example.com/v');
   });
@@ -111,7 +123,9 @@ describe('code snippet', () => {
 
   test('the page: escaped text, plain-name language, Prism 1.29.0 from the CDN origin, no inline script', () => {
     const page = snippetPage('if (a < b && c) { s = "x"; }', 'x" onload="alert(1)', 'https://cdn.example/');
-    expect(page).toContain('<code class="language-javascript">if (a &lt; b &amp;&amp; c) { s = &quot;x&quot;; }</code>');
+    expect(page).toContain(
+      '<code class="language-javascript">if (a &lt; b &amp;&amp; c) { s = &quot;x&quot;; }</code>',
+    );
     expect(page).toContain('href="https://cdn.example/npm/prismjs@1.29.0/themes/prism-tomorrow.min.css"');
     expect(page).toContain('<script src="https://cdn.example/npm/prismjs@1.29.0/prism.min.js"></script>');
     expect(page).toContain('src="https://cdn.example/npm/prismjs@1.29.0/plugins/autoloader/prism-autoloader.min.js"');

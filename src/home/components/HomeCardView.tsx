@@ -95,7 +95,9 @@ function HomeCardViewImpl({
       {image && link ? (
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel={present(card.buttonText) ? card.buttonText : present(card.title) ? card.title : 'Open link'}
+          accessibilityLabel={
+            present(card.buttonText) ? card.buttonText : present(card.title) ? card.title : 'Open link'
+          }
           onPress={() => void openLink(link)}
         >
           {image}

@@ -109,7 +109,12 @@ export function VideoEmbed({ url, height = 200 }: VideoEmbedProps) {
               onError={() => setThumbnailLoading(false)}
             />
             {thumbnailLoading ? (
-              <ActivityIndicator testID="video-thumbnail-spinner" size="large" color={COLORS.onPrimary} style={styles.spinner} />
+              <ActivityIndicator
+                testID="video-thumbnail-spinner"
+                size="large"
+                color={COLORS.onPrimary}
+                style={styles.spinner}
+              />
             ) : null}
           </>
         ) : (

@@ -24,7 +24,14 @@ export interface VideoPlayerViewProps {
 }
 
 /** Full-screen player: the video's page in a web view, with close and "Open in Browser". */
-export function VideoPlayerView({ info, hosts, loading, onLoadingChange, onClose, onOpenInBrowser }: VideoPlayerViewProps) {
+export function VideoPlayerView({
+  info,
+  hosts,
+  loading,
+  onLoadingChange,
+  onClose,
+  onOpenInBrowser,
+}: VideoPlayerViewProps) {
   const page = playerPage(info);
   // Only secure pages of the video hosts are shown; other addresses the page navigates to are
   // handed to the system's opener by the web view.

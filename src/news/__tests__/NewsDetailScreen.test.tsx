@@ -47,7 +47,8 @@ beforeEach(() => {
   voice.speakFailure = null;
   toasts.length = 0;
   detail = jest.spyOn(apiService, 'getNewsDetail').mockResolvedValue(article);
-  for (const level of ['error', 'warn', 'log', 'info'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
+  for (const level of ['error', 'warn', 'log', 'info'] as const)
+    jest.spyOn(console, level).mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -110,7 +111,11 @@ describe('the lesson page', () => {
   });
 
   test.each([
-    ['a message in the answer', new ApiError({ message: 'x', status: 404, body: { detail: 'News article not found' }, requestSent: true }), 'News article not found'],
+    [
+      'a message in the answer',
+      new ApiError({ message: 'x', status: 404, body: { detail: 'News article not found' }, requestSent: true }),
+      'News article not found',
+    ],
     ['no answer', new ApiError({ message: 'Network Error', requestSent: true }), 'Network Error'],
   ])('a failed load with %s shows the message and an error toast', async (_name, error, message) => {
     detail.mockRejectedValue(error);
@@ -152,8 +157,12 @@ describe('the guided tour', () => {
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
     renderDetail();
     await screen.findByText('গাইডেড ট্যুর উপলভ্য');
-    fireEvent(screen.getByTestId('section-english-news'), 'layout', { nativeEvent: { layout: { x: 0, y: 400, width: 1, height: 1 } } });
-    fireEvent(screen.getByTestId('section-news-title'), 'layout', { nativeEvent: { layout: { x: 0, y: 16, width: 1, height: 1 } } });
+    fireEvent(screen.getByTestId('section-english-news'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 400, width: 1, height: 1 } },
+    });
+    fireEvent(screen.getByTestId('section-news-title'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 16, width: 1, height: 1 } },
+    });
     press('গাইডেড ট্যুর শুরু করুন');
     expect(screen.queryByText('গাইডেড ট্যুর উপলভ্য')).toBeNull();
     expect(screen.getByText('Step 1 of 6')).toBeTruthy();
@@ -235,15 +244,27 @@ describe('the quiz', () => {
 
     // Question 1 right after a change of mind, question 2 wrong, the rest unanswered.
     const right1 = rightOf(1);
-    choose(1, optionsOf(1).map(labelOf).find((o) => o !== right1)!);
+    choose(
+      1,
+      optionsOf(1)
+        .map(labelOf)
+        .find((o) => o !== right1)!,
+    );
     expect(questionText(1)).toHaveStyle({ borderColor: '#B63450' });
     choose(1, right1);
     const right2 = rightOf(2);
-    choose(2, optionsOf(2).map(labelOf).find((o) => o !== right2)!);
+    choose(
+      2,
+      optionsOf(2)
+        .map(labelOf)
+        .find((o) => o !== right2)!,
+    );
 
     press('Check Answers');
     expect(screen.getByText('Quiz Results')).toBeTruthy();
-    expect(screen.getByTestId('quiz-results')).toHaveTextContent(new RegExp(`You got 1 out of ${total} questions correct!`));
+    expect(screen.getByTestId('quiz-results')).toHaveTextContent(
+      new RegExp(`You got 1 out of ${total} questions correct!`),
+    );
     expect(screen.queryByRole('button', { name: 'Check Answers' })).toBeNull();
     expect(screen.queryByTestId('quiz-correct-1')).toBeNull();
     expect(screen.getByTestId('quiz-correct-2')).toHaveTextContent(`Correct Answer: ${right2}`);
@@ -253,7 +274,9 @@ describe('the quiz', () => {
     expect(questionText(3)).not.toHaveStyle({ borderWidth: 2 });
     // Options are locked once checked.
     choose(2, right2);
-    expect(screen.getByTestId('quiz-results')).toHaveTextContent(new RegExp(`You got 1 out of ${total} questions correct!`));
+    expect(screen.getByTestId('quiz-results')).toHaveTextContent(
+      new RegExp(`You got 1 out of ${total} questions correct!`),
+    );
 
     press('Reset');
     expect(screen.queryByText('Quiz Results')).toBeNull();

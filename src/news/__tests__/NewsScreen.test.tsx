@@ -32,12 +32,15 @@ beforeEach(() => {
   toasts.length = 0;
   recent = jest.spyOn(apiService, 'getRecentNews').mockResolvedValue(news);
   navigate = jest.fn();
-  for (const level of ['error', 'warn', 'log', 'info'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
+  for (const level of ['error', 'warn', 'log', 'info'] as const)
+    jest.spyOn(console, level).mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
 const renderList = () =>
-  render(<NewsScreen navigation={{ navigate } as never} route={{ key: 'news', name: 'NewsMain', params: undefined }} />);
+  render(
+    <NewsScreen navigation={{ navigate } as never} route={{ key: 'news', name: 'NewsMain', params: undefined }} />,
+  );
 const cardIds = () => screen.getAllByTestId(/^news-item-/).map((c) => c.props.testID);
 const refresh = () => act(async () => screen.getByTestId('news-screen').props.onRefresh());
 

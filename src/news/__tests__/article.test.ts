@@ -1,11 +1,22 @@
 import { ApiError } from '../../services/api';
-import { articleLoadMessage, cleanEnglishText, extractEnglishText, formatBadgeDate, joinList, tourScrollY } from '../article';
+import {
+  articleLoadMessage,
+  cleanEnglishText,
+  extractEnglishText,
+  formatBadgeDate,
+  joinList,
+  tourScrollY,
+} from '../article';
 
 describe('extractEnglishText', () => {
   test.each([
     ['empty', '', ''],
     ['not text', undefined, ''],
-    ['phrases without their Bengali', 'The city grew. (শহর বেড়েছে।)\nIt rained. (বৃষ্টি হয়েছে।)', 'The city grew.\nIt rained.'],
+    [
+      'phrases without their Bengali',
+      'The city grew. (শহর বেড়েছে।)\nIt rained. (বৃষ্টি হয়েছে।)',
+      'The city grew.\nIt rained.',
+    ],
     ['a line only of parenthesised Bengali gives nothing', 'Hello. (হ্যালো।)\n(শুধু বাংলা।)\nBye.', 'Hello.\nBye.'],
     ['an opening parenthesis never closed stays with what follows', 'Rain (heavy today', 'Rain (heavy today'],
     ['the shortest run is removed each time', 'A (x) B (y) C', 'A B C'],
@@ -40,8 +51,26 @@ describe('date badge', () => {
 });
 
 test.each([
-  ['body message first', new ApiError({ message: 'Request failed', status: 404, body: { message: 'Gone', detail: 'Not here' }, requestSent: true }), 'Gone'],
-  ['then body detail', new ApiError({ message: 'Request failed', status: 404, body: { detail: 'News article not found' }, requestSent: true }), 'News article not found'],
+  [
+    'body message first',
+    new ApiError({
+      message: 'Request failed',
+      status: 404,
+      body: { message: 'Gone', detail: 'Not here' },
+      requestSent: true,
+    }),
+    'Gone',
+  ],
+  [
+    'then body detail',
+    new ApiError({
+      message: 'Request failed',
+      status: 404,
+      body: { detail: 'News article not found' },
+      requestSent: true,
+    }),
+    'News article not found',
+  ],
   ['then the failure message', new ApiError({ message: 'Network Error', requestSent: true }), 'Network Error'],
   ['then the fixed text', {}, 'Failed to load news article'],
 ])('load message: %s', (_name, error, expected) => {

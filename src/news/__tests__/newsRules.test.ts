@@ -4,7 +4,15 @@ import type { FakeKeyValueStore } from '../../platform/testing';
 import { ApiError } from '../../services/api';
 import type { NewsItem } from '../../services/api/types/news';
 import * as cache from '../../services/newsCacheService';
-import { CACHE_TOAST, cardTitle, type DateUtils, loadNewsList, NEWS_DAYS, newsKey, type ShownNewsItem } from '../newsRules';
+import {
+  CACHE_TOAST,
+  cardTitle,
+  type DateUtils,
+  loadNewsList,
+  NEWS_DAYS,
+  newsKey,
+  type ShownNewsItem,
+} from '../newsRules';
 
 jest.mock('../../platform/storage', () =>
   jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeStorage(),
@@ -16,7 +24,11 @@ const DATES: DateUtils = { preprocessDates, sortByDate };
 const offline = () => new ApiError({ message: 'Network Error', requestSent: true });
 
 const at = (day: number) => `2026-03-${String(day).padStart(2, '0')}T08:00:00Z`;
-const item = (id: number | undefined, day: number, title = `t${id}`): NewsItem => ({ id, title, published_at: at(day) });
+const item = (id: number | undefined, day: number, title = `t${id}`): NewsItem => ({
+  id,
+  title,
+  published_at: at(day),
+});
 
 function seedCache(items: NewsItem[]) {
   store.values.set(cache.NEWS_CACHE_KEY, JSON.stringify(items));
@@ -30,7 +42,9 @@ function run(
   shown: readonly ShownNewsItem[] = [],
   dates: DateUtils = DATES,
 ) {
-  const fetchRecentNews = jest.fn(typeof answer === 'function' ? (answer as () => Promise<unknown>) : async () => answer);
+  const fetchRecentNews = jest.fn(
+    typeof answer === 'function' ? (answer as () => Promise<unknown>) : async () => answer,
+  );
   const result = loadNewsList(force, {
     fetchRecentNews,
     clearNewsCache: cache.clearNewsCache,
@@ -43,12 +57,14 @@ function run(
 }
 
 const ids = (list: NewsItem[]) => list.map((i) => i.id);
-const shownOf = (items: NewsItem[]) => sortByDate(preprocessDates(items, 'published_at', 'short'), 'published_at', true);
+const shownOf = (items: NewsItem[]) =>
+  sortByDate(preprocessDates(items, 'published_at', 'short'), 'published_at', true);
 
 beforeEach(() => {
   store.values.clear();
   store.failing = false;
-  for (const level of ['error', 'warn', 'log', 'info'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
+  for (const level of ['error', 'warn', 'log', 'info'] as const)
+    jest.spyOn(console, level).mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -189,7 +205,16 @@ describe('load news', () => {
     });
 
     test.each([
-      ['the message of an answer body', new ApiError({ message: 'Request failed', status: 500, body: { message: 'Server says no' }, requestSent: true }), 'Server says no'],
+      [
+        'the message of an answer body',
+        new ApiError({
+          message: 'Request failed',
+          status: 500,
+          body: { message: 'Server says no' },
+          requestSent: true,
+        }),
+        'Server says no',
+      ],
       ['the failure message', new Error('boom'), 'boom'],
       ['the fixed text', 'odd', 'Failed to load news'],
     ])('without a cache: an error toast with %s and an empty list', async (_name, error, message) => {

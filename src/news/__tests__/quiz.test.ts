@@ -13,9 +13,19 @@ describe('blankWord', () => {
   test.each([
     ['an inflected form is not blanked', 'We decided to stay.', 'decide', 'We decided to stay.'],
     ['inside a longer word is not blanked', 'The economyclass seats.', 'economy', 'The economyclass seats.'],
-    ['two occurrences give two blanks', 'Save water, and water plants.', 'water', `Save ${BLANK}, and ${BLANK} plants.`],
+    [
+      'two occurrences give two blanks',
+      'Save water, and water plants.',
+      'water',
+      `Save ${BLANK}, and ${BLANK} plants.`,
+    ],
     ['case is ignored', 'Economy grows. The economy', 'economy', `${BLANK} grows. The ${BLANK}`],
-    ['a plus sign is literal text', 'C++ and C are languages; Cx is not.', 'C++', 'C++ and C are languages; Cx is not.'],
+    [
+      'a plus sign is literal text',
+      'C++ and C are languages; Cx is not.',
+      'C++',
+      'C++ and C are languages; Cx is not.',
+    ],
     ['a plus sign blanked where it is a whole word', 'I like C++x.', 'C++x', `I like ${BLANK}.`],
     ['a parenthesis does not break the pattern', 'Fruit (e.g.) apples.', '(e.g.)', 'Fruit (e.g.) apples.'],
     ['a full stop is literal, not any character', 'Visit U.S or USA now.', 'U.S', `Visit ${BLANK} or USA now.`],
@@ -102,7 +112,12 @@ describe('generateQuiz', () => {
   });
 
   test('words with pattern characters never make generation fail', () => {
-    const list = [entry('C++', 'একটি ভাষা', 'I write C++ code.'), entry('(e.g.)', 'যেমন'), entry('a|b', 'ক'), entry('[x', 'খ')];
+    const list = [
+      entry('C++', 'একটি ভাষা', 'I write C++ code.'),
+      entry('(e.g.)', 'যেমন'),
+      entry('a|b', 'ক'),
+      entry('[x', 'খ'),
+    ];
     expect(() => generateQuiz(list, seededRandom(2))).not.toThrow();
     expect(generateQuiz(list, seededRandom(2))).toHaveLength(8);
   });

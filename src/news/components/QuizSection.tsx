@@ -36,7 +36,9 @@ const MARK_COLOR: Record<Exclude<Mark, 'plain'>, string> = {
 };
 
 const markStyle = (mark: Mark) =>
-  mark === 'plain' ? null : { borderWidth: 2, borderColor: MARK_COLOR[mark], backgroundColor: withAlpha(MARK_COLOR[mark], '14') };
+  mark === 'plain'
+    ? null
+    : { borderWidth: 2, borderColor: MARK_COLOR[mark], backgroundColor: withAlpha(MARK_COLOR[mark], '14') };
 
 function QuestionCard({
   q,
@@ -79,7 +81,13 @@ function QuestionCard({
           >
             {mark === 'correct' ? <MaterialIcons name="check-circle" size={20} color={COLORS.correct} /> : null}
             {mark === 'wrong' ? <MaterialIcons name="cancel" size={20} color={COLORS.wrong} /> : null}
-            <Text style={[styles.optionText, mark === 'correct' && { color: COLORS.correct }, mark === 'wrong' && { color: COLORS.wrong }]}>
+            <Text
+              style={[
+                styles.optionText,
+                mark === 'correct' && { color: COLORS.correct },
+                mark === 'wrong' && { color: COLORS.wrong },
+              ]}
+            >
               {option}
             </Text>
           </Pressable>
@@ -118,8 +126,8 @@ export function QuizSection({ questions, answers, checked, onAnswer, onCheck, on
         <View testID="quiz-results" style={styles.results}>
           <Text style={styles.resultsTitle}>Quiz Results</Text>
           <Text style={styles.resultsLine}>
-            You got <Text style={styles.strong}>{score}</Text> out of <Text style={styles.strong}>{questions.length}</Text>{' '}
-            questions correct!
+            You got <Text style={styles.strong}>{score}</Text> out of{' '}
+            <Text style={styles.strong}>{questions.length}</Text> questions correct!
           </Text>
         </View>
       ) : (

@@ -223,7 +223,11 @@ export function NewsDetailScreen({ route }: Props) {
         ) : null}
 
         {words.length > 0 ? (
-          <LessonSection {...section('word-meanings')} icon="📚" heading="Key Vocabulary - নিউজটিতে ব্যবহৃত শব্দগুলো দেখে নিন।">
+          <LessonSection
+            {...section('word-meanings')}
+            icon="📚"
+            heading="Key Vocabulary - নিউজটিতে ব্যবহৃত শব্দগুলো দেখে নিন।"
+          >
             {words.map((word, i) => (
               <WordCard key={i} word={word} n={i + 1} />
             ))}
@@ -283,7 +287,13 @@ export function NewsDetailScreen({ route }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.background },
   content: { padding: SPACING.lg, paddingBottom: 96 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING.xl, backgroundColor: COLORS.background },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: SPACING.xl,
+    backgroundColor: COLORS.background,
+  },
   loadingText: { ...TYPE.body, color: COLORS.textMuted, marginTop: SPACING.md },
   errorText: { ...TYPE.body, color: COLORS.text, textAlign: 'center' },
   title: { ...TYPE.title, color: COLORS.text, lineHeight: 30 },

@@ -8,7 +8,12 @@ import { createMemoryTokenCache } from '../testing/identity';
 
 // The hosted client cannot be reached from here: its mockHooks are stood in for by this fake.
 const mockHooks = {
-  auth: { isLoaded: true, isSignedIn: true, getToken: jest.fn(async () => 'session-token' as string | null), signOut: jest.fn(async () => {}) },
+  auth: {
+    isLoaded: true,
+    isSignedIn: true,
+    getToken: jest.fn(async () => 'session-token' as string | null),
+    signOut: jest.fn(async () => {}),
+  },
   user: {
     id: 'user_2abc',
     firstName: 'Rahim',
@@ -19,7 +24,11 @@ const mockHooks = {
   signIn: { isLoaded: true, signIn: { create: jest.fn() } },
   signUp: {
     isLoaded: true,
-    signUp: { create: jest.fn(), prepareEmailAddressVerification: jest.fn(), attemptEmailAddressVerification: jest.fn() },
+    signUp: {
+      create: jest.fn(),
+      prepareEmailAddressVerification: jest.fn(),
+      attemptEmailAddressVerification: jest.fn(),
+    },
   },
   startSSOFlow: jest.fn(),
   setActive: jest.fn(async () => {}),
@@ -64,7 +73,13 @@ test('publishes the signed-in user in the app shape and the session token', asyn
   expect(identity).toMatchObject({
     isLoaded: true,
     isSignedIn: true,
-    user: { id: 'user_2abc', firstName: 'Rahim', lastName: null, fullName: 'Rahim', emailAddresses: [{ emailAddress: 'rahim@example.com' }] },
+    user: {
+      id: 'user_2abc',
+      firstName: 'Rahim',
+      lastName: null,
+      fullName: 'Rahim',
+      emailAddresses: [{ emailAddress: 'rahim@example.com' }],
+    },
   });
   await expect(identity.getToken()).resolves.toBe('session-token');
   mockHooks.auth.getToken.mockResolvedValueOnce(null);
@@ -84,15 +99,21 @@ test('publishes the signed-in user in the app shape and the session token', asyn
 
 test('sign-in, sign-up and the e-mail code map onto the client, created sessions included', async () => {
   mount();
-  mockHooks.signIn.signIn.create.mockResolvedValueOnce({ createdSessionId: 'sess_1' }).mockResolvedValueOnce({ status: 'needs_second_factor' });
-  await expect(identity.signIn({ identifier: 'a@b.c', password: 'pw' })).resolves.toEqual({ createdSessionId: 'sess_1' });
+  mockHooks.signIn.signIn.create
+    .mockResolvedValueOnce({ createdSessionId: 'sess_1' })
+    .mockResolvedValueOnce({ status: 'needs_second_factor' });
+  await expect(identity.signIn({ identifier: 'a@b.c', password: 'pw' })).resolves.toEqual({
+    createdSessionId: 'sess_1',
+  });
   await expect(identity.signIn({ identifier: 'a@b.c', password: 'pw' })).resolves.toEqual({ createdSessionId: null });
   expect(mockHooks.signIn.signIn.create).toHaveBeenCalledWith({ identifier: 'a@b.c', password: 'pw' });
 
   await identity.signUp({ emailAddress: 'a@b.c', password: 'pw' });
   await identity.prepareEmailAddressVerification({ strategy: 'email_code' });
   mockHooks.signUp.signUp.attemptEmailAddressVerification.mockResolvedValueOnce({ createdSessionId: 'sess_2' });
-  await expect(identity.attemptEmailAddressVerification({ code: '123456' })).resolves.toEqual({ createdSessionId: 'sess_2' });
+  await expect(identity.attemptEmailAddressVerification({ code: '123456' })).resolves.toEqual({
+    createdSessionId: 'sess_2',
+  });
   expect(mockHooks.signUp.signUp.create).toHaveBeenCalledWith({ emailAddress: 'a@b.c', password: 'pw' });
   expect(mockHooks.signUp.signUp.prepareEmailAddressVerification).toHaveBeenCalledWith({ strategy: 'email_code' });
 
@@ -110,13 +131,17 @@ test("the service's error records reach the screens unchanged", async () => {
 test('the Google flow hands back its session and the operation that activates it', async () => {
   mount();
   const activate = jest.fn(async () => {});
-  mockHooks.startSSOFlow.mockResolvedValueOnce({ createdSessionId: 'sess_g', setActive: activate }).mockResolvedValueOnce({});
+  mockHooks.startSSOFlow
+    .mockResolvedValueOnce({ createdSessionId: 'sess_g', setActive: activate })
+    .mockResolvedValueOnce({});
   const result = await identity.startGoogleFlow({ strategy: 'oauth_google', redirectUrl: 'vantelo://callback' });
   expect(mockHooks.startSSOFlow).toHaveBeenCalledWith({ strategy: 'oauth_google', redirectUrl: 'vantelo://callback' });
   await result.setActive?.({ session: 'sess_g' });
   expect(activate).toHaveBeenCalledWith({ session: 'sess_g' });
   // Closing the browser: no session, nothing to activate.
-  await expect(identity.startGoogleFlow({ strategy: 'oauth_google', redirectUrl: 'vantelo://callback' })).resolves.toEqual({
+  await expect(
+    identity.startGoogleFlow({ strategy: 'oauth_google', redirectUrl: 'vantelo://callback' }),
+  ).resolves.toEqual({
     createdSessionId: null,
     setActive: undefined,
   });
@@ -128,5 +153,7 @@ test('while the client loads nothing is signed in and the account operations ref
   mount();
   expect(identity.isLoaded).toBe(false);
   expect(identity.isSignedIn).toBe(false);
-  await expect(identity.signIn({ identifier: 'a', password: 'b' })).rejects.toMatchObject({ errors: [{ code: 'not_loaded' }] });
+  await expect(identity.signIn({ identifier: 'a', password: 'b' })).rejects.toMatchObject({
+    errors: [{ code: 'not_loaded' }],
+  });
 });

@@ -11,7 +11,11 @@ const items = [
 test('preprocessDates adds display text and milliseconds to a copy of every item, in order', () => {
   const out = preprocessDates(items, 'published_at', 'short');
   expect(out.map((i) => i.id)).toEqual([1, 2, 3, 4, 5]);
-  expect(out[0]).toEqual({ ...items[0], formattedDate: 'Mar 1, 2025', dateTimestamp: Date.parse('2025-03-01T12:00:00Z') });
+  expect(out[0]).toEqual({
+    ...items[0],
+    formattedDate: 'Mar 1, 2025',
+    dateTimestamp: Date.parse('2025-03-01T12:00:00Z'),
+  });
   expect(out[1]).toMatchObject({ formattedDate: null, dateTimestamp: 0 });
   expect(out[3]).toMatchObject({ formattedDate: null, dateTimestamp: 0 });
   expect(items[0]).not.toHaveProperty('formattedDate');

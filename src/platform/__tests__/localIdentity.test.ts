@@ -66,7 +66,11 @@ test('a stored token is restored at start, checked with GET /identity/me', async
   const { client: c } = client(server.origin, first.tokenCache);
   expect(identity(c).isLoaded).toBe(false);
   await c.start();
-  expect(server.requests.at(-1)).toMatchObject({ method: 'GET', path: '/identity/me', authorization: `Bearer ${token}` });
+  expect(server.requests.at(-1)).toMatchObject({
+    method: 'GET',
+    path: '/identity/me',
+    authorization: `Bearer ${token}`,
+  });
   expect(identity(c)).toMatchObject({ isLoaded: true, isSignedIn: true, user: { id: 'user_ana' } });
   await expect(identity(c).getToken()).resolves.toBe(token);
 });
@@ -89,17 +93,42 @@ test('sign-out ends the session on the service and clears the cache', async () =
   const token = tokenCache.values.get(LOCAL_SESSION_KEY)!;
 
   await identity(c).signOut();
-  expect(server.requests.at(-1)).toMatchObject({ method: 'POST', path: '/identity/sign-out', authorization: `Bearer ${token}` });
+  expect(server.requests.at(-1)).toMatchObject({
+    method: 'POST',
+    path: '/identity/sign-out',
+    authorization: `Bearer ${token}`,
+  });
   expect(server.sessions.has(token)).toBe(false);
   expect(tokenCache.values.has(LOCAL_SESSION_KEY)).toBe(false);
   expect(identity(c)).toMatchObject({ isSignedIn: false, user: null });
 });
 
 test.each([
-  ['wrong password', (i: ReturnType<typeof identity>) => i.signIn({ identifier: 'ana@example.com', password: 'nope' }), 'form_password_incorrect', 'Password is incorrect. Try again, or use another method.'],
-  ['unknown account', (i: ReturnType<typeof identity>) => i.signIn({ identifier: 'who@example.com', password: 'x' }), 'form_identifier_not_found', "Couldn't find your account."],
-  ['taken e-mail', (i: ReturnType<typeof identity>) => i.signUp({ emailAddress: 'ana@example.com', password: 'long-enough' }), 'form_identifier_exists', 'That email address is taken.'],
-  ['Google on the local server', (i: ReturnType<typeof identity>) => i.startGoogleFlow({ strategy: 'oauth_google', redirectUrl: 'vantelo://callback' }), 'oauth_unavailable', 'Google sign-in is not available on the local server'],
+  [
+    'wrong password',
+    (i: ReturnType<typeof identity>) => i.signIn({ identifier: 'ana@example.com', password: 'nope' }),
+    'form_password_incorrect',
+    'Password is incorrect. Try again, or use another method.',
+  ],
+  [
+    'unknown account',
+    (i: ReturnType<typeof identity>) => i.signIn({ identifier: 'who@example.com', password: 'x' }),
+    'form_identifier_not_found',
+    "Couldn't find your account.",
+  ],
+  [
+    'taken e-mail',
+    (i: ReturnType<typeof identity>) => i.signUp({ emailAddress: 'ana@example.com', password: 'long-enough' }),
+    'form_identifier_exists',
+    'That email address is taken.',
+  ],
+  [
+    'Google on the local server',
+    (i: ReturnType<typeof identity>) =>
+      i.startGoogleFlow({ strategy: 'oauth_google', redirectUrl: 'vantelo://callback' }),
+    'oauth_unavailable',
+    'Google sign-in is not available on the local server',
+  ],
 ])('%s rejects with the service error record', async (_name, run, code, message) => {
   const { client: c } = client();
   await c.start();
@@ -124,7 +153,9 @@ describe('when the service cannot be reached', () => {
   test('operations reject with an error record that says so', async () => {
     const { client: c } = client(await deadOrigin());
     await c.start();
-    await expect(identity(c).signIn({ identifier: 'ana@example.com', password: 'correct-horse' })).rejects.toMatchObject({
+    await expect(
+      identity(c).signIn({ identifier: 'ana@example.com', password: 'correct-horse' }),
+    ).rejects.toMatchObject({
       errors: [{ code: 'network_error', message: NETWORK_ERROR_MESSAGE }],
     });
   });

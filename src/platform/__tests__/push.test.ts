@@ -1,7 +1,9 @@
 // Whether push messaging can be used is decided once per process from the build it runs in.
 import type { PushMessaging } from '../types';
 
-jest.mock('../device', () => ({ device: { isPhysicalDevice: true, modelName: 'Pixel 7', isPreviewClient: false, projectId: 'p' } }));
+jest.mock('../device', () => ({
+  device: { isPhysicalDevice: true, modelName: 'Pixel 7', isPreviewClient: false, projectId: 'p' },
+}));
 
 let mockLoads = 0;
 let mockModuleMissing = false;
@@ -24,7 +26,8 @@ function freshPush(options: { previewClient?: boolean; missing?: boolean; noApp?
   jest.isolateModules(() => {
     mockModuleMissing = options.missing ?? false;
     mockNoApp = options.noApp ?? false;
-    jest.requireMock<{ device: { isPreviewClient: boolean } }>('../device').device.isPreviewClient = options.previewClient ?? false;
+    jest.requireMock<{ device: { isPreviewClient: boolean } }>('../device').device.isPreviewClient =
+      options.previewClient ?? false;
     push = jest.requireActual<{ push: PushMessaging }>('../push').push;
   });
   return push;

@@ -83,13 +83,23 @@ function ClerkBridge({ children }: { children: ReactNode }) {
   const getToken = useMemo(() => async () => (await clientGetToken()) ?? null, [clientGetToken]);
   const isLoaded = auth.isLoaded && signInHook.isLoaded && signUpHook.isLoaded;
   const identity = useMemo<Identity>(
-    () => ({ ...operations, getToken, isLoaded, isSignedIn: !!auth.isSignedIn && mappedUser !== null, user: mappedUser }),
+    () => ({
+      ...operations,
+      getToken,
+      isLoaded,
+      isSignedIn: !!auth.isSignedIn && mappedUser !== null,
+      user: mappedUser,
+    }),
     [operations, getToken, isLoaded, auth.isSignedIn, mappedUser],
   );
   return <IdentityContext.Provider value={identity}>{children}</IdentityContext.Provider>;
 }
 
-export function ClerkIdentityProvider({ publishableKey, tokenCache, children }: Omit<IdentityProviderProps, 'localOrigin'>) {
+export function ClerkIdentityProvider({
+  publishableKey,
+  tokenCache,
+  children,
+}: Omit<IdentityProviderProps, 'localOrigin'>) {
   return (
     <ClerkProvider publishableKey={publishableKey} tokenCache={tokenCache}>
       <ClerkBridge>{children}</ClerkBridge>

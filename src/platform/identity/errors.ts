@@ -14,8 +14,7 @@ export class IdentityRequestError extends Error implements IdentityFailure {
   }
 }
 
-export const NETWORK_ERROR_MESSAGE =
-  'Cannot reach the sign-in service. Check your internet connection and try again.';
+export const NETWORK_ERROR_MESSAGE = 'Cannot reach the sign-in service. Check your internet connection and try again.';
 
 export function identityError(code: string, message: string, status?: number): IdentityRequestError {
   return new IdentityRequestError([{ code, message }], status);

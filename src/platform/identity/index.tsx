@@ -16,7 +16,11 @@ export function IdentityProvider({ publishableKey, localOrigin, tokenCache, chil
       </ClerkIdentityProvider>
     );
   }
-  return <LocalIdentityProvider origin={localOrigin} tokenCache={tokenCache}>{children}</LocalIdentityProvider>;
+  return (
+    <LocalIdentityProvider origin={localOrigin} tokenCache={tokenCache}>
+      {children}
+    </LocalIdentityProvider>
+  );
 }
 
 export { IdentityContext, useIdentity } from './context';

@@ -1,10 +1,4 @@
-import type {
-  GoogleFlowResult,
-  Identity,
-  IdentityUser,
-  SessionAttempt,
-  TokenCache,
-} from './types';
+import type { GoogleFlowResult, Identity, IdentityUser, SessionAttempt, TokenCache } from './types';
 import { errorFromBody, identityError, IdentityRequestError, NETWORK_ERROR_MESSAGE } from './errors';
 import { log } from '../log';
 
@@ -80,7 +74,11 @@ function readSession(body: unknown): CreatedSession {
   return { sessionId, token, user };
 }
 
-export function createLocalIdentityClient({ origin, tokenCache, fetch: fetchImpl }: LocalIdentityOptions): LocalIdentityClient {
+export function createLocalIdentityClient({
+  origin,
+  tokenCache,
+  fetch: fetchImpl,
+}: LocalIdentityOptions): LocalIdentityClient {
   const doFetch: Fetch = fetchImpl ?? ((url, init) => fetch(url, init));
   const base = origin.replace(/\/+$/, '');
 
@@ -97,7 +95,10 @@ export function createLocalIdentityClient({ origin, tokenCache, fetch: fetchImpl
     listeners.forEach((l) => l());
   };
 
-  async function call(path: string, init: { method: 'GET' | 'POST'; body?: unknown; token?: string | null }): Promise<unknown> {
+  async function call(
+    path: string,
+    init: { method: 'GET' | 'POST'; body?: unknown; token?: string | null },
+  ): Promise<unknown> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (init.body !== undefined) headers['Content-Type'] = 'application/json';
     if (init.token) headers.Authorization = `Bearer ${init.token}`;
@@ -181,7 +182,9 @@ export function createLocalIdentityClient({ origin, tokenCache, fetch: fetchImpl
     getToken: async () => state.token,
 
     async signIn({ identifier, password }: { identifier: string; password: string }) {
-      return remember(readSession(await call('/identity/sign-ins', { method: 'POST', body: { identifier, password } })));
+      return remember(
+        readSession(await call('/identity/sign-ins', { method: 'POST', body: { identifier, password } })),
+      );
     },
 
     async signUp({ emailAddress, password }: { emailAddress: string; password: string }) {

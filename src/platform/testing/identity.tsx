@@ -1,7 +1,14 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 
 import { IdentityContext } from '../identity/context';
-import type { GoogleFlowResult, Identity, IdentityFailure, IdentityUser, SessionAttempt, TokenCache } from '../identity/types';
+import type {
+  GoogleFlowResult,
+  Identity,
+  IdentityFailure,
+  IdentityUser,
+  SessionAttempt,
+  TokenCache,
+} from '../identity/types';
 
 type Operation =
   | 'getToken'
@@ -73,7 +80,8 @@ export function createFakeIdentity(initial: { user?: IdentityUser | null; isLoad
     signIn: (args) => run('signIn', args, () => ({ ...fake.nextAttempt })),
     signUp: (args) => run('signUp', args, () => undefined),
     prepareEmailAddressVerification: (args) => run('prepareEmailAddressVerification', args, () => undefined),
-    attemptEmailAddressVerification: (args) => run('attemptEmailAddressVerification', args, () => ({ ...fake.nextAttempt })),
+    attemptEmailAddressVerification: (args) =>
+      run('attemptEmailAddressVerification', args, () => ({ ...fake.nextAttempt })),
     setActive: (args) =>
       run('setActive', args, () => {
         user = fake.signedInUser;

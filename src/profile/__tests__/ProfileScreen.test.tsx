@@ -17,9 +17,9 @@ let pending: Pending[];
 beforeEach(() => {
   fake = createFakeIdentity({ user: FAKE_USER });
   pending = [];
-  jest.spyOn(apiService, 'getUserInfo').mockImplementation(
-    (userId) => new Promise((resolve, reject) => pending.push({ userId, resolve, reject })),
-  );
+  jest
+    .spyOn(apiService, 'getUserInfo')
+    .mockImplementation((userId) => new Promise((resolve, reject) => pending.push({ userId, resolve, reject })));
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

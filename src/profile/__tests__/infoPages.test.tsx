@@ -35,7 +35,15 @@ describe('About Us', () => {
   test('every section, the website link, and the year of the clock when drawn', async () => {
     jest.useFakeTimers({ now: new Date('2031-06-01T12:00:00Z') });
     const { unmount } = render(<AboutUsScreen />);
-    for (const text of ['About Us', 'Vantelo', 'Our Mission', 'What We Offer', 'Our Technology', 'Visit Our Website', ...OFFERINGS]) {
+    for (const text of [
+      'About Us',
+      'Vantelo',
+      'Our Mission',
+      'What We Offer',
+      'Our Technology',
+      'Visit Our Website',
+      ...OFFERINGS,
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(
@@ -93,8 +101,16 @@ describe('Contact', () => {
   });
 
   test.each<[string, () => void, { title: string; message: string } | null]>([
-    ['the opener cannot open it', () => (linking.canOpen = false), { title: 'WhatsApp Not Available', message: 'Please install WhatsApp to contact us.' }],
-    ['the question fails', () => (linking.queryFailure = new Error('denied')), { title: 'Error', message: 'Unable to open WhatsApp. Please try again later.' }],
+    [
+      'the opener cannot open it',
+      () => (linking.canOpen = false),
+      { title: 'WhatsApp Not Available', message: 'Please install WhatsApp to contact us.' },
+    ],
+    [
+      'the question fails',
+      () => (linking.queryFailure = new Error('denied')),
+      { title: 'Error', message: 'Unable to open WhatsApp. Please try again later.' },
+    ],
     ['opening fails after a yes: not reported', () => (linking.openFailure = new Error('gone')), null],
   ])('%s', async (_name, arrange, shown) => {
     arrange();

@@ -19,7 +19,13 @@ const user = (firstName: string | null, email?: string): Pick<IdentityUser, 'id'
 describe('who is shown', () => {
   test.each([
     ['first name', user('Rahim', 'rahim@example.com'), 'R', 'Rahim', 'rahim@example.com'],
-    ['no first name: the e-mail address, as written', user(null, 'mim@example.com'), 'm', 'mim@example.com', 'mim@example.com'],
+    [
+      'no first name: the e-mail address, as written',
+      user(null, 'mim@example.com'),
+      'm',
+      'mim@example.com',
+      'mim@example.com',
+    ],
     ['empty first name counts as none', user('', 'Zed@example.com'), 'Z', 'Zed@example.com', 'Zed@example.com'],
     ['neither', user(null), 'U', 'User', ''],
     ['no user at all', null, 'U', 'User', ''],

@@ -41,9 +41,9 @@ export function AboutUsScreen() {
 
       <Section title="Our Mission">
         <Text style={styles.body}>
-          Vantelo is an AI-powered English learning platform designed specifically for Bengali speakers. We aim to
-          make English learning accessible, engaging, and effective through innovative technology and comprehensive
-          learning modules.
+          Vantelo is an AI-powered English learning platform designed specifically for Bengali speakers. We aim to make
+          English learning accessible, engaging, and effective through innovative technology and comprehensive learning
+          modules.
         </Text>
       </Section>
 

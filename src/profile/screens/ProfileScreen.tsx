@@ -99,7 +99,12 @@ export function ProfileScreen() {
       <Card style={styles.card} testID="profile-user-id">
         <Text style={styles.label}>User ID</Text>
         {fetching ? (
-          <ActivityIndicator testID="profile-user-id-spinner" size="small" color={COLORS.primary} style={styles.spinner} />
+          <ActivityIndicator
+            testID="profile-user-id-spinner"
+            size="small"
+            color={COLORS.primary}
+            style={styles.spinner}
+          />
         ) : (
           <>
             <Text style={styles.value} selectable>
@@ -128,10 +133,7 @@ export function ProfileScreen() {
         </View>
         <View style={styles.statusRow}>
           <Text style={styles.statusLabel}>Onboarding Status</Text>
-          <View
-            testID="onboarding-badge"
-            style={[styles.badge, onboarded ? styles.badgeDone : styles.badgeOpen]}
-          >
+          <View testID="onboarding-badge" style={[styles.badge, onboarded ? styles.badgeDone : styles.badgeOpen]}>
             <Text style={[styles.badgeText, { color: onboarded ? COLORS.successText : COLORS.warningText }]}>
               {onboarded ? 'Completed' : 'Not completed'}
             </Text>

@@ -21,7 +21,11 @@ const level1 = {
     hint: 'Subject + am + adjective',
     acceptable_answers: [{ english: 'Happy I am.' }],
     summary_table: { usage: 'Feelings', '1st_part_pattern': 'Subject + be' },
-    structure_explanation: { type: 'Simple present', formation_pattern: 'S + be + adj', short_form_explanation: 'S+be+adj' },
+    structure_explanation: {
+      type: 'Simple present',
+      formation_pattern: 'S + be + adj',
+      short_form_explanation: 'S+be+adj',
+    },
   },
 };
 
@@ -178,8 +182,18 @@ test('the first sentence comes from the examples when the main one is empty', as
 });
 
 test.each<[string, unknown, string, string]>([
-  ['a 404 without detail', new ApiError({ status: 404, body: {}, message: 'x', requestSent: true }), 'Level Not Found', 'No data found for level 7'],
-  ['a 404 with detail', new ApiError({ status: 404, body: { detail: 'Level-7 not found' }, message: 'x', requestSent: true }), 'Level Not Found', 'Level-7 not found'],
+  [
+    'a 404 without detail',
+    new ApiError({ status: 404, body: {}, message: 'x', requestSent: true }),
+    'Level Not Found',
+    'No data found for level 7',
+  ],
+  [
+    'a 404 with detail',
+    new ApiError({ status: 404, body: { detail: 'Level-7 not found' }, message: 'x', requestSent: true }),
+    'Level Not Found',
+    'Level-7 not found',
+  ],
   ['no response', new ApiError({ message: 'Network Error', requestSent: true }), 'Error', 'Network Error'],
 ])('%s: error toast, then "No sentence data available" with Retry', async (_name, error, title, message) => {
   load.mockRejectedValueOnce(error).mockResolvedValueOnce(level1);

@@ -10,7 +10,10 @@ function renderGrid() {
   render(
     <WithIdentity>
       <SettleTimeContext.Provider value={0}>
-        <SentenceGameScreen navigation={navigation as never} route={{ key: 'main', name: 'SentenceGameMain' } as never} />
+        <SentenceGameScreen
+          navigation={navigation as never}
+          route={{ key: 'main', name: 'SentenceGameMain' } as never}
+        />
       </SettleTimeContext.Provider>
     </WithIdentity>,
   );

@@ -22,7 +22,12 @@ test.each<[string, object | undefined, string, string | null]>([
   ['no parameters at all', undefined, 'Keep Trying!', null],
   ['isCorrect missing', { result: { explanation: 'Use "am" with I.' } }, 'Keep Trying!', 'Use "am" with I.'],
   ['wrong with an empty explanation', { result: { isCorrect: false, explanation: '' } }, 'Keep Trying!', null],
-  ['right with an explanation', { result: { isCorrect: true, explanation: 'Well built.' } }, '🎉 Great Job!', 'Well built.'],
+  [
+    'right with an explanation',
+    { result: { isCorrect: true, explanation: 'Well built.' } },
+    '🎉 Great Job!',
+    'Well built.',
+  ],
 ])('%s', (_name, params, title, explanation) => {
   renderResult(params);
   expect(screen.getByText(title)).toBeTruthy();

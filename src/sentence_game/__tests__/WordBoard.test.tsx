@@ -257,7 +257,11 @@ describe('drag into a gap', () => {
     g.move(260, 20);
     g.terminate();
     settle(10);
-    expect(controller.current()).toMatchObject({ draggedWordIndex: null, hoveredWordIndex: null, dropIndicatorIndex: null });
+    expect(controller.current()).toMatchObject({
+      draggedWordIndex: null,
+      hoveredWordIndex: null,
+      dropIndicatorIndex: null,
+    });
     expect(order()).toBe('A B C D');
   });
 

@@ -39,7 +39,12 @@ describe('level response', () => {
 describe('first sentence of a response', () => {
   test.each<[string, object, string | null, boolean]>([
     ['the main sentence when it has English', { sentence: main, example_sentences: [ex1] }, 'I am happy.', false],
-    ['an example when the main sentence is empty', { sentence: { english: '' }, example_sentences: [ex1] }, 'She is sad.', true],
+    [
+      'an example when the main sentence is empty',
+      { sentence: { english: '' }, example_sentences: [ex1] },
+      'She is sad.',
+      true,
+    ],
     ['an example when there is no main sentence', { example_sentences: [ex1] }, 'She is sad.', true],
     ['nothing when there is neither', { sentence: {}, example_sentences: [] }, null, false],
   ])('%s', (_name, data, english, fromExamples) => {
@@ -75,7 +80,11 @@ test('dealing makes one chip per token, ids from 0', () => {
     { id: 2, text: 'happy' },
     { id: 3, text: '.' },
   ]);
-  expect(dealChips(main).map((c) => c.text).sort()).toEqual(['.', 'I', 'am', 'happy']);
+  expect(
+    dealChips(main)
+      .map((c) => c.text)
+      .sort(),
+  ).toEqual(['.', 'I', 'am', 'happy']);
 });
 
 test('similar examples leave out the sentence being played, numbering without gaps', () => {
@@ -90,7 +99,12 @@ describe('load failure toast', () => {
   test.each<[string, unknown, string, string]>([
     ['404 with detail', fail(404, { detail: 'Level-9 is not ready' }), 'Level Not Found', 'Level-9 is not ready'],
     ['404 without detail', fail(404, {}), 'Level Not Found', 'No data found for level 7'],
-    ['404 with a non-text detail', fail(404, { detail: [{ msg: 'x' }] }), 'Level Not Found', 'No data found for level 7'],
+    [
+      '404 with a non-text detail',
+      fail(404, { detail: [{ msg: 'x' }] }),
+      'Level Not Found',
+      'No data found for level 7',
+    ],
     ['405', fail(405, { detail: 'ignored' }), 'API Error', 'Invalid request method. Please try again.'],
     ['403 with detail', fail(403, { detail: 'No access', message: 'm' }), 'Access Denied', 'No access'],
     ['403 with message', fail(403, { message: 'Plan expired' }), 'Access Denied', 'Plan expired'],

@@ -63,7 +63,10 @@ export function ResultSection({
           verdictAt.current = e.nativeEvent.layout;
           report();
         }}
-        style={[styles.verdict, { borderColor: tone, backgroundColor: isCorrect ? COLORS.successTint : COLORS.errorTint }]}
+        style={[
+          styles.verdict,
+          { borderColor: tone, backgroundColor: isCorrect ? COLORS.successTint : COLORS.errorTint },
+        ]}
         testID="verdict-card"
         accessibilityRole="summary"
       >

@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, type GestureResponderEvent, type GestureResponderHandlers, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  type GestureResponderEvent,
+  type GestureResponderHandlers,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { COLORS } from '../../ui/theme';
 import {
@@ -22,7 +29,9 @@ export const DRAG_THRESHOLD = 10;
 /** Wait after a release so that measurements of the last move can land first. */
 export const RELEASE_DELAY_MS = 50;
 
-type Measurable = { measure(cb: (x: number, y: number, w: number, h: number, pageX: number, pageY: number) => void): void };
+type Measurable = {
+  measure(cb: (x: number, y: number, w: number, h: number, pageX: number, pageY: number) => void): void;
+};
 
 export interface WordBoardProps {
   board: WordBoardController;
@@ -35,7 +44,8 @@ export interface WordBoardProps {
 /** The words "went" and "I" are quoted as they stand on the chips. */
 export function describePress(prev: BoardState, next: BoardState, i: number): string {
   const n = prev.words.length;
-  if (next.selectedIndex !== null) return `"${prev.words[i].text}" selected, word ${i + 1} of ${n}. Choose a word to swap it with.`;
+  if (next.selectedIndex !== null)
+    return `"${prev.words[i].text}" selected, word ${i + 1} of ${n}. Choose a word to swap it with.`;
   if (prev.selectedIndex === i) return `"${prev.words[i].text}" no longer selected.`;
   const sel = prev.selectedIndex ?? i;
   return `Swapped "${prev.words[sel].text}" and "${prev.words[i].text}". Words now: ${next.words.map((w) => w.text).join(' ')}`;
@@ -226,8 +236,16 @@ export function WordBoard({ board, isCorrect, onTouchActiveChange }: WordBoardPr
   }, [selectedIndex, dragging, scaleAt]);
 
   const indicator = (key: string) => (
-    <View key={key} style={styles.indicator} testID="drop-indicator" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      <Text style={styles.indicatorGlyph} selectable={false}>|</Text>
+    <View
+      key={key}
+      style={styles.indicator}
+      testID="drop-indicator"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Text style={styles.indicatorGlyph} selectable={false}>
+        |
+      </Text>
     </View>
   );
 

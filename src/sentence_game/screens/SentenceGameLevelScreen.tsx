@@ -59,7 +59,10 @@ export function SentenceGameLevelScreen({ route }: Props) {
     const verdictBottom = bodyTop.current + verdict.y + verdict.height;
     if (height <= 0 || verdictBottom <= top + height) return;
     // From just above the button ("Next Sentence" stays in reach), or further if the card is taller.
-    const target = Math.max(bodyTop.current + actionTop.current - REVEAL_MARGIN, verdictBottom + REVEAL_MARGIN - height);
+    const target = Math.max(
+      bodyTop.current + actionTop.current - REVEAL_MARGIN,
+      verdictBottom + REVEAL_MARGIN - height,
+    );
     scrollRef.current?.scrollTo({ y: Math.max(0, target), animated: true });
   };
 

@@ -15,8 +15,7 @@ interface Verdict {
 export function SentenceResultScreen({ route, navigation }: Props) {
   const params = route.params;
   const result = (params?.result && typeof params.result === 'object' ? params.result : undefined) as
-    | Verdict
-    | undefined;
+    Verdict | undefined;
   const isCorrect = result?.isCorrect === true;
   const explanation = typeof result?.explanation === 'string' ? result.explanation : '';
   const level = params?.level;

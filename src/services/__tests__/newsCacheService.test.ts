@@ -107,14 +107,27 @@ describe('mergeNews', () => {
     [
       'same id in both: the first list wins',
       [{ id: 1, title: 'new', published_at: ago(1) }],
-      [{ id: 1, title: 'old', published_at: ago(1) }, { id: 2, published_at: ago(5) }],
-      [['1', 'new'], ['2', undefined]],
+      [
+        { id: 1, title: 'old', published_at: ago(1) },
+        { id: 2, published_at: ago(5) },
+      ],
+      [
+        ['1', 'new'],
+        ['2', undefined],
+      ],
     ],
     [
       'newest first, missing dates last, no id or null dropped',
       [{ id: 3 }, null, { title: 'no id', published_at: ago(0) }],
-      [{ id: 4, published_at: ago(10) }, { id: 5, published_at: ago(2) }],
-      [['5', undefined], ['4', undefined], ['3', undefined]],
+      [
+        { id: 4, published_at: ago(10) },
+        { id: 5, published_at: ago(2) },
+      ],
+      [
+        ['5', undefined],
+        ['4', undefined],
+        ['3', undefined],
+      ],
     ],
     ['a non-list counts as empty', 'x', [{ id: 9 }], [['9', undefined]]],
   ])('%s', (_name, first, second, expected) => {

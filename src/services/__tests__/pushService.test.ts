@@ -22,7 +22,9 @@ jest.mock('../../platform/device', () =>
 );
 
 const push = jest.requireMock<{ push: FakePush }>('../../platform/push').push;
-const notifications = jest.requireMock<{ notifications: FakeNotificationScheduler }>('../../platform/notifications').notifications;
+const notifications = jest.requireMock<{ notifications: FakeNotificationScheduler }>(
+  '../../platform/notifications',
+).notifications;
 const mutableDevice = device as { -readonly [K in keyof typeof device]: (typeof device)[K] };
 
 interface Received {
@@ -58,7 +60,13 @@ beforeEach(async () => {
   };
   tokenManager.setToken('session-token');
   await storage.multiRemove([pushService.FCM_TOKEN_KEY, pushService.FCM_TOKEN_SENT_KEY]);
-  Object.assign(push, { available: true, authorization: 'authorized', token: 'fcm-fake-token', tokenFailure: null, initial: null });
+  Object.assign(push, {
+    available: true,
+    authorization: 'authorized',
+    token: 'fcm-fake-token',
+    tokenFailure: null,
+    initial: null,
+  });
   Object.assign(notifications, { permission: 'granted', answerToRequest: 'granted', permissionRequests: 0 });
   notifications.channels.clear();
   notifications.presented.length = 0;
@@ -152,7 +160,10 @@ describe('getting the token', () => {
 
   test.each<[string, () => void]>([
     ['not a physical device', () => (mutableDevice.isPhysicalDevice = false)],
-    ['notification permission refused', () => Object.assign(notifications, { permission: 'denied', answerToRequest: 'denied' })],
+    [
+      'notification permission refused',
+      () => Object.assign(notifications, { permission: 'denied', answerToRequest: 'denied' }),
+    ],
     ['push permission denied', () => (push.authorization = 'denied')],
     ['push permission not determined', () => (push.authorization = 'not_determined')],
     ['no token from the service', () => (push.token = null)],
@@ -261,8 +272,9 @@ describe('push messaging unavailable (a build without Firebase, the preview clie
     let isolatedNotifications!: FakeNotificationScheduler;
     jest.isolateModules(() => {
       isolatedPush = (jest.requireMock('../../platform/push') as { push: FakePush }).push;
-      isolatedNotifications = (jest.requireMock('../../platform/notifications') as { notifications: FakeNotificationScheduler })
-        .notifications;
+      isolatedNotifications = (
+        jest.requireMock('../../platform/notifications') as { notifications: FakeNotificationScheduler }
+      ).notifications;
       isolatedPush.available = false;
       svc = jest.requireActual('../pushService');
     });

@@ -4,7 +4,9 @@ import { FAKE_CACHE_DIRECTORY } from '../../platform/testing/files';
 import { clearKeptCopies } from '../keptCopies';
 import { KEPT_RECORDINGS, playableRecording } from '../recordingCopies';
 
-jest.mock('../../platform/files', () => jest.requireActual<typeof import('../../platform/testing/files')>('../../platform/testing/files').createFakeFiles());
+jest.mock('../../platform/files', () =>
+  jest.requireActual<typeof import('../../platform/testing/files')>('../../platform/testing/files').createFakeFiles(),
+);
 jest.mock('../../platform/storage', () =>
   jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeStorage(),
 );

@@ -16,8 +16,12 @@ import {
   setNotificationEnabled,
 } from '../vocabularyNotificationService';
 
-jest.mock('../../platform/storage', () => jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeStorage());
-jest.mock('../../platform/notifications', () => jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeNotifications());
+jest.mock('../../platform/storage', () =>
+  jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeStorage(),
+);
+jest.mock('../../platform/notifications', () =>
+  jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeNotifications(),
+);
 
 const store = storage as FakeKeyValueStore;
 const scheduler = notifications as FakeNotificationScheduler;
@@ -107,7 +111,12 @@ describe('the progress store', () => {
   test('a broken store: false on save, empty progress on load', async () => {
     store.failing = true;
     expect(await savePracticeProgress(1, 'a', null, 1)).toBe(false);
-    expect(await loadPracticeProgress()).toEqual({ lastPracticeTime: null, lastCardIndex: 0, lastWordId: null, lastWordName: null });
+    expect(await loadPracticeProgress()).toEqual({
+      lastPracticeTime: null,
+      lastCardIndex: 0,
+      lastWordId: null,
+      lastWordName: null,
+    });
   });
 });
 
@@ -123,7 +132,10 @@ describe('scheduling', () => {
     expect(r.content.title).toBe('📚 নতুন শব্দ শেখার সময়!');
     expect(r.content.body).toBe(reminderBody('Stored Name', 'happy'));
     expect(r.content.data).toEqual({ type: 'vocabulary-reminder', screen: 'VocabularyPackage', cardIndex: 7 });
-    expect(scheduler.channels.get('vocabulary-reminders-v2')).toMatchObject({ importance: 'high', lightColor: '#B63450' });
+    expect(scheduler.channels.get('vocabulary-reminders-v2')).toMatchObject({
+      importance: 'high',
+      lightColor: '#B63450',
+    });
     expect(store.values.get('vocab_notification_id')).toBe(REMINDER_ID);
   });
 

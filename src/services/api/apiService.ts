@@ -27,8 +27,7 @@ export type Id = string | number;
 
 const JSON_CONTENT = { 'Content-Type': 'application/json' };
 
-export const VOCABULARY_TIMEOUT_MESSAGE =
-  'Request timed out. Please check your internet connection and try again.';
+export const VOCABULARY_TIMEOUT_MESSAGE = 'Request timed out. Please check your internet connection and try again.';
 const VOCABULARY_RETRIES = 2;
 
 interface Call {
@@ -198,7 +197,11 @@ export const apiService = {
     });
   },
 
-  async getSentenceArranger(level: Id, firstUserPart?: Optional, secondUserPart?: Optional): Promise<SentenceArrangerAnswer> {
+  async getSentenceArranger(
+    level: Id,
+    firstUserPart?: Optional,
+    secondUserPart?: Optional,
+  ): Promise<SentenceArrangerAnswer> {
     const path = `${API_ENDPOINTS.SENTENCE_ARRANGER}/${segment(levelName(level))}`;
     return bodyOf<SentenceArrangerAnswer>({
       method: 'POST',

@@ -198,7 +198,12 @@ describe('onboarding form', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Complete Setup' }));
     await settle();
     expect(submit).toHaveBeenCalledWith(
-      expect.objectContaining({ userId: 'user_fake', phoneNumber: '1712345678', class: 'class10', referralCode: 'none' }),
+      expect.objectContaining({
+        userId: 'user_fake',
+        phoneNumber: '1712345678',
+        class: 'class10',
+        referralCode: 'none',
+      }),
     );
     expect(formShown()).toBe(false);
     await expect(storage.getItem('onboarded')).resolves.toBe('true');

@@ -18,14 +18,25 @@ jest.mock('../../platform/toast', () =>
 );
 const { toasts } = toastModule as unknown as FakeToastModule;
 // The deck's platform parts, which no machine here has.
-jest.mock('../../platform/files', () => jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeFiles());
+jest.mock('../../platform/files', () =>
+  jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeFiles(),
+);
 jest.mock('../../platform/notifications', () =>
   jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeNotifications(),
 );
-jest.mock('../../platform/haptics', () => jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeHaptics());
-jest.mock('../../platform/speech', () => jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeSpeech());
+jest.mock('../../platform/haptics', () =>
+  jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeHaptics(),
+);
+jest.mock('../../platform/speech', () =>
+  jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeSpeech(),
+);
 
-const nav = { navigate: jest.fn(), addListener: jest.fn(() => () => undefined), setOptions: jest.fn(), isFocused: () => true } as never;
+const nav = {
+  navigate: jest.fn(),
+  addListener: jest.fn(() => () => undefined),
+  setOptions: jest.fn(),
+  isFocused: () => true,
+} as never;
 
 function As({ user, children }: { user: string; children: React.ReactNode }) {
   const fake = createFakeIdentity({ user: { ...FAKE_USER, id: user } });
@@ -47,7 +58,12 @@ const areas: Area[] = [
     name: 'a level',
     load: 'getSentenceArranger',
     answer: { success: true, data: { sentence: { english: 'We are late.', bengali_translation: 'আমরা দেরি করেছি।' } } },
-    open: () => <SentenceGameLevelScreen navigation={nav} route={{ key: 'l', name: 'SentenceGameLevel', params: { level: 20 } }} />,
+    open: () => (
+      <SentenceGameLevelScreen
+        navigation={nav}
+        route={{ key: 'l', name: 'SentenceGameLevel', params: { level: 20 } }}
+      />
+    ),
     shown: 'Check Answer',
   },
   {
@@ -60,11 +76,26 @@ const areas: Area[] = [
   {
     name: 'a topic',
     load: 'getSpokenEnglishDetails',
-    answer: [{ topic: 'Meeting a Classmate', data: [{ output: { Dialogue: [{ Speaker: 'Rafi (Male)', English: 'Hi there' }] } }] }],
+    answer: [
+      {
+        topic: 'Meeting a Classmate',
+        data: [{ output: { Dialogue: [{ Speaker: 'Rafi (Male)', English: 'Hi there' }] } }],
+      },
+    ],
     open: () => (
       <SpokenEnglishTopicScreen
         navigation={nav}
-        route={{ key: 't', name: 'SpokenEnglishTopic', params: { category: 'Campus Life', audience: 'Students', topics: [{ topic_id: 101, topic_name: 'Meeting a Classmate' }] } } as never}
+        route={
+          {
+            key: 't',
+            name: 'SpokenEnglishTopic',
+            params: {
+              category: 'Campus Life',
+              audience: 'Students',
+              topics: [{ topic_id: 101, topic_name: 'Meeting a Classmate' }],
+            },
+          } as never
+        }
       />
     ),
     start: () => fireEvent.press(screen.getByTestId('topic-card-0')),
@@ -100,7 +131,11 @@ beforeEach(() => {
 
 const failures: [string, ApiError, boolean][] = [
   ['no connection', new ApiError({ message: 'Network Error', requestSent: true }), true],
-  ['a time-out', new ApiError({ message: 'timeout of 30000ms exceeded', code: 'ECONNABORTED', requestSent: true }), true],
+  [
+    'a time-out',
+    new ApiError({ message: 'timeout of 30000ms exceeded', code: 'ECONNABORTED', requestSent: true }),
+    true,
+  ],
   ['a 404', new ApiError({ status: 404, body: {}, message: 'Not found', requestSent: true }), false],
   // An answer from the server is not a missing connection: the screen fails as it always has.
   ['a 500', new ApiError({ status: 500, body: {}, message: 'Server error', requestSent: true }), false],
@@ -108,7 +143,8 @@ const failures: [string, ApiError, boolean][] = [
 
 beforeEach(() => {
   toasts.length = 0;
-  for (const level of ['error', 'warn', 'log', 'info'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
+  for (const level of ['error', 'warn', 'log', 'info'] as const)
+    jest.spyOn(console, level).mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -119,26 +155,29 @@ async function visit(area: Area, user: string) {
 }
 
 describe.each(areas)('$name opened once', (area) => {
-  test.each(failures)('then %s: the kept copy stands in only for a missing connection', async (_kind, failure, fallsBack) => {
-    const spy = jest.spyOn(apiService, area.load as never).mockResolvedValue(area.answer as never);
-    const first = await visit(area, 'user_a');
-    expect(await screen.findByText(area.shown)).toBeTruthy();
-    first.unmount();
-    await keptCopiesSettled();
-    expect(toasts).toHaveLength(0);
-
-    spy.mockRejectedValue(failure as never);
-    await visit(area, 'user_a');
-    await waitFor(() => expect(spy).toHaveBeenCalledTimes(2));
-    if (fallsBack) {
+  test.each(failures)(
+    'then %s: the kept copy stands in only for a missing connection',
+    async (_kind, failure, fallsBack) => {
+      const spy = jest.spyOn(apiService, area.load as never).mockResolvedValue(area.answer as never);
+      const first = await visit(area, 'user_a');
       expect(await screen.findByText(area.shown)).toBeTruthy();
-      expect(toasts).toEqual([expect.objectContaining(KEPT_COPY_TOAST)]);
-    } else {
-      await waitFor(() => expect(toasts).toHaveLength(1));
-      expect(toasts[0]).toMatchObject({ type: 'error' });
-      expect(screen.queryByText(area.shown)).toBeNull();
-    }
-  });
+      first.unmount();
+      await keptCopiesSettled();
+      expect(toasts).toHaveLength(0);
+
+      spy.mockRejectedValue(failure as never);
+      await visit(area, 'user_a');
+      await waitFor(() => expect(spy).toHaveBeenCalledTimes(2));
+      if (fallsBack) {
+        expect(await screen.findByText(area.shown)).toBeTruthy();
+        expect(toasts).toEqual([expect.objectContaining(KEPT_COPY_TOAST)]);
+      } else {
+        await waitFor(() => expect(toasts).toHaveLength(1));
+        expect(toasts[0]).toMatchObject({ type: 'error' });
+        expect(screen.queryByText(area.shown)).toBeNull();
+      }
+    },
+  );
 
   test('another learner on the phone, offline, never sees the first one’s copy', async () => {
     const spy = jest.spyOn(apiService, area.load as never).mockResolvedValue(area.answer as never);

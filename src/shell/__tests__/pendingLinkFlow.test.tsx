@@ -11,7 +11,9 @@ jest.mock('../../platform/alert', () =>
 jest.mock('../../platform/browser', () =>
   jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeBrowser(),
 );
-jest.mock('../../services/vocabularyNotificationService', () => ({ rescheduleReminderIfNeeded: jest.fn(async () => true) }));
+jest.mock('../../services/vocabularyNotificationService', () => ({
+  rescheduleReminderIfNeeded: jest.fn(async () => true),
+}));
 jest.mock('../../services/pushService', () => ({
   configureNotificationHandler: jest.fn(),
   initializeFCM: jest.fn(async () => null),
@@ -52,30 +54,30 @@ function mount() {
   );
 }
 
-test.each([['the link that started the app', true], ['a link that reached the signed-out app', false]])(
-  '%s opens its article once the learner signs in',
-  async (_name, atStart) => {
-    if (atStart) links.initial = 'vantelo://news/3';
-    fake = createFakeIdentity({ user: null });
-    mount();
-    await settle();
-    if (!atStart) act(() => links.listeners.forEach((fn) => fn('vantelo://news/3')));
-    await settle();
-    expect(current()?.name).toBe('SignIn');
+test.each([
+  ['the link that started the app', true],
+  ['a link that reached the signed-out app', false],
+])('%s opens its article once the learner signs in', async (_name, atStart) => {
+  if (atStart) links.initial = 'vantelo://news/3';
+  fake = createFakeIdentity({ user: null });
+  mount();
+  await settle();
+  if (!atStart) act(() => links.listeners.forEach((fn) => fn('vantelo://news/3')));
+  await settle();
+  expect(current()?.name).toBe('SignIn');
 
-    act(() => fake.setUser(FAKE_USER));
-    await settle();
-    expect(current()?.name).toBe('NewsDetail');
-    expect(current()?.params).toEqual({ newsId: '3' });
+  act(() => fake.setUser(FAKE_USER));
+  await settle();
+  expect(current()?.name).toBe('NewsDetail');
+  expect(current()?.params).toEqual({ newsId: '3' });
 
-    // Kept once only: signing out and in again lands on Home.
-    act(() => fake.setUser(null));
-    await settle();
-    act(() => fake.setUser(FAKE_USER));
-    await settle();
-    expect(current()?.name).toBe('HomeMain');
-  },
-);
+  // Kept once only: signing out and in again lands on Home.
+  act(() => fake.setUser(null));
+  await settle();
+  act(() => fake.setUser(FAKE_USER));
+  await settle();
+  expect(current()?.name).toBe('HomeMain');
+});
 
 test('a signed-in start leaves the link to the navigation kit; a link while signed in is not kept', async () => {
   links.initial = 'vantelo://news/5';

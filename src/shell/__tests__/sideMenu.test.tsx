@@ -29,7 +29,9 @@ const timing = Animated.timing;
 beforeEach(async () => {
   jest.useFakeTimers();
   // The native driver finishes at once under jest; the JS driver runs on the fake clock.
-  jest.spyOn(Animated, 'timing').mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
+  jest
+    .spyOn(Animated, 'timing')
+    .mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
   jest.spyOn(apiService, 'getUserInfo').mockResolvedValue({ data: { onboardingStatus: true } });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   fake = createFakeIdentity({ user: FAKE_USER });

@@ -70,7 +70,10 @@ describe('global error handlers', () => {
     expect(previous).toHaveBeenCalledWith(error, true);
 
     current()('not an error');
-    expect(console.error).toHaveBeenCalledWith('🚨 RUNTIME ERROR:', expect.objectContaining({ message: 'Unknown error', isFatal: false }));
+    expect(console.error).toHaveBeenCalledWith(
+      '🚨 RUNTIME ERROR:',
+      expect.objectContaining({ message: 'Unknown error', isFatal: false }),
+    );
 
     teardown();
     expect(current()).toBe(previous);

@@ -56,7 +56,10 @@ export function SideMenu({ visible, offset, dim, onClose, onNavigate, onSignOut 
         </Animated.View>
         <Animated.View
           testID="side-menu-panel"
-          style={[styles.panel, { width: panelWidth, paddingBottom: insets.bottom, transform: [{ translateX: offset }] }]}
+          style={[
+            styles.panel,
+            { width: panelWidth, paddingBottom: insets.bottom, transform: [{ translateX: offset }] },
+          ]}
         >
           <View style={[styles.header, { paddingTop: insets.top + 20 }]}>
             <View style={styles.headerText}>
@@ -136,7 +139,14 @@ const styles = StyleSheet.create({
   headerText: { flex: 1 },
   title: { color: COLORS.onPrimary, fontSize: 24, fontWeight: 'bold' },
   subtitle: { color: COLORS.onPrimary, fontSize: 14, marginTop: 4, opacity: 0.9 },
-  close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginRight: -10, marginTop: -8 },
+  close: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: -10,
+    marginTop: -8,
+  },
   items: { paddingVertical: 8 },
   item: {
     flexDirection: 'row',

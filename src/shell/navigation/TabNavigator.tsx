@@ -60,7 +60,17 @@ const COMPACT_ICON = 18;
 
 type ReportWrap = (label: string, wraps: boolean) => void;
 
-function TabLabel({ label, color, compact, onWrap }: { label: string; color: string; compact: boolean; onWrap: ReportWrap }) {
+function TabLabel({
+  label,
+  color,
+  compact,
+  onWrap,
+}: {
+  label: string;
+  color: string;
+  compact: boolean;
+  onWrap: ReportWrap;
+}) {
   return (
     <View style={compact ? styles.labelBoxCompact : null}>
       <Text
@@ -117,7 +127,11 @@ export function TabNavigator() {
       }}
     >
       <Tab.Screen name="Home" component={HomeStack} options={shown('Home', 'home', compact, onWrap)} />
-      <Tab.Screen name="BundlePackage" component={BundlePackageStack} options={shown('Bundle Package', 'view-module', compact, onWrap)} />
+      <Tab.Screen
+        name="BundlePackage"
+        component={BundlePackageStack}
+        options={shown('Bundle Package', 'view-module', compact, onWrap)}
+      />
       <Tab.Screen
         name="VocabularyPackage"
         component={VocabularyStack}

@@ -71,7 +71,11 @@ export function VocabularyStack() {
 export function SentenceGameStack() {
   return (
     <SentenceGame.Navigator screenOptions={useStackScreenOptions()}>
-      <SentenceGame.Screen name="SentenceGameMain" component={SentenceGameScreen} options={{ title: 'Sentence Game' }} />
+      <SentenceGame.Screen
+        name="SentenceGameMain"
+        component={SentenceGameScreen}
+        options={{ title: 'Sentence Game' }}
+      />
       <SentenceGame.Screen name="SentenceGameLevel" component={SentenceGameLevelScreen} options={{ title: 'Level' }} />
       <SentenceGame.Screen name="SentenceResult" component={SentenceResultScreen} options={{ title: 'Result' }} />
     </SentenceGame.Navigator>
@@ -81,13 +85,21 @@ export function SentenceGameStack() {
 export function SpokenEnglishStack() {
   return (
     <Spoken.Navigator screenOptions={useStackScreenOptions()}>
-      <Spoken.Screen name="SpokenEnglishMain" getComponent={loadSpokenEnglishScreen} options={{ title: 'Spoken English' }} />
+      <Spoken.Screen
+        name="SpokenEnglishMain"
+        getComponent={loadSpokenEnglishScreen}
+        options={{ title: 'Spoken English' }}
+      />
       <Spoken.Screen
         name="SpokenEnglishAudience"
         getComponent={loadSpokenEnglishAudienceScreen}
         options={{ title: 'Practice Topics' }}
       />
-      <Spoken.Screen name="SpokenEnglishTopic" getComponent={loadSpokenEnglishTopicScreen} options={{ title: 'Practice' }} />
+      <Spoken.Screen
+        name="SpokenEnglishTopic"
+        getComponent={loadSpokenEnglishTopicScreen}
+        options={{ title: 'Practice' }}
+      />
     </Spoken.Navigator>
   );
 }

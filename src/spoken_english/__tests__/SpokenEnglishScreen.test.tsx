@@ -20,7 +20,11 @@ const students = {
     { name: 'Clubs', topics: [{ topic_id: 3 }] },
   ],
 };
-const catalogue = [students, { target_audience: 'Everyday Life' }, { target_audience: 'Students', categories: [{ topics: [{ id: 4 }] }] }];
+const catalogue = [
+  students,
+  { target_audience: 'Everyday Life' },
+  { target_audience: 'Students', categories: [{ topics: [{ id: 4 }] }] },
+];
 
 let load: jest.SpyInstance;
 beforeEach(() => {
@@ -72,7 +76,9 @@ describe('SpokenEnglishScreen', () => {
   });
 
   test('after a failed load, coming back to the area loads again; after a good one it does not', async () => {
-    load.mockRejectedValueOnce(new ApiError({ message: 'Network Error', requestSent: false })).mockResolvedValue(catalogue);
+    load
+      .mockRejectedValueOnce(new ApiError({ message: 'Network Error', requestSent: false }))
+      .mockResolvedValue(catalogue);
     const { navigation } = renderMain();
     await waitFor(() => expect(toasts).toHaveLength(1));
     await act(async () => navigation.focus());
@@ -83,8 +89,16 @@ describe('SpokenEnglishScreen', () => {
   });
 
   test.each([
-    ['a failed load shows the toast and no cards', () => Promise.reject(new ApiError({ message: 'x', status: 500, requestSent: true })), 1],
-    ['an answer that is not a list is an empty catalogue, without a toast', () => Promise.resolve({ data: catalogue }), 0],
+    [
+      'a failed load shows the toast and no cards',
+      () => Promise.reject(new ApiError({ message: 'x', status: 500, requestSent: true })),
+      1,
+    ],
+    [
+      'an answer that is not a list is an empty catalogue, without a toast',
+      () => Promise.resolve({ data: catalogue }),
+      0,
+    ],
     ['an empty catalogue shows no cards and no message', () => Promise.resolve([]), 0],
   ])('%s', async (_, answer, toastCount) => {
     load.mockImplementation(answer as never);
@@ -92,7 +106,8 @@ describe('SpokenEnglishScreen', () => {
     await waitFor(() => expect(screen.queryByTestId(/^audience-skeleton-/)).toBeNull());
     expect(screen.queryByTestId(/^audience-card-/)).toBeNull();
     expect(toasts).toHaveLength(toastCount);
-    if (toastCount) expect(toasts[0]).toMatchObject({ type: 'error', text1: 'Error', text2: 'Failed to load speaking topics' });
+    if (toastCount)
+      expect(toasts[0]).toMatchObject({ type: 'error', text1: 'Error', text2: 'Failed to load speaking topics' });
   });
 });
 
@@ -115,7 +130,8 @@ describe('SpokenEnglishAudienceScreen', () => {
     });
     expect(screen.getByText('Students')).toBeTruthy();
     expect(screen.getByText('Select a category to practice')).toBeTruthy();
-    for (const t of ['Campus Life', 'Exams', 'Clubs', 'Category 4', 'No topics']) expect(screen.getByText(t)).toBeTruthy();
+    for (const t of ['Campus Life', 'Exams', 'Clubs', 'Category 4', 'No topics'])
+      expect(screen.getByText(t)).toBeTruthy();
     expect(screen.getByText('2 topics')).toBeTruthy();
     expect(screen.getAllByText('0 topics')).toHaveLength(2);
     expect(screen.getAllByText('1 topic')).toHaveLength(2);
@@ -127,7 +143,11 @@ describe('SpokenEnglishAudienceScreen', () => {
       audience: 'Students',
     });
     fireEvent.press(screen.getByTestId('category-card-4'));
-    expect(navigation.navigate).toHaveBeenLastCalledWith('SpokenEnglishTopic', { category: 'No topics', topics: [], audience: 'Students' });
+    expect(navigation.navigate).toHaveBeenLastCalledWith('SpokenEnglishTopic', {
+      category: 'No topics',
+      topics: [],
+      audience: 'Students',
+    });
   });
 
   test('an audience without categories says so', () => {

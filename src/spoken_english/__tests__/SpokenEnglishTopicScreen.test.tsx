@@ -64,7 +64,10 @@ afterEach(() => jest.restoreAllMocks());
 function renderTopics(params: Record<string, unknown> = { category: 'Campus Life', topics, audience: 'Students' }) {
   return render(
     <WithIdentity>
-      <SpokenEnglishTopicScreen navigation={{} as never} route={{ key: 't', name: 'SpokenEnglishTopic', params } as never} />
+      <SpokenEnglishTopicScreen
+        navigation={{} as never}
+        route={{ key: 't', name: 'SpokenEnglishTopic', params } as never}
+      />
     </WithIdentity>,
   );
 }
@@ -99,7 +102,8 @@ describe('topic list and choosing a topic', () => {
     expect(screen.getByRole('tab', { name: 'Male-Male', selected: true })).toBeTruthy();
     expect(screen.getByText('Context')).toBeTruthy();
     expect(screen.getByText('First day at university.')).toBeTruthy();
-    for (const t of ['Hi there', 'ph Hi there', 'bn Hi there', 'TANVIR (MALE)']) expect(screen.getAllByText(t).length).toBeGreaterThan(0);
+    for (const t of ['Hi there', 'ph Hi there', 'bn Hi there', 'TANVIR (MALE)'])
+      expect(screen.getAllByText(t).length).toBeGreaterThan(0);
     expect(screen.getAllByTestId(/^bubble-\d+$/)).toHaveLength(4);
     // Even lines on the left, odd ones on the right, whoever speaks them.
     const side = (i: number) => StyleSheet.flatten(screen.getByTestId(`bubble-${i}`).props.style).alignSelf;
@@ -138,7 +142,11 @@ describe('topic list and choosing a topic', () => {
   });
 
   test.each([
-    ['the answer’s message', new ApiError({ message: 'x', status: 404, body: { message: 'Topic 101 not found' }, requestSent: true }), 'Topic 101 not found'],
+    [
+      'the answer’s message',
+      new ApiError({ message: 'x', status: 404, body: { message: 'Topic 101 not found' }, requestSent: true }),
+      'Topic 101 not found',
+    ],
     ['the fixed text', new ApiError({ message: 'Network Error', requestSent: false }), 'Failed to load topic data'],
   ])('a failed load shows %s and keeps the list', async (_, error, text) => {
     details.mockRejectedValueOnce(error).mockResolvedValueOnce(both);
@@ -174,7 +182,9 @@ describe('topic list and choosing a topic', () => {
 
 describe('bubbles', () => {
   test('a line without a speaker has no button even with a recording; one without a recording has none either', async () => {
-    await openTopic([{ data: [{ output: { Dialogue: [line(undefined, 'Unnamed', 'a.mp3'), line('Ayan', 'Silent')] } }] }]);
+    await openTopic([
+      { data: [{ output: { Dialogue: [line(undefined, 'Unnamed', 'a.mp3'), line('Ayan', 'Silent')] } }] },
+    ]);
     expect(screen.getByText('Unnamed')).toBeTruthy();
     expect(screen.getByText('AYAN')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /line/ })).toBeNull();

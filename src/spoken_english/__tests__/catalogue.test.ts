@@ -12,7 +12,11 @@ const topics = (n: number) => Array.from({ length: n }, (_, i) => ({ topic_id: i
 
 describe('topic counts', () => {
   test.each([
-    ['categories of 2, 0 and 1 topics', { categories: [{ topics: topics(2) }, { topics: [] }, { topics: topics(1) }] }, 3],
+    [
+      'categories of 2, 0 and 1 topics',
+      { categories: [{ topics: topics(2) }, { topics: [] }, { topics: topics(1) }] },
+      3,
+    ],
     ['a category without topics counts 0', { categories: [{ Category: 'A' }, { topics: topics(4) }] }, 4],
     ['no categories', { target_audience: 'Students' }, 0],
     ['categories that are not a list', { categories: 'many' }, 0],

@@ -116,8 +116,14 @@ describe('a line', () => {
   });
 
   test.each([
-    [{ English: 'Hi', Phonetic: 'হাই', Bengali: 'হাই', Text: 'ignored' }, { english: 'Hi', phonetic: 'হাই', bengali: 'হাই' }],
-    [{ Bengali: 'হাই', Text: 'ignored' }, { english: undefined, phonetic: undefined, bengali: 'হাই' }],
+    [
+      { English: 'Hi', Phonetic: 'হাই', Bengali: 'হাই', Text: 'ignored' },
+      { english: 'Hi', phonetic: 'হাই', bengali: 'হাই' },
+    ],
+    [
+      { Bengali: 'হাই', Text: 'ignored' },
+      { english: undefined, phonetic: undefined, bengali: 'হাই' },
+    ],
     [{ Text: 'Only text', text: 'b' }, { plain: 'Only text' }],
     [{ text: 'lower', Dialogue: 'c' }, { plain: 'lower' }],
     [{ Dialogue: 'dialogue text' }, { plain: 'dialogue text' }],

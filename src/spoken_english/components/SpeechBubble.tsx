@@ -86,7 +86,13 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   english: { ...TYPE.body, fontSize: 17, fontWeight: '600', color: COLORS.primary },
-  phonetic: { ...TYPE.label, fontFamily: FONTS.bengali, fontWeight: '400', fontStyle: 'italic', color: COLORS.textMuted },
+  phonetic: {
+    ...TYPE.label,
+    fontFamily: FONTS.bengali,
+    fontWeight: '400',
+    fontStyle: 'italic',
+    color: COLORS.textMuted,
+  },
   bengali: { ...TYPE.body, fontFamily: FONTS.bengali, fontSize: 15, fontStyle: 'italic', color: COLORS.textSecondary },
   plain: { ...TYPE.body, color: COLORS.text },
 });

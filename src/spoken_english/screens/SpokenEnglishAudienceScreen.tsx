@@ -43,7 +43,11 @@ export function SpokenEnglishAudienceScreen({ navigation, route }: Props) {
                 title={shown}
                 subtitle={topicCountLabel(categoryTopicCount(category))}
                 onPress={() =>
-                  navigation.navigate('SpokenEnglishTopic', { category: shown, topics: topicsOf(category), audience: name })
+                  navigation.navigate('SpokenEnglishTopic', {
+                    category: shown,
+                    topics: topicsOf(category),
+                    audience: name,
+                  })
                 }
               />
             );

@@ -99,7 +99,11 @@ export function SpokenEnglishTopicScreen({ route }: Props) {
       },
       onError: (error) => {
         log.error('Error loading topic data:', failureKind(error));
-        showToast({ type: 'error', text1: 'Error', text2: answerMessage(error, ['message']) ?? 'Failed to load topic data' });
+        showToast({
+          type: 'error',
+          text1: 'Error',
+          text2: answerMessage(error, ['message']) ?? 'Failed to load topic data',
+        });
       },
     });
 

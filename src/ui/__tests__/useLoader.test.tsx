@@ -19,7 +19,15 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-function Probe({ id, answers, onError }: { id: number; answers: Map<number, Deferred<string>>; onError?: (e: unknown) => void }) {
+function Probe({
+  id,
+  answers,
+  onError,
+}: {
+  id: number;
+  answers: Map<number, Deferred<string>>;
+  onError?: (e: unknown) => void;
+}) {
   const { data, loading, error } = useLoad(() => answers.get(id)!.promise, [id], { onError });
   return (
     <Text testID="probe">

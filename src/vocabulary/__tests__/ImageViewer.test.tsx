@@ -20,8 +20,19 @@ function pinchEvent(gap: number) {
     previousTimeStamp: t - 1,
   });
   return {
-    nativeEvent: { touches: [{ pageX: 200 - gap / 2, pageY: 300 }, { pageX: 200 + gap / 2, pageY: 300 }], changedTouches: [] },
-    touchHistory: { numberActiveTouches: 2, indexOfSingleActiveTouch: -1, mostRecentTimeStamp: t, touchBank: [touch(200 - gap / 2), touch(200 + gap / 2)] },
+    nativeEvent: {
+      touches: [
+        { pageX: 200 - gap / 2, pageY: 300 },
+        { pageX: 200 + gap / 2, pageY: 300 },
+      ],
+      changedTouches: [],
+    },
+    touchHistory: {
+      numberActiveTouches: 2,
+      indexOfSingleActiveTouch: -1,
+      mostRecentTimeStamp: t,
+      touchBank: [touch(200 - gap / 2), touch(200 + gap / 2)],
+    },
   };
 }
 
@@ -33,7 +44,15 @@ const zoom = () => {
 test('pinching zooms between 1x and 3x; the play button speaks the sentence; closing resets', () => {
   const onPlay = jest.fn();
   const onClose = jest.fn();
-  render(<ImageViewer visible address="https://img.example/7.png" sentence="Seven cats." onClose={onClose} onPlay={onPlay} />);
+  render(
+    <ImageViewer
+      visible
+      address="https://img.example/7.png"
+      sentence="Seven cats."
+      onClose={onClose}
+      onPlay={onPlay}
+    />,
+  );
   const handlers = screen.getByTestId('viewer-stage').props;
   expect(handlers.onStartShouldSetResponder(pinchEvent(100))).toBe(true);
   act(() => {
@@ -63,7 +82,9 @@ test('pinching zooms between 1x and 3x; the play button speaks the sentence; clo
 
 test('nothing shows while closed or without an address; an empty sentence is not spoken', () => {
   const onPlay = jest.fn();
-  const { rerender } = render(<ImageViewer visible={false} address="x" sentence="s" onClose={jest.fn()} onPlay={onPlay} />);
+  const { rerender } = render(
+    <ImageViewer visible={false} address="x" sentence="s" onClose={jest.fn()} onPlay={onPlay} />,
+  );
   expect(screen.queryByTestId('image-viewer')).toBeNull();
   rerender(<ImageViewer visible address={null} sentence="s" onClose={jest.fn()} onPlay={onPlay} />);
   expect(screen.queryByTestId('image-viewer')).toBeNull();

@@ -5,7 +5,13 @@ import { files } from '../../platform/files';
 import { haptics } from '../../platform/haptics';
 import { notifications } from '../../platform/notifications';
 import { storage } from '../../platform/storage';
-import type { FakeFileStore, FakeHaptics, FakeKeyValueStore, FakeNotificationScheduler, FakeToastModule } from '../../platform/testing';
+import type {
+  FakeFileStore,
+  FakeHaptics,
+  FakeKeyValueStore,
+  FakeNotificationScheduler,
+  FakeToastModule,
+} from '../../platform/testing';
 import { createFakeIdentity, FAKE_USER } from '../../platform/testing/identity';
 import * as toastModule from '../../platform/toast';
 import { ApiError, apiService, tokenManager } from '../../services/api';
@@ -13,12 +19,24 @@ import { REMINDER_ID } from '../../services/vocabularyNotificationService';
 import { SettleTimeContext } from '../../ui';
 import { PROGRESS_TICK_MS, VocabularyScreen } from '../screens/VocabularyScreen';
 
-jest.mock('../../platform/storage', () => jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeStorage());
-jest.mock('../../platform/notifications', () => jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeNotifications());
-jest.mock('../../platform/toast', () => jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeToast());
-jest.mock('../../platform/haptics', () => jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeHaptics());
-jest.mock('../../platform/files', () => jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeFiles());
-jest.mock('../../platform/speech', () => jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeSpeech());
+jest.mock('../../platform/storage', () =>
+  jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeStorage(),
+);
+jest.mock('../../platform/notifications', () =>
+  jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeNotifications(),
+);
+jest.mock('../../platform/toast', () =>
+  jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeToast(),
+);
+jest.mock('../../platform/haptics', () =>
+  jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeHaptics(),
+);
+jest.mock('../../platform/files', () =>
+  jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeFiles(),
+);
+jest.mock('../../platform/speech', () =>
+  jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeSpeech(),
+);
 
 const store = storage as FakeKeyValueStore;
 const scheduler = notifications as FakeNotificationScheduler;
@@ -94,7 +112,10 @@ function Harness({
   return (
     <SettleTimeContext.Provider value={settleMs}>
       <fake.Provider>
-        <VocabularyScreen navigation={navigation as never} route={{ key: 'v', name: 'VocabularyMain', params } as never} />
+        <VocabularyScreen
+          navigation={navigation as never}
+          route={{ key: 'v', name: 'VocabularyMain', params } as never}
+        />
       </fake.Provider>
     </SettleTimeContext.Provider>
   );
@@ -156,15 +177,37 @@ describe('loading', () => {
   });
 
   test.each<[string, unknown, string]>([
-    ['the answer detail', new ApiError({ status: 500, body: { detail: 'Words are resting' }, message: 'Request failed', requestSent: true }), 'Words are resting'],
-    ['the failure message', new ApiError({ message: 'Request timed out. Please check your internet connection and try again.', requestSent: true }), 'Request timed out. Please check your internet connection and try again.'],
-    ['the fixed text', new ApiError({ status: 500, body: {}, message: '', requestSent: true }), 'Failed to load vocabulary words'],
+    [
+      'the answer detail',
+      new ApiError({
+        status: 500,
+        body: { detail: 'Words are resting' },
+        message: 'Request failed',
+        requestSent: true,
+      }),
+      'Words are resting',
+    ],
+    [
+      'the failure message',
+      new ApiError({
+        message: 'Request timed out. Please check your internet connection and try again.',
+        requestSent: true,
+      }),
+      'Request timed out. Please check your internet connection and try again.',
+    ],
+    [
+      'the fixed text',
+      new ApiError({ status: 500, body: {}, message: '', requestSent: true }),
+      'Failed to load vocabulary words',
+    ],
   ])('a failed load shows %s, alone and in a toast', async (_name, failure, message) => {
     loadWords.mockRejectedValue(failure);
     render(<Harness navigation={fakeNavigation()} />);
     await screen.findByText(message);
     expect(screen.queryByText('Vocabulary')).toBeNull();
-    expect(toasts).toContainEqual(expect.objectContaining({ type: 'error', text1: 'Error', text2: message, visibilityTime: 4000 }));
+    expect(toasts).toContainEqual(
+      expect.objectContaining({ type: 'error', text1: 'Error', text2: message, visibilityTime: 4000 }),
+    );
   });
 
   test('an answer that is not a list gives the empty deck text', async () => {
@@ -323,7 +366,10 @@ describe('the swipe', () => {
 
 describe('the filter sheet', () => {
   test('its controls, haptics, clearing and closing', async () => {
-    statusAnswer = () => ({ status: 200, body: { statuses: { '101': { learning: true }, '104': { favorite: true } } } });
+    statusAnswer = () => ({
+      status: 200,
+      body: { statuses: { '101': { learning: true }, '104': { favorite: true } } },
+    });
     renderDeck(makeWords(6));
     await screen.findByText('Card 1 of 6');
     await settle();
@@ -379,14 +425,21 @@ describe('status toggles', () => {
 
   test('favourite: haptic and toast at once, only the set flags in the body, the heart once the answer arrives', async () => {
     statusAnswer = (req) =>
-      req.method === 'POST' ? { status: 200, body: { statuses: { '7': { favorite: true } } } } : { status: 200, body: { statuses: {} } };
+      req.method === 'POST'
+        ? { status: 200, body: { statuses: { '7': { favorite: true } } } }
+        : { status: 200, body: { statuses: {} } };
     renderDeck(words);
     await screen.findByText('Card 1 of 2');
     await settle();
     hapticEvents.length = 0;
     press('Add to favorites');
     expect(hapticEvents).toEqual(['medium']);
-    expect(toasts).toContainEqual({ type: 'success', text1: 'Added to favorites! 💖', position: 'bottom', visibilityTime: 1500 });
+    expect(toasts).toContainEqual({
+      type: 'success',
+      text1: 'Added to favorites! 💖',
+      position: 'bottom',
+      visibilityTime: 1500,
+    });
     await screen.findByRole('button', { name: 'Remove from favorites' });
     const post = requests.find((r) => r.method === 'POST')!;
     expect(JSON.stringify(post.body)).toBe(JSON.stringify({ userId: 'user/42 x', wordId: '7', favorite: true }));
@@ -395,10 +448,42 @@ describe('status toggles', () => {
   });
 
   test.each<[string, string, Record<string, boolean>, Record<string, boolean>, string, string | undefined, string]>([
-    ['learned on a word in the queue', 'Mark as learned', { learning: true }, { learned: true, learning: false }, 'Great job! 🎉', 'Word mastered!', 'heavy'],
-    ['un-learning a learned word', 'Mark as not learned', { learned: true, favorite: false }, { favorite: false, learned: false, learning: false }, 'Marked as not learned', '', 'light'],
-    ['into the learning queue', 'Add to learning', { favorite: true }, { favorite: true, learned: false, learning: true }, 'Added to learning queue 📚', undefined, 'light'],
-    ['un-favouriting', 'Remove from favorites', { favorite: true, learned: false }, { favorite: false, learned: false }, 'Removed from favorites', undefined, 'light'],
+    [
+      'learned on a word in the queue',
+      'Mark as learned',
+      { learning: true },
+      { learned: true, learning: false },
+      'Great job! 🎉',
+      'Word mastered!',
+      'heavy',
+    ],
+    [
+      'un-learning a learned word',
+      'Mark as not learned',
+      { learned: true, favorite: false },
+      { favorite: false, learned: false, learning: false },
+      'Marked as not learned',
+      '',
+      'light',
+    ],
+    [
+      'into the learning queue',
+      'Add to learning',
+      { favorite: true },
+      { favorite: true, learned: false, learning: true },
+      'Added to learning queue 📚',
+      undefined,
+      'light',
+    ],
+    [
+      'un-favouriting',
+      'Remove from favorites',
+      { favorite: true, learned: false },
+      { favorite: false, learned: false },
+      'Removed from favorites',
+      undefined,
+      'light',
+    ],
   ])('%s', async (_name, button, current, sent, text1, text2, haptic) => {
     statusAnswer = () => ({ status: 200, body: { statuses: { '7': current } } });
     renderDeck(words);
@@ -406,7 +491,11 @@ describe('status toggles', () => {
     hapticEvents.length = 0;
     press(button);
     expect(hapticEvents).toEqual([haptic]);
-    expect(toasts[toasts.length - 1]).toMatchObject({ text1, position: 'bottom', ...(text2 !== undefined ? { text2 } : {}) });
+    expect(toasts[toasts.length - 1]).toMatchObject({
+      text1,
+      position: 'bottom',
+      ...(text2 !== undefined ? { text2 } : {}),
+    });
     await settle();
     const post = requests.find((r) => r.method === 'POST')!;
     expect(post.body).toEqual({ userId: 'user/42 x', wordId: '7', ...sent });
@@ -427,15 +516,22 @@ describe('status toggles', () => {
     statusAnswer = answer as typeof statusAnswer;
     press('Add to favorites');
     expect(toasts[toasts.length - 1].text1).toBe('Added to favorites! 💖');
-    await waitFor(() => expect(toasts[toasts.length - 1]).toMatchObject({ type: 'error', text2: 'The change was not saved. Please try again.' }));
+    await waitFor(() =>
+      expect(toasts[toasts.length - 1]).toMatchObject({
+        type: 'error',
+        text2: 'The change was not saved. Please try again.',
+      }),
+    );
     expect(screen.getByRole('button', { name: 'Add to favorites' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add to favorites' }).props.accessibilityState.disabled).toBe(false);
   });
 
-  test('a change of user hides the earlier flags and fetches the new learner\'s list and map', async () => {
+  test("a change of user hides the earlier flags and fetches the new learner's list and map", async () => {
     const identity = createFakeIdentity({ user: learner });
     statusAnswer = (req) =>
-      req.url.includes('userId=user%2F42%20x') ? { status: 200, body: { statuses: { '7': { favorite: true } } } } : { status: 200, body: { statuses: {} } };
+      req.url.includes('userId=user%2F42%20x')
+        ? { status: 200, body: { statuses: { '7': { favorite: true } } } }
+        : { status: 200, body: { statuses: {} } };
     loadWords.mockResolvedValue(words);
     render(<Harness navigation={fakeNavigation()} identity={identity} />);
     await screen.findByRole('button', { name: 'Remove from favorites' });

@@ -53,17 +53,38 @@ describe('cacheWordImage', () => {
     // name, planted size, answers, result, downloads, warned about a small file
     ['a cached file of exactly 1024 bytes is accepted', 1024, [], FILE, 0, false],
     ['a cached file of 200 bytes is replaced with a warning', 200, [{ status: 200, size: 4000 }], FILE, 1, true],
-    ['a cached file of 0 bytes is downloaded again without the warning', 0, [{ status: 200, size: 4000 }], FILE, 1, false],
+    [
+      'a cached file of 0 bytes is downloaded again without the warning',
+      0,
+      [{ status: 200, size: 4000 }],
+      FILE,
+      1,
+      false,
+    ],
     ['no file: one download', null, [{ status: 200, size: 1025 }], FILE, 1, false],
     [
       'a download of exactly 1024 bytes is a failed attempt',
       null,
-      [{ status: 200, size: 1024 }, { status: 200, size: 1024 }, { status: 200, size: 1024 }],
+      [
+        { status: 200, size: 1024 },
+        { status: 200, size: 1024 },
+        { status: 200, size: 1024 },
+      ],
       null,
       3,
       false,
     ],
-    ['an empty download, then a good one', null, [{ status: 200, size: 0 }, { status: 200, size: 3000 }], FILE, 2, false],
+    [
+      'an empty download, then a good one',
+      null,
+      [
+        { status: 200, size: 0 },
+        { status: 200, size: 3000 },
+      ],
+      FILE,
+      2,
+      false,
+    ],
     ['three 404s', null, [{ status: 404 }, { status: 404 }, { status: 404 }], null, 3, false],
   ])('%s', async (_name, planted, answers, result, downloads, warnedSmall) => {
     const queue = [...answers];

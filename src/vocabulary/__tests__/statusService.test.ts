@@ -6,7 +6,12 @@ type Sent = { url: string; method?: string; headers: Record<string, string>; bod
 function recorder(statuses: number[]) {
   const sent: Sent[] = [];
   const fetchImpl = async (url: string, init: RequestInit = {}) => {
-    sent.push({ url, method: init.method, headers: init.headers as Record<string, string>, body: init.body as string | undefined });
+    sent.push({
+      url,
+      method: init.method,
+      headers: init.headers as Record<string, string>,
+      body: init.body as string | undefined,
+    });
     const status = statuses.shift() ?? 200;
     return { status, json: async () => ({ statuses: { '7': { favorite: true } } }) } as Response;
   };
@@ -16,7 +21,9 @@ function recorder(statuses: number[]) {
 afterEach(() => tokenManager.clearToken());
 
 test('the update body: userId, wordId, then only the flags that have a value', () => {
-  expect(JSON.stringify(statusUpdateBody('u', '7', { favorite: true }))).toBe('{"userId":"u","wordId":"7","favorite":true}');
+  expect(JSON.stringify(statusUpdateBody('u', '7', { favorite: true }))).toBe(
+    '{"userId":"u","wordId":"7","favorite":true}',
+  );
   expect(JSON.stringify(statusUpdateBody('u', '7', { learning: false, favorite: undefined, learned: true }))).toBe(
     '{"userId":"u","wordId":"7","learned":true,"learning":false}',
   );

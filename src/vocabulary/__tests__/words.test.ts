@@ -159,7 +159,11 @@ describe('the card title and the contextual sentence', () => {
   test.each<[string, Record<string, unknown>, string]>([
     ['the first example', { word: 'w', meaning_bn: 'm', sentence: [{ sentence: 'S1.' }, { sentence: 'S2.' }] }, 'S1.'],
     ['its Bengali meaning', { word: 'w', meaning_bn: 'm', sentence: [{ bengali_meaning: 'বাক্য' }] }, 'বাক্য'],
-    ['the meaning when the first example has neither', { word: 'w', meaning_bn: 'm', sentence: [{}, { sentence: 'S2.' }] }, 'm'],
+    [
+      'the meaning when the first example has neither',
+      { word: 'w', meaning_bn: 'm', sentence: [{}, { sentence: 'S2.' }] },
+      'm',
+    ],
     ['the meaning without examples', { word: 'w', bengali: 'b' }, 'b'],
     ['the title word last', { word: 'w' }, 'w'],
     ['"Word p" when there is no word', {}, 'Word 3'],

@@ -24,7 +24,13 @@ const STATUS_BOXES: { flag: keyof StatusFilter; label: string; tick: string }[] 
 /** The deck's filters over a dimmed overlay; the deck behind changes at once. */
 export function FilterSheet(props: FilterSheetProps) {
   return (
-    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onClose} aria-label="Filter Options">
+    <Modal
+      visible={props.visible}
+      transparent
+      animationType="fade"
+      onRequestClose={props.onClose}
+      aria-label="Filter Options"
+    >
       {props.visible ? <SheetBody {...props} /> : null}
     </Modal>
   );
@@ -48,7 +54,13 @@ function SheetBody({ status, difficulty, onClose, onToggleStatus, onChooseDiffic
       <Pressable testID="filter-sheet" style={styles.panel} onPress={() => undefined} accessible={false}>
         <View style={styles.header}>
           <Text style={styles.title}>Filter Options</Text>
-          <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} style={styles.close}>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={8}
+            style={styles.close}
+          >
             <MaterialIcons name="close" size={24} color={COLORS.text} />
           </Pressable>
         </View>
@@ -103,7 +115,13 @@ function SheetBody({ status, difficulty, onClose, onToggleStatus, onChooseDiffic
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, backgroundColor: COLORS.overlay, alignItems: 'center', justifyContent: 'center', padding: SPACING.xl },
+  overlay: {
+    flex: 1,
+    backgroundColor: COLORS.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: SPACING.xl,
+  },
   panel: {
     width: '100%',
     maxWidth: 400,

@@ -1,5 +1,15 @@
 import { useMemo, useRef, useState } from 'react';
-import { Animated, Image, Modal, PanResponder, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import {
+  Animated,
+  Image,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { COLORS, RADII, SPACING, TYPE } from '../../ui/theme';
 import { clampZoom, MIN_ZOOM } from '../swipe';
@@ -59,7 +69,13 @@ export function ImageViewer({ visible, address, sentence, onClose, onPlay }: Ima
   return (
     <Modal visible transparent animationType="fade" onRequestClose={close} aria-label="Picture">
       <View testID="image-viewer" style={styles.overlay}>
-        <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close picture" style={styles.close} hitSlop={8}>
+        <Pressable
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Close picture"
+          style={styles.close}
+          hitSlop={8}
+        >
           <Text style={styles.closeText}>✕</Text>
         </Pressable>
         <View testID="viewer-stage" style={styles.stage} {...responder.panHandlers}>

@@ -64,7 +64,11 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   placeholder: { ...TYPE.body, color: COLORS.textMuted },
   overlay: {
-    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: COLORS.border,

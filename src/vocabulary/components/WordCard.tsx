@@ -126,7 +126,12 @@ export function WordCard(props: WordCardProps) {
           onPress={props.onNext}
           style={styles.rightArrow}
         />
-        <CircleButton icon="filter-list" label="Filter cards" onPress={props.onOpenFilters} style={styles.filterButton} />
+        <CircleButton
+          icon="filter-list"
+          label="Filter cards"
+          onPress={props.onOpenFilters}
+          style={styles.filterButton}
+        />
       </View>
 
       <View style={styles.body}>
@@ -252,7 +257,14 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   busy: { opacity: 0.5 },
-  pronunciation: { ...TYPE.body, fontFamily: FONTS.bengali, fontStyle: 'italic', color: COLORS.textMuted, marginTop: SPACING.xs, minHeight: 20 },
+  pronunciation: {
+    ...TYPE.body,
+    fontFamily: FONTS.bengali,
+    fontStyle: 'italic',
+    color: COLORS.textMuted,
+    marginTop: SPACING.xs,
+    minHeight: 20,
+  },
   badge: {
     alignSelf: 'flex-start',
     borderRadius: RADII.pill,

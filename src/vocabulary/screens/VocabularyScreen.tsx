@@ -1,6 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { files } from '../../platform/files';
@@ -31,7 +40,14 @@ import { safeHapticImpact, safeHapticSelection } from '../feedback';
 import { createPictureCache, FETCH_AHEAD } from '../pictureCache';
 import { PICTURES_IN_FILE_CACHE, prefetchPicture, swipeWebStyle, USE_NATIVE_DRIVER } from '../pictureSource';
 import type { VocabularyStackParamList } from '../routes';
-import { fetchStatusMap, NOT_SAVED_TOAST, postStatusUpdate, statusUpdateBody, type Toggle, toggleOutcome } from '../statusService';
+import {
+  fetchStatusMap,
+  NOT_SAVED_TOAST,
+  postStatusUpdate,
+  statusUpdateBody,
+  type Toggle,
+  toggleOutcome,
+} from '../statusService';
 import { claimsSwipe, swipeOutcome } from '../swipe';
 import {
   asWordList,
@@ -106,7 +122,10 @@ export function VocabularyScreen({ navigation, route }: Props) {
   const loader = useLoader({ initiallyLoading: true, label: 'vocabulary load' });
   const loading = loader.loading;
 
-  const deck = useMemo(() => filterDeck(words, statuses, statusFilter, difficulty), [words, statuses, statusFilter, difficulty]);
+  const deck = useMemo(
+    () => filterDeck(words, statuses, statusFilter, difficulty),
+    [words, statuses, statusFilter, difficulty],
+  );
   const n = deck.length;
   const shownIndex = currentCardIndex(position, n);
   const card = shownIndex === null ? null : deck[shownIndex];
@@ -194,14 +213,14 @@ export function VocabularyScreen({ navigation, route }: Props) {
         return apiService.getVocabularyWords(userId ?? undefined, undefined);
       },
       {
-      keep: { kind: 'words', id: 'all', user: userId },
-      onData: (answer) => setWords(asWordList(answer)),
-      onError: (error) => {
-        log.error('Error loading vocabulary words:', error);
-        const message = failureMessage(error, 'Failed to load vocabulary words');
-        setErrorText(message);
-        showToast({ type: 'error', text1: 'Error', text2: message, visibilityTime: 4000 });
-      },
+        keep: { kind: 'words', id: 'all', user: userId },
+        onData: (answer) => setWords(asWordList(answer)),
+        onError: (error) => {
+          log.error('Error loading vocabulary words:', error);
+          const message = failureMessage(error, 'Failed to load vocabulary words');
+          setErrorText(message);
+          showToast({ type: 'error', text1: 'Error', text2: message, visibilityTime: 4000 });
+        },
       },
     );
     // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once per signed-in user
@@ -236,8 +255,7 @@ export function VocabularyScreen({ navigation, route }: Props) {
         setStatusState((prev) =>
           prev.owner === uid ? { ...prev, map: result.statuses } : { owner: uid, map: result.statuses, loaded: false },
         );
-      }
-      else {
+      } else {
         log.warn(`Vocabulary status update refused: status ${result.status}`);
         showToast(NOT_SAVED_TOAST);
       }
@@ -269,9 +287,7 @@ export function VocabularyScreen({ navigation, route }: Props) {
         const nowDeck = live.current.deck;
         if (nowDeck.length === 0) return;
         const target =
-          cardIndexParam !== undefined
-            ? Math.min(cardIndexParam, nowDeck.length - 1)
-            : restoreIndex(progress, nowDeck);
+          cardIndexParam !== undefined ? Math.min(cardIndexParam, nowDeck.length - 1) : restoreIndex(progress, nowDeck);
         setPosition(target);
       } catch (error) {
         release();
@@ -396,7 +412,8 @@ export function VocabularyScreen({ navigation, route }: Props) {
 
   const cardId = wordId(card);
   const localPath = cardId !== null ? cachedPaths[cardId] : undefined;
-  const pictureAddress = cardId === null ? null : localPath ? files.displayUri(localPath) : pictures.getImageUrl(cardId);
+  const pictureAddress =
+    cardId === null ? null : localPath ? files.displayUri(localPath) : pictures.getImageUrl(cardId);
 
   const setLoadingFor = (id: string, value: boolean) =>
     setPictureLoading((map) => (map[id] === value ? map : { ...map, [id]: value }));

@@ -1,4 +1,10 @@
-import { applyFieldChange, buildOnboardingRecord, isFormValid, normalizePhoneNumber, type OnboardingForm } from '../form';
+import {
+  applyFieldChange,
+  buildOnboardingRecord,
+  isFormValid,
+  normalizePhoneNumber,
+  type OnboardingForm,
+} from '../form';
 
 describe('normalizePhoneNumber', () => {
   test.each([

@@ -100,7 +100,13 @@ export async function startIdentityServer(): Promise<IdentityServer> {
       if (b.code !== outbox.get(id)) return fail(res, 422, 'form_code_incorrect', 'Incorrect code');
       accounts.set(pending.emailAddress, {
         password: pending.password,
-        user: { id: `user_${id}`, firstName: null, lastName: null, fullName: null, emailAddresses: [{ emailAddress: pending.emailAddress }] },
+        user: {
+          id: `user_${id}`,
+          firstName: null,
+          lastName: null,
+          fullName: null,
+          emailAddresses: [{ emailAddress: pending.emailAddress }],
+        },
       });
       signUps.delete(id);
       return ok(res, session(pending.emailAddress));

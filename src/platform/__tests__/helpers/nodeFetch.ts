@@ -15,7 +15,13 @@ export function nodeFetch(url: string, init: RequestInit = {}): Promise<Response
     const body = typeof init.body === 'string' ? init.body : undefined;
     const req = request(
       url,
-      { method: init.method ?? 'GET', headers: { ...(init.headers as Record<string, string>), ...(body ? { 'Content-Length': String(Buffer.byteLength(body)) } : {}) } },
+      {
+        method: init.method ?? 'GET',
+        headers: {
+          ...(init.headers as Record<string, string>),
+          ...(body ? { 'Content-Length': String(Buffer.byteLength(body)) } : {}),
+        },
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));

@@ -127,7 +127,12 @@ describe('unwrapping', () => {
 
   test.each([
     ['getNewsDetail: data member', () => apiService.getNewsDetail(15), { data: article }, article],
-    ['getNewsDetail: data null gives the body', () => apiService.getNewsDetail(15), { data: null, x: 1 }, { data: null, x: 1 }],
+    [
+      'getNewsDetail: data null gives the body',
+      () => apiService.getNewsDetail(15),
+      { data: null, x: 1 },
+      { data: null, x: 1 },
+    ],
     ['getNewsDetail: no data member gives the body', () => apiService.getNewsDetail(15), article, article],
     ['getVocabularyWords: data member', () => apiService.getVocabularyWords('u'), { data: list }, list],
     ['getVocabularyWords: plain list', () => apiService.getVocabularyWords('u'), list, list],
@@ -142,7 +147,12 @@ describe('unwrapping', () => {
     ['getNewsByIds: empty text gives []', () => apiService.getNewsByIds([1, 2]), '', []],
     ['getHomepageContent: list', () => apiService.getHomepageContent(), list, list],
     ['getHomepageContent: null gives []', () => apiService.getHomepageContent(), null, []],
-    ['getUserInfo: body unchanged', () => apiService.getUserInfo('u'), { data: { onboardingStatus: true } }, { data: { onboardingStatus: true } }],
+    [
+      'getUserInfo: body unchanged',
+      () => apiService.getUserInfo('u'),
+      { data: { onboardingStatus: true } },
+      { data: { onboardingStatus: true } },
+    ],
     ['getSpokenEnglishTopics: body unchanged', () => apiService.getSpokenEnglishTopics(), list, list],
   ])('%s', async (_label, call, body, expected) => {
     listener.respond(json(200, body));
@@ -179,7 +189,11 @@ describe('unwrapping', () => {
   test('getVocabularyWords answered 500: one request, the ApiError unchanged', async () => {
     listener.respond(json(500, { detail: 'boom' }));
     const error = await failure(apiService.getVocabularyWords('u'));
-    expect(error).toMatchObject({ status: 500, body: { detail: 'boom' }, message: 'Request failed with status code 500' });
+    expect(error).toMatchObject({
+      status: 500,
+      body: { detail: 'boom' },
+      message: 'Request failed with status code 500',
+    });
     expect(listener.received).toHaveLength(1);
   });
 });
@@ -214,7 +228,11 @@ describe('values inside an address stay inside their segment', () => {
     ['slash', () => apiService.getUserInfo('a/../../admin'), '/user/a%2F..%2F..%2Fadmin'],
     ['query and fragment', () => apiService.updateUserInfo('x?role=admin#y', {}), '/user/x%3Frole%3Dadmin%23y'],
     ['level name', () => apiService.getSentenceArranger('../user/1', 'u'), '/sentence-arranger/..%2Fuser%2F1'],
-    ['query value', () => apiService.getSentenceArrangerAll('a&userId=b#c'), '/sentence-arranger?userId=a%26userId%3Db%23c'],
+    [
+      'query value',
+      () => apiService.getSentenceArrangerAll('a&userId=b#c'),
+      '/sentence-arranger?userId=a%26userId%3Db%23c',
+    ],
     ['spaces', () => apiService.getUserInfo('a b'), '/user/a%20b'],
   ])('%s', async (_label, call, url) => {
     await call();

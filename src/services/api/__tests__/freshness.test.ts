@@ -12,7 +12,8 @@ const LIFETIME_MS = 60_000;
 let clock = Date.parse('2025-03-10T08:30:00.000Z');
 
 const base64Url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-const jwt = (exp: number, n: number) => `${base64Url({ alg: 'RS256', typ: 'JWT' })}.${base64Url({ sub: 'user_1', exp, n })}.c2lnbmF0dXJl`;
+const jwt = (exp: number, n: number) =>
+  `${base64Url({ alg: 'RS256', typ: 'JWT' })}.${base64Url({ sub: 'user_1', exp, n })}.c2lnbmF0dXJl`;
 
 class FakeIdentity {
   issued: string[] = [];
@@ -113,7 +114,11 @@ describe('a held token', () => {
   test('requests that find it expired together ask the identity client once', async () => {
     await apiService.getUserInfo('user_1');
     clock += 61_000;
-    await Promise.all([apiService.getUserInfo('user_1'), apiService.getSpokenEnglishTopics(), apiService.getSemantics('x')]);
+    await Promise.all([
+      apiService.getUserInfo('user_1'),
+      apiService.getSpokenEnglishTopics(),
+      apiService.getSemantics('x'),
+    ]);
     expect(identity.getToken).toHaveBeenCalledTimes(2);
     expect(new Set(sentTokens().slice(1))).toEqual(new Set([identity.issued[1]]));
   });
