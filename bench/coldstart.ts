@@ -4,10 +4,13 @@
 //      at full speed and with the CPU slowed 4x (a mid-range phone);
 //   2. "Sign In" pressed -> the Home tab's first screen (its "Vantelo" header);
 //   3. JS heap after garbage collection on the level grid (bare app: its only screen).
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { buildWeb, createLearner, launchBrowser, newPhonePage, startServer } from '../e2e/env';
-import { buildBaseline, median, serveStatic } from './lib/baseline';
+import { fillSignIn, openApp, openSentenceGame, signIn } from '../e2e/areas';
+import { createLearner } from '../e2e/env';
+import { buildBaseline, serveStatic } from './lib/baseline';
+import { withApp, withPhonePage } from './lib/chromium';
+import { median } from './lib/figures';
 
 const RUNS = 9;
 const HEAP_RUNS = 3;
@@ -15,9 +18,7 @@ const HEAP_RUNS = 3;
 const fmt = (ms: number) => `${Math.round(ms)} ms`;
 
 /** Milliseconds from navigation until the "Email" field shows a typed letter. */
-async function timeToTypedCharacter(page: Page, url: string, cpuSlowdown: number): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+async function timeToTypedCharacter(page: Page, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => document.querySelector('input[aria-label="Email"]') !== null, null, {
     polling: 'raf',
@@ -33,9 +34,7 @@ async function timeToTypedCharacter(page: Page, url: string, cpuSlowdown: number
     null,
     { polling: 'raf', timeout: 60_000 },
   );
-  const ms = (await answered.jsonValue()) as number;
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return ms;
+  return (await answered.jsonValue()) as number;
 }
 
 async function heapAfterGc(page: Page): Promise<number> {
@@ -46,15 +45,6 @@ async function heapAfterGc(page: Page): Promise<number> {
   return usage.usedSize;
 }
 
-async function withPage<T>(browser: Browser, fn: (page: Page) => Promise<T>): Promise<T> {
-  const page = await newPhonePage(browser);
-  try {
-    return await fn(page);
-  } finally {
-    await page.context().close();
-  }
-}
-
 function line(label: string, app: number[], bare: number[]): string {
   const a = median(app);
   const b = median(bare);
@@ -62,70 +52,64 @@ function line(label: string, app: number[], bare: number[]): string {
 }
 
 export async function run(): Promise<void> {
-  await buildWeb();
-  const bare = await serveStatic(buildBaseline());
-  const server = await startServer();
-  const browser = await launchBrowser();
   const figures = { app1: [] as number[], bare1: [] as number[], app4: [] as number[], bare4: [] as number[] };
   const toHome: number[] = [];
   const heapApp: number[] = [];
   const heapBare: number[] = [];
-  try {
-    const learner = await createLearner(server.origin);
-    for (let i = 0; i < RUNS; i += 1) {
-      for (const slowdown of [1, 4]) {
-        const appMs = await withPage(browser, (page) => timeToTypedCharacter(page, `${server.origin}/`, slowdown));
-        const bareMs = await withPage(browser, (page) => timeToTypedCharacter(page, `${bare.origin}/`, slowdown));
-        (slowdown === 1 ? figures.app1 : figures.app4).push(appMs);
-        (slowdown === 1 ? figures.bare1 : figures.bare4).push(bareMs);
+  await withApp(async ({ server, browser }) => {
+    const bare = await serveStatic(buildBaseline());
+    try {
+      const learner = await createLearner(server.origin);
+      for (let i = 0; i < RUNS; i += 1) {
+        for (const cpuSlowdown of [1, 4]) {
+          const timed = (url: string) =>
+            withPhonePage(browser, (page) => timeToTypedCharacter(page, url), { cpuSlowdown });
+          const appMs = await timed(`${server.origin}/`);
+          const bareMs = await timed(`${bare.origin}/`);
+          (cpuSlowdown === 1 ? figures.app1 : figures.app4).push(appMs);
+          (cpuSlowdown === 1 ? figures.bare1 : figures.bare4).push(bareMs);
+        }
+        toHome.push(
+          await withPhonePage(browser, async (page) => {
+            await openApp(page, server.origin);
+            await fillSignIn(page, learner);
+            const pressedAt = await page.evaluate(() => performance.now());
+            await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+            const home = await page.waitForFunction(
+              () => {
+                const title = Array.from(document.querySelectorAll<HTMLElement>('[role="heading"]')).find(
+                  (el) => el.textContent === 'Vantelo' && el.offsetParent !== null,
+                );
+                return title ? performance.now() : false;
+              },
+              null,
+              { polling: 'raf', timeout: 60_000 },
+            );
+            return ((await home.jsonValue()) as number) - pressedAt;
+          }),
+        );
       }
-      toHome.push(
-        await withPage(browser, async (page) => {
-          await page.goto(`${server.origin}/`);
-          await page.getByRole('textbox', { name: 'Email' }).fill(learner.email);
-          await page.getByRole('textbox', { name: 'Password' }).fill(learner.password);
-          const pressedAt = await page.evaluate(() => performance.now());
-          await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-          const home = await page.waitForFunction(
-            () => {
-              const title = Array.from(document.querySelectorAll<HTMLElement>('[role="heading"]')).find(
-                (el) => el.textContent === 'Vantelo' && el.offsetParent !== null,
-              );
-              return title ? performance.now() : false;
-            },
-            null,
-            { polling: 'raf', timeout: 60_000 },
-          );
-          return ((await home.jsonValue()) as number) - pressedAt;
-        }),
-      );
+      for (let i = 0; i < HEAP_RUNS; i += 1) {
+        heapApp.push(
+          await withPhonePage(browser, async (page) => {
+            await openApp(page, server.origin);
+            await signIn(page, learner);
+            await openSentenceGame(page);
+            return heapAfterGc(page);
+          }),
+        );
+        heapBare.push(
+          await withPhonePage(browser, async (page) => {
+            await page.goto(`${bare.origin}/`);
+            await page.locator('input[aria-label="Email"]').waitFor();
+            return heapAfterGc(page);
+          }),
+        );
+      }
+    } finally {
+      await bare.close();
     }
-    for (let i = 0; i < HEAP_RUNS; i += 1) {
-      heapApp.push(
-        await withPage(browser, async (page) => {
-          await page.goto(`${server.origin}/`);
-          await page.getByRole('textbox', { name: 'Email' }).fill(learner.email);
-          await page.getByRole('textbox', { name: 'Password' }).fill(learner.password);
-          await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-          await page.getByRole('tab', { name: 'Bundle Package' }).click();
-          await page.getByRole('button', { name: /sentence/i }).click();
-          await page.getByTestId('level-tile-500').waitFor();
-          return heapAfterGc(page);
-        }),
-      );
-      heapBare.push(
-        await withPage(browser, async (page) => {
-          await page.goto(`${bare.origin}/`);
-          await page.locator('input[aria-label="Email"]').waitFor();
-          return heapAfterGc(page);
-        }),
-      );
-    }
-  } finally {
-    await browser.close();
-    await server.stop();
-    await bare.close();
-  }
+  });
 
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
   console.log(`web cold start, headless Chromium at 412 x 860, median of ${RUNS} runs interleaved with the bare app`);

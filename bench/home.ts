@@ -4,16 +4,13 @@
 // The 200-card figure is given as a ratio to the 10-card one of the same run.
 import type { Page } from 'playwright-core';
 
-import { buildWeb, createLearner, launchBrowser, newPhonePage, startServer } from '../e2e/env';
+import { fillSignIn, openApp } from '../e2e/areas';
+import { createLearner, type Learner } from '../e2e/env';
+import { withApp, withPhonePage } from './lib/chromium';
+import { median } from './lib/figures';
 
 const RUNS = 5;
 const SIZES = [10, 200] as const;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 const fmt = (ms: number) => `${Math.round(ms)} ms`;
 
@@ -22,18 +19,12 @@ function feed(demo: Record<string, unknown>[], count: number): Record<string, un
   return Array.from({ length: count }, (_, i) => ({ ...demo[i % demo.length], id: `${i + 1}` }));
 }
 
-async function timeToSections(
-  page: Page,
-  origin: string,
-  cards: unknown[],
-  learner: { email: string; password: string },
-) {
+async function timeToSections(page: Page, origin: string, cards: unknown[], learner: Learner) {
   await page.route('**/homepage-content', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(cards) }),
   );
-  await page.goto(`${origin}/`);
-  await page.getByRole('textbox', { name: 'Email' }).fill(learner.email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(learner.password);
+  await openApp(page, origin);
+  await fillSignIn(page, learner);
   const pressedAt = await page.evaluate(() => performance.now());
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   const drawn = await page.waitForFunction(
@@ -50,27 +41,17 @@ async function timeToSections(
 }
 
 export async function run(): Promise<void> {
-  await buildWeb();
-  const server = await startServer();
-  const browser = await launchBrowser();
   const times: Record<number, number[]> = { 10: [], 200: [] };
-  try {
+  await withApp(async ({ server, browser }) => {
     const learner = await createLearner(server.origin);
     const demo = (await (await fetch(`${server.origin}/homepage-content`)).json()) as Record<string, unknown>[];
     for (let i = 0; i < RUNS; i += 1) {
       for (const size of SIZES) {
-        const page = await newPhonePage(browser);
-        try {
-          times[size].push(await timeToSections(page, server.origin, feed(demo, size), learner));
-        } finally {
-          await page.context().close();
-        }
+        const cards = feed(demo, size);
+        times[size].push(await withPhonePage(browser, (page) => timeToSections(page, server.origin, cards, learner)));
       }
     }
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
+  });
   const m10 = median(times[10]);
   const m200 = median(times[200]);
   console.log(`Home feed, headless Chromium at 412 x 860, local server, median of ${RUNS} runs`);

@@ -4,14 +4,16 @@
 //   page), for 2,000 items and for 20 items as the baseline of the same run (median of five each);
 // - in Node: `mergeNews` and the load's merge with preprocess-and-sort over two lists of 5,000 items,
 //   and `generateQuiz` for 200 entries, each beside a plain sort of as many numbers as its baseline.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { buildWeb, createLearner, launchBrowser, newPhonePage, startServer } from '../e2e/env';
+import { openNews } from '../e2e/areas';
 import { preprocessDates, sortByDate } from '../src/platform/dates';
 import type { ArticleSentence, NewsItem } from '../src/services/api/types/news';
 import { mergeNews } from '../src/services/newsCacheService';
 import { mergeById, prepareNews, type DateUtils } from '../src/news/newsRules';
 import { generateQuiz, seededRandom } from '../src/news/quiz';
+import { signedInPage, withApp } from './lib/chromium';
+import { median } from './lib/figures';
 
 const FIRST_ROWS_AIM_MS = 100;
 const MERGE_AIM_MS = 20;
@@ -19,11 +21,6 @@ const QUIZ_AIM_MS = 5;
 const DAY = 24 * 60 * 60 * 1000;
 const DATES: DateUtils = { preprocessDates, sortByDate };
 
-function median(values: number[]): number {
-  const s = values.slice().sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
 const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
 const verdict = (ms: number, aim: number) => `aim ${aim} ms: ${ms <= aim ? 'met' : 'missed'}`;
 
@@ -85,12 +82,8 @@ function runNodeFigures(): void {
   );
 }
 
-async function signedInPage(browser: Browser, origin: string): Promise<Page> {
-  const learner = await createLearner(origin);
-  const page = await newPhonePage(browser);
-  // The TypeScript runner names inner functions through a helper the page does not have.
-  await page.addInitScript('globalThis.__name = (fn) => fn;');
-  // Notes when the news answer is complete and when the first card is drawn.
+/** Notes in the page when the news answer is complete and when the first card is drawn. */
+async function watchFirstRows(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __news: { arrived: number; drawn: number } };
     w.__news = { arrived: -1, drawn: -1 };
@@ -120,12 +113,6 @@ async function signedInPage(browser: Browser, origin: string): Promise<Page> {
       observer.observe(document.body, { childList: true, subtree: true }),
     );
   });
-  await page.goto(origin);
-  await page.getByLabel('Email').fill(learner.email);
-  await page.getByLabel('Password').fill(learner.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByRole('tab', { name: 'Bundle Package' }).waitFor({ timeout: 30_000 });
-  return page;
 }
 
 /** Opens the list with `count` items answered and times data arrival to the first rows drawn. */
@@ -134,8 +121,7 @@ async function timeFirstRows(page: Page, count: number): Promise<number> {
   await page.unroute('**/newsdata/recent**');
   await page.route('**/newsdata/recent**', (route) => route.fulfill({ contentType: 'application/json', body }));
   await page.reload();
-  await page.getByRole('tab', { name: 'Bundle Package' }).click();
-  await page.getByRole('button', { name: 'Start News Practice' }).click();
+  await openNews(page);
   await page.waitForFunction(() => (window as unknown as { __news: { drawn: number } }).__news.drawn > 0, null, {
     timeout: 30_000,
   });
@@ -147,11 +133,8 @@ async function timeFirstRows(page: Page, count: number): Promise<number> {
 
 export async function run(): Promise<void> {
   runNodeFigures();
-  await buildWeb();
-  const server = await startServer();
-  const browser = await launchBrowser();
-  try {
-    const page = await signedInPage(browser, server.origin);
+  await withApp(async ({ server, browser }) => {
+    const page = await signedInPage(browser, server.origin, watchFirstRows);
     const figures: Record<number, number[]> = { 20: [], 2000: [] };
     for (let i = 0; i < 5; i++) {
       for (const count of [20, 2000]) figures[count].push(await timeFirstRows(page, count));
@@ -166,8 +149,5 @@ export async function run(): Promise<void> {
         `${(big / base).toFixed(2)}x the 20-item list; ${verdict(big, FIRST_ROWS_AIM_MS)}`,
     );
     await page.context().close();
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
+  });
 }

@@ -4,13 +4,10 @@
 // alternating, median of each and the offline/online ratio. Aim: offline no slower than online.
 import type { Page } from 'playwright-core';
 
-import { buildWeb, createLearner, launchBrowser, newPhonePage, startServer } from '../e2e/env';
+import { openNews } from '../e2e/areas';
+import { signedInPage, withApp } from './lib/chromium';
+import { median } from './lib/figures';
 
-function median(values: number[]): number {
-  const s = values.slice().sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
 
 type Marks = { tapped: number; drawn: number };
@@ -33,36 +30,30 @@ async function timeOpen(page: Page): Promise<number> {
   return ms;
 }
 
-export async function run(): Promise<void> {
-  await buildWeb();
-  const server = await startServer();
-  const browser = await launchBrowser();
-  try {
-    const learner = await createLearner(server.origin);
-    const page = await newPhonePage(browser);
-    await page.addInitScript('globalThis.__name = (fn) => fn;');
-    await page.addInitScript(() => {
-      const w = window as unknown as { __open: Marks };
-      w.__open = { tapped: -1, drawn: -1 };
-      document.addEventListener('pointerdown', () => (w.__open.tapped = performance.now()), true);
-      const observer = new MutationObserver(() => {
-        if (w.__open.tapped < 0 || w.__open.drawn !== -1) return;
-        const title = document.querySelector('[data-testid="article-title"]');
-        if (title && (title.textContent ?? '').trim() !== '') {
-          w.__open.drawn = 0;
-          requestAnimationFrame(() => (w.__open.drawn = performance.now()));
-        }
-      });
-      document.addEventListener('DOMContentLoaded', () =>
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true }),
-      );
+/** Notes in the page when an article is tapped and when its title is drawn. */
+async function watchOpening(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __open: Marks };
+    w.__open = { tapped: -1, drawn: -1 };
+    document.addEventListener('pointerdown', () => (w.__open.tapped = performance.now()), true);
+    const observer = new MutationObserver(() => {
+      if (w.__open.tapped < 0 || w.__open.drawn !== -1) return;
+      const title = document.querySelector('[data-testid="article-title"]');
+      if (title && (title.textContent ?? '').trim() !== '') {
+        w.__open.drawn = 0;
+        requestAnimationFrame(() => (w.__open.drawn = performance.now()));
+      }
     });
-    await page.goto(server.origin);
-    await page.getByLabel('Email').fill(learner.email);
-    await page.getByLabel('Password').fill(learner.password);
-    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await page.getByRole('tab', { name: 'Bundle Package' }).click({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'Start News Practice' }).click();
+    document.addEventListener('DOMContentLoaded', () =>
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true }),
+    );
+  });
+}
+
+export async function run(): Promise<void> {
+  await withApp(async ({ server, browser }) => {
+    const page = await signedInPage(browser, server.origin, watchOpening);
+    await openNews(page);
     await page.locator('[data-testid^="news-item-"]').first().waitFor();
     // The first opening keeps the copy and warms the screen's code; it is not counted.
     await timeOpen(page);
@@ -83,8 +74,5 @@ export async function run(): Promise<void> {
         `${(off / on).toFixed(2)}x online; aim no slower than online: ${off <= on ? 'met' : 'missed'}`,
     );
     await page.context().close();
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
+  });
 }

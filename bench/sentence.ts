@@ -3,41 +3,23 @@
 // - the hit test of one drag move on 20 chips run through the board rules alone (in Node);
 // - one drag move on a board of 20 chips: until every chip's measurement has been applied, and
 //   until the drop indicator stands in its new place (median of 40 moves).
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { buildWeb, createLearner, launchBrowser, newPhonePage, startServer } from '../e2e/env';
+import { openHub, openSentenceGame } from '../e2e/areas';
 import { applyHit, boardFor, grantDrag, type Rect } from '../src/sentence_game/board/boardState';
+import { signedInPage, withApp } from './lib/chromium';
+import { median } from './lib/figures';
 
 const FRAME_MS = 1000 / 60;
 const GRID_TARGET_MS = 100;
 // Twenty tokens: 17 words, two commas and a full stop.
 const LONG_SENTENCE = 'Every morning, my little brother and I walk to the old school, which stands near the river.';
 
-function median(values: number[]): number {
-  const s = values.slice().sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
-
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
-
-async function signedInPage(browser: Browser, origin: string): Promise<Page> {
-  const learner = await createLearner(origin);
-  const page = await newPhonePage(browser);
-  // The TypeScript runner names inner functions through a helper the page does not have.
-  await page.addInitScript('globalThis.__name = (fn) => fn;');
-  await page.goto(origin);
-  await page.getByLabel('Email').fill(learner.email);
-  await page.getByLabel('Password').fill(learner.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByRole('tab', { name: 'Bundle Package' }).waitFor({ timeout: 30_000 });
-  return page;
-}
 
 /** Taps the hub's sentence-game button inside the page and times until tile 500 has a layout box. */
 async function timeGrid(page: Page): Promise<number> {
-  await page.getByRole('tab', { name: 'Bundle Package' }).click();
-  await page.getByText('Sentence Making Game & Practice').waitFor();
+  await openHub(page);
   // Let the other tabs finish their own loading first, so that only the tap is measured.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
@@ -149,10 +131,7 @@ function timeHitTest(): number {
 export async function run(): Promise<void> {
   const hit = timeHitTest();
   console.log(`hit test of one drag move on 20 chips (pure rules): ${(hit * 1000).toFixed(2)} µs per move`);
-  await buildWeb();
-  const server = await startServer();
-  const browser = await launchBrowser();
-  try {
+  await withApp(async ({ server, browser }) => {
     const grid: number[] = [];
     for (let i = 0; i < 5; i++) {
       const page = await signedInPage(browser, server.origin);
@@ -172,8 +151,7 @@ export async function run(): Promise<void> {
         body: JSON.stringify({ data: { sentence: { english: LONG_SENTENCE } } }),
       }),
     );
-    await page.getByRole('tab', { name: 'Bundle Package' }).click();
-    await page.getByRole('button', { name: /sentence/i }).click();
+    await openSentenceGame(page);
     await page.getByRole('button', { name: 'Level 1, Easy' }).click();
     await page.getByTestId('word-chip-19').waitFor();
     const chips = await page.locator('[data-testid^="word-chip-"]').count();
@@ -186,8 +164,5 @@ export async function run(): Promise<void> {
         `aim one frame (${fmt(FRAME_MS)}): ${Math.max(applied, redrawn) <= FRAME_MS ? 'met' : 'missed'}`,
     );
     await page.context().close();
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
+  });
 }

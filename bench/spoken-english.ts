@@ -8,16 +8,13 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { buildWeb, createLearner, launchBrowser, newPhonePage, ROOT, startServer } from '../e2e/env';
+import { openFirstTopics, openSpokenEnglish } from '../e2e/areas';
+import { ROOT } from '../e2e/env';
+import { signedInPage, withApp } from './lib/chromium';
+import { median } from './lib/figures';
 
 const TARGET_MS = 150;
 const SAMPLES = 5;
-
-function median(values: number[]): number {
-  const s = values.slice().sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
 
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
 
@@ -85,25 +82,14 @@ export async function run(): Promise<void> {
   const topicId = content.topics[0].categories[0].topics[0].topic_id;
   const lines = content.details[String(topicId)][0].data[0].output.Dialogue.slice(0, SAMPLES);
 
-  await buildWeb();
-  const server = await startServer();
-  const browser = await launchBrowser();
-  try {
-    const learner = await createLearner(server.origin);
-    const page = await newPhonePage(browser);
-    // The TypeScript runner names inner functions through a helper the page does not have.
-    await page.addInitScript('globalThis.__name = (fn) => fn;');
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await page.goto(server.origin);
-    await page.getByLabel('Email').fill(learner.email);
-    await page.getByLabel('Password').fill(learner.password);
-    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await page.getByRole('tab', { name: 'Bundle Package' }).click();
-    await page.getByRole('button', { name: 'Start Speaking Practice' }).click();
-    await page.getByTestId('audience-card-0').click();
-    await page.getByTestId('category-card-0').click();
+  await withApp(async ({ server, browser }) => {
+    const page = await signedInPage(browser, server.origin, async (fresh) => {
+      const cdp = await fresh.context().newCDPSession(fresh);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    });
+    await openSpokenEnglish(page);
+    await openFirstTopics(page);
     await page.getByTestId('topic-card-0').click();
     await page.getByTestId('bubble-0').waitFor();
     await page.waitForLoadState('networkidle');
@@ -130,8 +116,5 @@ export async function run(): Promise<void> {
         `app / bare: ${(appMedian / bareMedian).toFixed(2)}x`,
     );
     await page.context().close();
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
+  });
 }

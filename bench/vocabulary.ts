@@ -6,19 +6,15 @@
 // - the picture downloads the server sees while a learner moves through 20 cards twice.
 import type { Page } from 'playwright-core';
 
-import { buildWeb, createLearner, launchBrowser, newPhonePage, startServer } from '../e2e/env';
+import { openVocabulary } from '../e2e/areas';
 import type { VocabularyWord, WordStatusMap } from '../src/services/api/types/vocabulary';
 import { filterDeck, NO_STATUS_FILTER, type StatusFilter } from '../src/vocabulary/words';
+import { type BenchApp, signedInPage, withApp } from './lib/chromium';
+import { median } from './lib/figures';
 
 const FILTER_AIM_MS = 5;
 const NEXT_AIM_MS = 100;
 const MOVE_ANIMATION_MS = 150;
-
-function median(values: number[]): number {
-  const s = values.slice().sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
 
 const fmt = (ms: number) => `${ms.toFixed(ms < 1 ? 3 : 1)} ms`;
 
@@ -57,16 +53,13 @@ function timeFilter(): { toggle: number; copy: number } {
   return { toggle: median(samples.slice(50)), copy: median(copies.slice(50)) };
 }
 
-async function openDeck(page: Page, origin: string): Promise<void> {
-  const learner = await createLearner(origin);
-  await page.addInitScript('globalThis.__name = (fn) => fn;');
-  await page.goto(origin);
-  await page.getByLabel('Email').fill(learner.email);
-  await page.getByLabel('Password').fill(learner.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByRole('tab', { name: /Vocabulary/ }).click({ timeout: 30_000 });
-  await page.getByText(/^Card 1 of \d+$/).waitFor({ timeout: 30_000 });
+/** A fresh learner signed in on a fresh page, the deck's first card on show and its pictures in. */
+async function openDeck({ server, browser }: BenchApp): Promise<Page> {
+  const page = await signedInPage(browser, server.origin);
+  await openVocabulary(page);
+  await page.getByText(/^Card 1 of \d+$/).waitFor();
   await page.waitForLoadState('networkidle');
+  return page;
 }
 
 /** Clicks the next arrow inside the page and times until the next card's title is drawn. */
@@ -115,49 +108,45 @@ export async function run(): Promise<void> {
       `aim ${FILTER_AIM_MS} ms: ${filter.toggle <= FILTER_AIM_MS ? 'met' : 'missed'}`,
   );
 
-  await buildWeb();
-  const server = await startServer({ LOG_LEVEL: 'info' });
-  const browser = await launchBrowser();
-  try {
-    const page = await newPhonePage(browser);
-    await openDeck(page, server.origin);
-    const taps: number[] = [];
-    for (let i = 0; i < 15; i++) {
-      taps.push(await timeNext(page));
-      await page.waitForTimeout(300);
-    }
-    const tap = median(taps);
-    const drawn = tap - MOVE_ANIMATION_MS;
-    console.log(
-      `next arrow -> next card drawn: median ${fmt(tap)} of ${taps.length}, ${fmt(drawn)} after the ${MOVE_ANIMATION_MS} ms move animation ` +
-        `(worst ${fmt(Math.max(...taps) - MOVE_ANIMATION_MS)}); aim ${NEXT_AIM_MS} ms: ${drawn <= NEXT_AIM_MS ? 'met' : 'missed'}`,
-    );
-    await page.context().close();
+  await withApp(
+    async (app) => {
+      const { server } = app;
+      const page = await openDeck(app);
+      const taps: number[] = [];
+      for (let i = 0; i < 15; i++) {
+        taps.push(await timeNext(page));
+        await page.waitForTimeout(300);
+      }
+      const tap = median(taps);
+      const drawn = tap - MOVE_ANIMATION_MS;
+      console.log(
+        `next arrow -> next card drawn: median ${fmt(tap)} of ${taps.length}, ${fmt(drawn)} after the ${MOVE_ANIMATION_MS} ms move animation ` +
+          `(worst ${fmt(Math.max(...taps) - MOVE_ANIMATION_MS)}); aim ${NEXT_AIM_MS} ms: ${drawn <= NEXT_AIM_MS ? 'met' : 'missed'}`,
+      );
+      await page.context().close();
 
-    // A fresh learner and page: 20 cards forward, back to the first, and forward again.
-    const logStart = server.log().length;
-    const walker = await newPhonePage(browser);
-    await openDeck(walker, server.origin);
-    await moveBy(walker, 'Next card', 19);
-    await moveBy(walker, 'Previous card', 19);
-    await moveBy(walker, 'Next card', 19);
-    await walker.waitForLoadState('networkidle');
-    const pictures = server
-      .log()
-      .slice(logStart)
-      .split('\n')
-      .filter((line) => line.includes('incoming request'))
-      .map((line) => /"url":"(\/file\/wordImages\/optimized_image\/[^"]+)"/.exec(line)?.[1])
-      .filter((url): url is string => Boolean(url));
-    const distinct = new Set(pictures).size;
-    console.log(
-      `pictures downloaded while moving through 20 cards twice: ${pictures.length} requests for ${distinct} pictures ` +
-        `(the 20 cards and the 5 fetched ahead of the last); repeats: ${pictures.length - distinct}; ` +
-        `aim no repeats: ${pictures.length === distinct ? 'met' : 'missed'}`,
-    );
-    await walker.context().close();
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
+      // A fresh learner and page: 20 cards forward, back to the first, and forward again.
+      const logStart = server.log().length;
+      const walker = await openDeck(app);
+      await moveBy(walker, 'Next card', 19);
+      await moveBy(walker, 'Previous card', 19);
+      await moveBy(walker, 'Next card', 19);
+      await walker.waitForLoadState('networkidle');
+      const pictures = server
+        .log()
+        .slice(logStart)
+        .split('\n')
+        .filter((line) => line.includes('incoming request'))
+        .map((line) => /"url":"(\/file\/wordImages\/optimized_image\/[^"]+)"/.exec(line)?.[1])
+        .filter((url): url is string => Boolean(url));
+      const distinct = new Set(pictures).size;
+      console.log(
+        `pictures downloaded while moving through 20 cards twice: ${pictures.length} requests for ${distinct} pictures ` +
+          `(the 20 cards and the 5 fetched ahead of the last); repeats: ${pictures.length - distinct}; ` +
+          `aim no repeats: ${pictures.length === distinct ? 'met' : 'missed'}`,
+      );
+      await walker.context().close();
+    },
+    { LOG_LEVEL: 'info' },
+  );
 }

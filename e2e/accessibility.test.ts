@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { axeFindings, type AxeFinding } from './axe';
-import { journey, newLearner, openMenu, readCode } from './harness';
+import { header, openFromMenu, openHub, openMenu, openNews, openVocabulary } from './areas';
+import { journey, newLearner, readCode } from './harness';
 
 interface Finding {
   screen: string;
@@ -45,9 +46,6 @@ async function audit(page: Page, screen: string): Promise<Finding[]> {
   return found.map((f) => ({ screen, ...f }));
 }
 
-const header = (page: Page, title: string) =>
-  page.getByRole('heading', { name: title, exact: true }).locator('visible=true');
-
 journey(
   'every tappable element has a role, a label and a 44-point target, and axe-core finds nothing serious',
   async ({ page, app }) => {
@@ -84,11 +82,9 @@ journey(
 
     await header(page, 'Vantelo').waitFor();
     await check('home');
-    await page.getByRole('tab', { name: 'Bundle Package' }).click();
-    await header(page, 'Bundle Package').waitFor();
+    await openHub(page);
     await check('hub');
-    await page.getByRole('button', { name: 'Start News Practice' }).click();
-    await header(page, 'News Learning').waitFor();
+    await openNews(page);
     await check('news');
     await openMenu(page);
     await page.waitForTimeout(350); // slide-in
@@ -98,13 +94,10 @@ journey(
       ['About Us', 'About Us'],
       ['Contact', 'Contact'],
     ] as const) {
-      if (!(await page.getByText('Learn & Grow').isVisible())) await openMenu(page);
-      await page.getByRole('button', { name: item, exact: true }).click();
-      await header(page, title).waitFor();
-      await page.getByText('Learn & Grow').waitFor({ state: 'hidden' });
+      await openFromMenu(page, item, title);
       await check(title);
     }
-    await page.getByRole('tab', { name: 'Vocabulary Package' }).click();
+    await openVocabulary(page);
     await page.waitForTimeout(300);
     await check('vocabulary');
 

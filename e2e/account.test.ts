@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { completeOnboarding, createLearner, journey, newLearner, openMenu, signIn, signOut, signUp } from './harness';
+import { fillSignIn, header, openMenu, signIn, signInNewLearner } from './areas';
+import { completeOnboarding, createLearner, journey, newLearner, signOut, signUp } from './harness';
 
-const homeHeader = (page: Page) => page.getByRole('heading', { name: 'Vantelo', exact: true }).locator('visible=true');
+const homeHeader = (page: Page) => header(page, 'Vantelo');
 
 /** Waits for the onboarding check of this page load, then asserts the form is not shown. */
 async function expectNoOnboardingForm(page: Page, checked: Promise<unknown>): Promise<void> {
@@ -64,9 +65,7 @@ journey('a new learner signs up, verifies, completes onboarding and stays signed
 });
 
 journey('signing out from the side menu shows sign-in; signing in again shows no form', async ({ page, app }) => {
-  const learner = await createLearner(app.origin);
-  await app.open(page);
-  await signIn(page, learner);
+  const learner = await signInNewLearner(page, app.origin);
   await homeHeader(page).waitFor();
 
   await signOut(page);
@@ -81,8 +80,7 @@ journey('signing out from the side menu shows sign-in; signing in again shows no
 journey('a wrong password shows the service message and the button works again', async ({ page, app }) => {
   const learner = await createLearner(app.origin);
   await app.open(page);
-  await page.getByRole('textbox', { name: 'Email' }).fill(learner.email);
-  await page.getByRole('textbox', { name: 'Password' }).fill('not-the-password');
+  await fillSignIn(page, { ...learner, password: 'not-the-password' });
   const button = page.getByRole('button', { name: 'Sign In', exact: true });
   await button.click();
 
@@ -99,13 +97,11 @@ journey('a wrong password shows the service message and the button works again',
 });
 
 journey('opening /news/42 while signed in shows the article route of the News tab', async ({ page, app }) => {
-  const learner = await createLearner(app.origin);
-  await app.open(page);
-  await signIn(page, learner);
+  await signInNewLearner(page, app.origin);
   await homeHeader(page).waitFor();
 
   await app.open(page, '/news/42');
-  await page.getByRole('heading', { name: 'Article', exact: true }).locator('visible=true').waitFor();
+  await header(page, 'Article').waitFor();
   await page.getByText('Doctors Urge People to Drink More Water During the Heatwave', { exact: true }).waitFor();
   assert.equal(new URL(page.url()).pathname, '/news/42');
   assert.equal(await page.getByRole('tab').count(), 3);

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { createLearner, journey, signIn } from './harness';
+import { openNews, signIn } from './areas';
+import { createLearner, journey } from './harness';
 
 const FONT = 'Noto Sans Bengali';
 
@@ -28,8 +29,7 @@ journey(
     );
 
     await signIn(page, learner);
-    await page.getByRole('tab', { name: 'Bundle Package' }).click();
-    await page.getByRole('button', { name: 'Start News Practice' }).click();
+    await openNews(page);
     await page.locator('[data-testid^="news-item-"]').first().click();
     const paragraph = page.getByTestId('section-news-translation').locator('div[dir="auto"]').last();
     await paragraph.waitFor();

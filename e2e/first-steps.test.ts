@@ -4,13 +4,11 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { completeOnboarding, createLearner, journey, openMenu, signUp } from './harness';
+import { fillSignIn, header, openMenu } from './areas';
+import { completeOnboarding, createLearner, journey, signUp } from './harness';
 
 // What a new learner meets first: a link opened before signing in, the Enter key, the dimmed layers,
 // the tab bar on a narrow phone, and an onboarding form that cannot be sent.
-
-const articleHeader = (page: Page) =>
-  page.getByRole('heading', { name: 'Article', exact: true }).locator('visible=true');
 
 const news = JSON.parse(readFileSync(path.join(__dirname, '..', 'server', 'content', 'news.json'), 'utf8')) as {
   id: number;
@@ -20,7 +18,7 @@ const article = news[2];
 
 /** The article of the link is on show in the News tab, and the address is the link's. */
 async function expectArticle(page: Page): Promise<void> {
-  await articleHeader(page).waitFor({ timeout: 30_000 });
+  await header(page, 'Article').waitFor({ timeout: 30_000 });
   await page.getByText(article.title, { exact: true }).first().waitFor();
   assert.equal(new URL(page.url()).pathname, `/news/${article.id}`);
 }
@@ -72,8 +70,7 @@ journey('the side menu and the onboarding form dim the whole window, tab bar inc
   await page.setViewportSize({ width: 360, height: 640 });
   const learner = await createLearner(app.origin, { onboarded: false });
   await app.open(page);
-  await page.getByRole('textbox', { name: 'Email' }).fill(learner.email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(learner.password);
+  await fillSignIn(page, learner);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await page.getByRole('heading', { name: 'Welcome to Vantelo!' }).waitFor();
   await expectLayerOverTabs(page, 'the onboarding form');
@@ -86,8 +83,7 @@ journey('the side menu and the onboarding form dim the whole window, tab bar inc
 journey('tab labels fit their tabs from 320 points wide up', async ({ page, app }) => {
   const learner = await createLearner(app.origin);
   await app.open(page);
-  await page.getByRole('textbox', { name: 'Email' }).fill(learner.email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(learner.password);
+  await fillSignIn(page, learner);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await page.getByRole('tab', { name: 'Vocabulary Package' }).waitFor();
   for (const width of [320, 340, 360, 390, 412]) {
@@ -131,8 +127,7 @@ journey(
   async ({ page, app }) => {
     const learner = await createLearner(app.origin, { onboarded: false });
     await app.open(page);
-    await page.getByRole('textbox', { name: 'Email' }).fill(learner.email);
-    await page.getByRole('textbox', { name: 'Password' }).fill(learner.password);
+    await fillSignIn(page, learner);
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     await page.getByRole('heading', { name: 'Welcome to Vantelo!' }).waitFor();
 

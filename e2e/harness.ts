@@ -4,13 +4,12 @@
  * Usage in an e2e/*.test.ts file:
  *
  *   import assert from 'node:assert/strict';
- *   import { journey, signIn, createLearner } from './harness';
+ *   import { journey } from './harness';
+ *   import { openSentenceGame, signInNewLearner } from './areas';
  *
  *   journey('a learner plays level 1', async ({ page, app }) => {
- *     const learner = await createLearner(app.origin);   // verified + onboarded over HTTP
- *     await app.open(page);                              // the app's origin, waits for the sign-in screen
- *     await signIn(page, learner);                       // lands on the Home tab
- *     await page.getByRole('button', { name: 'Bundle Package' }).click();
+ *     await signInNewLearner(page, app.origin);          // verified + onboarded over HTTP, on the Home tab
+ *     await openSentenceGame(page);                      // hub -> "Play Sentence Game" -> the level grid
  *   });
  *
  * What it does, once per test file (lazily, at the first journey):
@@ -27,11 +26,10 @@
  * - app.open(page, path = '/')     go to a path of the app and wait until it has drawn
  * - signUp(page, app, learner?)    sign-up face -> code from the outbox -> verify; ends on the onboarding form
  * - completeOnboarding(page, form?) fills the form ("01712-345678", "Class 10" by default) and completes it
- * - signIn(page, learner)          e-mail + password on the sign-in screen; waits for the Home tab
  * - signOut(page)                  side menu -> "Sign Out"; waits for the sign-in screen
- * - openMenu(page)                 opens the side menu with the header's menu button
  * - createLearner(origin, opts?)   account made over HTTP (onboarded unless { onboarded: false })
  * - newLearner(), readCode(origin, email)
+ * Signing in and opening the areas (signIn, signInNewLearner, openNews, openMenu, ...): ./areas.ts.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -39,6 +37,7 @@ import { after, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { openApp, openMenu } from './areas';
 import {
   buildWeb,
   createLearner,
@@ -78,10 +77,7 @@ async function setUp(): Promise<TestApp> {
     origin: server.origin,
     server,
     browser,
-    async open(page, pathname = '/') {
-      await page.goto(`${server.origin}${pathname}`);
-      await appReady(page);
-    },
+    open: (page, pathname = '/') => openApp(page, server.origin, pathname),
   };
 }
 
@@ -137,15 +133,6 @@ export function journey(
 
 // ---- page helpers ----------------------------------------------------------------------------
 
-/** The app has drawn its first screen: the sign-in screen, or the signed-in area's menu button. */
-export async function appReady(page: Page): Promise<void> {
-  await page
-    .getByText('Welcome Back')
-    .or(page.getByRole('button', { name: 'Open menu' }).first())
-    .first()
-    .waitFor({ state: 'visible', timeout: 30_000 });
-}
-
 export async function signUp(page: Page, app: TestApp, learner: Learner = newLearner()): Promise<Learner> {
   await page.getByRole('link', { name: /Sign Up/ }).click();
   await page.getByText('Create Account').waitFor();
@@ -170,18 +157,6 @@ export async function completeOnboarding(
   await page.getByRole('combobox', { name: 'Your Class/Level' }).selectOption({ label: form.classLabel ?? 'Class 10' });
   await page.getByRole('button', { name: 'Complete Setup' }).click();
   await page.getByRole('heading', { name: 'Welcome to Vantelo!' }).waitFor({ state: 'hidden' });
-}
-
-export async function signIn(page: Page, learner: Learner): Promise<void> {
-  await page.getByRole('textbox', { name: 'Email' }).fill(learner.email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(learner.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByRole('button', { name: 'Open menu' }).first().waitFor({ timeout: 30_000 });
-}
-
-export async function openMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').first().click();
-  await page.getByText('Learn & Grow').waitFor();
 }
 
 export async function signOut(page: Page): Promise<void> {

@@ -8,7 +8,8 @@ import { COLLAPSED_HEIGHT, expandedHeight, lineCount } from '../src/home/codeSni
 import { HOME_CACHE_KEY, HOME_CACHE_TIMESTAMP_KEY } from '../src/home/homeCache';
 import { groupByCategory, readHomeCard } from '../src/home/homeCard';
 import { scanA11y } from './axe';
-import { createLearner, journey, signIn, type TestApp } from './harness';
+import { signInNewLearner } from './areas';
+import { journey, type TestApp } from './harness';
 
 const demo = JSON.parse(readFileSync(path.join(__dirname, '..', 'server', 'content', 'home.json'), 'utf8')) as Record<
   string,
@@ -19,9 +20,7 @@ const snippet = demo.find((c) => typeof c.code_snippet === 'string' && lineCount
   .code_snippet as string;
 
 async function openHome(page: Page, app: TestApp): Promise<void> {
-  const learner = await createLearner(app.origin);
-  await app.open(page);
-  await signIn(page, learner);
+  await signInNewLearner(page, app.origin);
   await page.getByTestId('home-card').first().waitFor();
 }
 

@@ -2,10 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { createLearner, journey, openMenu, signIn } from './harness';
-
-const header = (page: Page, title: string) =>
-  page.getByRole('heading', { name: title, exact: true }).locator('visible=true');
+import { header, openFromMenu, openHub, openMenu, signInNewLearner } from './areas';
+import { journey } from './harness';
 
 async function expectThreeTabButtons(page: Page): Promise<void> {
   const tabs = page.getByRole('tab');
@@ -17,9 +15,7 @@ async function expectThreeTabButtons(page: Page): Promise<void> {
 }
 
 journey('the hub opens its three hidden tabs while the bar keeps three buttons', async ({ page, app }) => {
-  const learner = await createLearner(app.origin);
-  await app.open(page);
-  await signIn(page, learner);
+  await signInNewLearner(page, app.origin);
 
   const areas = [
     { button: 'Start News Practice', title: 'News Learning' },
@@ -27,23 +23,19 @@ journey('the hub opens its three hidden tabs while the bar keeps three buttons',
     { button: 'Play Sentence Game', title: 'Sentence Game' },
   ];
   for (const area of areas) {
-    await page.getByRole('tab', { name: 'Bundle Package' }).click();
-    await header(page, 'Bundle Package').waitFor();
+    await openHub(page);
     await page.getByRole('button', { name: area.button }).click();
     await header(page, area.title).waitFor();
     await expectThreeTabButtons(page);
   }
 
   // Back on the hub through its tab button: unchanged.
-  await page.getByRole('tab', { name: 'Bundle Package' }).click();
-  await header(page, 'Bundle Package').waitFor();
+  await openHub(page);
   assert.equal(await page.getByRole('button', { name: /^(Start|Play) / }).count(), 3);
 });
 
 journey('the side menu opens the hidden tabs and closes from its dim area', async ({ page, app }) => {
-  const learner = await createLearner(app.origin);
-  await app.open(page);
-  await signIn(page, learner);
+  await signInNewLearner(page, app.origin);
 
   for (const [item, title] of [
     ['Profile', 'Profile'],
@@ -51,10 +43,7 @@ journey('the side menu opens the hidden tabs and closes from its dim area', asyn
     ['Contact', 'Contact'],
     ['Home', 'Vantelo'],
   ] as const) {
-    await openMenu(page);
-    await page.getByRole('button', { name: item, exact: true }).click();
-    await header(page, title).waitFor();
-    await page.getByText('Learn & Grow').waitFor({ state: 'hidden' });
+    await openFromMenu(page, item, title);
     await expectThreeTabButtons(page);
   }
 

@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
 
 import { blankWord } from '../src/news/quiz';
 import { scanA11y } from './axe';
-import { createLearner, journey, signIn, type TestApp } from './harness';
+import { openNews, signInNewLearner } from './areas';
+import { journey } from './harness';
 
 interface DemoSentence {
   word: string;
@@ -30,18 +31,6 @@ const cardIds = async (page: Page) =>
   );
 const INVITE = 'গাইডেড ট্যুর উপলভ্য';
 
-async function openNews(page: Page, app: TestApp): Promise<void> {
-  const learner = await createLearner(app.origin);
-  await app.open(page);
-  await signIn(page, learner);
-  await goToNews(page);
-}
-
-async function goToNews(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Bundle Package' }).click();
-  await page.getByRole('button', { name: 'Start News Practice' }).click();
-}
-
 /** The right option of a quiz question, read from the article as the server holds it. */
 function rightAnswer(source: DemoArticle, question: string): string {
   const meaning = /^What is the meaning of "(.*)"\?$/.exec(question);
@@ -53,7 +42,8 @@ function rightAnswer(source: DemoArticle, question: string): string {
 }
 
 journey('news: the list, a lesson with its tour, the quiz answered right, reset', async ({ page, app }) => {
-  await openNews(page, app);
+  await signInNewLearner(page, app.origin);
+  await openNews(page);
   await cards(page).nth(11).waitFor();
 
   // Newest first, as the server dates them; every dated card shows its date.
@@ -143,9 +133,7 @@ journey('news: the list, a lesson with its tour, the quiz answered right, reset'
 });
 
 journey('news: a page opened at an article link shows it; an unknown id shows the error', async ({ page, app }) => {
-  const learner = await createLearner(app.origin);
-  await app.open(page);
-  await signIn(page, learner);
+  await signInNewLearner(page, app.origin);
 
   const undated = demo.find((a) => !('days_ago' in a))!;
   await app.open(page, `/news/${undated.id}`);
@@ -169,7 +157,8 @@ journey('news: a page opened at an article link shows it; an unknown id shows th
 journey(
   'news: offline after a first load, a refresh empties the list and a reopened list finds no cache',
   async ({ page, app }) => {
-    await openNews(page, app);
+    await signInNewLearner(page, app.origin);
+    await openNews(page);
     await cards(page).nth(11).waitFor();
     assert.ok(await page.evaluate(() => localStorage.getItem('news_cache') !== null));
 
@@ -185,7 +174,7 @@ journey(
     // A fresh start of the screen, still offline: a failed request shows the empty list, no toast.
     await page.reload();
     await page.getByRole('button', { name: 'Open menu' }).first().waitFor();
-    await goToNews(page);
+    await openNews(page);
     await page.getByText('No news available').waitFor();
     assert.equal(await page.getByText('Using cached data').count(), 0);
 

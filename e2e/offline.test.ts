@@ -5,7 +5,8 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { tokenizeSentence } from '../src/sentence_game/tokenize';
-import { createLearner, journey, signIn, signOut } from './harness';
+import { openFirstTopics, openNews, openSentenceGame, openSpokenEnglish, signIn, signInNewLearner } from './areas';
+import { createLearner, journey, signOut } from './harness';
 
 const levels = JSON.parse(
   readFileSync(path.join(__dirname, '..', 'server', 'content', 'levels.json'), 'utf8'),
@@ -17,22 +18,13 @@ const chip = (page: Page, i: number) => page.getByTestId(`word-chip-${i}`);
 const chipTexts = (page: Page) => page.locator('[data-testid^="word-chip-"]').allTextContents();
 const keptKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kept_')));
 
-async function toLevels(page: Page) {
-  await page.getByRole('tab', { name: 'Bundle Package' }).click();
-  await page.getByRole('button', { name: /sentence/i }).click();
-  await page.getByTestId('level-tile-20').waitFor();
-}
 async function toNews(page: Page) {
-  await page.getByRole('tab', { name: 'Bundle Package' }).click();
-  await page.getByRole('button', { name: 'Start News Practice' }).click();
-  await page.getByTestId('news-item-1').or(page.locator('[data-testid^="news-item-"]').first()).first().waitFor();
+  await openNews(page);
+  await page.locator('[data-testid^="news-item-"]').first().waitFor();
 }
 async function toTopics(page: Page) {
-  await page.getByRole('tab', { name: 'Bundle Package' }).click();
-  await page.getByRole('button', { name: 'Start Speaking Practice' }).click();
-  await page.getByTestId('audience-card-0').click();
-  await page.getByTestId('category-card-0').click();
-  await page.getByTestId('topic-card-0').waitFor();
+  await openSpokenEnglish(page);
+  await openFirstTopics(page);
 }
 const openLevel20 = (page: Page) => page.getByRole('button', { name: /^Level 20,/ }).click();
 const openFirstArticle = (page: Page) => page.locator('[data-testid^="news-item-"]').first().click();
@@ -56,12 +48,10 @@ journey(
   'offline: a level, an article and a dialogue opened once show again with the toast; the next learner sees none of them',
   async ({ page, app }) => {
     const context = page.context();
-    const first = await createLearner(app.origin);
-    await app.open(page);
-    await signIn(page, first);
+    await signInNewLearner(page, app.origin);
 
     // Online: open each once, then step back out of it.
-    await toLevels(page);
+    await openSentenceGame(page);
     await openLevel20(page);
     await page.getByRole('button', { name: 'Check Answer' }).waitFor();
     await page.goBack();
@@ -89,15 +79,14 @@ journey(
     assert.equal(((await page.getByTestId('bubble-0').textContent()) ?? '').trim(), line);
     await page.getByText(KEPT_TOAST).first().waitFor();
 
-    await toLevels(page);
+    await openSentenceGame(page);
     await openLevel20(page);
     await page.getByRole('button', { name: 'Check Answer' }).waitFor();
     await page.getByText(KEPT_TOAST).first().waitFor();
     await solve(page, level20);
     assert.equal(await page.getByTestId('correct-sentence').textContent(), level20);
 
-    await page.getByRole('tab', { name: 'Bundle Package' }).click();
-    await page.getByRole('button', { name: 'Start News Practice' }).click();
+    await openNews(page);
     await openFirstArticle(page);
     await page.getByTestId('article-title').getByText(title, { exact: true }).waitFor();
     await page.getByText(KEPT_TOAST).first().waitFor();
@@ -110,7 +99,7 @@ journey(
     // Another learner on the same browser, offline: nothing of the first one's shows.
     const second = await createLearner(app.origin);
     await signIn(page, second);
-    await toLevels(page);
+    await openSentenceGame(page);
     await toTopics(page);
     await toNews(page);
     await context.setOffline(true);
@@ -118,14 +107,10 @@ journey(
     await openFirstArticle(page);
     await page.getByTestId('article-error').waitFor();
     await page.goBack();
-    await page.getByRole('tab', { name: 'Bundle Package' }).click();
-    await page.getByRole('button', { name: /sentence/i }).click();
+    await openSentenceGame(page);
     await openLevel20(page);
     await page.getByText('No sentence data available').waitFor();
-    await page.getByRole('tab', { name: 'Bundle Package' }).click();
-    await page.getByRole('button', { name: 'Start Speaking Practice' }).click();
-    await page.getByTestId('audience-card-0').click();
-    await page.getByTestId('category-card-0').click();
+    await toTopics(page);
     await openFirstTopic(page);
     await page.getByText('Error', { exact: true }).first().waitFor();
     assert.equal(await page.getByTestId('bubble-0').count(), 0);

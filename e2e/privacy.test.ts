@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { tokenizeSentence } from '../src/sentence_game/tokenize';
+import { openSentenceGame } from './areas';
 import { completeOnboarding, journey, newLearner, signUp } from './harness';
 
 // What the browser console shows while a learner signs up, onboards and plays holds none of their
@@ -53,9 +54,7 @@ journey('signing up, onboarding and playing a level logs no personal data and no
   await app.open(page);
   await signUp(page, app, learner);
   await completeOnboarding(page, form);
-  await page.getByRole('tab', { name: 'Bundle Package' }).click();
-  await page.getByText('Sentence Making Game & Practice').waitFor();
-  await page.getByRole('button', { name: /sentence/i }).click();
+  await openSentenceGame(page);
   await page.getByRole('button', { name: 'Level 1, Easy' }).click();
   await page.getByRole('button', { name: 'Check Answer' }).waitFor();
   await arrangeByTaps(page, tokenizeSentence(levels['Level-1'].data.sentence.english));

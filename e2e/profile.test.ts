@@ -4,22 +4,17 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { createLearner, journey, openMenu, signIn, type TestApp } from './harness';
-
-const header = (page: Page, title: string) =>
-  page.getByRole('heading', { name: title, exact: true }).locator('visible=true');
+import { openFromMenu, signInNewLearner } from './areas';
+import { journey } from './harness';
 
 const news = JSON.parse(readFileSync(path.join(__dirname, '..', 'server', 'content', 'news.json'), 'utf8')) as {
   id: number;
 }[];
 
-async function openFromMenu(page: Page, app: TestApp, item: string, title: string) {
-  const learner = await createLearner(app.origin);
-  await app.open(page);
-  await signIn(page, learner);
-  await openMenu(page);
-  await page.getByRole('button', { name: item, exact: true }).click();
-  await header(page, title).waitFor();
+/** Signs a fresh learner in and opens a page of the side menu; resolves with the learner. */
+async function signInToMenuPage(page: Page, origin: string, item: string, title: string) {
+  const learner = await signInNewLearner(page, origin);
+  await openFromMenu(page, item, title);
   return learner;
 }
 
@@ -29,7 +24,7 @@ journey('Profile shows who is signed in, refreshes, and signs out', async ({ pag
     await new Promise((resolve) => setTimeout(resolve, 400));
     await route.continue();
   });
-  const learner = await openFromMenu(page, app, 'Profile', 'Profile');
+  const learner = await signInToMenuPage(page, app.origin, 'Profile', 'Profile');
   const screen = page.getByTestId('profile-screen').locator('visible=true');
 
   await screen.getByText(learner.email).first().waitFor();
@@ -49,7 +44,7 @@ journey('Profile shows who is signed in, refreshes, and signs out', async ({ pag
 });
 
 journey('About shows the year of the clock and links to the website', async ({ page, app }) => {
-  await openFromMenu(page, app, 'About Us', 'About Us');
+  await signInToMenuPage(page, app.origin, 'About Us', 'About Us');
   const screen = page.getByTestId('about-us-screen').locator('visible=true');
   await screen.getByText('Our Mission').waitFor();
   await screen.getByText(`© ${new Date().getFullYear()} Vantelo. All rights reserved.`).waitFor();
@@ -66,7 +61,7 @@ journey("Contact's WhatsApp card opens a chat with the configured number's digit
   await page
     .context()
     .route(/^https:\/\/wa\.me\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: 'chat' }));
-  await openFromMenu(page, app, 'Contact', 'Contact');
+  await signInToMenuPage(page, app.origin, 'Contact', 'Contact');
   const card = page.getByTestId('contact-whatsapp').locator('visible=true');
   const shown = (await card.innerText())
     .split('\n')
@@ -98,9 +93,7 @@ journey('a local notification with news data, clicked in the browser, opens that
       close() {}
     };
   `);
-  const learner = await createLearner(app.origin);
-  await app.open(page);
-  await signIn(page, learner);
+  await signInNewLearner(page, app.origin);
 
   const id = news[0].id;
   await page.evaluate((newsId) => {

@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
 
 import { tokenizeSentence } from '../src/sentence_game/tokenize';
 import { scanA11y } from './axe';
-import { createLearner, journey, signIn, type TestApp } from './harness';
+import { openHub, openSentenceGame, signInNewLearner } from './areas';
+import { journey } from './harness';
 
 interface DemoLevel {
   data: { sentence: { english: string }; example_sentences?: { english: string }[] };
@@ -19,19 +20,6 @@ const level1 = levels['Level-1'].data;
 const chips = (page: Page) => page.locator('[data-testid^="word-chip-"]');
 const chipTexts = (page: Page) => chips(page).allTextContents();
 const chip = (page: Page, i: number) => page.getByTestId(`word-chip-${i}`);
-
-/** Signs a fresh learner in (unless already in) and opens the sentence game from the hub. */
-async function openSentenceGame(page: Page, app: TestApp, { signedIn = false } = {}): Promise<void> {
-  if (!signedIn) {
-    const learner = await createLearner(app.origin);
-    await app.open(page);
-    await signIn(page, learner);
-  }
-  await page.getByRole('tab', { name: 'Bundle Package' }).click();
-  await page.getByText('Sentence Making Game & Practice').waitFor();
-  await page.getByRole('button', { name: /sentence/i }).click();
-  await page.getByTestId('level-tile-500').waitFor();
-}
 
 async function openLevel(page: Page, level: number, band = 'Easy'): Promise<void> {
   await page.getByRole('button', { name: `Level ${level}, ${band}` }).click();
@@ -58,7 +46,8 @@ async function arrangeByTaps(page: Page, target: string[]): Promise<void> {
 journey(
   'hub to level 1: the learner orders the chips by tapping, checks, reads the lesson, gets a new board',
   async ({ page, app }) => {
-    await openSentenceGame(page, app);
+    await signInNewLearner(page, app.origin);
+    await openSentenceGame(page);
 
     const tiles = page.locator('[data-testid^="level-tile-"]');
     assert.equal(await tiles.count(), 500);
@@ -132,7 +121,8 @@ async function dragToEnd(page: Page, from: number): Promise<void> {
 journey(
   'a chip dragged with the mouse into a gap moves there; a wrong order is shown with the correct sentence',
   async ({ page, app }) => {
-    await openSentenceGame(page, app);
+    await signInNewLearner(page, app.origin);
+    await openSentenceGame(page);
     await openLevel(page, 1);
     await page.getByRole('button', { name: 'Check Answer' }).waitFor();
 
@@ -165,7 +155,8 @@ journey(
 );
 
 journey('a finger drags a chip too', async ({ page, app }) => {
-  await openSentenceGame(page, app);
+  await signInNewLearner(page, app.origin);
+  await openSentenceGame(page);
   await openLevel(page, 1);
   await page.getByRole('button', { name: 'Check Answer' }).waitFor();
   const cdp = await page.context().newCDPSession(page);
@@ -191,11 +182,12 @@ journey('a finger drags a chip too', async ({ page, app }) => {
 journey(
   'every tile plays; a level the server does not have shows "Level Not Found" with a readable detail',
   async ({ page, app }) => {
-    await openSentenceGame(page, app);
+    await signInNewLearner(page, app.origin);
+    await openSentenceGame(page);
     // Levels without their own content play a demo level of their band.
     await openLevel(page, 37);
     await page.getByRole('button', { name: 'Check Answer' }).waitFor();
-    await openSentenceGame(page, app, { signedIn: true });
+    await openSentenceGame(page);
 
     // No tile leads to a missing level any more, so level 7's request goes to one outside the game.
     await page.route('**/sentence-arranger/Level-7', async (route) => {
@@ -226,7 +218,8 @@ const chipBoxes = (page: Page) =>
   );
 
 journey("selecting a chip changes no chip's size or place", async ({ page, app }) => {
-  await openSentenceGame(page, app);
+  await signInNewLearner(page, app.origin);
+  await openSentenceGame(page);
   await openLevel(page, 500, 'Very Hard');
   await page.getByRole('button', { name: 'Check Answer' }).waitFor();
   const before = await chipBoxes(page);
@@ -242,7 +235,8 @@ journey("selecting a chip changes no chip's size or place", async ({ page, app }
 });
 
 journey('a quick second tap on "Check Answer" does not skip the verdict', async ({ page, app }) => {
-  await openSentenceGame(page, app);
+  await signInNewLearner(page, app.origin);
+  await openSentenceGame(page);
   await openLevel(page, 1);
   await page.getByRole('button', { name: 'Check Answer' }).click();
   // The second tap of a double tap lands on "Next Sentence", which has just taken the button's place.
@@ -258,10 +252,8 @@ journey('a quick second tap on "Check Answer" does not skip the verdict', async 
 });
 
 journey('a double tap on "Play Sentence Game" opens the grid, not a level', async ({ page, app }) => {
-  const learner = await createLearner(app.origin);
-  await app.open(page);
-  await signIn(page, learner);
-  await page.getByRole('tab', { name: 'Bundle Package' }).click();
+  await signInNewLearner(page, app.origin);
+  await openHub(page);
   const play = page.getByRole('button', { name: 'Play Sentence Game' });
   const at = (await play.boundingBox())!;
   await play.click();
@@ -280,7 +272,8 @@ journey('a double tap on "Play Sentence Game" opens the grid, not a level', asyn
 
 journey('at 360 x 640 the verdict comes into view after checking', async ({ page, app }) => {
   await page.setViewportSize({ width: 360, height: 640 });
-  await openSentenceGame(page, app);
+  await signInNewLearner(page, app.origin);
+  await openSentenceGame(page);
   await openLevel(page, 500, 'Very Hard');
   await page.getByRole('button', { name: 'Check Answer' }).click();
   await page
@@ -336,7 +329,8 @@ async function tabToChip(page: Page, i: number): Promise<void> {
 journey(
   'level 1 solved with the keyboard alone: Tab to the chips, Enter and Space swap, Check Answer next',
   async ({ page, app }) => {
-    await openSentenceGame(page, app);
+    await signInNewLearner(page, app.origin);
+    await openSentenceGame(page);
     // The tiles ignore presses for a moment after the grid appears.
     await page.waitForFunction(
       () => !document.querySelector('[data-testid="level-tile-1"]')?.hasAttribute('aria-disabled'),
@@ -402,7 +396,8 @@ journey('the result screen a notification opens passes the scan', async ({ page,
       close() {}
     };
   `);
-  await openSentenceGame(page, app);
+  await signInNewLearner(page, app.origin);
+  await openSentenceGame(page);
   await page.evaluate(() => {
     const params = JSON.stringify({ level: 3, result: { isCorrect: true, explanation: 'Subject, verb, object.' } });
     window.dispatchEvent(

@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
 
 import { tokenizeSentence } from '../src/sentence_game/tokenize';
 import { scanA11y } from './axe';
-import { appReady, createLearner, journey, signIn, signOut } from './harness';
+import { appReady, openSentenceGame, signIn, signInNewLearner } from './areas';
+import { createLearner, journey, signOut } from './harness';
 
 interface DemoSentence {
   english: string;
@@ -21,12 +22,7 @@ const chipTexts = (page: Page) => page.locator('[data-testid^="word-chip-"]').al
 
 /** From wherever the app stands after sign-in or a reload, to the level grid. */
 async function openGrid(page: Page): Promise<void> {
-  if (!(await page.getByTestId('level-tile-500').isVisible())) {
-    await page.getByRole('tab', { name: 'Bundle Package' }).click();
-    await page.getByText('Sentence Making Game & Practice').waitFor();
-    await page.getByRole('button', { name: /sentence/i }).click();
-  }
-  await page.getByTestId('level-tile-500').waitFor();
+  if (!(await page.getByTestId('level-tile-500').isVisible())) await openSentenceGame(page);
 }
 
 /** Puts the chips in the sentence's own order by tapping pairs to swap. */
@@ -45,9 +41,7 @@ journey(
   'the meaning is shown above the board; a solved level is marked on the grid, for its learner only, after a reload too',
   async ({ page, app }) => {
     assert.ok(level1.bengali_translation, 'the demo level 1 has a translation');
-    const learner = await createLearner(app.origin);
-    await app.open(page);
-    await signIn(page, learner);
+    await signInNewLearner(page, app.origin);
     await openGrid(page);
     assert.equal(await page.getByTestId('stat-solved').count(), 0);
 

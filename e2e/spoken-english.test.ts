@@ -5,7 +5,8 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { scanA11y } from './axe';
-import { createLearner, journey, signIn, type TestApp } from './harness';
+import { openFirstTopics, openSpokenEnglish, signInNewLearner } from './areas';
+import { journey } from './harness';
 
 interface Line {
   Speaker: string;
@@ -39,20 +40,10 @@ const topicCount = (a: (typeof content.topics)[number]) => a.categories.reduce((
 const label = (n: number) => `${n} ${n === 1 ? 'topic' : 'topics'}`;
 
 /** Signs a fresh learner in and opens the spoken-English area from the hub. */
-async function openSpokenEnglish(page: Page, app: TestApp): Promise<void> {
-  const learner = await createLearner(app.origin);
-  await app.open(page);
-  await signIn(page, learner);
-  await page.getByRole('tab', { name: 'Bundle Package' }).click();
-  await page.getByRole('button', { name: 'Start Speaking Practice' }).click();
+async function signInToSpokenEnglish(page: Page, origin: string): Promise<void> {
+  await signInNewLearner(page, origin);
+  await openSpokenEnglish(page);
   await page.getByText('Master real-world English conversations').waitFor();
-}
-
-async function openFirstCategory(page: Page): Promise<void> {
-  await page.getByTestId('audience-card-0').click();
-  await page.getByText('Select a category to practice').waitFor();
-  await page.getByTestId('category-card-0').click();
-  await page.getByTestId('topic-card-0').waitFor();
 }
 
 /** Where the page's recording stands: playing or not, its rate and its position. */
@@ -74,7 +65,7 @@ async function recording(page: Page) {
 journey(
   'hub to a dialogue: audiences, categories, topics, bubbles, a recording played and stopped, the other version',
   async ({ page, app }) => {
-    await openSpokenEnglish(page, app);
+    await signInToSpokenEnglish(page, app.origin);
     await page.getByText('250+').waitFor();
     await page.getByText('Practice Modules').waitFor();
 
@@ -160,8 +151,8 @@ journey(
 journey(
   'a recording plays to its end and the button returns to play; a female line plays at the normal rate',
   async ({ page, app }) => {
-    await openSpokenEnglish(page, app);
-    await openFirstCategory(page);
+    await signInToSpokenEnglish(page, app.origin);
+    await openFirstTopics(page);
     await page.getByTestId('topic-card-0').click();
     await page.getByRole('tab', { name: 'Male-Female' }).click();
     const female = mfLines.findIndex((l) => /female/i.test(l.Speaker));
@@ -186,8 +177,8 @@ journey('a line without a recording has no play button; only the topic tapped la
     }
     await route.fulfill({ response, json });
   });
-  await openSpokenEnglish(page, app);
-  await openFirstCategory(page);
+  await signInToSpokenEnglish(page, app.origin);
+  await openFirstTopics(page);
 
   const second = content.details[String(firstCategory.topics[1].topic_id)][0];
   await page.getByTestId('topic-card-0').click();

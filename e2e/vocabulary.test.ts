@@ -5,7 +5,8 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { scanA11y } from './axe';
-import { createLearner, journey, type Learner, signIn, signOut, type TestApp } from './harness';
+import { openVocabulary, signIn, signInNewLearner } from './areas';
+import { journey, signOut } from './harness';
 
 interface DemoWord {
   id?: number;
@@ -19,18 +20,6 @@ const N = words.length;
 
 const title = (page: Page) => page.getByTestId('card-title');
 const footer = (page: Page, n: number) => page.getByText(`Card ${n} of ${N}`, { exact: true });
-
-async function openVocabulary(page: Page, app: TestApp, learner?: Learner): Promise<Learner> {
-  const who = learner ?? (await createLearner(app.origin));
-  await app.open(page);
-  await signIn(page, who);
-  await page.getByRole('tab', { name: /Vocabulary/ }).click();
-  await footer(page, 1)
-    .or(page.getByText(/^Card \d+ of /))
-    .first()
-    .waitFor({ timeout: 30_000 });
-  return who;
-}
 
 /** The picture's element has drawn the image (not the placeholder, no loading overlay). */
 async function pictureLoaded(page: Page): Promise<void> {
@@ -58,7 +47,8 @@ async function mouseSwipe(page: Page, dx: number): Promise<void> {
 journey(
   'the deck: picture, next arrow, swipes, favourite, filters, and the same card after leaving and reloading',
   async ({ page, app }) => {
-    await openVocabulary(page, app);
+    await signInNewLearner(page, app.origin);
+    await openVocabulary(page);
     await footer(page, 1).waitFor();
     assert.equal(await title(page).textContent(), words[0].word);
     await page.getByText(words[0].meaning_bn, { exact: true }).waitFor();
@@ -102,14 +92,14 @@ journey(
 
     // Leave the tab and come back: the same card.
     await page.getByRole('tab', { name: 'Home' }).click();
-    await page.getByRole('tab', { name: /Vocabulary/ }).click();
+    await openVocabulary(page);
     await footer(page, 3).waitFor();
     assert.equal(await title(page).textContent(), words[2].word);
 
     // A reload (a new start of the app) brings it back too.
     await page.reload();
-    await page.getByRole('tab', { name: /Vocabulary/ }).click({ timeout: 30_000 });
-    await footer(page, 3).waitFor({ timeout: 30_000 });
+    await openVocabulary(page);
+    await footer(page, 3).waitFor();
     assert.equal(await title(page).textContent(), words[2].word);
 
     // The picture viewer opens and closes.
@@ -129,7 +119,8 @@ journey(
 journey(
   'a finger swipe moves on too; a swipe that starts on the picture or an arrow presses nothing',
   async ({ page, app }) => {
-    await openVocabulary(page, app);
+    await signInNewLearner(page, app.origin);
+    await openVocabulary(page);
     await footer(page, 1).waitFor();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 2 });
@@ -176,7 +167,8 @@ journey(
 );
 
 journey('a status survives sign-out and sign-in: the server kept it', async ({ page, app }) => {
-  const learner = await openVocabulary(page, app);
+  const learner = await signInNewLearner(page, app.origin);
+  await openVocabulary(page);
   await footer(page, 1).waitFor();
   await page.getByRole('button', { name: 'Mark as learned' }).click();
   await page.getByText('Great job! 🎉').waitFor();
@@ -184,8 +176,8 @@ journey('a status survives sign-out and sign-in: the server kept it', async ({ p
 
   await signOut(page);
   await signIn(page, learner);
-  await page.getByRole('tab', { name: /Vocabulary/ }).click();
-  await footer(page, 1).waitFor({ timeout: 30_000 });
+  await openVocabulary(page);
+  await footer(page, 1).waitFor();
   await page.getByRole('button', { name: 'Mark as not learned' }).waitFor();
   await page.getByRole('button', { name: 'Filter cards' }).click();
   await page.getByRole('checkbox', { name: 'Learnt' }).click();

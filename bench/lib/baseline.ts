@@ -118,9 +118,3 @@ export async function serveStatic(dir: string): Promise<{ origin: string; close:
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}

@@ -3,7 +3,6 @@ import type { ArticleSentence, ArticleWord, NewsArticle } from '../services/api/
 import { answerMessage } from '../services/api/failure';
 import { log } from '../services/log';
 
-export const TOUR_SEEN_KEY = 'news-detail-tour-seen';
 export const TOUR_SCROLL_MARGIN = 80;
 
 export type TourTarget =

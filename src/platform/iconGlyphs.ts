@@ -32,7 +32,6 @@ export const ICON_GLYPHS = {
   'person': 59389,
   'play-arrow': 57399,
   'portrait': 58390,
-  'quiz': 61516,
   'radio': 57406,
   'radio-button-unchecked': 59446,
   'record-voice-over': 59679,

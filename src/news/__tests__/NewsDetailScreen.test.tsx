@@ -8,7 +8,7 @@ import * as toastModule from '../../platform/toast';
 import { ApiError, apiService } from '../../services/api';
 import type { NewsArticle } from '../../services/api/types/news';
 import { WithIdentity } from '../../sentence_game/__fixtures__/screens';
-import { TOUR_SEEN_KEY, TOUR_STEPS } from '../article';
+import { TOUR_STEPS } from '../article';
 import { NewsDetailScreen } from '../screens/NewsDetailScreen';
 
 jest.mock('../../platform/storage', () =>
@@ -24,6 +24,7 @@ jest.mock('../../platform/toast', () =>
 const store = storage as FakeKeyValueStore;
 const voice = speech as FakeSpeech;
 const toasts = (toastModule as unknown as FakeToastModule).toasts;
+const TOUR_SEEN_KEY = 'news-detail-tour-seen';
 
 const sentences = [
   { word: 'reduce', meaning_bn: 'কমানো', example_en: 'Walking can reduce stress।', example_bn: 'হাঁটলে চাপ কমে।' },

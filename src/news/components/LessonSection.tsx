@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, RADII, SPACING, TYPE } from '../../ui/theme';
+import { COLORS, FONTS, RADII, SPACING, TYPE } from '../../ui/theme';
 import type { TourTarget } from '../article';
 
 export interface LessonSectionProps {
@@ -55,5 +55,6 @@ const styles = StyleSheet.create({
   highlighted: { borderWidth: 3, borderColor: COLORS.primary },
   headingRow: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACING.sm, marginBottom: SPACING.md },
   icon: { fontSize: 20, lineHeight: 26 },
-  heading: { ...TYPE.heading, flex: 1, color: COLORS.text, lineHeight: 26 },
+  // Two of the headings are (partly) Bengali.
+  heading: { ...TYPE.heading, fontFamily: FONTS.bengali, flex: 1, color: COLORS.text, lineHeight: 26 },
 });
