@@ -4,7 +4,7 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { registerBengaliFont } from '../../platform/fontLoading';
 import { useIdentity } from '../../platform/identity/context';
-import { DrawerContext } from './DrawerContext';
+import { DrawerContext } from '../../ui/drawer';
 import { navigationRef } from './navigationRef';
 import { MENU_WIDTH, SideMenu } from './SideMenu';
 import { TabNavigator } from './TabNavigator';
