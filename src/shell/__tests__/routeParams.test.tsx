@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { createFakeIdentity, FAKE_USER } from '../../platform/testing';
+import * as filesModule from '../../platform/files';
+import { createFakeIdentity, FAKE_USER, type FakeFileStore } from '../../platform/testing';
 import { apiService } from '../../services/api';
 import { SettleTimeContext } from '../../ui';
 import { AppContent } from '../AppContent';
@@ -41,6 +42,8 @@ function notPlainData(value: unknown, path = 'state'): string[] {
 }
 
 beforeEach(async () => {
+  // The word's picture downloads as on a phone with a connection.
+  (filesModule.files as FakeFileStore).respond = () => ({ status: 200, size: 2048 });
   jest.spyOn(apiService, 'getUserInfo').mockResolvedValue({ data: { onboardingStatus: true } });
   jest.spyOn(apiService, 'getVocabularyWords').mockResolvedValue([{ id: 7, word: 'river', meaning_bn: 'নদী' }]);
   jest.spyOn(apiService, 'getSpokenEnglishTopics').mockResolvedValue([
