@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { checkOnboardingStatus, completeOnboarding, loadReferralCode } from '../../account/onboarding/onboardingStatus';
-import { useLoader } from '../../ui';
 
 export interface OnboardingGate {
   /** Whether the onboarding form covers the app. */
@@ -19,23 +18,20 @@ export interface OnboardingGate {
 export function useOnboardingGate(userId: string | null): OnboardingGate {
   const [visible, setVisible] = useState(false);
   const [referralCode, setReferralCode] = useState('');
-  const checks = useLoader({ label: 'onboarding check' });
-  const { run } = checks;
 
   useEffect(() => {
-    let live = true;
-    void run(() => checkOnboardingStatus(userId ? { id: userId } : null), {
-      onData: (show) => {
-        if (show !== null) setVisible(show);
-      },
+    // Cleared when the user changes again: a slower answer for the user before is dropped.
+    let newest = true;
+    void checkOnboardingStatus(userId ? { id: userId } : null).then((show) => {
+      if (newest && show !== null) setVisible(show);
     });
     void loadReferralCode().then((code) => {
-      if (live && code) setReferralCode(code);
+      if (newest && code) setReferralCode(code);
     });
     return () => {
-      live = false;
+      newest = false;
     };
-  }, [userId, run]);
+  }, [userId]);
 
   const complete = useCallback(() => {
     void completeOnboarding().then(() => setVisible(false));
