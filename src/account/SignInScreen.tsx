@@ -5,7 +5,7 @@ import { coolDownBrowser, maybeCompleteAuthSession, warmUpBrowser } from '../pla
 import { useIdentity } from '../platform/identity/context';
 import type { AuthStackParamList } from './routes';
 import { Button, LinkText } from '../ui';
-import { runAccountAction } from './accountAction';
+import { useAccountAction } from './accountAction';
 import { AuthPage, CredentialFields, GoogleButton, OrDivider } from './components';
 import { GOOGLE_REDIRECT_URL } from './googleRedirect';
 
@@ -36,20 +36,20 @@ export function SignInScreen({ navigation }: Props) {
   const identity = useIdentity();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [googleBusy, setGoogleBusy] = useState(false);
+  const account = useAccountAction();
+  const google = useAccountAction();
   useBrowserWarmUp();
 
   const onSignInPress = async () => {
-    // Enter in a field can ask again while the button is busy.
-    if (!identity.isLoaded || busy) return;
-    await runAccountAction(setBusy, 'Sign in failed', async () => {
+    // Enter in a field can ask again while the button is busy: the action ignores it.
+    if (!identity.isLoaded) return;
+    await account.run('Sign in failed', async () => {
       const attempt = await identity.signIn({ identifier: email, password });
       if (attempt.createdSessionId) await identity.setActive({ session: attempt.createdSessionId });
     });
   };
 
-  const onGoogleSignIn = () => runAccountAction(setGoogleBusy, 'Google sign in failed', () => runGoogleFlow(identity));
+  const onGoogleSignIn = () => google.run('Google sign in failed', () => runGoogleFlow(identity));
 
   return (
     <AuthPage title="Welcome Back" subtitle="Sign in to continue learning" testID="sign-in-screen">
@@ -61,9 +61,9 @@ export function SignInScreen({ navigation }: Props) {
         passwordKind="current"
         onSubmit={() => void onSignInPress()}
       />
-      <Button label="Sign In" onPress={() => void onSignInPress()} busy={busy} testID="sign-in-button" />
+      <Button label="Sign In" onPress={() => void onSignInPress()} busy={account.busy} testID="sign-in-button" />
       <OrDivider />
-      <GoogleButton onPress={() => void onGoogleSignIn()} busy={googleBusy} />
+      <GoogleButton onPress={() => void onGoogleSignIn()} busy={google.busy} />
       <LinkText
         prefix="Don't have an account? "
         action="Sign Up"

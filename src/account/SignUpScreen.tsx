@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useIdentity } from '../platform/identity/context';
 import type { AuthStackParamList } from './routes';
 import { Button, LinkText, TextField } from '../ui';
-import { runAccountAction } from './accountAction';
+import { useAccountAction } from './accountAction';
 import { AuthPage, CredentialFields, GoogleButton, OrDivider } from './components';
 import { runGoogleFlow, useBrowserWarmUp } from './SignInScreen';
 
@@ -16,14 +16,14 @@ export function SignUpScreen({ navigation }: Props) {
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const [awaitingCode, setAwaitingCode] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [googleBusy, setGoogleBusy] = useState(false);
+  const account = useAccountAction();
+  const google = useAccountAction();
   useBrowserWarmUp();
 
   const onSignUpPress = async () => {
-    // Enter in a field can ask again while the button is busy.
-    if (!identity.isLoaded || busy) return;
-    await runAccountAction(setBusy, 'Sign up failed', async () => {
+    // Enter in a field can ask again while the button is busy: the action ignores it.
+    if (!identity.isLoaded) return;
+    await account.run('Sign up failed', async () => {
       await identity.signUp({ emailAddress: email, password });
       await identity.prepareEmailAddressVerification({ strategy: 'email_code' });
       setAwaitingCode(true);
@@ -31,15 +31,15 @@ export function SignUpScreen({ navigation }: Props) {
   };
 
   const onVerifyPress = async () => {
-    // Enter in a field can ask again while the button is busy.
-    if (!identity.isLoaded || busy) return;
-    await runAccountAction(setBusy, 'Verification failed', async () => {
+    // Enter in a field can ask again while the button is busy: the action ignores it.
+    if (!identity.isLoaded) return;
+    await account.run('Verification failed', async () => {
       const attempt = await identity.attemptEmailAddressVerification({ code });
       if (attempt.createdSessionId) await identity.setActive({ session: attempt.createdSessionId });
     });
   };
 
-  const onGoogleSignUp = () => runAccountAction(setGoogleBusy, 'Google sign up failed', () => runGoogleFlow(identity));
+  const onGoogleSignUp = () => google.run('Google sign up failed', () => runGoogleFlow(identity));
 
   if (awaitingCode) {
     return (
@@ -64,7 +64,7 @@ export function SignUpScreen({ navigation }: Props) {
           key="verify"
           label="Verify & Continue"
           onPress={() => void onVerifyPress()}
-          busy={busy}
+          busy={account.busy}
           testID="verify-button"
           settle
         />
@@ -94,12 +94,12 @@ export function SignUpScreen({ navigation }: Props) {
         key="sign-up"
         label="Sign Up"
         onPress={() => void onSignUpPress()}
-        busy={busy}
+        busy={account.busy}
         testID="sign-up-button"
         settle
       />
       <OrDivider />
-      <GoogleButton onPress={() => void onGoogleSignUp()} busy={googleBusy} />
+      <GoogleButton onPress={() => void onGoogleSignUp()} busy={google.busy} />
       <LinkText prefix="Already have an account? " action="Sign In" onPress={() => navigation.popTo('SignIn')} settle />
     </AuthPage>
   );

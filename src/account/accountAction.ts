@@ -1,21 +1,34 @@
+import { useCallback, useRef, useState } from 'react';
+
 import { showAlert } from '../platform/alert';
 import { firstErrorMessage } from './identityErrors';
 
-/**
- * Runs one account action under its busy flag. A failure ends in the alert "Error" with the
- * service's first message, or the given fallback; the flag is always cleared.
- */
-export async function runAccountAction(
-  setBusy: (busy: boolean) => void,
-  fallback: string,
-  action: () => Promise<void>,
-): Promise<void> {
-  setBusy(true);
-  try {
-    await action();
-  } catch (error) {
-    showAlert('Error', firstErrorMessage(error, fallback));
-  } finally {
-    setBusy(false);
-  }
+export interface AccountAction {
+  /** True while the action runs. */
+  busy: boolean;
+  /**
+   * Runs the action under the busy flag; a press while it runs is ignored. A failure ends in the
+   * alert "Error" with the service's first message, or `fallback`; the flag is always cleared.
+   */
+  run: (fallback: string, action: () => Promise<void>) => Promise<void>;
+}
+
+/** One account action (sign in, sign up, verify, Google) and its busy flag. */
+export function useAccountAction(): AccountAction {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const run = useCallback(async (fallback: string, action: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await action();
+    } catch (error) {
+      showAlert('Error', firstErrorMessage(error, fallback));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, []);
+  return { busy, run };
 }

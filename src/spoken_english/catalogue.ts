@@ -51,3 +51,28 @@ export function topicEntryId(entry: SpokenTopicEntry | null | undefined): string
   }
   return undefined;
 }
+
+/** The audience chosen by name and place: the one at `index` when it still has that name, else the first of that name. */
+export function findAudience(
+  catalogue: readonly SpokenAudience[],
+  name: string | undefined,
+  index: number | undefined,
+): SpokenAudience | undefined {
+  if (typeof name !== 'string') return undefined;
+  const at = typeof index === 'number' ? catalogue[index] : undefined;
+  if (at && audienceName(at) === name) return at;
+  return catalogue.find((audience) => audienceName(audience) === name);
+}
+
+/** The category chosen by its shown name and place, in the same way as `findAudience`. */
+export function findCategory(
+  audience: SpokenAudience | undefined,
+  name: string | undefined,
+  index: number | undefined,
+): SpokenCategory | undefined {
+  if (typeof name !== 'string') return undefined;
+  const categories = categoriesOf(audience);
+  const at = typeof index === 'number' ? categories[index] : undefined;
+  if (at && categoryName(at, index!) === name) return at;
+  return categories.find((category, i) => categoryName(category, i) === name);
+}

@@ -1,9 +1,9 @@
-import type { SpokenAudience, SpokenTopicEntry } from '../services/api/types';
-
+// Route parameters are plain values: the pages above the catalogue find their data by the names
+// and places given here (audience names may repeat, so the place tells them apart).
 export type SpokenEnglishStackParamList = {
   SpokenEnglishMain: undefined;
-  /** The audience page reads only `data`. */
-  SpokenEnglishAudience: { audience: string; data: SpokenAudience };
-  /** `category` is the name as shown on the audience page; the practice screen does not read it. */
-  SpokenEnglishTopic: { category: string; topics: SpokenTopicEntry[]; audience: string };
+  /** One audience: its name and its place in the catalogue. */
+  SpokenEnglishAudience: { audience: string; audienceIndex: number };
+  /** One category of an audience: `category` is its name as shown on the audience page, and its place there. */
+  SpokenEnglishTopic: { audience: string; audienceIndex: number; category: string; categoryIndex: number };
 };

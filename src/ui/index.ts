@@ -1,5 +1,6 @@
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Card, type CardProps } from './Card';
+export { DrawerContext, type DrawerControls, useDrawer } from './drawer';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { LinkText, type LinkTextProps } from './LinkText';
 export { Screen, type ScreenProps } from './Screen';

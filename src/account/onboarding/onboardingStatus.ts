@@ -1,12 +1,15 @@
-import { storage } from '../../platform/storage';
 import type { IdentityUser } from '../../platform/identity/types';
 import { apiService } from '../../services/api';
+import { flag, readStored, storedKey, text, writeStored } from '../../services/deviceStore';
 import { log } from '../../services/log';
 
-export const ONBOARDED_KEY = 'onboarded';
-export const REFERRAL_CODE_KEY = 'referralCode';
-
-type SetVisible = (visible: boolean) => void;
+// The phone's, not one learner's: it decides only while the backend cannot be reached, and
+// removing it at sign-out would lock a learner who finished onboarding behind the form until the
+// backend answers again.
+/** Whether the last onboarding check (or the form) found the learner onboarded. */
+export const onboardedKey = storedKey('onboarded', flag, 'device');
+/** A referral code the install came with; the app only reads it. */
+export const referralCodeKey = storedKey('referralCode', text, 'device');
 
 function recordOf(response: unknown): Record<string, unknown> | null {
   const r = response as { data?: unknown } | null | undefined;
@@ -14,51 +17,38 @@ function recordOf(response: unknown): Record<string, unknown> | null {
   return record && typeof record === 'object' ? (record as Record<string, unknown>) : null;
 }
 
-/** Asks the backend whether the user finished onboarding and shows or hides the form. */
+/**
+ * Asks the backend whether the user finished onboarding; resolves whether the form should show, or
+ * null without a user (the form is then left as it is). When the backend cannot answer, the stored
+ * flag decides, and without one the form shows. Never rejects.
+ */
 export async function checkOnboardingStatus(
   user: Pick<IdentityUser, 'id'> | null | undefined,
-  setVisible: SetVisible,
-): Promise<void> {
-  if (!user) return;
+): Promise<boolean | null> {
+  if (!user) return null;
+  let finished: boolean;
   try {
     const response = await apiService.getUserInfo(user.id);
     const status = recordOf(response)?.onboardingStatus;
     log.debug('Onboarding status:', status);
-    if (status) {
-      await storage.setItem(ONBOARDED_KEY, 'true');
-      setVisible(false);
-    } else {
-      await storage.setItem(ONBOARDED_KEY, 'false');
-      setVisible(true);
-    }
+    finished = Boolean(status);
   } catch (error) {
     log.error('Error checking onboarding status:', error);
-    try {
-      const stored = await storage.getItem(ONBOARDED_KEY);
-      setVisible(stored !== 'true');
-    } catch (readError) {
-      log.error('Error reading onboarding flag:', readError);
-      setVisible(true);
-    }
+    return (await readStored(onboardedKey)) !== true;
   }
+  // The backend's answer decides; a failed write is logged by the store.
+  await writeStored(onboardedKey, finished);
+  return !finished;
 }
 
-export async function loadReferralCode(setReferralCode: (code: string) => void): Promise<void> {
-  try {
-    const code = await storage.getItem(REFERRAL_CODE_KEY);
-    if (code) setReferralCode(code);
-  } catch (error) {
-    log.error('Error loading referral code:', error);
-  }
+/** The stored referral code, or null when there is none (or it is empty). Never rejects. */
+export async function loadReferralCode(): Promise<string | null> {
+  const code = await readStored(referralCodeKey);
+  return code ? code : null;
 }
 
-/** The backend took the onboarding record: remember it and hide the form. */
-export async function completeOnboarding(setVisible: SetVisible): Promise<void> {
-  try {
-    await storage.setItem(ONBOARDED_KEY, 'true');
-  } catch (error) {
-    log.error('Error saving onboarding flag:', error);
-  }
-  setVisible(false);
+/** The backend took the onboarding record: remember it. The form hides whether or not the write worked. */
+export async function completeOnboarding(): Promise<void> {
+  await writeStored(onboardedKey, true);
   log.debug('Onboarding completed');
 }

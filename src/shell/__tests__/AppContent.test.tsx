@@ -8,7 +8,8 @@ import { apiService, tokenManager } from '../../services/api';
 import { keepCopy, keptCopiesSettled, readCopy } from '../../services/keptCopies';
 import { clearFCMToken, initializeFCM, setupNotificationHandlers } from '../../services/pushService';
 import { rescheduleReminderIfNeeded } from '../../services/vocabularyNotificationService';
-import { AppContent, REMINDER_DELAY_MS } from '../AppContent';
+import { AppContent } from '../AppContent';
+import { REMINDER_DELAY_MS } from '../hooks/useReminderRearm';
 import { navigationRef } from '../navigation/navigationRef';
 
 jest.mock('../../platform/alert', () =>

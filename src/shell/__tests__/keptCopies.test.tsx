@@ -7,6 +7,7 @@ import { NewsDetailScreen } from '../../news/screens/NewsDetailScreen';
 import { SentenceGameLevelScreen } from '../../sentence_game/screens/SentenceGameLevelScreen';
 import { ApiError, apiService } from '../../services/api';
 import { clearKeptCopies, KEPT_PER_KIND, keepCopy, keptCopiesSettled, readCopy } from '../../services/keptCopies';
+import { rememberCatalogue } from '../../spoken_english/catalogueStore';
 import { SpokenEnglishScreen } from '../../spoken_english/screens/SpokenEnglishScreen';
 import { SpokenEnglishTopicScreen } from '../../spoken_english/screens/SpokenEnglishTopicScreen';
 import { KEPT_COPY_TOAST } from '../../ui';
@@ -47,7 +48,8 @@ interface Area {
   name: string;
   load: keyof typeof apiService;
   answer: unknown;
-  open: () => React.ReactElement;
+  /** Opens the screen as `user` sees it. */
+  open: (user: string) => React.ReactElement;
   /** Taps whatever starts the load, when the screen does not load on its own. */
   start?: () => void;
   shown: string;
@@ -82,22 +84,25 @@ const areas: Area[] = [
         data: [{ output: { Dialogue: [{ Speaker: 'Rafi (Male)', English: 'Hi there' }] } }],
       },
     ],
-    open: () => (
-      <SpokenEnglishTopicScreen
-        navigation={nav}
-        route={
-          {
+    open: (user) => {
+      // As opened from the catalogue the learner was shown.
+      rememberCatalogue(user, [
+        {
+          target_audience: 'Students',
+          categories: [{ Category: 'Campus Life', topics: [{ topic_id: 101, topic_name: 'Meeting a Classmate' }] }],
+        },
+      ]);
+      return (
+        <SpokenEnglishTopicScreen
+          navigation={nav}
+          route={{
             key: 't',
             name: 'SpokenEnglishTopic',
-            params: {
-              category: 'Campus Life',
-              audience: 'Students',
-              topics: [{ topic_id: 101, topic_name: 'Meeting a Classmate' }],
-            },
-          } as never
-        }
-      />
-    ),
+            params: { audience: 'Students', audienceIndex: 0, category: 'Campus Life', categoryIndex: 0 },
+          }}
+        />
+      );
+    },
     start: () => fireEvent.press(screen.getByTestId('topic-card-0')),
     shown: 'Hi there',
   },
@@ -149,7 +154,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function visit(area: Area, user: string) {
-  const view = render(<As user={user}>{area.open()}</As>);
+  const view = render(<As user={user}>{area.open(user)}</As>);
   area.start?.();
   return view;
 }

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import { COLORS } from '../../ui/theme';
-import { useDrawer } from './DrawerContext';
+import { useDrawer } from '../../ui/drawer';
 import { MenuButton } from './MenuButton';
 
 /** The shared header: brand colour, white bold title, the menu button in place of the back arrow. */

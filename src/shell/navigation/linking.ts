@@ -22,7 +22,7 @@ export const linking: LinkingOptions<TabParamList> = {
     },
   },
   // In the browser only the article path shows in the address bar; every other screen is "/",
-  // so route parameters (such as the menu's open function) never end up in a URL.
+  // so no other screen's route parameters end up in a URL.
   getStateFromPath(path, options) {
     return ARTICLE_LINK.test(path) ? getStateFromPath(path, options) : undefined;
   },

@@ -25,6 +25,49 @@ export function articleIdOf(url: string | null | undefined): string | null {
   return ARTICLE_PATH.exec(path)?.[1] ?? null;
 }
 
+/** Where the app stands with its identity: signed in, signed out, or not known yet (null). */
+export type SignedInState = boolean | null;
+
+export interface PendingLink {
+  /** The link that started the app has been read (null: there was none). */
+  startRead(url: string | null): void;
+  /** A link reached the running app; true when it now waits for the learner. */
+  arrived(url: string, signedIn: SignedInState): boolean;
+  /** The article to open now, if the learner is in and one waits; it is handed out once. */
+  take(signedIn: SignedInState): string | null;
+}
+
+/**
+ * The article link that waits for sign-in. The link that started the app counts only if the first
+ * known state is signed out: signed in, the navigation kit opens it itself. A link that reaches the
+ * running app waits only while signed out; the newest one wins.
+ */
+export function createPendingLink(): PendingLink {
+  let start: { id: string | null; weighed: boolean } | null = null;
+  let waiting: string | null = null;
+  return {
+    startRead(url) {
+      if (!start) start = { id: articleIdOf(url), weighed: false };
+    },
+    arrived(url, signedIn) {
+      const id = articleIdOf(url);
+      if (!id || signedIn !== false) return false;
+      waiting = id;
+      return true;
+    },
+    take(signedIn) {
+      if (signedIn !== null && start && !start.weighed) {
+        start.weighed = true;
+        if (signedIn === false && start.id) waiting = start.id;
+      }
+      if (signedIn !== true || !waiting) return null;
+      const id = waiting;
+      waiting = null;
+      return id;
+    },
+  };
+}
+
 /**
  * Opens the article in the News tab as soon as the signed-in area's tabs are in the container (they
  * mount with the sign-in); returns a cancel for a sign-out that comes first.

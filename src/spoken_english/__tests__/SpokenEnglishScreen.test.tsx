@@ -3,7 +3,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { FakeToastModule } from '../../platform/testing';
 import * as toastModule from '../../platform/toast';
 import { ApiError, apiService } from '../../services/api';
-import { deferred, fakeNavigation, WithIdentity } from '../__fixtures__/screens';
+import { keepCopy } from '../../services/keptCopies';
+import { SettleTimeContext } from '../../ui';
+import { deferred, fakeNavigation, learner, WithIdentity } from '../__fixtures__/screens';
+import { catalogueCopy, forgetCatalogue, rememberCatalogue } from '../catalogueStore';
 import { SpokenEnglishAudienceScreen } from '../screens/SpokenEnglishAudienceScreen';
 import { SpokenEnglishScreen } from '../screens/SpokenEnglishScreen';
 
@@ -32,7 +35,10 @@ beforeEach(() => {
   load = jest.spyOn(apiService, 'getSpokenEnglishTopics');
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  forgetCatalogue();
+});
 
 function renderMain() {
   const navigation = fakeNavigation();
@@ -62,9 +68,21 @@ describe('SpokenEnglishScreen', () => {
     expect(screen.getByText('0 topics')).toBeTruthy();
     expect(screen.getByText('1 topic')).toBeTruthy();
 
+    // The audience page gets the name and place; it reads the record from the catalogue shown here.
     fireEvent.press(screen.getByTestId('audience-card-0'));
-    expect(navigation.navigate).toHaveBeenCalledWith('SpokenEnglishAudience', { audience: 'Students', data: students });
+    expect(navigation.navigate).toHaveBeenCalledWith('SpokenEnglishAudience', {
+      audience: 'Students',
+      audienceIndex: 0,
+    });
+    fireEvent.press(screen.getByTestId('audience-card-2'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('SpokenEnglishAudience', {
+      audience: 'Students',
+      audienceIndex: 2,
+    });
     expect(load).toHaveBeenCalledTimes(1);
+    renderAudience({ audience: 'Students', audienceIndex: 2 }, null);
+    expect(screen.getByText('Category 1')).toBeTruthy();
+    expect(screen.queryByText('Campus Life')).toBeNull();
   });
 
   test('the catalogue is loaded once while the screen lives', async () => {
@@ -111,23 +129,30 @@ describe('SpokenEnglishScreen', () => {
   });
 });
 
-function renderAudience(data: unknown) {
-  const navigation = fakeNavigation();
+/** The audience page; with `catalogue`, as opened from a main screen that showed that catalogue. */
+function renderAudience(params: Record<string, unknown>, catalogue: unknown[] | null) {
+  if (catalogue) rememberCatalogue(learner.id, catalogue as never);
+  const navigation = { ...fakeNavigation(), popTo: jest.fn() };
   render(
-    <SpokenEnglishAudienceScreen
-      navigation={navigation as never}
-      route={{ key: 'a', name: 'SpokenEnglishAudience', params: { audience: 'ignored', data } } as never}
-    />,
+    // The double-tap guard has a test of its own; here a press counts at once.
+    <SettleTimeContext.Provider value={0}>
+      <WithIdentity>
+        <SpokenEnglishAudienceScreen
+          navigation={navigation as never}
+          route={{ key: 'a', name: 'SpokenEnglishAudience', params } as never}
+        />
+      </WithIdentity>
+    </SettleTimeContext.Provider>,
   );
   return navigation;
 }
 
 describe('SpokenEnglishAudienceScreen', () => {
   test('one card per category with its name and count; a tap opens its topics', () => {
-    const navigation = renderAudience({
-      ...students,
-      categories: [...students.categories, { topics: [{ topic_id: 9 }] }, { Category: 'No topics' }],
-    });
+    const navigation = renderAudience({ audience: 'Students', audienceIndex: 1 }, [
+      { target_audience: 'Everyday Life' },
+      { ...students, categories: [...students.categories, { topics: [{ topic_id: 9 }] }, { Category: 'No topics' }] },
+    ]);
     expect(screen.getByText('Students')).toBeTruthy();
     expect(screen.getByText('Select a category to practice')).toBeTruthy();
     for (const t of ['Campus Life', 'Exams', 'Clubs', 'Category 4', 'No topics'])
@@ -138,22 +163,43 @@ describe('SpokenEnglishAudienceScreen', () => {
 
     fireEvent.press(screen.getByTestId('category-card-3'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('SpokenEnglishTopic', {
-      category: 'Category 4',
-      topics: [{ topic_id: 9 }],
       audience: 'Students',
+      audienceIndex: 1,
+      category: 'Category 4',
+      categoryIndex: 3,
     });
     fireEvent.press(screen.getByTestId('category-card-4'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('SpokenEnglishTopic', {
-      category: 'No topics',
-      topics: [],
       audience: 'Students',
+      audienceIndex: 1,
+      category: 'No topics',
+      categoryIndex: 4,
     });
   });
 
   test('an audience without categories says so', () => {
-    renderAudience({ target_audience: 'Everyday Life' });
+    renderAudience({ audience: 'Everyday Life', audienceIndex: 0 }, [{ target_audience: 'Everyday Life' }]);
     expect(screen.getByText('Everyday Life')).toBeTruthy();
     expect(screen.getByText('No categories available')).toBeTruthy();
     expect(screen.queryByTestId(/^category-card-/)).toBeNull();
+  });
+
+  test('after a reload, the categories come from the kept copy of the catalogue', async () => {
+    await keepCopy(catalogueCopy(learner.id), catalogue);
+    renderAudience({ audience: 'Students', audienceIndex: 0 }, null);
+    expect(await screen.findByText('Campus Life')).toBeTruthy();
+    expect(screen.getByText('Clubs')).toBeTruthy();
+  });
+
+  test.each([
+    ['nothing remembered and no kept copy', null],
+    ['an audience the catalogue no longer has', [{ target_audience: 'Everyday Life' }]],
+  ])('%s: the name stays, with the way back to the catalogue', async (_name, shown) => {
+    const navigation = renderAudience({ audience: 'Students', audienceIndex: 0 }, shown);
+    fireEvent.press(await screen.findByRole('button', { name: 'Back to Spoken English' }));
+    expect(navigation.popTo).toHaveBeenCalledWith('SpokenEnglishMain');
+    expect(screen.getByText('Students')).toBeTruthy();
+    expect(screen.queryByTestId(/^category-card-/)).toBeNull();
+    expect(screen.queryByText('No categories available')).toBeNull();
   });
 });

@@ -5,7 +5,10 @@ import * as audioModule from '../../platform/audio';
 import type { FakeAudio, FakeSound, FakeToastModule } from '../../platform/testing';
 import * as toastModule from '../../platform/toast';
 import { ApiError, apiService } from '../../services/api';
-import { deferred, WithIdentity } from '../__fixtures__/screens';
+import { keepCopy } from '../../services/keptCopies';
+import { SettleTimeContext } from '../../ui';
+import { deferred, learner, WithIdentity } from '../__fixtures__/screens';
+import { catalogueCopy, forgetCatalogue, rememberCatalogue } from '../catalogueStore';
 import { SpokenEnglishTopicScreen } from '../screens/SpokenEnglishTopicScreen';
 
 jest.mock('../../platform/toast', () =>
@@ -61,14 +64,26 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function renderTopics(params: Record<string, unknown> = { category: 'Campus Life', topics, audience: 'Students' }) {
+const campusLife = { audience: 'Students', audienceIndex: 0, category: 'Campus Life', categoryIndex: 0 };
+const catalogue = [
+  { target_audience: 'Students', categories: [{ Category: 'Campus Life', topics }, { Category: 'Exams' }] },
+];
+beforeEach(() => rememberCatalogue(learner.id, catalogue));
+afterEach(() => forgetCatalogue());
+
+const navigation = { popTo: jest.fn() };
+
+function renderTopics(params: Record<string, unknown> = campusLife) {
   return render(
-    <WithIdentity>
-      <SpokenEnglishTopicScreen
-        navigation={{} as never}
-        route={{ key: 't', name: 'SpokenEnglishTopic', params } as never}
-      />
-    </WithIdentity>,
+    // The double-tap guard has a test of its own; here a press counts at once.
+    <SettleTimeContext.Provider value={0}>
+      <WithIdentity>
+        <SpokenEnglishTopicScreen
+          navigation={navigation as never}
+          route={{ key: 't', name: 'SpokenEnglishTopic', params } as never}
+        />
+      </WithIdentity>
+    </SettleTimeContext.Provider>,
   );
 }
 
@@ -173,10 +188,11 @@ describe('topic list and choosing a topic', () => {
     expect(screen.queryByText('First')).toBeNull();
   });
 
-  test('without topics the page shows the band only', () => {
-    renderTopics({ audience: 'Students' });
+  test('a category without topics shows the band only', () => {
+    renderTopics({ ...campusLife, category: 'Exams', categoryIndex: 1 });
     expect(screen.getByText('Practice Topics')).toBeTruthy();
     expect(screen.queryByTestId(/^topic-card-/)).toBeNull();
+    expect(screen.queryByTestId('catalogue-missing')).toBeNull();
   });
 });
 
@@ -293,5 +309,28 @@ describe('playing recordings', () => {
     expect(audio.sounds.find((s) => s.uri === 'mm-2.mp3')?.unloaded).toBe(false);
     expect(screen.getByRole('button', { name: 'Stop line 2' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Play line 1' })).toBeTruthy();
+  });
+});
+
+describe('where the topics come from', () => {
+  test('after a reload, from the kept copy of the catalogue', async () => {
+    forgetCatalogue();
+    await keepCopy(catalogueCopy(learner.id), catalogue);
+    renderTopics();
+    expect(await screen.findByText('Asking for Help')).toBeTruthy();
+    expect(screen.getByText('Greet a classmate.')).toBeTruthy();
+  });
+
+  test.each([
+    ['nothing remembered and no kept copy', () => forgetCatalogue(), campusLife],
+    ['a category the catalogue no longer has', () => undefined, { ...campusLife, category: 'Gone', categoryIndex: 5 }],
+    ['parameters that name nothing', () => undefined, {}],
+  ])('%s: the way back to the catalogue', async (_name, before, params) => {
+    before();
+    renderTopics(params as never);
+    fireEvent.press(await screen.findByRole('button', { name: 'Back to Spoken English' }));
+    expect(navigation.popTo).toHaveBeenCalledWith('SpokenEnglishMain');
+    expect(screen.queryByTestId(/^topic-card-/)).toBeNull();
+    expect(screen.getByText('Practice Topics')).toBeTruthy();
   });
 });

@@ -3,6 +3,8 @@ import {
   audienceTopicCount,
   categoryName,
   categoryTopicCount,
+  findAudience,
+  findCategory,
   topicCountLabel,
   topicEntryId,
   topicEntryTitle,
@@ -71,4 +73,36 @@ test('the catalogue keeps the backend order and duplicates; a non-list answer is
   expect(asCatalogue(list)).toBe(list);
   expect(asCatalogue({ data: list })).toEqual([]);
   expect(asCatalogue(null)).toEqual([]);
+});
+
+describe('finding what the learner chose by name and place', () => {
+  const a = { target_audience: 'Students', categories: [{ Category: 'Campus' }, {}, { name: 'Clubs' }] };
+  const b = { target_audience: 'Workers' };
+  const c = { target_audience: 'Students', categories: [{ Category: 'Exams' }] };
+  const catalogue = [a, b, c];
+
+  test.each<[string, string | undefined, number | undefined, unknown]>([
+    ['the place when it still has that name', 'Students', 2, c],
+    ['a repeated name at the first place', 'Students', 0, a],
+    ['the first of that name when the place moved', 'Workers', 0, b],
+    ['the first of that name when the place is past the end', 'Students', 9, a],
+    ['no place given', 'Workers', undefined, b],
+    ['a name the catalogue does not have', 'Teachers', 0, undefined],
+    ['no name', undefined, 0, undefined],
+  ])('audience: %s', (_name, name, index, expected) => {
+    expect(findAudience(catalogue, name, index)).toBe(expected);
+  });
+
+  test.each<[string, string | undefined, number | undefined, unknown]>([
+    ['by its own name', 'Clubs', 2, a.categories[2]],
+    ['by the name it was shown with', 'Category 2', 1, a.categories[1]],
+    ['the shown name found at another place', 'Campus', 2, a.categories[0]],
+    ['a name it does not have', 'Exams', 0, undefined],
+  ])('category: %s', (_name, name, index, expected) => {
+    expect(findCategory(a, name, index)).toBe(expected);
+  });
+
+  test('no audience has no categories', () => {
+    expect(findCategory(undefined, 'Campus', 0)).toBeUndefined();
+  });
 });

@@ -1,59 +1,82 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useIdentity } from '../../platform/identity/context';
 import { log } from '../../services/log';
 import { COLORS, SPACING, TYPE } from '../../ui/theme';
-import { audienceName, categoriesOf, categoryName, categoryTopicCount, topicCountLabel, topicsOf } from '../catalogue';
+import {
+  audienceName,
+  categoriesOf,
+  categoryName,
+  categoryTopicCount,
+  findAudience,
+  topicCountLabel,
+} from '../catalogue';
+import { useCatalogue } from '../catalogueStore';
 import { CatalogueCard } from '../components/CatalogueCard';
+import { CatalogueMissing } from '../components/CatalogueMissing';
 import { HeaderBand } from '../components/HeaderBand';
 import type { SpokenEnglishStackParamList } from '../routes';
 
 type Props = NativeStackScreenProps<SpokenEnglishStackParamList, 'SpokenEnglishAudience'>;
 
-/** The categories of one audience; everything comes with the route. */
+/** The categories of one audience of the catalogue the learner last saw. */
 export function SpokenEnglishAudienceScreen({ navigation, route }: Props) {
-  const audience = route.params?.data;
-  const name = audienceName(audience);
+  const { user } = useIdentity();
+  const lookup = useCatalogue(user?.id);
+  const params = route.params;
+  const audience =
+    lookup.status === 'found' ? findAudience(lookup.catalogue, params?.audience, params?.audienceIndex) : undefined;
+  const name = audience ? audienceName(audience) : (params?.audience ?? '');
+  const audienceIndex = lookup.status === 'found' && audience ? lookup.catalogue.indexOf(audience) : -1;
   const categories = categoriesOf(audience);
 
+  // Logged once, when the audience first shows.
+  const logged = useRef(false);
   useEffect(() => {
+    if (!audience || logged.current) return;
+    logged.current = true;
     const first = categories[0];
     log.debug('Audience page opened', {
       categories: categories.length,
       firstCategoryFields: first && typeof first === 'object' ? Object.keys(first) : [],
     });
-    // Logged once, when the page first shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [audience, categories]);
+
+  const missing = lookup.status === 'missing' || (lookup.status === 'found' && !audience);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="spoken-english-audience-screen">
       <HeaderBand title={name} subtitle="Select a category to practice" />
-      <View style={styles.list}>
-        {categories.length === 0 ? (
-          <Text style={styles.empty}>No categories available</Text>
-        ) : (
-          categories.map((category, i) => {
-            const shown = categoryName(category, i);
-            return (
-              <CatalogueCard
-                key={i}
-                testID={`category-card-${i}`}
-                title={shown}
-                subtitle={topicCountLabel(categoryTopicCount(category))}
-                onPress={() =>
-                  navigation.navigate('SpokenEnglishTopic', {
-                    category: shown,
-                    topics: topicsOf(category),
-                    audience: name,
-                  })
-                }
-              />
-            );
-          })
-        )}
-      </View>
+      {missing ? <CatalogueMissing onBack={() => navigation.popTo('SpokenEnglishMain')} /> : null}
+      {audience ? (
+        <View style={styles.list}>
+          {categories.length === 0 ? (
+            <Text style={styles.empty}>No categories available</Text>
+          ) : (
+            categories.map((category, i) => {
+              const shown = categoryName(category, i);
+              return (
+                <CatalogueCard
+                  key={i}
+                  testID={`category-card-${i}`}
+                  title={shown}
+                  subtitle={topicCountLabel(categoryTopicCount(category))}
+                  onPress={() =>
+                    navigation.navigate('SpokenEnglishTopic', {
+                      audience: name,
+                      audienceIndex,
+                      category: shown,
+                      categoryIndex: i,
+                    })
+                  }
+                />
+              );
+            })
+          )}
+        </View>
+      ) : null}
     </ScrollView>
   );
 }

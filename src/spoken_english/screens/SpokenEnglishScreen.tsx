@@ -10,6 +10,7 @@ import { log } from '../../services/log';
 import { useLoad } from '../../ui';
 import { COLORS, RADII, SPACING, TYPE } from '../../ui/theme';
 import { asCatalogue, audienceName, audienceTopicCount, topicCountLabel } from '../catalogue';
+import { catalogueCopy, rememberCatalogue } from '../catalogueStore';
 import { CatalogueCard, SkeletonCard } from '../components/CatalogueCard';
 import { HeaderBand } from '../components/HeaderBand';
 import type { SpokenEnglishStackParamList } from '../routes';
@@ -29,7 +30,9 @@ export function SpokenEnglishScreen({ navigation }: Props) {
   const { data, error, loading, reload } = useLoad(() => apiService.getSpokenEnglishTopics(), [], {
     label: 'speaking topics load',
     keepDataOnError: true,
-    keep: { kind: 'catalogue', id: 'all', user: user?.id },
+    keep: catalogueCopy(user?.id),
+    // The pages above read the catalogue shown here.
+    onData: (answer) => rememberCatalogue(user?.id, asCatalogue(answer)),
     onError: (error) => {
       log.error('Error loading speaking data:', failureKind(error));
       showToast({ type: 'error', text1: 'Error', text2: 'Failed to load speaking topics' });
@@ -44,8 +47,8 @@ export function SpokenEnglishScreen({ navigation }: Props) {
     return navigation.addListener('focus', () => void reload());
   }, [failed, navigation, reload]);
 
-  const openAudience = (audience: SpokenAudience) =>
-    navigation.navigate('SpokenEnglishAudience', { audience: audienceName(audience), data: audience });
+  const openAudience = (audience: SpokenAudience, audienceIndex: number) =>
+    navigation.navigate('SpokenEnglishAudience', { audience: audienceName(audience), audienceIndex });
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="spoken-english-screen">
@@ -70,7 +73,7 @@ export function SpokenEnglishScreen({ navigation }: Props) {
                 icon="🎯"
                 title={audienceName(audience)}
                 subtitle={topicCountLabel(audienceTopicCount(audience))}
-                onPress={() => openAudience(audience)}
+                onPress={() => openAudience(audience, i)}
               />
             ))}
       </View>

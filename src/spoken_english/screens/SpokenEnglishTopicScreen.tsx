@@ -10,8 +10,10 @@ import { log } from '../../services/log';
 import { playableRecording } from '../../services/recordingCopies';
 import { useLoader } from '../../ui';
 import { COLORS, RADII, SPACING, TYPE } from '../../ui/theme';
-import { topicEntryId, topicEntryTitle } from '../catalogue';
+import { findAudience, findCategory, topicEntryId, topicEntryTitle, topicsOf } from '../catalogue';
+import { useCatalogue } from '../catalogueStore';
 import { CatalogueCard } from '../components/CatalogueCard';
+import { CatalogueMissing } from '../components/CatalogueMissing';
 import { ContextCard } from '../components/ContextCard';
 import { HeaderBand } from '../components/HeaderBand';
 import { SpeechBubble } from '../components/SpeechBubble';
@@ -35,10 +37,21 @@ type Props = NativeStackScreenProps<SpokenEnglishStackParamList, 'SpokenEnglishT
 type TopicId = string | number;
 
 /** The topics of a category, then one topic's dialogue with its recordings. */
-export function SpokenEnglishTopicScreen({ route }: Props) {
-  const topics = route.params?.topics;
-  const audienceLabel = route.params?.audience ?? '';
+export function SpokenEnglishTopicScreen({ navigation, route }: Props) {
+  const params = route.params;
+  const audienceLabel = params?.audience ?? '';
   const { user } = useIdentity();
+  const lookup = useCatalogue(user?.id);
+  const category =
+    lookup.status === 'found'
+      ? findCategory(
+          findAudience(lookup.catalogue, params?.audience, params?.audienceIndex),
+          params?.category,
+          params?.categoryIndex,
+        )
+      : undefined;
+  const topics = category ? topicsOf(category) : undefined;
+  const missing = lookup.status === 'missing' || (lookup.status === 'found' && !category);
 
   const [selectedTopic, setSelectedTopic] = useState<TopicId | null>(null);
   const [parsed, setParsedState] = useState<ParsedTopic>(EMPTY_TOPIC);
@@ -167,7 +180,8 @@ export function SpokenEnglishTopicScreen({ route }: Props) {
     return (
       <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="spoken-english-topic-screen">
         {header}
-        {Array.isArray(topics) ? (
+        {missing ? <CatalogueMissing onBack={() => navigation.popTo('SpokenEnglishMain')} /> : null}
+        {topics ? (
           <View style={styles.list}>
             {topics.map((entry, i) => (
               <CatalogueCard

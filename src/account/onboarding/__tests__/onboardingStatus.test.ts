@@ -37,11 +37,7 @@ afterEach(() => jest.restoreAllMocks());
 
 const user = { id: 'user_abc' };
 
-async function check(): Promise<boolean | undefined> {
-  let visible: boolean | undefined;
-  await checkOnboardingStatus(user, (v) => (visible = v));
-  return visible;
-}
+const check = () => checkOnboardingStatus(user);
 
 describe('checkOnboardingStatus', () => {
   test.each([
@@ -79,32 +75,37 @@ describe('checkOnboardingStatus', () => {
   });
 
   test('no user: nothing is asked and the form is left alone', async () => {
-    const setVisible = jest.fn();
-    await checkOnboardingStatus(null, setVisible);
+    await expect(checkOnboardingStatus(null)).resolves.toBeNull();
     expect(paths).toEqual([]);
-    expect(setVisible).not.toHaveBeenCalled();
+  });
+
+  test("a failed write of the flag does not overrule the backend's answer", async () => {
+    answer = (res) => res.end(JSON.stringify({ data: { onboardingStatus: true } }));
+    await storage.setItem('onboarded', 'false');
+    jest.spyOn(storage, 'setItem').mockRejectedValue(new Error('disk full'));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(check()).resolves.toBe(false);
   });
 });
 
 describe('loadReferralCode and completeOnboarding', () => {
-  test('a stored referral code is taken; an empty one leaves the code as it was', async () => {
-    const set = jest.fn();
-    await loadReferralCode(set);
-    expect(set).not.toHaveBeenCalled();
+  test('a stored referral code is taken; none, an empty one or an unreadable store give none', async () => {
+    await expect(loadReferralCode()).resolves.toBeNull();
+    await storage.setItem('referralCode', '');
+    await expect(loadReferralCode()).resolves.toBeNull();
     await storage.setItem('referralCode', 'FRIEND7');
-    await loadReferralCode(set);
-    expect(set).toHaveBeenCalledWith('FRIEND7');
+    await expect(loadReferralCode()).resolves.toBe('FRIEND7');
+    jest.spyOn(storage, 'getItem').mockRejectedValue(new Error('disk'));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(loadReferralCode()).resolves.toBeNull();
   });
 
-  test('completion stores the flag and hides the form, also when the write fails', async () => {
-    const setVisible = jest.fn();
-    await completeOnboarding(setVisible);
+  test('completion stores the flag, and resolves also when the write fails', async () => {
+    await completeOnboarding();
     await expect(storage.getItem('onboarded')).resolves.toBe('true');
-    expect(setVisible).toHaveBeenLastCalledWith(false);
 
     jest.spyOn(storage, 'setItem').mockRejectedValue(new Error('disk full'));
-    const again = jest.fn();
-    await completeOnboarding(again);
-    expect(again).toHaveBeenCalledWith(false);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(completeOnboarding()).resolves.toBeUndefined();
   });
 });
