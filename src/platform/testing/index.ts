@@ -6,6 +6,7 @@ export * from './alert';
 export * from './appUpdates';
 export * from './audio';
 export * from './browser';
+export * from './connectivity';
 export * from './device';
 export * from './files';
 export * from './haptics';
