@@ -1,27 +1,15 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { tokenizeSentence } from '../src/sentence_game/tokenize';
 import { createLearner, journey, signIn, signOut } from './harness';
+import { levelSentence, openLevel, solve, toLevels } from './levelPlay';
 
-const levels = JSON.parse(
-  readFileSync(path.join(__dirname, '..', 'server', 'content', 'levels.json'), 'utf8'),
-) as Record<string, { data: { sentence: { english: string } } }>;
-const level20 = levels['Level-20'].data.sentence.english;
+const level20 = levelSentence(20);
 const KEPT_TOAST = 'Using Cached Content';
 
-const chip = (page: Page, i: number) => page.getByTestId(`word-chip-${i}`);
-const chipTexts = (page: Page) => page.locator('[data-testid^="word-chip-"]').allTextContents();
 const keptKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kept_')));
 
-async function toLevels(page: Page) {
-  await page.getByRole('tab', { name: 'Bundle Package' }).click();
-  await page.getByRole('button', { name: /sentence/i }).click();
-  await page.getByTestId('level-tile-20').waitFor();
-}
 async function toNews(page: Page) {
   await page.getByRole('tab', { name: 'Bundle Package' }).click();
   await page.getByRole('button', { name: 'Start News Practice' }).click();
@@ -34,23 +22,9 @@ async function toTopics(page: Page) {
   await page.getByTestId('category-card-0').click();
   await page.getByTestId('topic-card-0').waitFor();
 }
-const openLevel20 = (page: Page) => page.getByRole('button', { name: /^Level 20,/ }).click();
+const openLevel20 = (page: Page) => openLevel(page, 20);
 const openFirstArticle = (page: Page) => page.locator('[data-testid^="news-item-"]').first().click();
 const openFirstTopic = (page: Page) => page.getByTestId('topic-card-0').click();
-
-async function solve(page: Page, sentence: string) {
-  const target = tokenizeSentence(sentence);
-  for (let p = 0; p < target.length; p++) {
-    const texts = await chipTexts(page);
-    if (texts[p] === target[p]) continue;
-    const q = texts.findIndex((t, i) => i > p && t === target[p]);
-    assert.ok(q > p, `no chip "${target[p]}" after ${p} in ${texts.join(' | ')}`);
-    await chip(page, p).click();
-    await chip(page, q).click();
-  }
-  await page.getByRole('button', { name: 'Check Answer' }).click();
-  await page.getByText('Correct!', { exact: true }).waitFor();
-}
 
 journey(
   'offline: a level, an article and a dialogue opened once show again with the toast; the next learner sees none of them',
