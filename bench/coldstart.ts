@@ -14,8 +14,8 @@ const HEAP_RUNS = 3;
 
 const fmt = (ms: number) => `${Math.round(ms)} ms`;
 
-/** Milliseconds from navigation until the "Email" field shows a typed letter. */
-async function timeToTypedCharacter(page: Page, url: string, cpuSlowdown: number): Promise<number> {
+/** Milliseconds from navigation until the "Email" field shows a typed letter (also used by web-app-start). */
+export async function timeToTypedCharacter(page: Page, url: string, cpuSlowdown: number): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.goto(url, { waitUntil: 'commit' });
