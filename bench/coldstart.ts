@@ -17,8 +17,8 @@ const HEAP_RUNS = 3;
 
 const fmt = (ms: number) => `${Math.round(ms)} ms`;
 
-/** Milliseconds from navigation until the "Email" field shows a typed letter. */
-async function timeToTypedCharacter(page: Page, url: string): Promise<number> {
+/** Milliseconds from navigation until the "Email" field shows a typed letter (also used by web-app-start). */
+export async function timeToTypedCharacter(page: Page, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => document.querySelector('input[aria-label="Email"]') !== null, null, {
     polling: 'raf',

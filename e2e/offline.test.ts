@@ -1,21 +1,14 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { tokenizeSentence } from '../src/sentence_game/tokenize';
 import { openFirstTopics, openNews, openSentenceGame, openSpokenEnglish, signIn, signInNewLearner } from './areas';
 import { createLearner, journey, signOut } from './harness';
+import { levelSentence, openLevel, solve } from './levelPlay';
 
-const levels = JSON.parse(
-  readFileSync(path.join(__dirname, '..', 'server', 'content', 'levels.json'), 'utf8'),
-) as Record<string, { data: { sentence: { english: string } } }>;
-const level20 = levels['Level-20'].data.sentence.english;
+const level20 = levelSentence(20);
 const KEPT_TOAST = 'Using Cached Content';
 
-const chip = (page: Page, i: number) => page.getByTestId(`word-chip-${i}`);
-const chipTexts = (page: Page) => page.locator('[data-testid^="word-chip-"]').allTextContents();
 const keptKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kept_')));
 
 async function toNews(page: Page) {
@@ -26,23 +19,9 @@ async function toTopics(page: Page) {
   await openSpokenEnglish(page);
   await openFirstTopics(page);
 }
-const openLevel20 = (page: Page) => page.getByRole('button', { name: /^Level 20,/ }).click();
+const openLevel20 = (page: Page) => openLevel(page, 20);
 const openFirstArticle = (page: Page) => page.locator('[data-testid^="news-item-"]').first().click();
 const openFirstTopic = (page: Page) => page.getByTestId('topic-card-0').click();
-
-async function solve(page: Page, sentence: string) {
-  const target = tokenizeSentence(sentence);
-  for (let p = 0; p < target.length; p++) {
-    const texts = await chipTexts(page);
-    if (texts[p] === target[p]) continue;
-    const q = texts.findIndex((t, i) => i > p && t === target[p]);
-    assert.ok(q > p, `no chip "${target[p]}" after ${p} in ${texts.join(' | ')}`);
-    await chip(page, p).click();
-    await chip(page, q).click();
-  }
-  await page.getByRole('button', { name: 'Check Answer' }).click();
-  await page.getByText('Correct!', { exact: true }).waitFor();
-}
 
 journey(
   'offline: a level, an article and a dialogue opened once show again with the toast; the next learner sees none of them',

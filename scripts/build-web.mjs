@@ -7,8 +7,9 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package.json'];
+const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package.json', 'scripts/web-app-files.ts'];
 const BUILT = path.join(ROOT, 'dist', 'index.html');
+const WORKER = path.join(ROOT, 'dist', 'sw.js');
 // The build settings a bundle was made with. Metro's cache does not notice a changed
 // EXPO_PUBLIC_* value, so a change forces a clean rebuild.
 const SETTINGS_FILE = path.join(ROOT, '.expo', 'web-build-settings.json');
@@ -41,12 +42,12 @@ function newest(p) {
 }
 
 export function webBuildIsStale() {
-  if (!existsSync(BUILT) || settingsChanged()) return true;
+  if (!existsSync(BUILT) || !existsSync(WORKER) || settingsChanged()) return true;
   const builtAt = statSync(BUILT).mtimeMs;
   return SOURCES.some((s) => newest(path.join(ROOT, s)) > builtAt);
 }
 
-const COMPRESSIBLE = /\.(js|html|css|json|map|svg|ico|ttf)$/;
+const COMPRESSIBLE = /\.(js|html|css|json|webmanifest|map|svg|ico|ttf)$/;
 
 /** Writes .br and .gz beside every compressible file, so the server sends them as they are. */
 export function precompress(dir) {
@@ -89,6 +90,16 @@ export function buildWeb({ force = false } = {}) {
     return 1;
   }
   if (result.status === 0) {
+    // The manifest and the service worker describe the exported files, so they come last.
+    const appFiles = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', path.join(ROOT, 'scripts', 'web-app-files.ts'), 'dist'],
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+      },
+    );
+    if (appFiles.status !== 0) return appFiles.status ?? 1;
     precompress(path.join(ROOT, 'dist'));
     mkdirSync(path.dirname(SETTINGS_FILE), { recursive: true });
     writeFileSync(SETTINGS_FILE, buildSettings());

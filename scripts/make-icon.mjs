@@ -1,6 +1,7 @@
-// Draws the app icon (a white "V" on the brand colour) as PNG files in assets/.
+// Draws the app icon (a white "V" on the brand colour) as PNG files in assets/, and the web app's
+// install icons in public/icons/ (the maskable one fills its square; the mark sits in its safe zone).
 import { Buffer } from 'node:buffer';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
@@ -75,3 +76,7 @@ function icon(size, { rounded, transparent }) {
 writeFileSync(path.join(ROOT, 'assets/icon.png'), icon(512, { rounded: false, transparent: false }));
 writeFileSync(path.join(ROOT, 'assets/adaptive-icon.png'), icon(512, { rounded: false, transparent: true }));
 writeFileSync(path.join(ROOT, 'assets/favicon.png'), icon(48, { rounded: true, transparent: false }));
+mkdirSync(path.join(ROOT, 'public/icons'), { recursive: true });
+writeFileSync(path.join(ROOT, 'public/icons/icon-192.png'), icon(192, { rounded: true, transparent: false }));
+writeFileSync(path.join(ROOT, 'public/icons/icon-512.png'), icon(512, { rounded: true, transparent: false }));
+writeFileSync(path.join(ROOT, 'public/icons/icon-maskable-512.png'), icon(512, { rounded: false, transparent: false }));

@@ -13,7 +13,9 @@ export const CONTENT_SECURITY_POLICY: Record<string, string[]> = {
   'font-src': ["'self'", 'data:'],
   'connect-src': ["'self'", 'https:', 'http://localhost:*', 'http://127.0.0.1:*'],
   'frame-src': ["'self'", 'https:'],
-  'worker-src': ["'self'", 'blob:'],
+  // The web build's service worker (/sw.js) and its manifest; the app starts no other workers.
+  'worker-src': ["'self'"],
+  'manifest-src': ["'self'"],
   'object-src': ["'none'"],
   'base-uri': ["'self'"],
   'form-action': ["'self'"],

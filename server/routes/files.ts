@@ -19,6 +19,7 @@ const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -64,6 +65,9 @@ const SERVICE_PREFIXES = [
   '/npm',
   '/ajax',
 ];
+
+/** The web build's service worker; its scope is the whole origin. */
+export const SERVICE_WORKER_PATH = '/sw.js';
 
 export const isServicePath = (p: string): boolean => SERVICE_PREFIXES.some((s) => p === s || p.startsWith(`${s}/`));
 
@@ -209,6 +213,8 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext, opts: 
     const file = url === '/' || decoded === null ? null : fileInside(opts.distDir, decoded);
     if (file) {
       const hashed = url.startsWith('/_expo/static/');
+      // The service worker is looked for again at every start, so a new build is found at once.
+      if (url === SERVICE_WORKER_PATH) reply.header('service-worker-allowed', '/');
       return sendFile(reply, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache', true);
     }
     // The app page answers a page navigation, and the root whatever the client accepts.

@@ -8,6 +8,7 @@ import { Button, LinkText } from '../ui';
 import { useAccountAction } from './accountAction';
 import { AuthPage, CredentialFields, GoogleButton, OrDivider } from './components';
 import { GOOGLE_REDIRECT_URL } from './googleRedirect';
+import { OfflineNotice } from './OfflineNotice';
 
 // In the browser the Google flow returns to a page of the app, which hands the result back here.
 maybeCompleteAuthSession();
@@ -53,6 +54,7 @@ export function SignInScreen({ navigation }: Props) {
 
   return (
     <AuthPage title="Welcome Back" subtitle="Sign in to continue learning" testID="sign-in-screen">
+      <OfflineNotice action="Signing in" />
       <CredentialFields
         email={email}
         password={password}

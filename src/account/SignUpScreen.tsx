@@ -6,6 +6,7 @@ import type { AuthStackParamList } from './routes';
 import { Button, LinkText, TextField } from '../ui';
 import { useAccountAction } from './accountAction';
 import { AuthPage, CredentialFields, GoogleButton, OrDivider } from './components';
+import { OfflineNotice } from './OfflineNotice';
 import { runGoogleFlow, useBrowserWarmUp } from './SignInScreen';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'SignUp'>;
@@ -82,6 +83,7 @@ export function SignUpScreen({ navigation }: Props) {
 
   return (
     <AuthPage title="Create Account" subtitle="Start your English learning journey" testID="sign-up-screen">
+      <OfflineNotice action="Creating an account" />
       <CredentialFields
         email={email}
         password={password}

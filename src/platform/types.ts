@@ -296,3 +296,22 @@ export interface WebViewProps {
   /** Text a page posted to the app. */
   onMessage?: (data: string) => void;
 }
+
+// ---- connection and app updates --------------------------------------------------------------
+
+export interface Connectivity {
+  /** False only when the device knows it has no connection; a working one is not promised. */
+  isOnline(): boolean;
+  /** Called with the new state whenever the connection comes or goes; returns the unsubscribe. */
+  subscribe(listener: (online: boolean) => void): () => void;
+}
+
+export interface AppUpdates {
+  /**
+   * Starts looking for a newer build of the app; `onReady` runs when one has arrived and waits to
+   * be applied. Returns the stop function.
+   */
+  watch(onReady: () => void): () => void;
+  /** Switches to the waiting build and reloads the app. Only ever called by the learner's choice. */
+  apply(): void;
+}

@@ -7,6 +7,7 @@ import { configureNotificationHandler } from '../services/pushService';
 import { AppContent } from './AppContent';
 import { config } from '../config';
 import { tokenCache } from './tokenCache';
+import { UpdatePrompt } from './UpdatePrompt';
 import { log } from '../services/log';
 
 // Foreground notifications are presented; set once, before anything is drawn.
@@ -20,6 +21,7 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <GestureRoot style={styles.root}>
+        <UpdatePrompt />
         <IdentityProvider
           publishableKey={config.clerkPublishableKey}
           localOrigin={config.apiOrigin}

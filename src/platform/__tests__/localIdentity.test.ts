@@ -1,5 +1,14 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { NETWORK_ERROR_MESSAGE } from '../identity/errors';
-import { createLocalIdentityClient, LOCAL_SESSION_KEY, type LocalIdentityClient } from '../identity/localClient';
+import {
+  createLocalIdentityClient,
+  LOCAL_SESSION_KEY,
+  LOCAL_SESSION_USER_KEY,
+  type LocalIdentityClient,
+} from '../identity/localClient';
+import { createFakeConnectivity } from '../testing/connectivity';
 import { createMemoryTokenCache } from '../testing/identity';
 import { deadOrigin, startIdentityServer, type IdentityServer } from './helpers/identityServer';
 import { nodeFetch } from './helpers/nodeFetch';
@@ -14,8 +23,12 @@ afterEach(async () => {
   await server.close();
 });
 
-function client(origin = server.origin, tokenCache = createMemoryTokenCache()) {
-  return { tokenCache, client: createLocalIdentityClient({ origin, tokenCache, fetch: nodeFetch }) };
+function client(
+  origin = server.origin,
+  tokenCache = createMemoryTokenCache(),
+  connectivity = createFakeConnectivity().connectivity,
+) {
+  return { tokenCache, client: createLocalIdentityClient({ origin, tokenCache, fetch: nodeFetch, connectivity }) };
 }
 
 function identity(c: LocalIdentityClient) {
@@ -184,3 +197,153 @@ describe('when the service cannot be reached', () => {
     server = await startIdentityServer(); // for afterEach
   });
 });
+
+describe('a kept session without the service', () => {
+  const ana = {
+    id: 'user_ana',
+    firstName: 'Ana',
+    lastName: 'Rahman',
+    fullName: 'Ana Rahman',
+    emailAddresses: [{ emailAddress: 'ana@example.com' }],
+  };
+
+  /** A token cache as a signed-in start left it: the token and the user record beside it. */
+  async function signedInCache() {
+    const first = client();
+    await first.client.start();
+    const a = await identity(first.client).signIn({ identifier: 'ana@example.com', password: 'correct-horse' });
+    await identity(first.client).setActive({ session: a.createdSessionId! });
+    return first.tokenCache;
+  }
+
+  /** A listener that answers every request with this status. */
+  async function answering(status: number) {
+    const failing = createServer((_req, res) => {
+      res.writeHead(status, { 'Content-Type': 'text/html' });
+      res.end('<h1>unavailable</h1>');
+    });
+    await new Promise<void>((resolve) => failing.listen(0, '127.0.0.1', resolve));
+    return {
+      origin: `http://127.0.0.1:${(failing.address() as AddressInfo).port}`,
+      close: () => new Promise<void>((resolve) => failing.close(() => resolve())),
+    };
+  }
+
+  test('signing in keeps the user record beside the token; signing out removes both', async () => {
+    const tokenCache = await signedInCache();
+    expect(JSON.parse(tokenCache.values.get(LOCAL_SESSION_USER_KEY)!)).toEqual(ana);
+    const { client: c } = client(server.origin, tokenCache);
+    await c.start();
+    await identity(c).signOut();
+    expect([...tokenCache.values.keys()]).toEqual([]);
+  });
+
+  test.each([
+    ['no connection', async () => ({ origin: await deadOrigin(), close: async () => undefined })],
+    ['the service failing (503)', () => answering(503)],
+    ['a page that is not the service (200, HTML)', () => answering(200)],
+  ])('%s at start: still signed in as the kept user, with the kept token', async (_name, make) => {
+    const tokenCache = await signedInCache();
+    const token = tokenCache.values.get(LOCAL_SESSION_KEY);
+    const away = await make();
+    try {
+      const { client: c } = client(away.origin, tokenCache);
+      await c.start();
+      expect(identity(c)).toMatchObject({ isLoaded: true, isSignedIn: true, user: ana });
+      await expect(identity(c).getToken()).resolves.toBe(token);
+      expect(tokenCache.values.get(LOCAL_SESSION_KEY)).toBe(token);
+    } finally {
+      await away.close();
+    }
+  });
+
+  test('a token the service rejects (401) removes the kept user too', async () => {
+    const tokenCache = await signedInCache();
+    tokenCache.values.set(LOCAL_SESSION_KEY, 'revoked-token');
+    const { client: c } = client(server.origin, tokenCache);
+    await c.start();
+    expect(identity(c)).toMatchObject({ isLoaded: true, isSignedIn: false, user: null });
+    expect([...tokenCache.values.keys()]).toEqual([]);
+  });
+
+  test('an unreadable kept user counts as none: signed out for this start, the token kept', async () => {
+    const tokenCache = await signedInCache();
+    tokenCache.values.set(LOCAL_SESSION_USER_KEY, '{"id":');
+    const { client: c } = client(await deadOrigin(), tokenCache);
+    await c.start();
+    expect(identity(c)).toMatchObject({ isLoaded: true, isSignedIn: false });
+    expect(tokenCache.values.has(LOCAL_SESSION_KEY)).toBe(true);
+  });
+
+  describe('when the connection returns', () => {
+    /** A client that started without an answer (the service closed), then the service comes back. */
+    async function startedOffline(tokenCache: Awaited<ReturnType<typeof signedInCache>>) {
+      const net = createFakeConnectivity(false);
+      const port = new URL(server.origin).port;
+      await server.close();
+      const { client: c } = client(`http://127.0.0.1:${port}`, tokenCache, net.connectivity);
+      await c.start();
+      expect(identity(c).isSignedIn).toBe(true);
+      return { c, net, port: Number(port) };
+    }
+
+    test('a session the service still knows stays, and the user record is refreshed', async () => {
+      const tokenCache = await signedInCache();
+      const token = tokenCache.values.get(LOCAL_SESSION_KEY)!;
+      tokenCache.values.set(LOCAL_SESSION_USER_KEY, JSON.stringify({ ...ana, firstName: 'Old' }));
+      const { c, net, port } = await startedOffline(tokenCache);
+      expect(identity(c).user?.firstName).toBe('Old');
+      server = await startIdentityServer(port);
+      server.sessions.set(token, 'ana@example.com');
+      net.setOnline(true);
+      await waitFor(() => identity(c).user?.firstName === 'Ana');
+      expect(server.requests.at(-1)).toMatchObject({ path: '/identity/me', authorization: `Bearer ${token}` });
+      expect(JSON.parse(tokenCache.values.get(LOCAL_SESSION_USER_KEY)!)).toEqual(ana);
+      expect(net.listenerCount()).toBe(0);
+    });
+
+    test('a session the service has ended (401) signs the learner out and forgets it', async () => {
+      const tokenCache = await signedInCache();
+      const { c, net, port } = await startedOffline(tokenCache);
+      server = await startIdentityServer(port); // knows no session
+      net.setOnline(true);
+      await waitFor(() => !identity(c).isSignedIn);
+      expect(identity(c)).toMatchObject({ isLoaded: true, user: null });
+      await expect(identity(c).getToken()).resolves.toBeNull();
+      expect([...tokenCache.values.keys()]).toEqual([]);
+    });
+
+    test('no answer again: still signed in, and it asks at the next return', async () => {
+      const tokenCache = await signedInCache();
+      const { c, net, port } = await startedOffline(tokenCache);
+      net.setOnline(true);
+      await waitFor(() => net.listenerCount() === 1);
+      expect(identity(c).isSignedIn).toBe(true);
+      server = await startIdentityServer(port);
+      net.setOnline(false);
+      net.setOnline(true);
+      await waitFor(() => !identity(c).isSignedIn);
+    });
+
+    test('a sign-out in the meantime is not undone', async () => {
+      const tokenCache = await signedInCache();
+      const { c, net, port } = await startedOffline(tokenCache);
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      await identity(c).signOut();
+      warn.mockRestore();
+      server = await startIdentityServer(port);
+      net.setOnline(true);
+      expect(net.listenerCount()).toBe(0);
+      expect(identity(c).isSignedIn).toBe(false);
+      expect(server.requests).toEqual([]);
+    });
+  });
+});
+
+async function waitFor(condition: () => boolean, ms = 2000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}

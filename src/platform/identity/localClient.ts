@@ -1,11 +1,15 @@
 import type { GoogleFlowResult, Identity, IdentityUser, SessionAttempt, TokenCache } from './types';
 import { errorFromBody, identityError, IdentityRequestError, NETWORK_ERROR_MESSAGE } from './errors';
+import { connectivity as deviceConnectivity, type Connectivity } from '../connectivity';
 import { log } from '../log';
 
 // Client of the local server's identity API. The session token is kept through the token cache
-// under one key and restored (and checked) at start.
+// under one key and restored (and checked) at start; the signed-in user's record is kept beside it,
+// so that a start without a connection still finds the learner signed in.
 
 export const LOCAL_SESSION_KEY = 'vantelo_local_session_token';
+/** The user record of the kept session, as JSON; written and removed with the token. */
+export const LOCAL_SESSION_USER_KEY = 'vantelo_local_session_user';
 
 type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -37,6 +41,8 @@ export interface LocalIdentityOptions {
   origin: string;
   tokenCache: TokenCache;
   fetch?: Fetch;
+  /** Tells when the connection returns, to confirm a session restored without one. */
+  connectivity?: Connectivity;
 }
 
 function text(value: unknown): string | null {
@@ -78,6 +84,7 @@ export function createLocalIdentityClient({
   origin,
   tokenCache,
   fetch: fetchImpl,
+  connectivity = deviceConnectivity,
 }: LocalIdentityOptions): LocalIdentityClient {
   const doFetch: Fetch = fetchImpl ?? ((url, init) => fetch(url, init));
   const base = origin.replace(/\/+$/, '');
@@ -131,12 +138,68 @@ export function createLocalIdentityClient({
     }
   }
 
+  // Forgetting the token forgets the user record with it.
   async function storeToken(token: string | null): Promise<void> {
     try {
       await tokenCache.saveToken(LOCAL_SESSION_KEY, token);
+      if (!token) await tokenCache.saveToken(LOCAL_SESSION_USER_KEY, null);
     } catch {
       // the cache reports its own failures; the session still works for this run
     }
+  }
+
+  async function storeUser(user: IdentityUser): Promise<void> {
+    try {
+      await tokenCache.saveToken(LOCAL_SESSION_USER_KEY, JSON.stringify(user));
+    } catch {
+      // as above: without it, a start without a connection finds no one signed in
+    }
+  }
+
+  async function readStoredUser(): Promise<IdentityUser | null> {
+    try {
+      const raw = text(await tokenCache.getToken(LOCAL_SESSION_USER_KEY));
+      return raw ? readUser(JSON.parse(raw)) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The user of a stored token by the service's word; a 401 means the session has ended. */
+  async function checkSession(token: string): Promise<IdentityUser> {
+    const body = await call('/identity/me', { method: 'GET', token });
+    const user = readUser((body as { user?: unknown } | null)?.user);
+    if (!user) throw unexpectedAnswer();
+    return user;
+  }
+
+  const rejected = (error: unknown) => error instanceof IdentityRequestError && error.status === 401;
+
+  // A session restored without the service's word is confirmed once the connection returns.
+  let stopWaiting: (() => void) | null = null;
+  function confirmWhenOnline(token: string, at: number): void {
+    stopWaiting?.();
+    stopWaiting = connectivity.subscribe((online) => {
+      if (online || at !== generation) {
+        stopWaiting?.();
+        stopWaiting = null;
+      }
+      if (!online || at !== generation) return;
+      checkSession(token).then(
+        (user) => {
+          if (at !== generation) return;
+          void storeUser(user);
+          if (JSON.stringify(user) !== JSON.stringify(state.user)) setState({ user });
+        },
+        async (error: unknown) => {
+          if (at !== generation) return;
+          if (!rejected(error)) return confirmWhenOnline(token, at);
+          generation++;
+          await storeToken(null);
+          setState({ isLoaded: true, user: null, token: null, sessionId: null });
+        },
+      );
+    });
   }
 
   async function restore(): Promise<void> {
@@ -147,17 +210,21 @@ export function createLocalIdentityClient({
       return;
     }
     try {
-      const body = await call('/identity/me', { method: 'GET', token });
-      const user = readUser((body as { user?: unknown } | null)?.user);
-      if (!user) throw unexpectedAnswer();
-      if (at === generation) setState({ isLoaded: true, user, token, sessionId: null });
-    } catch (error) {
-      // Only a rejected token is dropped; an unreachable server keeps it for the next start.
-      if (error instanceof IdentityRequestError && error.status === 401 && at === generation) {
-        await storeToken(null);
+      const user = await checkSession(token);
+      if (at === generation) {
+        setState({ isLoaded: true, user, token, sessionId: null });
+        await storeUser(user);
       }
-      if (at === generation) setState({ isLoaded: true, user: null, token: null, sessionId: null });
-      else if (!state.isLoaded) setState({ isLoaded: true });
+    } catch (error) {
+      // Only a rejected token ends the session. Without an answer (no connection, the service
+      // away or failing) the kept session stands: the learner stays signed in with the user
+      // record kept beside the token, or, without one, keeps the token for the next start.
+      const kept = rejected(error) ? null : await readStoredUser();
+      if (rejected(error) && at === generation) await storeToken(null);
+      if (at === generation) {
+        setState({ isLoaded: true, user: kept, token: kept ? token : null, sessionId: null });
+        if (kept) confirmWhenOnline(token, at);
+      } else if (!state.isLoaded) setState({ isLoaded: true });
     }
   }
 
@@ -175,6 +242,7 @@ export function createLocalIdentityClient({
     generation++;
     pendingSessions.delete(session);
     await storeToken(created.token);
+    await storeUser(created.user);
     setState({ isLoaded: true, user: created.user, token: created.token, sessionId: created.sessionId });
   }
 

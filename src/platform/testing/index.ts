@@ -3,8 +3,10 @@
 //   jest.mock('../../platform/speech', () => require('../../platform/testing').createFakeSpeech());
 //   import { speech } from '../../platform/speech';   // now the fake; cast to FakeSpeech
 export * from './alert';
+export * from './appUpdates';
 export * from './audio';
 export * from './browser';
+export * from './connectivity';
 export * from './device';
 export * from './files';
 export * from './haptics';

@@ -40,7 +40,8 @@ async function readBody(req: IncomingMessage): Promise<unknown> {
   return text ? JSON.parse(text) : undefined;
 }
 
-export async function startIdentityServer(): Promise<IdentityServer> {
+/** Listens on `port` (0: a free one). */
+export async function startIdentityServer(port = 0): Promise<IdentityServer> {
   const accounts = new Map<string, Account>([
     [
       'ana@example.com',
@@ -126,10 +127,10 @@ export async function startIdentityServer(): Promise<IdentityServer> {
     return fail(res, 404, 'not_found', 'Not found');
   });
 
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const address = server.address() as AddressInfo;
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: `http://127.0.0.1:${address.port}`,
     requests,
     sessions,
     outbox,
