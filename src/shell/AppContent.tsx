@@ -16,7 +16,7 @@ import {
   type NotificationListenerRecord,
   setupNotificationHandlers,
 } from '../services/pushService';
-import { rescheduleReminderIfNeeded } from '../services/vocabularyNotificationService';
+import { rescheduleReminderIfNeeded } from '../vocabulary/vocabularyNotificationService';
 import { COLORS } from '../ui/theme';
 import { installGlobalErrorHandlers, loadSplitChunk } from './errorHandlers';
 import { AuthNavigator } from './navigation/AuthNavigator';

@@ -15,7 +15,7 @@ import type {
 import { createFakeIdentity, FAKE_USER } from '../../platform/testing/identity';
 import * as toastModule from '../../platform/toast';
 import { ApiError, apiService, tokenManager } from '../../services/api';
-import { REMINDER_ID } from '../../services/vocabularyNotificationService';
+import { REMINDER_ID } from '../vocabularyNotificationService';
 import { SettleTimeContext } from '../../ui';
 import { PROGRESS_TICK_MS, VocabularyScreen } from '../screens/VocabularyScreen';
 

@@ -29,7 +29,7 @@ import {
   loadPracticeProgress,
   rearmAfterLeave,
   savePracticeProgress,
-} from '../../services/vocabularyNotificationService';
+} from '../vocabularyNotificationService';
 import { Skeleton, useLoader } from '../../ui';
 import { COLORS, SPACING, TYPE } from '../../ui/theme';
 import { FilterSheet } from '../components/FilterSheet';
