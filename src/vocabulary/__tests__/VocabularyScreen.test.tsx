@@ -17,7 +17,8 @@ import * as toastModule from '../../platform/toast';
 import { ApiError, apiService, tokenManager } from '../../services/api';
 import { REMINDER_ID } from '../vocabularyNotificationService';
 import { SettleTimeContext } from '../../ui';
-import { PROGRESS_TICK_MS, VocabularyScreen } from '../screens/VocabularyScreen';
+import { PROGRESS_TICK_MS } from '../deckMemory';
+import { VocabularyScreen } from '../screens/VocabularyScreen';
 
 jest.mock('../../platform/storage', () =>
   jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeStorage(),
