@@ -1,10 +1,22 @@
 // What the deck's screen tests share: a word list, the status service as a fetch that records its
 // requests, a stack navigation object with focus events, the signed-in screen, and a swipe.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { type ReactNode, useState } from 'react';
 
+import { files } from '../../platform/files';
+import { haptics } from '../../platform/haptics';
+import { notifications } from '../../platform/notifications';
+import { storage } from '../../platform/storage';
+import type {
+  FakeFileStore,
+  FakeHaptics,
+  FakeKeyValueStore,
+  FakeNotificationScheduler,
+  FakeToastModule,
+} from '../../platform/testing';
 import { createFakeIdentity, FAKE_USER } from '../../platform/testing/identity';
-import { apiService } from '../../services/api';
+import * as toastModule from '../../platform/toast';
+import { apiService, tokenManager } from '../../services/api';
 import { SettleTimeContext } from '../../ui';
 import { VocabularyScreen } from '../screens/VocabularyScreen';
 
@@ -29,10 +41,9 @@ export interface StatusRequest {
 
 /** The status service: records every request and answers with `answer` (an empty map by default). */
 export function installStatusFetch() {
-  const service = {
-    requests: [] as StatusRequest[],
-    answer: (_req: StatusRequest): { status: number; body: unknown } => ({ status: 200, body: { statuses: {} } }),
-  };
+  const service = statusService;
+  service.requests = [];
+  service.answer = () => ({ status: 200, body: { statuses: {} } });
   global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
     const req: StatusRequest = {
       url,
@@ -46,6 +57,11 @@ export function installStatusFetch() {
   }) as unknown as typeof fetch;
   return service;
 }
+
+export const statusService = {
+  requests: [] as StatusRequest[],
+  answer: (_req: StatusRequest): { status: number; body: unknown } => ({ status: 200, body: { statuses: {} } }),
+};
 
 /** Just enough of a stack navigation object: focus, and focus and blur events to emit. */
 export function fakeNavigation() {
@@ -107,9 +123,46 @@ export function Harness({
 
 /** The backend's word list, spied on (set up anew before each test). */
 export const wordList = { spy: null as unknown as jest.SpyInstance };
-export function spyOnWordList() {
-  wordList.spy = jest.spyOn(apiService, 'getVocabularyWords');
-  return wordList.spy;
+
+/**
+ * Fresh fakes before each test of a file that mocks the platform's storage, notifications, toast,
+ * haptics, files and speech with the fakes of src/platform/testing; returns them.
+ */
+export function setUpDeckScreenTests() {
+  const fakes = {
+    store: storage as FakeKeyValueStore,
+    scheduler: notifications as FakeNotificationScheduler,
+    toasts: (toastModule as unknown as FakeToastModule).toasts,
+    hapticEvents: (haptics as FakeHaptics).events,
+    files: files as FakeFileStore,
+    status: statusService,
+  };
+  beforeEach(() => {
+    fakes.store.values.clear();
+    fakes.store.failing = false;
+    fakes.scheduler.scheduled.clear();
+    fakes.scheduler.cancelled = [];
+    fakes.toasts.length = 0;
+    fakes.hapticEvents.length = 0;
+    fakes.files.respond = () => ({ status: 200, size: 5000 });
+    fakes.files.sizes.clear();
+    fakes.files.downloads.length = 0;
+    tokenManager.setToken('token-abc');
+    installStatusFetch();
+    wordList.spy = jest.spyOn(apiService, 'getVocabularyWords');
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    // Going away stores the progress once more: let that finish before the next test.
+    cleanup();
+    jest.useRealTimers();
+    await new Promise((r) => setTimeout(r, 50));
+    tokenManager.clearToken();
+    jest.restoreAllMocks();
+  });
+  return fakes;
 }
 
 export function renderDeck(words: unknown = makeWords(10), params?: { cardIndex?: number }) {

@@ -1,31 +1,17 @@
 // The deck screen's card: the swipe, the status toggles, the pictures and the viewer.
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { files } from '../../platform/files';
-import { haptics } from '../../platform/haptics';
-import { notifications } from '../../platform/notifications';
-import { storage } from '../../platform/storage';
-import type {
-  FakeFileStore,
-  FakeHaptics,
-  FakeKeyValueStore,
-  FakeNotificationScheduler,
-  FakeToastModule,
-} from '../../platform/testing';
-import * as toastModule from '../../platform/toast';
-import { tokenManager } from '../../services/api';
 import { createFakeIdentity } from '../../platform/testing/identity';
 import {
   fakeNavigation,
   Harness,
-  installStatusFetch,
   learner,
   makeWords,
   renderDeck,
   settle,
-  spyOnWordList,
   swipeBy,
   wordList,
+  setUpDeckScreenTests,
 } from '../__fixtures__/deck';
 
 jest.mock('../../platform/storage', () =>
@@ -47,40 +33,9 @@ jest.mock('../../platform/speech', () =>
   jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeSpeech(),
 );
 
-const store = storage as FakeKeyValueStore;
-const scheduler = notifications as FakeNotificationScheduler;
-const toasts = (toastModule as unknown as FakeToastModule).toasts;
-const hapticEvents = (haptics as FakeHaptics).events;
-
-let status: ReturnType<typeof installStatusFetch>;
+const { toasts, hapticEvents, files, status } = setUpDeckScreenTests();
 
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
-
-beforeEach(() => {
-  store.values.clear();
-  store.failing = false;
-  scheduler.scheduled.clear();
-  scheduler.cancelled = [];
-  toasts.length = 0;
-  hapticEvents.length = 0;
-  (files as FakeFileStore).respond = () => ({ status: 200, size: 5000 });
-  (files as FakeFileStore).sizes.clear();
-  (files as FakeFileStore).downloads.length = 0;
-  tokenManager.setToken('token-abc');
-  status = installStatusFetch();
-  spyOnWordList();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  // Going away stores the progress once more: let that finish before the next test.
-  cleanup();
-  jest.useRealTimers();
-  await new Promise((r) => setTimeout(r, 50));
-  tokenManager.clearToken();
-  jest.restoreAllMocks();
-});
 
 describe('the swipe', () => {
   test('claimed past 20 points, a move past 120 with a light haptic, and at the last card only the haptic', async () => {
@@ -254,7 +209,7 @@ describe('pictures', () => {
   const pictureUri = () => screen.getByTestId('word-picture').props.source.uri as string;
 
   test('the current card and five ahead are cached; a damaged local file falls back to the remote picture and is fetched again', async () => {
-    const fake = files as FakeFileStore;
+    const fake = files;
     fake.downloads.length = 0;
     renderDeck(makeWords(8));
     await screen.findByText('Card 1 of 8');

@@ -1,30 +1,17 @@
 // The deck screen: loading the list, moving and restoring the position, the filter sheet, and
 // the stores of the practice progress with their reminder steps.
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { files } from '../../platform/files';
-import { haptics } from '../../platform/haptics';
-import { notifications } from '../../platform/notifications';
-import { storage } from '../../platform/storage';
-import type {
-  FakeFileStore,
-  FakeHaptics,
-  FakeKeyValueStore,
-  FakeNotificationScheduler,
-  FakeToastModule,
-} from '../../platform/testing';
-import * as toastModule from '../../platform/toast';
-import { ApiError, tokenManager } from '../../services/api';
+import { ApiError } from '../../services/api';
 import {
   fakeNavigation,
   Harness,
-  installStatusFetch,
   makeWords,
   renderDeck,
   settle,
   shownTitle,
-  spyOnWordList,
   wordList,
+  setUpDeckScreenTests,
 } from '../__fixtures__/deck';
 import { PROGRESS_TICK_MS } from '../deckMemory';
 import { REMINDER_ID } from '../vocabularyNotificationService';
@@ -48,40 +35,9 @@ jest.mock('../../platform/speech', () =>
   jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeSpeech(),
 );
 
-const store = storage as FakeKeyValueStore;
-const scheduler = notifications as FakeNotificationScheduler;
-const toasts = (toastModule as unknown as FakeToastModule).toasts;
-const hapticEvents = (haptics as FakeHaptics).events;
-
-let status: ReturnType<typeof installStatusFetch>;
+const { store, scheduler, toasts, hapticEvents, status } = setUpDeckScreenTests();
 
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
-
-beforeEach(() => {
-  store.values.clear();
-  store.failing = false;
-  scheduler.scheduled.clear();
-  scheduler.cancelled = [];
-  toasts.length = 0;
-  hapticEvents.length = 0;
-  (files as FakeFileStore).respond = () => ({ status: 200, size: 5000 });
-  (files as FakeFileStore).sizes.clear();
-  (files as FakeFileStore).downloads.length = 0;
-  tokenManager.setToken('token-abc');
-  status = installStatusFetch();
-  spyOnWordList();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  // Going away stores the progress once more: let that finish before the next test.
-  cleanup();
-  jest.useRealTimers();
-  await new Promise((r) => setTimeout(r, 50));
-  tokenManager.clearToken();
-  jest.restoreAllMocks();
-});
 
 describe('loading', () => {
   test('the first card, its number, and the status fetch with the bearer token and an encoded user id', async () => {

@@ -20,9 +20,7 @@ async function renderCard(word: VocabularyWord, { position = 0, number = 1, tota
       onNext={noop}
       onOpenFilters={noop}
       onSpeak={noop}
-      onFavorite={noop}
-      onLearning={noop}
-      onLearned={noop}
+      onToggleStatus={noop}
     />,
   );
   // The icon font reports itself loaded just after the first render.

@@ -55,7 +55,7 @@ function StatusButton({
   disabled,
   onPress,
 }: {
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: Icon;
   label: string;
   active: boolean;
   disabled: boolean;
@@ -76,45 +76,40 @@ function StatusButton({
   );
 }
 
+type Flag = keyof WordStatus;
+type Icon = keyof typeof MaterialIcons.glyphMap;
+
+// Each flag's button: its icon and name when the flag is on, and when it is off.
+const STATUS_BUTTONS: { flag: Flag; on: [Icon, string]; off: [Icon, string] }[] = [
+  { flag: 'favorite', on: ['favorite', 'Remove from favorites'], off: ['favorite-border', 'Add to favorites'] },
+  { flag: 'learning', on: ['bookmark', 'Remove from learning'], off: ['bookmark-border', 'Add to learning'] },
+  { flag: 'learned', on: ['check-circle', 'Mark as not learned'], off: ['radio-button-unchecked', 'Mark as learned'] },
+];
+
 /** Favourite, learning and learned: each shows its flag, all disabled while an update is under way. */
 export function StatusButtons({
   status,
   busy,
-  onFavorite,
-  onLearning,
-  onLearned,
+  onToggle,
 }: {
   status: WordStatus;
   busy: boolean;
-  onFavorite: () => void;
-  onLearning: () => void;
-  onLearned: () => void;
+  onToggle: (flag: Flag) => void;
 }) {
-  return (
-    <>
+  return STATUS_BUTTONS.map(({ flag, on, off }) => {
+    const active = !!status[flag];
+    const [icon, label] = active ? on : off;
+    return (
       <StatusButton
-        icon={status.favorite ? 'favorite' : 'favorite-border'}
-        label={status.favorite ? 'Remove from favorites' : 'Add to favorites'}
-        active={!!status.favorite}
+        key={flag}
+        icon={icon}
+        label={label}
+        active={active}
         disabled={busy}
-        onPress={onFavorite}
+        onPress={() => onToggle(flag)}
       />
-      <StatusButton
-        icon={status.learning ? 'bookmark' : 'bookmark-border'}
-        label={status.learning ? 'Remove from learning' : 'Add to learning'}
-        active={!!status.learning}
-        disabled={busy}
-        onPress={onLearning}
-      />
-      <StatusButton
-        icon={status.learned ? 'check-circle' : 'radio-button-unchecked'}
-        label={status.learned ? 'Mark as not learned' : 'Mark as learned'}
-        active={!!status.learned}
-        disabled={busy}
-        onPress={onLearned}
-      />
-    </>
-  );
+    );
+  });
 }
 
 const styles = StyleSheet.create({

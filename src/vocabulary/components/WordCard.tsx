@@ -22,9 +22,8 @@ export interface WordCardProps {
   onNext: () => void;
   onOpenFilters: () => void;
   onSpeak: (text: string) => void;
-  onFavorite: () => void;
-  onLearning: () => void;
-  onLearned: () => void;
+  /** A status button's tap: favourite, learning or learned. */
+  onToggleStatus: (flag: keyof WordStatus) => void;
 }
 
 /** One flashcard: picture, title line with speech and status buttons, meaning, examples, tags. */
@@ -70,13 +69,7 @@ export function WordCard(props: WordCardProps) {
           </Text>
           <SpeakButton onPress={() => props.onSpeak(title)} />
           <View style={styles.spacer} />
-          <StatusButtons
-            status={status}
-            busy={props.statusBusy}
-            onFavorite={props.onFavorite}
-            onLearning={props.onLearning}
-            onLearned={props.onLearned}
-          />
+          <StatusButtons status={status} busy={props.statusBusy} onToggle={props.onToggleStatus} />
         </View>
 
         <Text style={styles.pronunciation}>{pronunciationOf(word)}</Text>

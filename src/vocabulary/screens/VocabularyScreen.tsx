@@ -20,6 +20,7 @@ import { useWordList } from '../hooks/useWordList';
 import { useWordStatuses } from '../hooks/useWordStatuses';
 import { swipeWebStyle } from '../pictureSource';
 import type { VocabularyStackParamList } from '../routes';
+import type { Toggle } from '../statusService';
 import { cardNumber, contextualSentence, currentCardIndex, displayName, filterDeck, statusOf, wordId } from '../words';
 
 type Props = NativeStackScreenProps<VocabularyStackParamList, 'VocabularyMain'>;
@@ -100,9 +101,7 @@ export function VocabularyScreen({ navigation, route }: Props) {
               onNext={unlessSwiping(swipe.goToNextCard)}
               onOpenFilters={unlessSwiping(filters.openSheet)}
               onSpeak={unlessSwiping((text: string) => safeSpeak(text, 0.9))}
-              onFavorite={unlessSwiping(() => statuses.toggle('favorite', cardId))}
-              onLearning={unlessSwiping(() => statuses.toggle('learning', cardId))}
-              onLearned={unlessSwiping(() => statuses.toggle('learned', cardId))}
+              onToggleStatus={unlessSwiping((flag: Toggle) => statuses.toggle(flag, cardId))}
             />
           </Animated.View>
         ) : (
