@@ -22,7 +22,6 @@ export const ICON_GLYPHS = {
   'info-outline': 59535,
   'landscape': 58359,
   'language': 59540,
-  'light': 61482,
   'link': 57687,
   'logout': 59834,
   'menu': 58834,
