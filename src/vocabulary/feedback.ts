@@ -1,5 +1,6 @@
-// Haptics that never hold up or break a tap: started without waiting, failures ignored.
+// Haptics and speech that never hold up or break a tap: started without waiting, failures ignored.
 import { haptics } from '../platform/haptics';
+import { speech } from '../platform/speech';
 import type { ImpactStyle } from '../platform/types';
 import { log } from '../services/log';
 
@@ -20,5 +21,14 @@ export function safeHapticSelection(): void {
     haptics.selection().catch(() => undefined);
   } catch {
     // as above
+  }
+}
+
+/** Speaks English text; nothing waits for it, and a speech engine that cannot start is only logged. */
+export function safeSpeak(text: string, rate: number): void {
+  try {
+    speech.speak(text, { language: 'en', rate });
+  } catch (error) {
+    log.warn('Speech could not start:', error);
   }
 }

@@ -11,6 +11,8 @@ export const MIN_DOWNLOAD_BYTES = 1024;
 export const DOWNLOAD_ATTEMPTS = 3;
 export const RETRY_PAUSE_MS = 500;
 export const FETCH_AHEAD = 5;
+/** A fetch-ahead pass that would start sooner than this after the previous one is skipped. */
+export const PRELOAD_RELEASE_MS = 100;
 
 export function getImageUrl(origin: string, id: string | null): string | null {
   if (id === null || id === '') return null;
@@ -37,8 +39,17 @@ export interface PictureCache {
   cacheWordImage(id: string | null): Promise<string | null>;
   /** Fetches a picture ahead: into the file cache, or else into the browser's HTTP cache. */
   warm(id: string): Promise<void>;
+  /**
+   * Fetches ahead the pictures of the next cards (their identifiers, nearest first; at most
+   * FETCH_AHEAD are taken), unless a pass started less than PRELOAD_RELEASE_MS ago.
+   */
+  preloadNextImages(ahead: readonly (string | null)[]): void;
   /** Drops a local file the picture element could not show. */
   discard(id: string): Promise<void>;
+  /** Fetches a picture again after `delayMs` (after a local file could not be shown). */
+  refetchLater(id: string, delayMs: number): void;
+  /** Stops the timers of the passes and re-fetches still waiting (the screen went away). */
+  dispose(): void;
 }
 
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -57,6 +68,15 @@ export function createPictureCache({
   // Downloads under way, by identifier: a second call for the same word waits for the first.
   const running = new Map<string, Promise<string | null>>();
   const prefetched = new Set<string>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let preloadBusy = false;
+  const later = (step: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      step();
+    }, ms);
+    timers.add(timer);
+  };
   // Ids, as text, could carry path characters: only the URL-encoded form names a file.
   const pathOf = (id: string) => `${dir}${encodeURIComponent(id)}.png`;
 
@@ -159,9 +179,36 @@ export function createPictureCache({
       }
     },
 
+    preloadNextImages(ahead) {
+      if (preloadBusy || ahead.length === 0) return;
+      preloadBusy = true;
+      try {
+        for (const id of ahead.slice(0, FETCH_AHEAD)) {
+          if (id === null) continue;
+          this.warm(id).catch((error: unknown) => log.warn(`Error preloading image for word ${id}:`, error));
+        }
+      } catch (error) {
+        log.warn('Error preloading images:', error);
+      } finally {
+        later(() => {
+          preloadBusy = false;
+        }, PRELOAD_RELEASE_MS);
+      }
+    },
+
     async discard(id) {
       prefetched.delete(id);
       await removeQuietly(pathOf(id));
+    },
+
+    refetchLater(id, delayMs) {
+      later(() => void this.cacheWordImage(id), delayMs);
+    },
+
+    dispose() {
+      timers.forEach(clearTimeout);
+      timers.clear();
+      preloadBusy = false;
     },
   };
 }

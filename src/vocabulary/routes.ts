@@ -1,3 +1,3 @@
 export type VocabularyStackParamList = {
-  VocabularyMain: { openDrawer?: () => void; cardIndex?: number } | undefined;
+  VocabularyMain: { cardIndex?: number } | undefined;
 };

@@ -1,6 +1,6 @@
 // Rules of the deck and the card: reading a word record, filtering, the position and its restore.
 import type { ExampleSentence, VocabularyWord, WordStatus, WordStatusMap } from '../services/api/types/vocabulary';
-import type { PracticeProgress } from '../services/vocabularyNotificationService';
+import type { PracticeProgress } from './vocabularyNotificationService';
 
 export type Difficulty = 'Easy' | 'Medium' | 'Hard';
 export type DifficultyChoice = 'all' | Difficulty;

@@ -7,7 +7,7 @@ import type { IdentityUser } from '../../platform/identity/types';
 import { apiService, tokenManager } from '../../services/api';
 import { keepCopy, keptCopiesSettled, readCopy } from '../../services/keptCopies';
 import { clearFCMToken, initializeFCM, setupNotificationHandlers } from '../../services/pushService';
-import { rescheduleReminderIfNeeded } from '../../services/vocabularyNotificationService';
+import { rescheduleReminderIfNeeded } from '../../vocabulary/vocabularyNotificationService';
 import { AppContent } from '../AppContent';
 import { REMINDER_DELAY_MS } from '../hooks/useReminderRearm';
 import { navigationRef } from '../navigation/navigationRef';
@@ -18,7 +18,7 @@ jest.mock('../../platform/alert', () =>
 jest.mock('../../platform/browser', () =>
   jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeBrowser(),
 );
-jest.mock('../../services/vocabularyNotificationService', () => ({
+jest.mock('../../vocabulary/vocabularyNotificationService', () => ({
   rescheduleReminderIfNeeded: jest.fn(async () => true),
 }));
 jest.mock('../../services/pushService', () => {

@@ -11,7 +11,7 @@ jest.mock('../../platform/alert', () =>
 jest.mock('../../platform/browser', () =>
   jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeBrowser(),
 );
-jest.mock('../../services/vocabularyNotificationService', () => ({
+jest.mock('../../vocabulary/vocabularyNotificationService', () => ({
   rescheduleReminderIfNeeded: jest.fn(async () => true),
 }));
 jest.mock('../../services/pushService', () => ({

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { log } from '../../services/log';
-import { rescheduleReminderIfNeeded } from '../../services/vocabularyNotificationService';
+import { rescheduleReminderIfNeeded } from '../../vocabulary/vocabularyNotificationService';
 
 export const REMINDER_DELAY_MS = 2000;
 

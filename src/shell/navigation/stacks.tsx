@@ -1,11 +1,9 @@
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ComponentType, useMemo } from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { HomeScreen } from '../../home';
 import { AboutUsScreen, ContactScreen, ProfileScreen } from '../../profile';
 import { SentenceGameLevelScreen, SentenceGameScreen, SentenceResultScreen } from '../../sentence_game';
 import { BundlePackageScreen } from '../BundlePackageScreen';
-import { useDrawer } from '../../ui/drawer';
 import { useStackScreenOptions } from './headerOptions';
 import type {
   AboutUsStackParamList,
@@ -60,26 +58,10 @@ export function BundlePackageStack() {
   );
 }
 
-// The deck draws its own header, whose menu button calls `openDrawer` from the route's parameters.
-// The navigation state keeps only plain values (it is saved and rebuilt from links), so the
-// operation is added to the props the screen gets, not to the state.
-type VocabularyMainProps = NativeStackScreenProps<VocabularyStackParamList, 'VocabularyMain'>;
-let vocabularyMain: ComponentType<VocabularyMainProps> | null = null;
-function loadVocabularyMain(): ComponentType<VocabularyMainProps> {
-  if (vocabularyMain) return vocabularyMain;
-  const VocabularyScreen = loadVocabularyScreen();
-  vocabularyMain = function VocabularyMain({ navigation, route }: VocabularyMainProps) {
-    const { openDrawer } = useDrawer();
-    const withMenu = useMemo(() => ({ ...route, params: { ...route.params, openDrawer } }), [route, openDrawer]);
-    return <VocabularyScreen navigation={navigation} route={withMenu} />;
-  };
-  return vocabularyMain;
-}
-
 export function VocabularyStack() {
   return (
     <Vocabulary.Navigator screenOptions={{ headerShown: false }}>
-      <Vocabulary.Screen name="VocabularyMain" getComponent={loadVocabularyMain} />
+      <Vocabulary.Screen name="VocabularyMain" getComponent={loadVocabularyScreen} />
     </Vocabulary.Navigator>
   );
 }

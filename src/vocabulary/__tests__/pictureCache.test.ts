@@ -175,3 +175,39 @@ describe('cacheWordImage', () => {
     expect(files.downloads).toHaveLength(0);
   });
 });
+
+describe('fetching ahead and fetching again', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const fetched = (files: FakeFileStore) => files.downloads.map((d) => d.url.replace(/^.*\//, ''));
+
+  test('a pass takes the next five cards with an identifier; another within 100 ms is skipped', async () => {
+    const { files, cache } = setUp();
+    await files.makeDirectory(DIR);
+    cache.preloadNextImages(['1', null, '3', '4', '5', '6', '7']);
+    cache.preloadNextImages(['8']);
+    await jest.advanceTimersByTimeAsync(99);
+    cache.preloadNextImages(['9']);
+    expect(fetched(files).sort()).toEqual(['1.png', '3.png', '4.png', '5.png']);
+    await jest.advanceTimersByTimeAsync(1);
+    cache.preloadNextImages(['9']);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fetched(files)).toContain('9.png');
+  });
+
+  test('a fetch again after a display failure waits its delay, and none runs once the screen has gone', async () => {
+    const { files, cache } = setUp();
+    await files.makeDirectory(DIR);
+    cache.refetchLater('7', 100);
+    await jest.advanceTimersByTimeAsync(99);
+    expect(files.downloads).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(files.downloads).toHaveLength(1);
+
+    cache.refetchLater('8', 100);
+    cache.dispose();
+    await jest.advanceTimersByTimeAsync(500);
+    expect(files.downloads).toHaveLength(1);
+  });
+});

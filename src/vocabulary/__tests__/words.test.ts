@@ -1,4 +1,4 @@
-import type { PracticeProgress } from '../../services/vocabularyNotificationService';
+import type { PracticeProgress } from '../vocabularyNotificationService';
 import {
   asWordList,
   badgeLabel,

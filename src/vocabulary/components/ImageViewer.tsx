@@ -1,18 +1,8 @@
-import { useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Image,
-  Modal,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type GestureResponderEvent,
-} from 'react-native';
+import { useState } from 'react';
+import { Animated, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, RADII, SPACING, TYPE } from '../../ui/theme';
-import { clampZoom, MIN_ZOOM } from '../swipe';
+import { createPinchZoom } from '../pinchZoom';
 
 export interface ImageViewerProps {
   visible: boolean;
@@ -22,46 +12,12 @@ export interface ImageViewerProps {
   onPlay: (sentence: string) => void;
 }
 
-function spread(e: GestureResponderEvent): number | null {
-  const touches = e.nativeEvent.touches;
-  if (!touches || touches.length < 2) return null;
-  const [a, b] = touches;
-  return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
-}
-
 /** The picture on a dark overlay, pinch-zoomable from 1x to 3x, with the contextual sentence. */
 export function ImageViewer({ visible, address, sentence, onClose, onPlay }: ImageViewerProps) {
-  const [scale] = useState(() => new Animated.Value(MIN_ZOOM));
-  const current = useRef(MIN_ZOOM);
-  const pinch = useRef<{ distance: number; from: number } | null>(null);
-
-  const responder = useMemo(
-    () =>
-      // The responder reads the refs only in its handlers, never while drawing.
-      // eslint-disable-next-line react-hooks/refs
-      PanResponder.create({
-        onStartShouldSetPanResponder: (e) => spread(e) !== null,
-        onMoveShouldSetPanResponder: (e) => spread(e) !== null,
-        onPanResponderMove: (e) => {
-          const d = spread(e);
-          if (d === null || d === 0) return;
-          if (!pinch.current) pinch.current = { distance: d, from: current.current };
-          current.current = clampZoom(pinch.current.from * (d / pinch.current.distance));
-          scale.setValue(current.current);
-        },
-        onPanResponderRelease: () => {
-          pinch.current = null;
-        },
-        onPanResponderTerminate: () => {
-          pinch.current = null;
-        },
-      }),
-    [scale],
-  );
+  const [zoom] = useState(createPinchZoom);
 
   const close = () => {
-    current.current = MIN_ZOOM;
-    scale.setValue(MIN_ZOOM);
+    zoom.reset();
     onClose();
   };
 
@@ -78,8 +34,8 @@ export function ImageViewer({ visible, address, sentence, onClose, onPlay }: Ima
         >
           <Text style={styles.closeText}>✕</Text>
         </Pressable>
-        <View testID="viewer-stage" style={styles.stage} {...responder.panHandlers}>
-          <Animated.View style={[styles.zoom, { transform: [{ scale }] }]} testID="viewer-zoom">
+        <View testID="viewer-stage" style={styles.stage} {...zoom.panHandlers}>
+          <Animated.View style={[styles.zoom, { transform: [{ scale: zoom.scale }] }]} testID="viewer-zoom">
             <Image source={{ uri: address }} style={styles.picture} resizeMode="contain" testID="viewer-picture" />
           </Animated.View>
         </View>

@@ -1,10 +1,11 @@
-import { Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../../platform/icons';
 import type { VocabularyWord, WordStatus } from '../../services/api/types/vocabulary';
 import { COLORS, FONTS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
 import { badgeLabel, cardTitle, examplesOf, meaningOf, pronunciationOf, splitTags } from '../words';
+import { CircleButton, SpeakButton, StatusButtons } from './CardButtons';
+import { ExampleSentences, ProgressFooter, WordTags } from './CardDetails';
 
 export interface WordCardProps {
   word: VocabularyWord;
@@ -21,80 +22,8 @@ export interface WordCardProps {
   onNext: () => void;
   onOpenFilters: () => void;
   onSpeak: (text: string) => void;
-  onFavorite: () => void;
-  onLearning: () => void;
-  onLearned: () => void;
-}
-
-function CircleButton({
-  icon,
-  label,
-  disabled,
-  onPress,
-  style,
-}: {
-  icon: 'chevron-left' | 'chevron-right' | 'filter-list';
-  label: string;
-  disabled?: boolean;
-  onPress: () => void;
-  style: object;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
-      hitSlop={6}
-      style={[styles.circle, style, disabled && styles.dimmed]}
-    >
-      <MaterialIcons name={icon} size={28} color={COLORS.onPrimary} />
-    </Pressable>
-  );
-}
-
-function StatusButton({
-  icon,
-  label,
-  active,
-  disabled,
-  onPress,
-}: {
-  icon: keyof typeof MaterialIcons.glyphMap;
-  label: string;
-  active: boolean;
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled, checked: active }}
-      hitSlop={10}
-      style={[styles.iconButton, disabled && styles.busy]}
-    >
-      <MaterialIcons name={icon} size={26} color={COLORS.primary} />
-    </Pressable>
-  );
-}
-
-function Tags({ title, tags }: { title: string; tags: string[] }) {
-  return (
-    <View style={styles.tagColumn}>
-      <Text style={styles.tagTitle}>{title}</Text>
-      <View style={styles.tagRow}>
-        {tags.map((t, i) => (
-          <View key={`${i}-${t}`} style={styles.tag} testID={`${title.toLowerCase()}-tag`}>
-            <Text style={styles.tagText}>{t}</Text>
-          </View>
-        ))}
-      </View>
-    </View>
-  );
+  /** A status button's tap: favourite, learning or learned. */
+  onToggleStatus: (flag: keyof WordStatus) => void;
 }
 
 /** One flashcard: picture, title line with speech and status buttons, meaning, examples, tags. */
@@ -106,7 +35,6 @@ export function WordCard(props: WordCardProps) {
   const examples = examplesOf(word);
   const synonyms = splitTags(word.synonyms);
   const antonyms = splitTags(word.antonyms);
-  const percent = total > 0 ? (number / total) * 100 : 0;
 
   return (
     <View testID="word-card" style={styles.card}>
@@ -139,37 +67,9 @@ export function WordCard(props: WordCardProps) {
           <Text testID="card-title" style={styles.title} numberOfLines={2}>
             {title}
           </Text>
-          <Pressable
-            onPress={() => props.onSpeak(title)}
-            accessibilityRole="button"
-            accessibilityLabel="Speak word"
-            hitSlop={8}
-            style={styles.iconButton}
-          >
-            <MaterialIcons name="volume-up" size={26} color={COLORS.primary} />
-          </Pressable>
+          <SpeakButton onPress={() => props.onSpeak(title)} />
           <View style={styles.spacer} />
-          <StatusButton
-            icon={status.favorite ? 'favorite' : 'favorite-border'}
-            label={status.favorite ? 'Remove from favorites' : 'Add to favorites'}
-            active={!!status.favorite}
-            disabled={props.statusBusy}
-            onPress={props.onFavorite}
-          />
-          <StatusButton
-            icon={status.learning ? 'bookmark' : 'bookmark-border'}
-            label={status.learning ? 'Remove from learning' : 'Add to learning'}
-            active={!!status.learning}
-            disabled={props.statusBusy}
-            onPress={props.onLearning}
-          />
-          <StatusButton
-            icon={status.learned ? 'check-circle' : 'radio-button-unchecked'}
-            label={status.learned ? 'Mark as not learned' : 'Mark as learned'}
-            active={!!status.learned}
-            disabled={props.statusBusy}
-            onPress={props.onLearned}
-          />
+          <StatusButtons status={status} busy={props.statusBusy} onToggle={props.onToggleStatus} />
         </View>
 
         <Text style={styles.pronunciation}>{pronunciationOf(word)}</Text>
@@ -188,39 +88,11 @@ export function WordCard(props: WordCardProps) {
           </View>
         ) : null}
 
-        {examples.length > 0 ? (
-          <View style={styles.examples}>
-            <Text style={styles.sectionTitle}>{'Example Sentences'.toUpperCase()}</Text>
-            {examples.map((e, i) => (
-              <Fragment key={i}>
-                <View testID="example-row" style={styles.exampleRow}>
-                  {e.sentence ? (
-                    <>
-                      <Text style={styles.exampleText}>{`"${e.sentence}"`}</Text>
-                      {e.pronunciation ? <Text style={styles.examplePron}>{e.pronunciation}</Text> : null}
-                      {e.bengali_meaning ? <Text style={styles.exampleBn}>{e.bengali_meaning}</Text> : null}
-                    </>
-                  ) : null}
-                </View>
-                {i < examples.length - 1 ? <View style={styles.divider} /> : null}
-              </Fragment>
-            ))}
-          </View>
-        ) : null}
+        {examples.length > 0 ? <ExampleSentences examples={examples} /> : null}
 
-        {synonyms || antonyms ? (
-          <View style={styles.tagsLine}>
-            {synonyms ? <Tags title="Synonyms" tags={synonyms} /> : null}
-            {antonyms ? <Tags title="Antonyms" tags={antonyms} /> : null}
-          </View>
-        ) : null}
+        {synonyms || antonyms ? <WordTags synonyms={synonyms} antonyms={antonyms} /> : null}
 
-        <View style={styles.footer}>
-          <Text style={styles.footerText}>{`Card ${number} of ${total}`}</Text>
-          <View style={styles.bar}>
-            <View testID="progress-fill" style={[styles.fill, { width: `${percent}%` }]} />
-          </View>
-        </View>
+        <ProgressFooter number={number} total={total} />
       </View>
     </View>
   );
@@ -238,25 +110,13 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   pictureSection: { position: 'relative' },
-  circle: {
-    position: 'absolute',
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: withAlpha(COLORS.shadow, '66'),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   leftArrow: { left: SPACING.sm, top: '50%', marginTop: -22 },
   rightArrow: { right: SPACING.sm, top: '50%', marginTop: -22 },
   filterButton: { right: SPACING.sm, top: SPACING.sm },
-  dimmed: { opacity: 0.35 },
   body: { padding: SPACING.lg },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   title: { ...TYPE.title, color: COLORS.text, flexShrink: 1 },
   spacer: { flex: 1 },
-  iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  busy: { opacity: 0.5 },
   pronunciation: {
     ...TYPE.body,
     fontFamily: FONTS.bengali,
@@ -286,28 +146,4 @@ const styles = StyleSheet.create({
     borderLeftColor: COLORS.primary,
   },
   meaning: { ...TYPE.heading, fontFamily: FONTS.bengali, color: COLORS.text },
-  examples: { marginTop: SPACING.lg },
-  sectionTitle: { ...TYPE.label, color: COLORS.textSecondary, letterSpacing: 1, marginBottom: SPACING.sm },
-  exampleRow: { paddingVertical: SPACING.sm },
-  exampleText: { ...TYPE.body, color: COLORS.text },
-  examplePron: { ...TYPE.caption, fontFamily: FONTS.bengali, color: COLORS.textMuted, marginTop: SPACING.xxs },
-  exampleBn: { ...TYPE.caption, fontFamily: FONTS.bengali, color: COLORS.textSecondary, marginTop: SPACING.xxs },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: COLORS.border },
-  tagsLine: { flexDirection: 'row', marginTop: SPACING.lg, gap: SPACING.md },
-  tagColumn: { flex: 1 },
-  tagTitle: { ...TYPE.label, color: COLORS.textSecondary, marginBottom: SPACING.xs },
-  tagRow: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.xs },
-  tag: {
-    borderRadius: RADII.pill,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    paddingHorizontal: SPACING.sm,
-    paddingVertical: SPACING.xxs,
-    minHeight: 24,
-  },
-  tagText: { ...TYPE.caption, color: COLORS.text },
-  footer: { marginTop: SPACING.xl },
-  footerText: { ...TYPE.caption, color: COLORS.textMuted, textAlign: 'center', marginBottom: SPACING.xs },
-  bar: { height: 4, borderRadius: 2, backgroundColor: COLORS.border, overflow: 'hidden' },
-  fill: { height: 4, backgroundColor: COLORS.primary },
 });

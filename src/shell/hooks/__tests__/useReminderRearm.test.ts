@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { rescheduleReminderIfNeeded } from '../../../services/vocabularyNotificationService';
+import { rescheduleReminderIfNeeded } from '../../../vocabulary/vocabularyNotificationService';
 import { REMINDER_DELAY_MS, useReminderRearm } from '../useReminderRearm';
 
 // The scheduler is no part of this machine; what the re-arm does is the service's own test.
-jest.mock('../../../services/vocabularyNotificationService', () => ({
+jest.mock('../../../vocabulary/vocabularyNotificationService', () => ({
   rescheduleReminderIfNeeded: jest.fn(async () => true),
 }));
 const rearm = jest.mocked(rescheduleReminderIfNeeded);

@@ -2,21 +2,42 @@
 // them back 240 minutes after the last practice. At most one reminder exists: it always has the
 // same identifier.
 import { NOTIFICATION_SIGNAL } from '../config';
-import { storage } from '../platform/storage';
 import type { NotificationScheduler, ScheduledNotification } from '../platform/types';
-import { log } from './log';
+import {
+  type Codec,
+  flag,
+  isoTime,
+  readStored,
+  removeStored,
+  storedKey,
+  text,
+  writeStored,
+} from '../services/deviceStore';
+import { log } from '../services/log';
 
+/** A deck position as decimal text, read like `parseInt` (leading digits count). */
+const decimal: Codec<number> = {
+  parse: (t) => {
+    const n = Number.parseInt(t, 10);
+    return Number.isFinite(n) ? n : undefined;
+  },
+  format: (n) => String(n),
+};
+
+// The phone's for now, whoever practises on it.
 export const PROGRESS_KEYS = {
-  lastPracticeTime: 'vocab_last_practice_time',
-  lastCardIndex: 'vocab_last_card_index',
-  lastWordId: 'vocab_last_word_id',
-  lastWordName: 'vocab_last_word_name',
-  userName: 'vocab_user_name',
+  lastPracticeTime: storedKey('vocab_last_practice_time', isoTime, 'device'),
+  lastCardIndex: storedKey('vocab_last_card_index', decimal, 'device'),
+  lastWordId: storedKey('vocab_last_word_id', text, 'device'),
+  lastWordName: storedKey('vocab_last_word_name', text, 'device'),
+  userName: storedKey('vocab_user_name', text, 'device'),
 } as const;
 
 export const REMINDER_KEYS = {
-  enabled: 'vocab_notification_enabled',
-  notificationId: 'vocab_notification_id',
+  /** The reminder switch: only "false" turns reminders off; nothing stored means on. */
+  enabled: storedKey('vocab_notification_enabled', flag, 'device'),
+  /** The identifier scheduling gave back: the reminder to cancel. */
+  notificationId: storedKey('vocab_notification_id', text, 'device'),
 } as const;
 
 export const REMINDER_ID = 'vocabulary-practice-reminder';
@@ -51,19 +72,6 @@ export interface PracticeProgress {
   lastWordName: string | null;
 }
 
-const EMPTY_PROGRESS: PracticeProgress = {
-  lastPracticeTime: null,
-  lastCardIndex: 0,
-  lastWordId: null,
-  lastWordName: null,
-};
-
-/** A stored index: base-10 whole number, 0 when nothing (or nothing readable) is stored. */
-export function parseCardIndex(text: string | null | undefined): number {
-  const n = parseInt(text ?? '', 10);
-  return Number.isFinite(n) ? n : 0;
-}
-
 // ---- progress store ----------------------------------------------------------------------------
 
 export async function savePracticeProgress(
@@ -72,32 +80,31 @@ export async function savePracticeProgress(
   userName?: string | null,
   wordId?: string | number | null,
 ): Promise<boolean> {
-  try {
-    await storage.setItem(PROGRESS_KEYS.lastPracticeTime, new Date().toISOString());
-    await storage.setItem(PROGRESS_KEYS.lastCardIndex, String(cardIndex));
-    if (wordId !== undefined && wordId !== null) await storage.setItem(PROGRESS_KEYS.lastWordId, String(wordId));
-    if (typeof word === 'string' && word.length > 0) await storage.setItem(PROGRESS_KEYS.lastWordName, word);
-    if (typeof userName === 'string' && userName.length > 0) await storage.setItem(PROGRESS_KEYS.userName, userName);
-    return true;
-  } catch (error) {
-    log.error('Error saving practice progress:', error);
-    return false;
-  }
+  // One after another; the first write that fails ends the store (the ones before it stay).
+  const stored =
+    (await writeStored(PROGRESS_KEYS.lastPracticeTime, Date.now())) &&
+    (await writeStored(PROGRESS_KEYS.lastCardIndex, cardIndex)) &&
+    (wordId === undefined || wordId === null || (await writeStored(PROGRESS_KEYS.lastWordId, String(wordId)))) &&
+    (typeof word !== 'string' || word === '' || (await writeStored(PROGRESS_KEYS.lastWordName, word))) &&
+    (typeof userName !== 'string' || userName === '' || (await writeStored(PROGRESS_KEYS.userName, userName)));
+  if (!stored) log.error('Error saving practice progress: a write was refused');
+  return stored;
 }
 
+/** What is stored; a key that is missing or unreadable counts as nothing stored. Never rejects. */
 export async function loadPracticeProgress(): Promise<PracticeProgress> {
-  try {
-    const [time, index, id, name] = await Promise.all([
-      storage.getItem(PROGRESS_KEYS.lastPracticeTime),
-      storage.getItem(PROGRESS_KEYS.lastCardIndex),
-      storage.getItem(PROGRESS_KEYS.lastWordId),
-      storage.getItem(PROGRESS_KEYS.lastWordName),
-    ]);
-    return { lastPracticeTime: time, lastCardIndex: parseCardIndex(index), lastWordId: id, lastWordName: name };
-  } catch (error) {
-    log.error('Error loading practice progress:', error);
-    return { ...EMPTY_PROGRESS };
-  }
+  const [time, index, id, name] = await Promise.all([
+    readStored(PROGRESS_KEYS.lastPracticeTime),
+    readStored(PROGRESS_KEYS.lastCardIndex),
+    readStored(PROGRESS_KEYS.lastWordId),
+    readStored(PROGRESS_KEYS.lastWordName),
+  ]);
+  return {
+    lastPracticeTime: time === null ? null : new Date(time).toISOString(),
+    lastCardIndex: index ?? 0,
+    lastWordId: id,
+    lastWordName: name,
+  };
 }
 
 // ---- the reminder ------------------------------------------------------------------------------
@@ -121,14 +128,6 @@ export function rearmDelayMinutes(elapsedMinutes: number): number {
   return Math.max(1, Math.ceil(DEFAULT_DELAY_MINUTES - elapsedMinutes));
 }
 
-async function readOrNull(key: string): Promise<string | null> {
-  try {
-    return await storage.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
 export async function requestNotificationPermissions(): Promise<boolean> {
   try {
     const notifications = await scheduler();
@@ -149,22 +148,19 @@ export async function requestNotificationPermissions(): Promise<boolean> {
   }
 }
 
+/** On unless the switch holds "false" (also when it cannot be read). */
 export async function isNotificationEnabled(): Promise<boolean> {
-  try {
-    return (await storage.getItem(REMINDER_KEYS.enabled)) !== 'false';
-  } catch {
-    return true;
-  }
+  return (await readStored(REMINDER_KEYS.enabled)) !== false;
 }
 
 export async function cancelPracticeReminder(): Promise<boolean> {
   try {
     const notifications = await scheduler();
     await notifications.cancel(REMINDER_ID);
-    const stored = await storage.getItem(REMINDER_KEYS.notificationId);
+    const stored = await readStored(REMINDER_KEYS.notificationId);
     if (stored) {
       await notifications.cancel(stored).catch(() => undefined);
-      await storage.removeItem(REMINDER_KEYS.notificationId);
+      await removeStored(REMINDER_KEYS.notificationId);
     }
     log.debug('✅ Cancelled practice reminder');
     return true;
@@ -179,13 +175,13 @@ export async function schedulePracticeReminder(
   userName: string | null = null,
 ): Promise<boolean> {
   try {
-    if ((await readOrNull(REMINDER_KEYS.enabled)) === 'false') return false;
+    if (!(await isNotificationEnabled())) return false;
     if (!(await requestNotificationPermissions())) return false;
     await cancelPracticeReminder();
     const moment = reminderMoment(Date.now(), delayMinutes);
-    const cardIndex = parseCardIndex(await readOrNull(PROGRESS_KEYS.lastCardIndex));
-    const lastWord = await readOrNull(PROGRESS_KEYS.lastWordName);
-    const name = userName || (await readOrNull(PROGRESS_KEYS.userName));
+    const cardIndex = (await readStored(PROGRESS_KEYS.lastCardIndex)) ?? 0;
+    const lastWord = await readStored(PROGRESS_KEYS.lastWordName);
+    const name = userName || (await readStored(PROGRESS_KEYS.userName));
     const notifications = await scheduler();
     const identifier = await notifications.schedule({
       identifier: REMINDER_ID,
@@ -199,7 +195,7 @@ export async function schedulePracticeReminder(
         priority: 'high',
       },
     });
-    await storage.setItem(REMINDER_KEYS.notificationId, identifier);
+    await writeStored(REMINDER_KEYS.notificationId, identifier);
     log.debug(`✅ Vocabulary reminder scheduled for ${new Date(moment).toISOString()}, notification ID: ${identifier}`);
     const scheduled = await notifications.listScheduled();
     const found = scheduled.some((n) => n.identifier === REMINDER_ID);
@@ -214,7 +210,7 @@ export async function schedulePracticeReminder(
 
 export async function setNotificationEnabled(enabled: boolean): Promise<boolean> {
   try {
-    await storage.setItem(REMINDER_KEYS.enabled, enabled ? 'true' : 'false');
+    if (!(await writeStored(REMINDER_KEYS.enabled, enabled))) throw new Error('the switch could not be stored');
     if (enabled) await schedulePracticeReminder();
     else await cancelPracticeReminder();
     return true;
@@ -229,9 +225,7 @@ export async function rescheduleReminderIfNeeded(): Promise<boolean> {
   try {
     const progress = await loadPracticeProgress();
     if (!progress.lastPracticeTime) return false;
-    const last = Date.parse(progress.lastPracticeTime);
-    // An unreadable time counts as long ago.
-    const elapsed = Number.isFinite(last) ? (Date.now() - last) / MINUTE_MS : DEFAULT_DELAY_MINUTES;
+    const elapsed = (Date.now() - Date.parse(progress.lastPracticeTime)) / MINUTE_MS;
     return await schedulePracticeReminder(rearmDelayMinutes(elapsed));
   } catch (error) {
     log.error('Error rescheduling reminder:', error);

@@ -1,6 +1,7 @@
 import { notifications } from '../../platform/notifications';
 import { storage } from '../../platform/storage';
 import type { FakeKeyValueStore, FakeNotificationScheduler } from '../../platform/testing';
+import { whatLeaves } from '../../services/deviceStore';
 import {
   armIfMissing,
   cancelPracticeReminder,
@@ -117,6 +118,20 @@ describe('the progress store', () => {
       lastWordId: null,
       lastWordName: null,
     });
+  });
+
+  test.each([
+    ['an index with trailing text', { vocab_last_card_index: '12abc' }, { lastCardIndex: 12 }],
+    ['an index that is no number', { vocab_last_card_index: 'none' }, { lastCardIndex: 0 }],
+    ['a time that is no time', { vocab_last_practice_time: 'yesterday' }, { lastPracticeTime: null }],
+  ])('%s reads as the store reads it', async (_name, stored, read) => {
+    Object.entries(stored).forEach(([k, v]) => store.values.set(k, v));
+    expect(await loadPracticeProgress()).toMatchObject(read);
+  });
+
+  test("the progress and the reminder's keys stay on the device when a learner signs out", () => {
+    const leaving = [...whatLeaves('signOut'), ...whatLeaves('deletion')];
+    expect(leaving.filter((name) => name.startsWith('vocab_'))).toEqual([]);
   });
 });
 

@@ -1,0 +1,128 @@
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { MaterialIcons } from '../../platform/icons';
+import type { WordStatus } from '../../services/api/types/vocabulary';
+import { COLORS, withAlpha } from '../../ui/theme';
+
+/** A round button over the picture: an arrow or the filter button. */
+export function CircleButton({
+  icon,
+  label,
+  disabled,
+  onPress,
+  style,
+}: {
+  icon: 'chevron-left' | 'chevron-right' | 'filter-list';
+  label: string;
+  disabled?: boolean;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      hitSlop={6}
+      style={[styles.circle, style, disabled && styles.dimmed]}
+    >
+      <MaterialIcons name={icon} size={28} color={COLORS.onPrimary} />
+    </Pressable>
+  );
+}
+
+/** Speaks the card's word. */
+export function SpeakButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Speak word"
+      hitSlop={8}
+      style={styles.iconButton}
+    >
+      <MaterialIcons name="volume-up" size={26} color={COLORS.primary} />
+    </Pressable>
+  );
+}
+
+function StatusButton({
+  icon,
+  label,
+  active,
+  disabled,
+  onPress,
+}: {
+  icon: Icon;
+  label: string;
+  active: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, checked: active }}
+      hitSlop={10}
+      style={[styles.iconButton, disabled && styles.busy]}
+    >
+      <MaterialIcons name={icon} size={26} color={COLORS.primary} />
+    </Pressable>
+  );
+}
+
+type Flag = keyof WordStatus;
+type Icon = keyof typeof MaterialIcons.glyphMap;
+
+// Each flag's button: its icon and name when the flag is on, and when it is off.
+const STATUS_BUTTONS: { flag: Flag; on: [Icon, string]; off: [Icon, string] }[] = [
+  { flag: 'favorite', on: ['favorite', 'Remove from favorites'], off: ['favorite-border', 'Add to favorites'] },
+  { flag: 'learning', on: ['bookmark', 'Remove from learning'], off: ['bookmark-border', 'Add to learning'] },
+  { flag: 'learned', on: ['check-circle', 'Mark as not learned'], off: ['radio-button-unchecked', 'Mark as learned'] },
+];
+
+/** Favourite, learning and learned: each shows its flag, all disabled while an update is under way. */
+export function StatusButtons({
+  status,
+  busy,
+  onToggle,
+}: {
+  status: WordStatus;
+  busy: boolean;
+  onToggle: (flag: Flag) => void;
+}) {
+  return STATUS_BUTTONS.map(({ flag, on, off }) => {
+    const active = !!status[flag];
+    const [icon, label] = active ? on : off;
+    return (
+      <StatusButton
+        key={flag}
+        icon={icon}
+        label={label}
+        active={active}
+        disabled={busy}
+        onPress={() => onToggle(flag)}
+      />
+    );
+  });
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    position: 'absolute',
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: withAlpha(COLORS.shadow, '66'),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dimmed: { opacity: 0.35 },
+  iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  busy: { opacity: 0.5 },
+});
