@@ -148,6 +148,14 @@ const behaviours: Behaviour<FilesHarness>[] = [
     },
   },
   {
+    name: 'moving into a directory that was never made rejects and keeps the file where it was',
+    async check(h) {
+      await h.plant(`${h.dir}7.png.part`, 2048);
+      await expect(h.files.move(`${h.dir}7.png.part`, `${h.dir}missing/7.png`)).rejects.toThrow(/./);
+      await expect(sizeOf(h.files, `${h.dir}7.png.part`)).resolves.toBe(2048);
+    },
+  },
+  {
     name: 'a stored file has an address to show it by; anything else passes through unchanged',
     async check(h) {
       await h.plant(`${h.dir}7.png`, 2048);
