@@ -59,24 +59,19 @@ function load(path: '../../haptics' | '../../haptics.web', native: boolean): Hap
   return harness;
 }
 
+function fake(available: boolean): HapticsHarness {
+  const { haptics } = createFakeHaptics(available);
+  return { haptics, felt: () => [...haptics.events] };
+}
+
 runContract('haptics', behaviours, {
   android: { make: () => load('../../haptics', true) },
   web: { make: () => load('../../haptics.web', true) },
-  fake: {
-    make() {
-      const { haptics } = createFakeHaptics(true);
-      return { haptics, felt: () => [...haptics.events] };
-    },
-  },
+  fake: { make: () => fake(true) },
 });
 
 runContract('haptics without the native module', withoutHaptics, {
   web: { make: () => load('../../haptics.web', true) },
   android: { make: () => load('../../haptics', false) },
-  fake: {
-    make() {
-      const { haptics } = createFakeHaptics(false);
-      return { haptics, felt: () => [...haptics.events] };
-    },
-  },
+  fake: { make: () => fake(false) },
 });
