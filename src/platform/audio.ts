@@ -1,26 +1,34 @@
-import type { AudioPlayer as ExpoAudioPlayer, AudioStatus } from 'expo-audio';
+import type { AudioPlayer as ExpoAudioPlayer, createAudioPlayer as CreateAudioPlayer } from 'expo-audio';
 
 import type { AudioPlayer, PlaybackStatus, Sound } from './types';
 
-type ExpoAudio = typeof import('expo-audio');
+/** The part of expo-audio's player used here (the contract tests stand in for exactly this). */
+export type NativePlayer = Pick<
+  ExpoAudioPlayer,
+  'play' | 'remove' | 'setPlaybackRate' | 'addListener' | 'isLoaded' | 'shouldCorrectPitch'
+>;
+interface ExpoAudio {
+  createAudioPlayer(...args: Parameters<typeof CreateAudioPlayer>): NativePlayer;
+}
 let expoAudio: ExpoAudio | null = null;
 
 // Loaded at the first recording: the native module is not needed before, and loading it needs the
 // native side, which tests and builds without it do not have.
-function createAudioPlayer(source: { uri: string }): ExpoAudioPlayer {
+function createAudioPlayer(source: { uri: string }): NativePlayer {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily, see above
   expoAudio ??= require('expo-audio') as ExpoAudio;
   return expoAudio.createAudioPlayer(source);
 }
 
-// Both platforms report failures through an `error` member of the status update.
-type StatusWithError = AudioStatus & { error?: string | null };
-
-/** expo-audio on both Android and the web (an <audio> element there). */
+/**
+ * expo-audio's player. It reports loading, the end and failures through `playbackStatusUpdate`
+ * (a failure is a status whose `error` is set); on Android the pitch is kept while
+ * `shouldCorrectPitch` is set, whatever quality `setPlaybackRate` is given.
+ */
 export const audio: AudioPlayer = {
   loadAndPlay(uri) {
     return new Promise<Sound>((resolve, reject) => {
-      let player: ExpoAudioPlayer;
+      let player: NativePlayer;
       try {
         player = createAudioPlayer({ uri });
       } catch (error) {
@@ -43,6 +51,7 @@ export const audio: AudioPlayer = {
 
       const sound: Sound = {
         async setRate(rate, correctPitch) {
+          if (released) return;
           player.shouldCorrectPitch = correctPitch;
           player.setPlaybackRate(rate, correctPitch ? 'high' : undefined);
         },
@@ -72,8 +81,7 @@ export const audio: AudioPlayer = {
         reject(error instanceof Error ? error : new Error(String(error)));
       };
 
-      const subscription = player.addListener('playbackStatusUpdate', (raw) => {
-        const status = raw as StatusWithError;
+      const subscription = player.addListener('playbackStatusUpdate', (status) => {
         if (!settled) {
           if (status.error) {
             failed(status.error);

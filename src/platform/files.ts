@@ -4,6 +4,13 @@ import type { FileStore } from './types';
 
 // The path-based API of expo-file-system: it answers sizes and HTTP statuses directly.
 
+const ok = (status: number) => status >= 200 && status < 300;
+
+// expo-file-system writes whatever body the server answers, an error page too, into the file it
+// is given. A download therefore lands in a file of its own and takes the path only when the
+// answer is a success: a failed one leaves what was there, and no reader sees half a download.
+let downloadSerial = 0;
+
 export const files: FileStore = {
   cacheDirectory: FileSystem.cacheDirectory ?? '',
   async getInfo(path) {
@@ -18,14 +25,27 @@ export const files: FileStore = {
   makeDirectory: (path) => FileSystem.makeDirectoryAsync(path, { intermediates: true }),
   deletePath: (path) => FileSystem.deleteAsync(path, { idempotent: true }),
   async download(url, path) {
-    const result = await FileSystem.downloadAsync(url, path);
-    return { status: result.status, uri: result.uri };
+    const temp = `${path}.${++downloadSerial}.download`;
+    try {
+      const result = await FileSystem.downloadAsync(url, temp);
+      if (ok(result.status)) await replace(temp, path);
+      return { status: result.status, uri: path };
+    } finally {
+      await FileSystem.deleteAsync(temp, { idempotent: true }).catch(() => undefined);
+    }
   },
   async move(from, to) {
-    await FileSystem.deleteAsync(to, { idempotent: true });
-    await FileSystem.moveAsync({ from, to });
+    // The file at `to` goes only once there is one to take its place.
+    if (!(await FileSystem.getInfoAsync(from)).exists) throw new Error(`'${from}' does not exist`);
+    await replace(from, to);
   },
   displayUri: (path) => path,
 };
+
+// moveAsync moves only to a free path (elsewhere than Android it refuses a taken one).
+async function replace(from: string, to: string): Promise<void> {
+  await FileSystem.deleteAsync(to, { idempotent: true });
+  await FileSystem.moveAsync({ from, to });
+}
 
 export type { FileStore };

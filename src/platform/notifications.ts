@@ -108,6 +108,8 @@ export const notifications: NotificationScheduler = {
   },
   schedule: async ({ identifier, content: c, date, channelId }) => {
     const Notifications = required();
+    // The module would take a date that is no time and schedule nothing sensible.
+    if (!Number.isFinite(date instanceof Date ? date.getTime() : date)) throw new Error('Invalid trigger date');
     return Notifications.scheduleNotificationAsync({
       identifier,
       content: content(c),

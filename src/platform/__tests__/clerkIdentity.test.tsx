@@ -6,34 +6,38 @@ import { useIdentity } from '../identity/context';
 import type { Identity } from '../identity/types';
 import { createMemoryTokenCache } from '../testing/identity';
 
-// The hosted client cannot be reached from here: its mockHooks are stood in for by this fake.
-const mockHooks = {
-  auth: {
-    isLoaded: true,
-    isSignedIn: true,
-    getToken: jest.fn(async () => 'session-token' as string | null),
-    signOut: jest.fn(async () => {}),
-  },
-  user: {
-    id: 'user_2abc',
-    firstName: 'Rahim',
-    lastName: null as string | null,
-    fullName: 'Rahim',
-    emailAddresses: [{ emailAddress: 'rahim@example.com', id: 'idn_1' }],
-  } as object | null,
-  signIn: { isLoaded: true, signIn: { create: jest.fn() } },
-  signUp: {
-    isLoaded: true,
-    signUp: {
-      create: jest.fn(),
-      prepareEmailAddressVerification: jest.fn(),
-      attemptEmailAddressVerification: jest.fn(),
+// The hosted client cannot be reached from here: its hooks are stood in for by this fake, made
+// afresh for every test so that no test sees what another changed.
+function freshHooks() {
+  return {
+    auth: {
+      isLoaded: true,
+      isSignedIn: true,
+      getToken: jest.fn(async () => 'session-token' as string | null),
+      signOut: jest.fn(async () => {}),
     },
-  },
-  startSSOFlow: jest.fn(),
-  setActive: jest.fn(async () => {}),
-  providerProps: null as null | { publishableKey: string },
-};
+    user: {
+      id: 'user_2abc',
+      firstName: 'Rahim',
+      lastName: null as string | null,
+      fullName: 'Rahim',
+      emailAddresses: [{ emailAddress: 'rahim@example.com', id: 'idn_1' }],
+    } as object | null,
+    signIn: { isLoaded: true, signIn: { create: jest.fn() } },
+    signUp: {
+      isLoaded: true,
+      signUp: {
+        create: jest.fn(),
+        prepareEmailAddressVerification: jest.fn(),
+        attemptEmailAddressVerification: jest.fn(),
+      },
+    },
+    startSSOFlow: jest.fn(),
+    setActive: jest.fn(async () => {}),
+    providerProps: null as null | { publishableKey: string },
+  };
+}
+let mockHooks = freshHooks();
 
 jest.mock('@clerk/clerk-expo', () => ({
   ClerkProvider: ({ children, ...props }: { children: ReactNode; publishableKey: string }) => {
@@ -65,7 +69,9 @@ function mount() {
   );
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  mockHooks = freshHooks();
+});
 
 test('publishes the signed-in user in the app shape and the session token', async () => {
   const view = mount();

@@ -26,6 +26,13 @@ export function createFakeAudio(): { audio: FakeAudio } {
     async loadAndPlay(uri) {
       if (audio.loadFailure) throw audio.loadFailure;
       let listener: ((s: PlaybackStatus) => void) | null = null;
+      // As on the phone, an end or failure that comes before a listener is attached waits for it.
+      let missed: PlaybackStatus | null = null;
+      const report = (status: PlaybackStatus) => {
+        if (sound.unloaded) return;
+        if (listener) listener(status);
+        else missed = status;
+      };
       const sound: FakeSound = {
         uri,
         rate: 1,
@@ -37,16 +44,21 @@ export function createFakeAudio(): { audio: FakeAudio } {
         },
         onPlaybackStatus(fn) {
           listener = fn;
+          if (missed && !sound.unloaded) {
+            const status = missed;
+            missed = null;
+            fn(status);
+          }
         },
         async unload() {
           sound.unloaded = true;
           listener = null;
         },
         finish() {
-          listener?.({ didJustFinish: true });
+          report({ didJustFinish: true });
         },
         fail(message) {
-          listener?.({ didJustFinish: false, error: message });
+          report({ didJustFinish: false, error: message });
         },
       };
       audio.sounds.push(sound);

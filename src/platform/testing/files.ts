@@ -17,6 +17,11 @@ const trim = (p: string) => p.replace(/\/+$/, '');
 
 /** Stands in for `platform/files` (module shape `{ files }`): sizes only, no bytes. */
 export function createFakeFiles(): { files: FakeFileStore } {
+  // As on the phone, a file can only go into a directory that exists.
+  const requireDirectoryOf = (path: string) => {
+    const dir = trim(path).slice(0, trim(path).lastIndexOf('/'));
+    if (!files.directories.has(dir)) throw new Error(`Directory for '${path}' does not exist`);
+  };
   const files: FakeFileStore = {
     cacheDirectory: FAKE_CACHE_DIRECTORY,
     sizes: new Map(),
@@ -53,8 +58,7 @@ export function createFakeFiles(): { files: FakeFileStore } {
     },
     async download(url, path) {
       files.downloads.push({ url, path });
-      const dir = trim(path).slice(0, trim(path).lastIndexOf('/'));
-      if (!files.directories.has(dir)) throw new Error(`Directory for '${path}' does not exist`);
+      requireDirectoryOf(path);
       const answer = files.respond(url);
       if (answer.status === 200) files.sizes.set(path, answer.size ?? 0);
       return { status: answer.status, uri: path };
@@ -62,6 +66,7 @@ export function createFakeFiles(): { files: FakeFileStore } {
     async move(from, to) {
       const size = files.sizes.get(from);
       if (size === undefined) throw new Error(`'${from}' does not exist`);
+      requireDirectoryOf(to);
       files.sizes.delete(from);
       files.sizes.set(to, size);
     },

@@ -19,11 +19,15 @@ export type FakeNotificationScheduler = NotificationScheduler & {
   /** Pending scheduled notifications by identifier (with their channel). */
   scheduled: Map<string, ScheduledNotification & { channelId?: string }>;
   presented: LocalNotificationContent[];
+  /** The channel each presented notification was shown on, by its identifier. */
+  presentedOn: Map<string, string | undefined>;
   cancelled: string[];
   foreground: ForegroundPresentation | null;
   /** When set, `schedule` rejects with it. */
   scheduleFailure: Error | null;
   pushToken: string;
+  /** The moment of a scheduled notification comes: it leaves the list and is received. */
+  fire(identifier: string): void;
   /** Simulates the user tapping a notification with this data. */
   tap(data: NotificationData): void;
   /** Simulates a notification arriving while the app runs. */
@@ -42,6 +46,7 @@ export function createFakeNotifications(): { notifications: FakeNotificationSche
     channels: new Map(),
     scheduled: new Map(),
     presented: [],
+    presentedOn: new Map(),
     cancelled: [],
     foreground: null,
     scheduleFailure: null,
@@ -60,17 +65,22 @@ export function createFakeNotifications(): { notifications: FakeNotificationSche
     },
     async schedule({ identifier, content, date, channelId }) {
       if (n.scheduleFailure) throw n.scheduleFailure;
+      const at = date instanceof Date ? date.getTime() : date;
+      if (!Number.isFinite(at)) throw new Error('Invalid trigger date');
       n.scheduled.set(identifier, {
         identifier,
-        date: date instanceof Date ? date.getTime() : date,
+        date: at,
         content: { title: content.title, body: content.body, data: content.data ?? {} },
         channelId,
       });
       return identifier;
     },
-    async present(content) {
+    async present(content, channelId) {
       n.presented.push(content);
-      return `presented-${n.presented.length}`;
+      const identifier = `presented-${n.presented.length}`;
+      n.presentedOn.set(identifier, channelId);
+      n.receive({ identifier, title: content.title, body: content.body, data: content.data ?? {} });
+      return identifier;
     },
     async cancel(identifier) {
       n.cancelled.push(identifier);
@@ -86,6 +96,12 @@ export function createFakeNotifications(): { notifications: FakeNotificationSche
       return { remove: () => responses.delete(listener) };
     },
     getPlatformPushToken: async () => n.pushToken,
+    fire(identifier) {
+      const due = n.scheduled.get(identifier);
+      if (!due) return;
+      n.scheduled.delete(identifier);
+      n.receive({ identifier, title: due.content.title, body: due.content.body, data: due.content.data });
+    },
     tap(data) {
       const shown = { identifier: 'tapped', title: null, body: null, data };
       responses.forEach((l) => l(data, shown));
