@@ -9,7 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import { buildWeb, createLearner, launchBrowser, newPhonePage, startServer } from '../e2e/env';
 import { preprocessDates, sortByDate } from '../src/platform/dates';
 import type { ArticleSentence, NewsItem } from '../src/services/api/types/news';
-import { mergeNews } from '../src/services/newsCacheService';
+import { mergeNews } from '../src/news/newsCacheService';
 import { mergeById, prepareNews, type DateUtils } from '../src/news/newsRules';
 import { generateQuiz, seededRandom } from '../src/news/quiz';
 
