@@ -9,7 +9,6 @@ import { addURLListener, getInitialURL } from '../platform/incomingLinks';
 import { useIdentity } from '../platform/identity/context';
 import { ToastHost } from '../platform/toast';
 import { AuthTokenSync } from '../services/AuthTokenSync';
-import { clearKeptCopies } from '../services/keptCopies';
 import {
   clearFCMToken,
   initializeFCM,
@@ -19,6 +18,7 @@ import {
 import { rescheduleReminderIfNeeded } from '../services/vocabularyNotificationService';
 import { COLORS } from '../ui/theme';
 import { installGlobalErrorHandlers, loadSplitChunk } from './errorHandlers';
+import { removeLearnerData } from './learnerData';
 import { AuthNavigator } from './navigation/AuthNavigator';
 import { linking } from './navigation/linking';
 import { type AppNavigationRef, navigationRef } from './navigation/navigationRef';
@@ -114,7 +114,7 @@ export function AppContent() {
   const keptFor = useRef<string | null>(null);
   useEffect(() => {
     const previous = keptFor.current;
-    if (previous && previous !== userId && identity.isLoaded) void clearKeptCopies(previous);
+    if (previous && previous !== userId && identity.isLoaded) void removeLearnerData(previous, 'signOut');
     if (userId || identity.isLoaded) keptFor.current = userId;
   }, [userId, identity.isLoaded]);
 

@@ -31,6 +31,7 @@ import { DateBadges, SentenceCard, WordCard } from '../components/ArticleParts';
 import { LessonSection } from '../components/LessonSection';
 import { QuizSection } from '../components/QuizSection';
 import { TourOverlay } from '../components/TourOverlay';
+import { articleCopy } from '../keptKinds';
 import { type ArticleQuizQuestion, generateQuiz } from '../quiz';
 import type { NewsStackParamList } from '../routes';
 
@@ -71,7 +72,7 @@ export function NewsDetailScreen({ route }: Props) {
   const loadNewsDetail = () => {
     if (!withId) return;
     void loader.run(() => apiService.getNewsDetail(newsId, userId || undefined, undefined), {
-      keep: { kind: 'article', id: newsId, user: userId },
+      keep: { kind: articleCopy, id: newsId, user: userId },
       onData: (value) => {
         const next = asArticle(value);
         setErrorText(null);

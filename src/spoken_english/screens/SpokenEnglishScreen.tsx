@@ -12,6 +12,7 @@ import { COLORS, RADII, SPACING, TYPE } from '../../ui/theme';
 import { asCatalogue, audienceName, audienceTopicCount, topicCountLabel } from '../catalogue';
 import { CatalogueCard, SkeletonCard } from '../components/CatalogueCard';
 import { HeaderBand } from '../components/HeaderBand';
+import { catalogueCopy } from '../keptKinds';
 import type { SpokenEnglishStackParamList } from '../routes';
 
 type Props = NativeStackScreenProps<SpokenEnglishStackParamList, 'SpokenEnglishMain'>;
@@ -29,7 +30,7 @@ export function SpokenEnglishScreen({ navigation }: Props) {
   const { data, error, loading, reload } = useLoad(() => apiService.getSpokenEnglishTopics(), [], {
     label: 'speaking topics load',
     keepDataOnError: true,
-    keep: { kind: 'catalogue', id: 'all', user: user?.id },
+    keep: { kind: catalogueCopy, id: 'all', user: user?.id },
     onError: (error) => {
       log.error('Error loading speaking data:', failureKind(error));
       showToast({ type: 'error', text1: 'Error', text2: 'Failed to load speaking topics' });

@@ -37,6 +37,7 @@ import { ImageViewer } from '../components/ImageViewer';
 import { PictureArea } from '../components/PictureArea';
 import { WordCard } from '../components/WordCard';
 import { safeHapticImpact, safeHapticSelection } from '../feedback';
+import { statusesCopy, wordsCopy } from '../keptKinds';
 import { createPictureCache, FETCH_AHEAD } from '../pictureCache';
 import { PICTURES_IN_FILE_CACHE, prefetchPicture, swipeWebStyle, USE_NATIVE_DRIVER } from '../pictureSource';
 import type { VocabularyStackParamList } from '../routes';
@@ -44,6 +45,7 @@ import {
   fetchStatusMap,
   NOT_SAVED_TOAST,
   postStatusUpdate,
+  type StatusResult,
   statusUpdateBody,
   type Toggle,
   toggleOutcome,
@@ -75,7 +77,7 @@ const SPRING = { tension: 300, friction: 8 };
 const SWIPE_PRESS_GUARD_MS = 100;
 
 // The learner's status map, kept for offline use beside the word list.
-const statusCopy = (user: string): KeepTarget => ({ kind: 'statuses', id: 'all', user });
+const statusCopy = (user: string): KeepTarget<StatusResult> => ({ kind: statusesCopy, id: 'all', user });
 
 interface Snapshot {
   position: number;
@@ -213,7 +215,7 @@ export function VocabularyScreen({ navigation, route }: Props) {
         return apiService.getVocabularyWords(userId ?? undefined, undefined);
       },
       {
-        keep: { kind: 'words', id: 'all', user: userId },
+        keep: { kind: wordsCopy, id: 'all', user: userId },
         onData: (answer) => setWords(asWordList(answer)),
         onError: (error) => {
           log.error('Error loading vocabulary words:', error);
