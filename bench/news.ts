@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { openNews } from '../e2e/areas';
 import { preprocessDates, sortByDate } from '../src/platform/dates';
 import type { ArticleSentence, NewsItem } from '../src/services/api/types/news';
-import { mergeNews } from '../src/services/newsCacheService';
+import { mergeNews } from '../src/news/newsCacheService';
 import { mergeById, prepareNews, type DateUtils } from '../src/news/newsRules';
 import { generateQuiz, seededRandom } from '../src/news/quiz';
 import { signedInPage, withApp } from './lib/chromium';

@@ -176,7 +176,7 @@ journey(
     await page.getByRole('button', { name: 'Open menu' }).first().waitFor();
     await openNews(page);
     await page.getByText('No news available').waitFor();
-    assert.equal(await page.getByText('Using cached data').count(), 0);
+    assert.equal(await page.getByText('Using Cached Content').count(), 0);
 
     // Back online, the refresh control brings the list back.
     await page.unroute('**/newsdata/recent**');

@@ -5,6 +5,7 @@ import type { WithDates } from '../platform/dates';
 import type { NewsItem } from '../services/api/types/news';
 import { answerMessage } from '../services/api/failure';
 import { log } from '../services/log';
+import { KEPT_COPY_TOAST } from '../ui/keptCopyToast';
 
 export const NEWS_DAYS = 90;
 export const DATE_FIELD = 'published_at';
@@ -30,13 +31,6 @@ export interface NewsLoadResult {
   list: ShownNewsItem[];
   toast?: ToastOptions;
 }
-
-export const CACHE_TOAST: ToastOptions = {
-  type: 'info',
-  text1: 'Using cached data',
-  text2: 'Network error. Showing cached news. Pull to refresh.',
-  visibilityTime: 3000,
-};
 
 const hasId = (item: unknown): item is NewsItem =>
   item !== null && typeof item === 'object' && (item as NewsItem).id !== undefined && (item as NewsItem).id !== null;
@@ -122,7 +116,7 @@ export async function loadNewsList(force: boolean, deps: NewsLoadDeps): Promise<
       const cached = await deps.loadCachedNews();
       if (cached && cached.length > 0) {
         const list = deps.dates.sortByDate(deps.dates.preprocessDates(cached, DATE_FIELD, 'short'), DATE_FIELD, true);
-        return { list, toast: CACHE_TOAST };
+        return { list, toast: KEPT_COPY_TOAST };
       }
     } catch (fallbackError) {
       log.error('Error showing cached news:', fallbackError);

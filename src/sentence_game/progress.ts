@@ -1,38 +1,43 @@
 // What the game remembers on the device: which levels each learner has solved (a level counts once
 // one of its sentences was arranged correctly), and whether the Bengali prompt is hidden.
 import { useEffect, useRef, useState } from 'react';
+import { integer, minValue, number, pipe, transform } from 'valibot';
 
-import { storage } from '../platform/storage';
-import { log } from '../services/log';
+import { flag, json, learnerKey, readStored, storedKey, updateStored, writeStored } from '../services/deviceStore';
+import { listOf } from '../services/storedSchemas';
 
 /** The most levels one learner's record holds; the oldest go first beyond it. */
 export const MAX_SOLVED_ENTRIES = 500;
-const SOLVED_KEY_PREFIX = 'sentence_solved_levels_';
 export const PROMPT_HIDDEN_KEY = 'sentence_prompt_hidden';
 
-/** Each learner's record under a key of its own, so one never sees another's. */
-export function solvedLevelsKey(userId: string): string {
-  return `${SOLVED_KEY_PREFIX}${userId}`;
-}
-
-/** The stored text as levels, oldest first: whole numbers from 1, once each, at most the bound. */
-export function parseSolvedLevels(text: string | null): number[] {
-  if (!text) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
+/** The levels once each, at their latest place, at most the bound (the oldest go first). */
+function newestOnce(levels: number[]): number[] {
   const seen = new Set<number>();
-  for (const entry of value) {
-    if (typeof entry === 'number' && Number.isInteger(entry) && entry >= 1) {
-      seen.delete(entry);
-      seen.add(entry);
-    }
+  for (const level of levels) {
+    seen.delete(level);
+    seen.add(level);
   }
   return [...seen].slice(-MAX_SOLVED_ENTRIES);
+}
+
+// The record: level numbers, oldest first. Read leniently, as older records may hold odd entries:
+// whole numbers from 1 count, the others are skipped.
+const levelNumber = pipe(number(), integer(), minValue(1));
+const solvedRecord = json(pipe(listOf(levelNumber), transform(newestOnce)));
+
+// Each learner's record under a key of its own, so one never sees another's. It is their progress:
+// kept at sign-out, so the same learner finds it again.
+const solvedLevels = learnerKey('sentence_solved_levels_', solvedRecord, 'learner');
+// The choice is the device's, not a learner's.
+const promptHidden = storedKey(PROMPT_HIDDEN_KEY, flag, 'device');
+
+export function solvedLevelsKey(userId: string): string {
+  return solvedLevels(userId).name;
+}
+
+/** The stored text as levels, oldest first (nothing, or a text that does not read: none). */
+export function parseSolvedLevels(text: string | null): number[] {
+  return (text === null ? undefined : solvedRecord.parse(text)) ?? [];
 }
 
 /** The record with `level` as its newest entry. */
@@ -42,43 +47,19 @@ export function addSolvedLevel(levels: readonly number[], level: number): number
 
 type Listener = (userId: string, levels: readonly number[]) => void;
 const listeners = new Set<Listener>();
-// One write at a time per learner, so two quick checks cannot undo each other.
-const pending = new Map<string, Promise<unknown>>();
 
 export async function loadSolvedLevels(userId: string): Promise<number[]> {
-  try {
-    return parseSolvedLevels(await storage.getItem(solvedLevelsKey(userId)));
-  } catch (error) {
-    log.warn('Solved levels could not be read:', error);
-    return [];
-  }
+  return (await readStored(solvedLevels(userId))) ?? [];
 }
 
-/** Adds a level to the learner's record and tells the screens that show it. */
-export function recordSolvedLevel(userId: string, level: number): Promise<void> {
-  if (!userId || !Number.isInteger(level) || level < 1) return Promise.resolve();
-  const run = async () => {
-    let levels: number[];
-    try {
-      levels = addSolvedLevel(parseSolvedLevels(await storage.getItem(solvedLevelsKey(userId))), level);
-    } catch (error) {
-      // Writing without the stored record would wipe it.
-      log.warn('Solved level not recorded, the record could not be read:', { level, error });
-      return;
-    }
-    try {
-      await storage.setItem(solvedLevelsKey(userId), JSON.stringify(levels));
-    } catch (error) {
-      log.warn('Solved level could not be saved:', { level, error });
-    }
-    listeners.forEach((l) => l(userId, levels));
-  };
-  const next = (pending.get(userId) ?? Promise.resolve()).then(run, run);
-  pending.set(userId, next);
-  void next.finally(() => {
-    if (pending.get(userId) === next) pending.delete(userId);
-  });
-  return next;
+/**
+ * Adds a level to the learner's record and tells the screens that show it. A record that cannot be
+ * read is left as it is: writing without it would wipe it.
+ */
+export async function recordSolvedLevel(userId: string, level: number): Promise<void> {
+  if (!userId || !Number.isInteger(level) || level < 1) return;
+  const levels = await updateStored(solvedLevels(userId), (current) => addSolvedLevel(current ?? [], level));
+  if (levels !== null) listeners.forEach((l) => l(userId, levels));
 }
 
 /** The signed-in learner's solved levels, read from the device and kept current by later checks. */
@@ -118,14 +99,12 @@ export function usePromptHidden(): [boolean, (hidden: boolean) => void] {
   const chosen = useRef(false);
   useEffect(() => {
     let live = true;
-    storage
-      .getItem(PROMPT_HIDDEN_KEY)
-      .then((value) => {
-        if (!live || chosen.current) return;
-        lastPromptHidden = value === 'true';
-        setHiddenState(lastPromptHidden);
-      })
-      .catch((error: unknown) => log.warn('Prompt choice could not be read:', error));
+    void readStored(promptHidden).then((value) => {
+      if (!live || chosen.current) return;
+      // Nothing stored, or a text that does not read: the prompt shows.
+      lastPromptHidden = value === true;
+      setHiddenState(lastPromptHidden);
+    });
     return () => {
       live = false;
     };
@@ -134,9 +113,7 @@ export function usePromptHidden(): [boolean, (hidden: boolean) => void] {
     chosen.current = true;
     lastPromptHidden = value;
     setHiddenState(value);
-    storage
-      .setItem(PROMPT_HIDDEN_KEY, value ? 'true' : 'false')
-      .catch((error: unknown) => log.warn('Prompt choice could not be saved:', error));
+    void writeStored(promptHidden, value);
   };
   return [hidden, setHidden];
 }

@@ -3,7 +3,9 @@
 // which decides what removes it. One rule for failures: a read that fails, or a text that does not
 // read as declared, counts as "nothing stored"; a write or removal that fails resolves all the same.
 // Both are logged with the key's name, never its value.
-import * as v from 'valibot';
+// Schemas are valibot's, used through the standard interface they carry: valibot itself is not part
+// of the sign-in bundle (the bundler cannot drop its unused parts), only of the modules that declare one.
+import type { GenericSchema, InferOutput } from 'valibot';
 
 import { storage } from '../platform/storage';
 import { log } from './log';
@@ -63,7 +65,7 @@ export const isoTime: Codec<number> = {
 };
 
 /** JSON text whose value passes `schema` (its output is what reads). */
-export function json<S extends v.GenericSchema>(schema: S): Codec<v.InferOutput<S>> {
+export function json<S extends GenericSchema>(schema: S): Codec<InferOutput<S>> {
   return {
     parse: (t) => {
       let value: unknown;
@@ -72,8 +74,10 @@ export function json<S extends v.GenericSchema>(schema: S): Codec<v.InferOutput<
       } catch {
         return undefined;
       }
-      const result = v.safeParse(schema, value);
-      return result.success ? result.output : undefined;
+      const result = schema['~standard'].validate(value);
+      // Schemas of stored values check synchronously; one that does not counts as not reading.
+      if (result instanceof Promise || result.issues) return undefined;
+      return result.value as InferOutput<S>;
     },
     format: (value) => JSON.stringify(value),
   };
@@ -104,6 +108,14 @@ export function learnerKey<T>(prefix: string, codec: Codec<T>, lifetime: Lifetim
     });
   }
   return keyOf;
+}
+
+/**
+ * A key whose name its owner builds at run time (a copy listed in an index of its own). It is not
+ * registered: the owner's remover (`onLearnerLeaves`) finds and removes it.
+ */
+export function ownedKey<T>(name: string, codec: Codec<T>, lifetime: Lifetime): StoredKey<T> {
+  return { name, codec, lifetime };
 }
 
 /**
@@ -155,13 +167,20 @@ export async function removeLearnerData(userId: string, departure: Departure): P
 
 // ---- reading and writing ------------------------------------------------------------------------
 
-/** The stored value, or null when there is none, it does not read, or the store fails. */
-export async function readStored<T>(key: StoredKey<T>): Promise<T | null> {
+/**
+ * The stored value, or null when there is none, it does not read, or the store fails. A failing
+ * store is logged by `logFailure` where the caller has a log line of its own for it.
+ */
+export async function readStored<T>(
+  key: StoredKey<T>,
+  options: { logFailure?: (error: unknown) => void } = {},
+): Promise<T | null> {
   let stored: string | null;
   try {
     stored = await storage.getItem(key.name);
   } catch (error) {
-    log.warn('Stored value could not be read:', { key: key.name, error });
+    if (options.logFailure) options.logFailure(error);
+    else log.warn('Stored value could not be read:', { key: key.name, error });
     return null;
   }
   if (stored === null) return null;
@@ -196,6 +215,25 @@ export async function removeStored(...keys: StoredKey<unknown>[]): Promise<boole
   }
 }
 
+/**
+ * The stored value ahead of a change that will be written back: null when nothing is stored,
+ * undefined (logged) when the store cannot be read or the text does not read, so that nothing may be
+ * written over it.
+ */
+export async function readForChange<T>(key: StoredKey<T>): Promise<T | null | undefined> {
+  let stored: string | null;
+  try {
+    stored = await storage.getItem(key.name);
+  } catch (error) {
+    log.warn('Stored value left as it is, it could not be read:', { key: key.name, error });
+    return undefined;
+  }
+  if (stored === null) return null;
+  const current = key.codec.parse(stored);
+  if (current === undefined) log.warn('Stored value left as it is, it is not readable:', { key: key.name });
+  return current;
+}
+
 // One change at a time per key, so two quick updates cannot undo each other.
 const updates = new Map<string, Promise<unknown>>();
 
@@ -207,18 +245,8 @@ const updates = new Map<string, Promise<unknown>>();
  */
 export function updateStored<T>(key: StoredKey<T>, change: (current: T | null) => T | undefined): Promise<T | null> {
   const run = async (): Promise<T | null> => {
-    let stored: string | null;
-    try {
-      stored = await storage.getItem(key.name);
-    } catch (error) {
-      log.warn('Stored value not updated, it could not be read:', { key: key.name, error });
-      return null;
-    }
-    const current = stored === null ? null : key.codec.parse(stored);
-    if (current === undefined) {
-      log.warn('Stored value not updated, it is not readable:', { key: key.name });
-      return null;
-    }
+    const current = await readForChange(key);
+    if (current === undefined) return null;
     const next = change(current);
     if (next === undefined) return current;
     return (await writeStored(key, next)) ? next : null;

@@ -6,9 +6,9 @@ import { config, NOTIFICATION_SIGNAL } from '../config';
 import { device } from '../platform/device';
 import { notifications } from '../platform/notifications';
 import { push } from '../platform/push';
-import { storage } from '../platform/storage';
 import type { NotificationData, Subscription } from '../platform/types';
 import { apiService, failureKind } from './api';
+import { flag, readStored, removeStored, storedKey, text, writeStored } from './deviceStore';
 import { log } from './log';
 import { handleNotificationNavigation, type NotificationRoute, type RoutingNavigator } from './notificationRouting';
 
@@ -16,6 +16,9 @@ export { handleNotificationNavigation, type NotificationRoute, type RoutingNavig
 
 export const FCM_TOKEN_KEY = 'fcm_token';
 export const FCM_TOKEN_SENT_KEY = 'fcm_token_sent_to_server';
+// The phone's push token and whether the backend has it: the device's, cleared when no one is signed in.
+const tokenKey = storedKey(FCM_TOKEN_KEY, text, 'device');
+const sentKey = storedKey(FCM_TOKEN_SENT_KEY, flag, 'device');
 export const DEFAULT_CHANNEL_ID = 'default';
 /** The push notification that started the app is routed this long after the listeners are set up. */
 export const INITIAL_NOTIFICATION_DELAY_MS = 1000;
@@ -87,7 +90,7 @@ export async function getFallbackPushToken(): Promise<string | null> {
     }
     const token = await notifications.getPlatformPushToken(projectId);
     if (!token) return null;
-    await storage.setItem(FCM_TOKEN_KEY, token);
+    await writeStored(tokenKey, token);
     log.info('Fallback push token obtained');
     return token;
   } catch (error) {
@@ -115,7 +118,7 @@ export async function getFCMToken(): Promise<string | null> {
     }
     const token = await push.getToken();
     if (!token) return null;
-    await storage.setItem(FCM_TOKEN_KEY, token);
+    await writeStored(tokenKey, token);
     log.info('Push token obtained');
     return token;
   } catch (error) {
@@ -139,8 +142,8 @@ export async function sendTokenToServer(
     return false;
   }
   try {
-    const [stored, sent] = await Promise.all([storage.getItem(FCM_TOKEN_KEY), storage.getItem(FCM_TOKEN_SENT_KEY)]);
-    if (sent === 'true' && stored === token) {
+    const [stored, sent] = await Promise.all([readStored(tokenKey), readStored(sentKey)]);
+    if (sent === true && stored === token) {
       log.debug('Push token already sent for user', userId);
       return true;
     }
@@ -154,7 +157,7 @@ export async function sendTokenToServer(
       log.warn('Push registration answered with an empty body');
       return false;
     }
-    await storage.setItem(FCM_TOKEN_SENT_KEY, 'true');
+    await writeStored(sentKey, true);
     log.info('Push token registered for user', userId);
     return true;
   } catch (error) {
@@ -181,24 +184,13 @@ export async function initializeFCM(userId: string | null | undefined): Promise<
 }
 
 /** The stored push token, or nothing. */
-export async function getStoredFCMToken(): Promise<string | null> {
-  try {
-    return await storage.getItem(FCM_TOKEN_KEY);
-  } catch (error) {
-    log.error('Error reading the push token:', error instanceof Error ? error.message : error);
-    return null;
-  }
+export function getStoredFCMToken(): Promise<string | null> {
+  return readStored(tokenKey);
 }
 
 /** Forgets the stored push token and its sent flag. */
 export async function clearFCMToken(): Promise<void> {
-  try {
-    await storage.removeItem(FCM_TOKEN_KEY);
-    await storage.removeItem(FCM_TOKEN_SENT_KEY);
-    log.debug('Push token cleared');
-  } catch (error) {
-    log.error('Error clearing the push token:', error instanceof Error ? error.message : error);
-  }
+  if (await removeStored(tokenKey, sentKey)) log.debug('Push token cleared');
 }
 
 function routeWith(navigationRef: NavigationReference, data: NotificationData | null | undefined): void {

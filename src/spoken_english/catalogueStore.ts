@@ -5,10 +5,16 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { SpokenAudience } from '../services/api/types';
 import { type KeepTarget, readCopy } from '../services/keptCopies';
+import type { SpokenEnglishCatalogueAnswer } from '../services/api/types/spokenEnglish';
 import { asCatalogue } from './catalogue';
+import { catalogueCopy } from './keptKinds';
 
 /** Where the catalogue's answer is kept for offline use. */
-export const catalogueCopy = (user: string | null | undefined): KeepTarget => ({ kind: 'catalogue', id: 'all', user });
+export const catalogueTarget = (user: string | null | undefined): KeepTarget<SpokenEnglishCatalogueAnswer> => ({
+  kind: catalogueCopy,
+  id: 'all',
+  user,
+});
 
 interface Remembered {
   user: string;
@@ -48,7 +54,7 @@ export function useCatalogue(user: string | null | undefined): CatalogueLookup {
   useEffect(() => {
     if (!needsCopy) return undefined;
     let live = true;
-    void readCopy(catalogueCopy(user)).then((value) => {
+    void readCopy(catalogueTarget(user)).then((value) => {
       if (live) setCopy({ user, catalogue: value === null ? null : asCatalogue(value) });
     });
     return () => {

@@ -7,5 +7,6 @@ export { Screen, type ScreenProps } from './Screen';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { Skeleton, type SkeletonProps } from './Skeleton';
 export { TextField, type TextFieldProps } from './TextField';
-export { KEPT_COPY_TOAST, useLoad, useLoader, type LoadHandlers, type Loader, type LoadState } from './useLoader';
+export { KEPT_COPY_TOAST } from './keptCopyToast';
+export { useLoad, useLoader, type LoadHandlers, type Loader, type LoadState } from './useLoader';
 export { SETTLE_MS, SettleTimeContext, useSettling, type Settling } from './useSettling';

@@ -1,17 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type DependencyList } from 'react';
 
 import { showToast } from '../platform/toast';
-import type { ToastOptions } from '../platform/types';
 import { type KeepTarget, loadKeeping } from '../services/keptCopies';
 import { log } from '../services/log';
-
-/** Shown, in every area, when a kept copy stands in for a load that found no connection. */
-export const KEPT_COPY_TOAST: ToastOptions = {
-  type: 'info',
-  text1: 'Using Cached Content',
-  text2: 'Unable to fetch latest content. Showing cached version.',
-  visibilityTime: 3000,
-};
+import { KEPT_COPY_TOAST } from './keptCopyToast';
 
 export interface LoadHandlers<T> {
   /** Runs only when this load is still the newest one. */
@@ -22,7 +14,7 @@ export interface LoadHandlers<T> {
    * Keeps the answer as the user's copy of what was opened; when a later load finds no connection
    * (not a 4xx or 5xx answer) the copy stands in, with `KEPT_COPY_TOAST`.
    */
-  keep?: KeepTarget;
+  keep?: KeepTarget<T>;
 }
 
 export interface Loader {

@@ -138,6 +138,8 @@ test('a failed fetch with a valid cache of three cards shows them with "Using Ca
     type: 'info',
     text1: 'Using Cached Content',
     text2: 'Unable to fetch latest content. Showing cached version.',
+    // The shared kept-copy toast's time, as in every other area.
+    visibilityTime: 3000,
   });
   for (const t of ['Tip 1', 'Tip 2', 'Tip 3']) expect(screen.getByText(t)).toBeTruthy();
 });

@@ -9,8 +9,10 @@ import { showToast } from '../../platform/toast';
 import { isApiError } from '../../services/api/ApiError';
 import { apiService } from '../../services/api/apiService';
 import { answerMessage, failureKind } from '../../services/api/failure';
+import type { HomeCardRecord } from '../../services/api/types/home';
 import { log } from '../../services/log';
 import { EmptyState } from '../../ui/EmptyState';
+import { KEPT_COPY_TOAST } from '../../ui/keptCopyToast';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { useLoader } from '../../ui/useLoader';
 import { COLORS, SPACING } from '../../ui/theme';
@@ -29,7 +31,7 @@ const VIDEO_DOMAINS: VideoDomains = {
   vimeo: domainOf(config.vimeoHost),
 };
 
-type FetchOutcome = { fresh: unknown[] } | { failure: unknown; cached: unknown[] | null };
+type FetchOutcome = { fresh: HomeCardRecord[] } | { failure: unknown; cached: unknown[] | null };
 
 interface Item {
   card: HomeCard;
@@ -63,7 +65,7 @@ function useOnFocus(navigation: Props['navigation'], effect: () => void) {
 async function fetchHomepageContent(): Promise<FetchOutcome> {
   try {
     const answer = await apiService.getHomepageContent();
-    const fresh: unknown[] = Array.isArray(answer) ? answer : [];
+    const fresh: HomeCardRecord[] = Array.isArray(answer) ? answer : [];
     // An empty answer leaves the saved list alone.
     if (fresh.length > 0) await saveHomepageContentToCache(fresh);
     return { fresh };
@@ -95,11 +97,7 @@ export function HomeScreen({ navigation }: Props) {
             setCards(outcome.fresh);
           } else if (outcome.cached && outcome.cached.length > 0) {
             setCards(outcome.cached);
-            showToast({
-              type: 'info',
-              text1: 'Using Cached Content',
-              text2: 'Unable to fetch latest content. Showing cached version.',
-            });
+            showToast(KEPT_COPY_TOAST);
           } else if (shown.current.length === 0) {
             const failure = outcome.failure;
             showToast({

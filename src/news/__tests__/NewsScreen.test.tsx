@@ -4,7 +4,7 @@ import { storage } from '../../platform/storage';
 import type { FakeKeyValueStore, FakeToastModule } from '../../platform/testing';
 import * as toastModule from '../../platform/toast';
 import { ApiError, apiService } from '../../services/api';
-import { NEWS_CACHE_KEY, NEWS_CACHE_TIMESTAMP_KEY } from '../../services/newsCacheService';
+import { NEWS_CACHE_KEY, NEWS_CACHE_TIMESTAMP_KEY } from '../newsCacheService';
 import { NewsScreen } from '../screens/NewsScreen';
 
 jest.mock('../../platform/storage', () =>

@@ -3,16 +3,9 @@ import { storage } from '../../platform/storage';
 import type { FakeKeyValueStore } from '../../platform/testing';
 import { ApiError } from '../../services/api';
 import type { NewsItem } from '../../services/api/types/news';
-import * as cache from '../../services/newsCacheService';
-import {
-  CACHE_TOAST,
-  cardTitle,
-  type DateUtils,
-  loadNewsList,
-  NEWS_DAYS,
-  newsKey,
-  type ShownNewsItem,
-} from '../newsRules';
+import { KEPT_COPY_TOAST } from '../../ui/keptCopyToast';
+import * as cache from '../newsCacheService';
+import { cardTitle, type DateUtils, loadNewsList, NEWS_DAYS, newsKey, type ShownNewsItem } from '../newsRules';
 
 jest.mock('../../platform/storage', () =>
   jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeStorage(),
@@ -201,7 +194,14 @@ describe('load news', () => {
       const { list, toast } = await failing(new Error('boom'), answer);
       expect(ids(list)).toEqual(expected);
       expect(list[0].formattedDate).toEqual(expect.any(String));
-      expect(toast).toEqual(CACHE_TOAST);
+      // The one wording every area uses when what was kept stands in.
+      expect(toast).toEqual({
+        type: 'info',
+        text1: 'Using Cached Content',
+        text2: 'Unable to fetch latest content. Showing cached version.',
+        visibilityTime: 3000,
+      });
+      expect(toast).toEqual(KEPT_COPY_TOAST);
     });
 
     test.each([

@@ -7,6 +7,7 @@ import type { NewsArticle } from '../../services/api/types/news';
 import { log } from '../../services/log';
 import { useLoader } from '../../ui';
 import { articleLoadMessage, asArticle } from '../article';
+import { articleCopy } from '../keptKinds';
 
 export interface ArticleLoad {
   loading: boolean;
@@ -37,7 +38,7 @@ export function useArticle(newsId: unknown, onArticle: (article: NewsArticle | n
   const loadNewsDetail = () => {
     if (!withId) return;
     void loader.run(() => apiService.getNewsDetail(newsId, userId || undefined, undefined), {
-      keep: { kind: 'article', id: newsId, user: userId },
+      keep: { kind: articleCopy, id: newsId, user: userId },
       onData: (value) => {
         const next = asArticle(value);
         setErrorText(null);

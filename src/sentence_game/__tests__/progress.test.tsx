@@ -98,6 +98,19 @@ describe('the Bengali prompt above the board', () => {
     expect(screen.getByText('Tap words to swap them, or long press and drag to rearrange')).toBeTruthy();
   });
 
+  test.each([
+    ['"true"', 'Show the Bengali meaning', 'true'],
+    ['"false"', 'Hide the Bengali meaning', 'false'],
+    ['a text that does not read', 'Hide the Bengali meaning', 'yes'],
+    ['nothing', 'Hide the Bengali meaning', null],
+  ])('with %s stored, a level opens with "%s"', async (_name, control, stored) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    if (stored !== null) store.values.set(PROMPT_HIDDEN_KEY, stored);
+    renderLevel();
+    await screen.findByText('Check Answer');
+    await waitFor(() => expect(screen.getByRole('button', { name: control })).toBeTruthy());
+  });
+
   test('follows the sentence being played, and leaves the result section as it was', async () => {
     renderLevel();
     await screen.findByText('Check Answer');
@@ -168,6 +181,22 @@ describe('solved levels', () => {
     store.failing = true;
     renderGrid();
     expect(await screen.findByRole('button', { name: 'Level 1, Easy' })).toBeTruthy();
+  });
+
+  test.each([
+    ['not JSON', '{oops'],
+    ['not a list', '{"1":true}'],
+  ])('a record that does not read (%s) is left as it is: a check never writes over it', async (_name, text) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    store.values.set(solvedLevelsKey(learner.id), text);
+    await recordSolvedLevel(learner.id, 4);
+    expect(store.values.get(solvedLevelsKey(learner.id))).toBe(text);
+  });
+
+  test('a record with odd entries reads leniently, and the next check writes it back without them', async () => {
+    store.values.set(solvedLevelsKey(learner.id), '[3, "4", 0, 7, 3.5]');
+    await recordSolvedLevel(learner.id, 5);
+    expect(store.values.get(solvedLevelsKey(learner.id))).toBe('[3,7,5]');
   });
 
   test.each<[string, string | null, number[]]>([

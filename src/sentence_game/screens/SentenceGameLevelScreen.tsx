@@ -23,6 +23,7 @@ import {
   readPayload,
   similarExamples,
 } from '../levelData';
+import { levelCopy } from '../keptKinds';
 import { recordSolvedLevel, usePromptHidden } from '../progress';
 import type { LevelResponse, SentenceRecord } from '../types';
 import { log } from '../../services/log';
@@ -102,7 +103,7 @@ export function SentenceGameLevelScreen({ route }: Props) {
   const loading = loader.loading;
   const loadGameData = () =>
     loader.run(() => apiService.getSentenceArranger(level, userId || undefined, undefined), {
-      keep: { kind: 'level', id: level, user: userId },
+      keep: { kind: levelCopy, id: level, user: userId },
       onData: (result) => {
         const stored = asLevelResponse(result);
         if (stored) {

@@ -9,6 +9,8 @@ import {
   learnerKey,
   millis,
   onLearnerLeaves,
+  ownedKey,
+  readForChange,
   readStored,
   removeLearnerData,
   storedKey,
@@ -17,6 +19,7 @@ import {
   whatLeaves,
   writeStored,
 } from '../deviceStore';
+import { anObject, listOf } from '../storedSchemas';
 
 jest.mock('../../platform/storage', () =>
   jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeStorage(),
@@ -57,6 +60,20 @@ describe('codecs', () => {
   });
 });
 
+describe('schemas of stored records', () => {
+  const levels = json(listOf(v.pipe(v.number(), v.integer())));
+  const records = json(listOf(anObject));
+  it.each<[string, { parse: (t: string) => unknown }, string, unknown]>([
+    ['a list keeps the entries that pass', levels, '[1, "2", 3.5, null, 4]', [1, 4]],
+    ['a list of none that pass is an empty list', levels, '["a"]', []],
+    ['anything but a list does not read', levels, '{"0":1}', undefined],
+    ['records are objects, not lists or null', records, '[{"a":1}, [2], null, "x"]', [{ a: 1 }]],
+    ['an object that is a list is not one', json(anObject), '[]', undefined],
+  ])('%s', (_name, codec, stored, expected) => {
+    expect(codec.parse(stored)).toEqual(expected);
+  });
+});
+
 describe('reading and writing', () => {
   const key = storedKey('test_flag', flag);
 
@@ -73,6 +90,27 @@ describe('reading and writing', () => {
     store.failing = true;
     expect(await readStored(key)).toBeNull();
     expect(await writeStored(key, false)).toBe(false);
+  });
+});
+
+describe('reading ahead of a change', () => {
+  const key = storedKey('test_change', json(v.array(v.number())));
+  it.each<[string, () => void, number[] | null | undefined]>([
+    ['nothing stored', () => undefined, null],
+    ['a readable value', () => store.values.set('test_change', '[2]'), [2]],
+    ['a text that does not read', () => store.values.set('test_change', '[2,'), undefined],
+    ['a failing store', () => (store.failing = true), undefined],
+  ])('%s', async (_name, arrange, expected) => {
+    store.values.delete('test_change');
+    arrange();
+    expect(await readForChange(key)).toEqual(expected);
+  });
+
+  it('a failing read is logged the caller’s way when it asks for that', async () => {
+    const logged: unknown[] = [];
+    store.failing = true;
+    expect(await readStored(key, { logFailure: (error) => logged.push(error) })).toBeNull();
+    expect(logged).toEqual([expect.any(Error)]);
   });
 });
 
@@ -120,6 +158,14 @@ describe('what leaves with a learner', () => {
       store.values.set(choice(user).name, 'd');
     }
     store.values.set('test_session_flag', 'true');
+  });
+
+  it('leaves keys that their owner removes out of what it removes by itself', async () => {
+    const entry = ownedKey('test_owned_u1', text, 'session');
+    store.values.set(entry.name, 'x');
+    await removeLearnerData('u1', 'deletion');
+    expect(store.values.get('test_owned_u1')).toBe('x');
+    expect(whatLeaves('deletion')).not.toContain('test_owned_u1');
   });
 
   it('lists sign-out as the session data, deletion as that and the progress', () => {

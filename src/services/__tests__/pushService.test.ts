@@ -104,6 +104,18 @@ describe('sendTokenToServer', () => {
     expect(received).toHaveLength(2);
   });
 
+  test.each([
+    ['"true"', 'true', 0],
+    ['another text', 'yes', 1],
+    ['nothing', null, 1],
+  ])('a sent flag of %s beside the same token: sent again unless it reads as sent', async (_name, flag, sends) => {
+    await storage.setItem(pushService.FCM_TOKEN_KEY, 'tok-A');
+    if (flag !== null) await storage.setItem(pushService.FCM_TOKEN_SENT_KEY, flag);
+    await expect(pushService.sendTokenToServer('user_1', 'tok-A')).resolves.toBe(true);
+    expect(received).toHaveLength(sends);
+    await expect(stored(pushService.FCM_TOKEN_SENT_KEY)).resolves.toBe(sends ? 'true' : flag);
+  });
+
   test('a device without a model name says "unknown"', async () => {
     mutableDevice.modelName = null;
     await pushService.sendTokenToServer('user_1', 'tok-A');

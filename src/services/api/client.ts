@@ -1,9 +1,17 @@
-import { storage } from '../../platform/storage';
 import { API_BASE_URL } from '../../config';
+import { readStored, storedKey, type Codec } from '../deviceStore';
 import { ApiError } from './ApiError';
 import { log } from '../log';
 
 export const USER_IP_KEY = 'userIp';
+// Sent as a header: a text with control characters could smuggle in another header line, so it
+// does not read.
+const headerText: Codec<string> = {
+  parse: (text) => (/[\u0000-\u001f\u007f]/.test(text) ? undefined : text),
+  format: (text) => text,
+};
+const userIpKey = storedKey(USER_IP_KEY, headerText, 'device');
+
 export const DEFAULT_TIMEOUT_MS = 30000;
 
 export interface RequestConfig {
@@ -46,14 +54,10 @@ export const apiClient = {
 };
 
 async function userIpHeader(): Promise<string | undefined> {
-  try {
-    const userIp = await storage.getItem(USER_IP_KEY);
-    // A value with control characters could smuggle in another header line: it is not sent.
-    return typeof userIp === 'string' && userIp !== '' && !/[\u0000-\u001f\u007f]/.test(userIp) ? userIp : undefined;
-  } catch (error) {
-    log.error('Error in request interceptor:', error);
-    return undefined;
-  }
+  const userIp = await readStored(userIpKey, {
+    logFailure: (error) => log.error('Error in request interceptor:', error),
+  });
+  return userIp || undefined;
 }
 
 function address(url: string): string {

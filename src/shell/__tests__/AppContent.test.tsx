@@ -5,6 +5,7 @@ import { storage } from '../../platform/storage';
 import { createFakeIdentity, FAKE_USER, type FakeIdentity } from '../../platform/testing';
 import type { IdentityUser } from '../../platform/identity/types';
 import { apiService, tokenManager } from '../../services/api';
+import { levelCopy } from '../../sentence_game/keptKinds';
 import { keepCopy, keptCopiesSettled, readCopy } from '../../services/keptCopies';
 import { clearFCMToken, initializeFCM, setupNotificationHandlers } from '../../services/pushService';
 import { rescheduleReminderIfNeeded } from '../../vocabulary/vocabularyNotificationService';
@@ -125,16 +126,18 @@ test('signing out before the timer fires re-arms nothing', async () => {
 
 test('sign-out removes the copies the learner kept for offline use, and only theirs', async () => {
   fake = createFakeIdentity({ user: FAKE_USER });
-  await keepCopy({ kind: 'level', id: 20, user: FAKE_USER.id }, 'mine');
-  await keepCopy({ kind: 'level', id: 20, user: other.id }, 'theirs');
+  const mine = { data: { hint: 'mine' } };
+  const theirs = { data: { hint: 'theirs' } };
+  await keepCopy({ kind: levelCopy, id: 20, user: FAKE_USER.id }, mine);
+  await keepCopy({ kind: levelCopy, id: 20, user: other.id }, theirs);
   mount();
   await settle();
-  expect(await readCopy({ kind: 'level', id: 20, user: FAKE_USER.id })).toBe('mine');
+  expect(await readCopy({ kind: levelCopy, id: 20, user: FAKE_USER.id })).toEqual(mine);
   act(() => fake.setUser(null));
   await settle();
   await keptCopiesSettled();
-  expect(await readCopy({ kind: 'level', id: 20, user: FAKE_USER.id })).toBeNull();
-  expect(await readCopy({ kind: 'level', id: 20, user: other.id })).toBe('theirs');
+  expect(await readCopy({ kind: levelCopy, id: 20, user: FAKE_USER.id })).toBeNull();
+  expect(await readCopy({ kind: levelCopy, id: 20, user: other.id })).toEqual(theirs);
 });
 
 test('hardware back: not handled on the first Home screen, goes back to Home from another tab', async () => {

@@ -3,11 +3,15 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { createFakeIdentity, FAKE_USER } from '../../platform/testing/identity';
 import type { FakeToastModule } from '../../platform/testing';
 import * as toastModule from '../../platform/toast';
+import { articleCopy } from '../../news/keptKinds';
 import { NewsDetailScreen } from '../../news/screens/NewsDetailScreen';
+import { levelCopy } from '../../sentence_game/keptKinds';
 import { SentenceGameLevelScreen } from '../../sentence_game/screens/SentenceGameLevelScreen';
 import { ApiError, apiService } from '../../services/api';
-import { clearKeptCopies, KEPT_PER_KIND, keepCopy, keptCopiesSettled, readCopy } from '../../services/keptCopies';
+import { KEPT_PER_KIND, keepCopy, keptCopiesSettled, readCopy } from '../../services/keptCopies';
 import { rememberCatalogue } from '../../spoken_english/catalogueStore';
+import { catalogueCopy, topicCopy } from '../../spoken_english/keptKinds';
+import { removeLearnerData } from '../learnerData';
 import { SpokenEnglishScreen } from '../../spoken_english/screens/SpokenEnglishScreen';
 import { SpokenEnglishTopicScreen } from '../../spoken_english/screens/SpokenEnglishTopicScreen';
 import { KEPT_COPY_TOAST } from '../../ui';
@@ -222,46 +226,49 @@ test('offline, the kept status map stands in; a toggle is not saved, says so, an
 });
 
 describe('the kept-copies store', () => {
-  test(`keeps the ${KEPT_PER_KIND} most recently kept of a kind, dropping the oldest first; other kinds and users are untouched`, async () => {
-    await keepCopy({ kind: 'article', id: 1, user: 'user_b' }, { b: 1 });
-    await keepCopy({ kind: 'topic', id: 1, user: 'user_a' }, { t: 1 });
-    for (let id = 1; id <= KEPT_PER_KIND; id++) await keepCopy({ kind: 'article', id, user: 'user_a' }, { id });
-    // Opening article 1 again makes it the most recent, so article 2 goes when one more arrives.
-    await keepCopy({ kind: 'article', id: 1, user: 'user_a' }, { id: 1, again: true });
-    await keepCopy({ kind: 'article', id: KEPT_PER_KIND + 1, user: 'user_a' }, { id: KEPT_PER_KIND + 1 });
+  // Values of the shapes the areas keep under these kinds.
+  const level = (hint: string) => ({ data: { hint } });
 
-    const article = (id: number, user = 'user_a') => readCopy({ kind: 'article', id, user });
+  test(`keeps the ${KEPT_PER_KIND} most recently kept of a kind, dropping the oldest first; other kinds and users are untouched`, async () => {
+    await keepCopy({ kind: articleCopy, id: 1, user: 'user_b' }, { b: 1 });
+    await keepCopy({ kind: topicCopy, id: 1, user: 'user_a' }, [{ topic: 'T1' }]);
+    for (let id = 1; id <= KEPT_PER_KIND; id++) await keepCopy({ kind: articleCopy, id, user: 'user_a' }, { id });
+    // Opening article 1 again makes it the most recent, so article 2 goes when one more arrives.
+    await keepCopy({ kind: articleCopy, id: 1, user: 'user_a' }, { id: 1, again: true });
+    await keepCopy({ kind: articleCopy, id: KEPT_PER_KIND + 1, user: 'user_a' }, { id: KEPT_PER_KIND + 1 });
+
+    const article = (id: number, user = 'user_a') => readCopy({ kind: articleCopy, id, user });
     expect(await article(2)).toBeNull();
     expect(await article(1)).toEqual({ id: 1, again: true });
     expect(await article(3)).toEqual({ id: 3 });
     expect(await article(KEPT_PER_KIND + 1)).toEqual({ id: KEPT_PER_KIND + 1 });
-    expect(await readCopy({ kind: 'topic', id: 1, user: 'user_a' })).toEqual({ t: 1 });
+    expect(await readCopy({ kind: topicCopy, id: 1, user: 'user_a' })).toEqual([{ topic: 'T1' }]);
     expect(await article(1, 'user_b')).toEqual({ b: 1 });
   });
 
   test('ids and users that only differ in where an underscore falls are kept apart', async () => {
-    await keepCopy({ kind: 'level', id: 'b_c', user: 'a' }, 'first');
-    await keepCopy({ kind: 'level', id: 'c', user: 'a_b' }, 'second');
-    expect(await readCopy({ kind: 'level', id: 'b_c', user: 'a' })).toBe('first');
-    expect(await readCopy({ kind: 'level', id: 'c', user: 'a_b' })).toBe('second');
+    await keepCopy({ kind: levelCopy, id: 'b_c', user: 'a' }, level('first'));
+    await keepCopy({ kind: levelCopy, id: 'c', user: 'a_b' }, level('second'));
+    expect(await readCopy({ kind: levelCopy, id: 'b_c', user: 'a' })).toEqual(level('first'));
+    expect(await readCopy({ kind: levelCopy, id: 'c', user: 'a_b' })).toEqual(level('second'));
   });
 
   test('sign-out removes every copy of that user, and an answer arriving afterwards is not kept', async () => {
-    await keepCopy({ kind: 'level', id: 20, user: 'user_a' }, 'level');
-    await keepCopy({ kind: 'catalogue', id: 'all', user: 'user_a' }, 'catalogue');
-    await keepCopy({ kind: 'level', id: 20, user: 'user_b' }, 'other');
-    let finish!: (value: string) => void;
-    const late = new Promise<string>((resolve) => (finish = resolve));
+    await keepCopy({ kind: levelCopy, id: 20, user: 'user_a' }, level('level'));
+    await keepCopy({ kind: catalogueCopy, id: 'all', user: 'user_a' }, [{ target_audience: 'catalogue' }]);
+    await keepCopy({ kind: levelCopy, id: 20, user: 'user_b' }, level('other'));
+    let finish!: (value: object) => void;
+    const late = new Promise<object>((resolve) => (finish = resolve));
     const { loadKeeping } = jest.requireActual<typeof import('../../services/keptCopies')>('../../services/keptCopies');
-    const pending = loadKeeping({ kind: 'article', id: 9, user: 'user_a' }, () => late);
+    const pending = loadKeeping({ kind: articleCopy, id: 9, user: 'user_a' }, () => late);
 
-    await clearKeptCopies('user_a');
-    finish('late answer');
+    await removeLearnerData('user_a', 'signOut');
+    finish({ title: 'late answer' });
     await pending;
     await keptCopiesSettled();
-    expect(await readCopy({ kind: 'level', id: 20, user: 'user_a' })).toBeNull();
-    expect(await readCopy({ kind: 'catalogue', id: 'all', user: 'user_a' })).toBeNull();
-    expect(await readCopy({ kind: 'article', id: 9, user: 'user_a' })).toBeNull();
-    expect(await readCopy({ kind: 'level', id: 20, user: 'user_b' })).toBe('other');
+    expect(await readCopy({ kind: levelCopy, id: 20, user: 'user_a' })).toBeNull();
+    expect(await readCopy({ kind: catalogueCopy, id: 'all', user: 'user_a' })).toBeNull();
+    expect(await readCopy({ kind: articleCopy, id: 9, user: 'user_a' })).toBeNull();
+    expect(await readCopy({ kind: levelCopy, id: 20, user: 'user_b' })).toEqual(level('other'));
   });
 });

@@ -1,10 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { onLearnerLeaves, removeLearnerData } from '../../services/deviceStore';
-import { clearKeptCopies } from '../../services/keptCopies';
-
-// Copies kept for offline use are the learner's for as long as they stay signed in.
-onLearnerLeaves('kept copies', 'session', clearKeptCopies);
+import { removeLearnerData } from '../learnerData';
 
 /**
  * When the signed-in user goes (sign-out from the side menu, the profile or the identity service) or

@@ -6,7 +6,7 @@ import { ApiError, apiService } from '../../services/api';
 import { keepCopy } from '../../services/keptCopies';
 import { SettleTimeContext } from '../../ui';
 import { deferred, fakeNavigation, learner, WithIdentity } from '../__fixtures__/screens';
-import { catalogueCopy, forgetCatalogue, rememberCatalogue } from '../catalogueStore';
+import { catalogueTarget, forgetCatalogue, rememberCatalogue } from '../catalogueStore';
 import { SpokenEnglishAudienceScreen } from '../screens/SpokenEnglishAudienceScreen';
 import { SpokenEnglishScreen } from '../screens/SpokenEnglishScreen';
 
@@ -185,7 +185,7 @@ describe('SpokenEnglishAudienceScreen', () => {
   });
 
   test('after a reload, the categories come from the kept copy of the catalogue', async () => {
-    await keepCopy(catalogueCopy(learner.id), catalogue);
+    await keepCopy(catalogueTarget(learner.id), catalogue);
     renderAudience({ audience: 'Students', audienceIndex: 0 }, null);
     expect(await screen.findByText('Campus Life')).toBeTruthy();
     expect(screen.getByText('Clubs')).toBeTruthy();

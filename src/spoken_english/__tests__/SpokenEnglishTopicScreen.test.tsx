@@ -8,7 +8,7 @@ import { ApiError, apiService } from '../../services/api';
 import { keepCopy } from '../../services/keptCopies';
 import { SettleTimeContext } from '../../ui';
 import { deferred, learner, WithIdentity } from '../__fixtures__/screens';
-import { catalogueCopy, forgetCatalogue, rememberCatalogue } from '../catalogueStore';
+import { catalogueTarget, forgetCatalogue, rememberCatalogue } from '../catalogueStore';
 import { SpokenEnglishTopicScreen } from '../screens/SpokenEnglishTopicScreen';
 
 jest.mock('../../platform/toast', () =>
@@ -315,7 +315,7 @@ describe('playing recordings', () => {
 describe('where the topics come from', () => {
   test('after a reload, from the kept copy of the catalogue', async () => {
     forgetCatalogue();
-    await keepCopy(catalogueCopy(learner.id), catalogue);
+    await keepCopy(catalogueTarget(learner.id), catalogue);
     renderTopics();
     expect(await screen.findByText('Asking for Help')).toBeTruthy();
     expect(screen.getByText('Greet a classmate.')).toBeTruthy();

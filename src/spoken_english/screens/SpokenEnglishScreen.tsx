@@ -10,7 +10,7 @@ import { log } from '../../services/log';
 import { useLoad } from '../../ui';
 import { COLORS, RADII, SPACING, TYPE } from '../../ui/theme';
 import { asCatalogue, audienceName, audienceTopicCount, topicCountLabel } from '../catalogue';
-import { catalogueCopy, rememberCatalogue } from '../catalogueStore';
+import { catalogueTarget, rememberCatalogue } from '../catalogueStore';
 import { CatalogueCard, SkeletonCard } from '../components/CatalogueCard';
 import { HeaderBand } from '../components/HeaderBand';
 import type { SpokenEnglishStackParamList } from '../routes';
@@ -30,7 +30,7 @@ export function SpokenEnglishScreen({ navigation }: Props) {
   const { data, error, loading, reload } = useLoad(() => apiService.getSpokenEnglishTopics(), [], {
     label: 'speaking topics load',
     keepDataOnError: true,
-    keep: catalogueCopy(user?.id),
+    keep: catalogueTarget(user?.id),
     // The pages above read the catalogue shown here.
     onData: (answer) => rememberCatalogue(user?.id, asCatalogue(answer)),
     onError: (error) => {

@@ -7,7 +7,6 @@ import { useIdentity } from '../../platform/identity/context';
 import { showToast } from '../../platform/toast';
 import { answerMessage, apiService, failureKind } from '../../services/api';
 import { log } from '../../services/log';
-import { playableRecording } from '../../services/recordingCopies';
 import { useLoader } from '../../ui';
 import { COLORS, RADII, SPACING, TYPE } from '../../ui/theme';
 import { findAudience, findCategory, topicEntryId, topicEntryTitle, topicsOf } from '../catalogue';
@@ -31,6 +30,8 @@ import {
   topicTitle,
   type Version,
 } from '../dialogue';
+import { topicCopy } from '../keptKinds';
+import { playableRecording } from '../recordingCopies';
 import type { SpokenEnglishStackParamList } from '../routes';
 
 type Props = NativeStackScreenProps<SpokenEnglishStackParamList, 'SpokenEnglishTopic'>;
@@ -102,7 +103,7 @@ export function SpokenEnglishTopicScreen({ navigation, route }: Props) {
   const loader = useLoader({ label: 'topic load' });
   const handleTopicSelect = (topicId: TopicId | undefined) =>
     loader.run(() => apiService.getSpokenEnglishDetails(user?.id ?? null, topicId as TopicId, undefined), {
-      keep: { kind: 'topic', id: topicId ?? '', user: user?.id },
+      keep: { kind: topicCopy, id: topicId ?? '', user: user?.id },
       onData: (response) => {
         const next = parseTopicData(response);
         setParsed(next);

@@ -5,6 +5,7 @@ import { failureMessage } from '../../services/api';
 import { apiService } from '../../services/api/apiService';
 import { log } from '../../services/log';
 import { useLoad } from '../../ui';
+import { wordsCopy } from '../keptKinds';
 import { asWordList } from '../words';
 
 const FALLBACK_MESSAGE = 'Failed to load vocabulary words';
@@ -19,7 +20,7 @@ export function useWordList(userId: string | null) {
     [userId],
     {
       label: 'vocabulary load',
-      keep: { kind: 'words', id: 'all', user: userId },
+      keep: { kind: wordsCopy, id: 'all', user: userId },
       keepDataOnError: true,
       onError: (failure) => {
         log.error('Error loading vocabulary words:', failure);

@@ -6,10 +6,12 @@ import { keepCopy, type KeepTarget, loadKeeping } from '../../services/keptCopie
 import { log } from '../../services/log';
 import { useLoader } from '../../ui';
 import { safeHapticImpact } from '../feedback';
+import { statusesCopy } from '../keptKinds';
 import {
   fetchStatusMap,
   NOT_SAVED_TOAST,
   postStatusUpdate,
+  type StatusResult,
   statusUpdateBody,
   type Toggle,
   toggleOutcome,
@@ -17,7 +19,7 @@ import {
 import { statusOf } from '../words';
 
 // The learner's status map, kept for offline use beside the word list.
-const statusCopy = (user: string): KeepTarget => ({ kind: 'statuses', id: 'all', user });
+const statusCopy = (user: string): KeepTarget<StatusResult> => ({ kind: statusesCopy, id: 'all', user });
 
 const EMPTY_MAP: WordStatusMap = {};
 

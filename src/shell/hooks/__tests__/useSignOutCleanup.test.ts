@@ -1,6 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 
 import { onLearnerLeaves } from '../../../services/deviceStore';
+import { levelCopy } from '../../../sentence_game/keptKinds';
 import { keepCopy, keptCopiesSettled, readCopy } from '../../../services/keptCopies';
 import { useSignOutCleanup } from '../useSignOutCleanup';
 
@@ -95,14 +96,14 @@ test.each<[string, Step[], string[]]>([
 });
 
 test('the copies kept for offline use leave with their learner, and only theirs', async () => {
-  await keepCopy({ kind: 'level', id: 20, user: 'user_a' }, 'mine');
-  await keepCopy({ kind: 'level', id: 20, user: 'user_b' }, 'theirs');
+  await keepCopy({ kind: levelCopy, id: 20, user: 'user_a' }, { data: { hint: 'mine' } });
+  await keepCopy({ kind: levelCopy, id: 20, user: 'user_b' }, { data: { hint: 'theirs' } });
   const { rerender } = renderHook(({ id }: { id: string | null }) => useSignOutCleanup(id, true), {
     initialProps: { id: 'user_a' as string | null },
   });
   rerender({ id: null });
   await new Promise((resolve) => setImmediate(resolve));
   await keptCopiesSettled();
-  expect(await readCopy({ kind: 'level', id: 20, user: 'user_a' })).toBeNull();
-  expect(await readCopy({ kind: 'level', id: 20, user: 'user_b' })).toBe('theirs');
+  expect(await readCopy({ kind: levelCopy, id: 20, user: 'user_a' })).toBeNull();
+  expect(await readCopy({ kind: levelCopy, id: 20, user: 'user_b' })).toEqual({ data: { hint: 'theirs' } });
 });

@@ -1,22 +1,14 @@
 // Recordings of dialogues played before, kept in the file cache beside the word pictures so that a
 // dialogue can be played again without a connection. At most KEPT_RECORDINGS per user; the oldest
 // file goes first. Nothing here throws: a failure is logged and the recording's address is used.
+import { type InferOutput, object, pipe, regex, string } from 'valibot';
+
 import { files } from '../platform/files';
-import { storage } from '../platform/storage';
-import { log } from './log';
+import { json, onLearnerLeaves, ownedKey, readForChange, removeStored, updateStored } from '../services/deviceStore';
+import { listOf } from '../services/storedSchemas';
+import { log } from '../services/log';
 
 export const KEPT_RECORDINGS = 50;
-
-interface Entry {
-  url: string;
-  name: string;
-}
-
-// Letters and digits stay; every other character becomes -<code>- (no "/" or ".." can reach the path).
-const part = (text: string) =>
-  Array.from(text, (c) => (/[A-Za-z0-9]/.test(c) ? c : `-${c.codePointAt(0)?.toString(16)}-`)).join('');
-const directoryOf = (user: string) => `${files.cacheDirectory}kept_recordings/${part(user)}/`;
-const indexKey = (user: string) => `kept_recordings_index_${encodeURIComponent(user).replace(/_/g, '%5F')}`;
 
 // FNV-1a over the address: a short file name; the index holds the address itself.
 function nameOf(url: string): string {
@@ -28,16 +20,16 @@ function nameOf(url: string): string {
   return `${hash.toString(16).padStart(8, '0')}_${url.length}.audio`;
 }
 
-async function readIndex(user: string): Promise<Entry[]> {
-  try {
-    const parsed: unknown = JSON.parse((await storage.getItem(indexKey(user))) ?? '[]');
-    return Array.isArray(parsed)
-      ? (parsed as Entry[]).filter((e) => typeof e?.url === 'string' && typeof e?.name === 'string')
-      : [];
-  } catch {
-    return [];
-  }
-}
+// The kept files, oldest first. A file name of another form never reaches a path.
+const entry = object({ url: string(), name: pipe(string(), regex(/^[0-9a-f]{8}_\d+\.audio$/)) });
+type Entry = InferOutput<typeof entry>;
+
+// Letters and digits stay; every other character becomes -<code>- (no "/" or ".." can reach the path).
+const part = (text: string) =>
+  Array.from(text, (c) => (/[A-Za-z0-9]/.test(c) ? c : `-${c.codePointAt(0)?.toString(16)}-`)).join('');
+const directoryOf = (user: string) => `${files.cacheDirectory}kept_recordings/${part(user)}/`;
+const indexKey = (user: string) =>
+  ownedKey(`kept_recordings_index_${encodeURIComponent(user).replace(/_/g, '%5F')}`, json(listOf(entry)), 'session');
 
 let queue: Promise<unknown> = Promise.resolve();
 function serial<T>(step: () => Promise<T>): Promise<T> {
@@ -49,17 +41,22 @@ function serial<T>(step: () => Promise<T>): Promise<T> {
 /**
  * The address to play `url` from: the kept file when there is one; else the recording is first
  * fetched into the cache (one download, not a stream and a copy); when that fails, `url` itself.
+ * Nothing is kept while the user's index cannot be read: a file it does not list would never go.
  */
 export function playableRecording(user: string | null | undefined, url: string): Promise<string> {
   if (!user || !/^https?:\/\//i.test(url)) return Promise.resolve(url);
   return serial(async () => {
     try {
+      const key = indexKey(user);
+      const index = await readForChange(key);
+      if (index === undefined) return url;
       const directory = directoryOf(user);
-      const index = await readIndex(user);
-      const found = index.find((e) => e.url === url);
-      const path = directory + (found?.name ?? nameOf(url));
+      const found = index?.find((e) => e.url === url);
+      const name = found?.name ?? nameOf(url);
+      const path = directory + name;
+      const keptLast = (current: Entry[] | null) => [...(current ?? []).filter((e) => e.url !== url), { url, name }];
       if (found && (await files.exists(path))) {
-        await storage.setItem(indexKey(user), JSON.stringify([...index.filter((e) => e !== found), found]));
+        await updateStored(key, keptLast);
         return files.displayUri(path);
       }
       await files.makeDirectory(directory);
@@ -69,10 +66,16 @@ export function playableRecording(user: string | null | undefined, url: string):
         return url;
       }
       await files.move(`${path}.part`, path);
-      const entry = { url, name: found?.name ?? nameOf(url) };
-      const next = [...index.filter((e) => e.url !== url), entry];
-      const dropped = next.splice(0, Math.max(0, next.length - KEPT_RECORDINGS));
-      await storage.setItem(indexKey(user), JSON.stringify(next));
+      let dropped: Entry[] = [];
+      const listed = await updateStored(key, (current) => {
+        const next = keptLast(current);
+        dropped = next.splice(0, Math.max(0, next.length - KEPT_RECORDINGS));
+        return next;
+      });
+      if (listed === null) {
+        await files.deletePath(path);
+        return url;
+      }
       for (const old of dropped) await files.deletePath(directory + old.name);
       return files.displayUri(path);
     } catch (error) {
@@ -82,14 +85,17 @@ export function playableRecording(user: string | null | undefined, url: string):
   });
 }
 
-/** Removes every recording the user kept (at sign-out). */
+/** Removes every recording the user kept. */
 export function clearKeptRecordings(user: string): Promise<void> {
   return serial(async () => {
     try {
       await files.deletePath(directoryOf(user));
-      await storage.removeItem(indexKey(user));
+      await removeStored(indexKey(user));
     } catch (error) {
       log.warn('Error removing kept recordings:', error instanceof Error ? error.message : error);
     }
   });
 }
+
+// Kept for the session: they leave at sign-out.
+onLearnerLeaves('kept recordings', 'session', clearKeptRecordings);

@@ -1,12 +1,19 @@
-// The last fetched news list, kept in the key-value store. Nothing here throws or rejects: a
-// storage or parse failure is logged as a warning and answered with an empty result.
-import { storage } from '../platform/storage';
-import type { NewsItem } from './api/types/news';
-import { log } from './log';
+// The last fetched news list, kept on the device for the news screen to fall back on. Nothing here
+// throws or rejects: a storage failure, or a stored list that does not read, counts as no cache.
+import { json, millis, readStored, removeStored, storedKey, writeStored } from '../services/deviceStore';
+import { anObject, listOf } from '../services/storedSchemas';
+import type { NewsItem } from '../services/api/types/news';
+import { log } from '../services/log';
 
 export const NEWS_CACHE_KEY = 'news_cache';
 export const NEWS_CACHE_TIMESTAMP_KEY = 'news_cache_timestamp';
 export const NEWS_LAST_FETCH_TIMESTAMP_KEY = 'news_last_fetch_timestamp';
+
+// The list as received: its records are read field by field where they are shown. The news is
+// everyone's, so it stays on the phone across sign-outs.
+const newsList = storedKey(NEWS_CACHE_KEY, json(listOf(anObject)), 'device');
+const savedAt = storedKey(NEWS_CACHE_TIMESTAMP_KEY, millis, 'device');
+const fetchedAt = storedKey(NEWS_LAST_FETCH_TIMESTAMP_KEY, millis, 'device');
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -34,33 +41,22 @@ export function hasRecentNews(items: NewsItem[], days = 2): boolean {
   return getNewsFromLastDays(items, days).length > 0;
 }
 
-/** The cached list, or null when nothing (or nothing readable) is cached. */
+/** The cached list, or null when nothing (or nothing readable) is cached, or it has no time of saving. */
 export async function loadCachedNews(): Promise<NewsItem[] | null> {
-  try {
-    const cached = await storage.getItem(NEWS_CACHE_KEY);
-    const stamp = await storage.getItem(NEWS_CACHE_TIMESTAMP_KEY);
-    if (!cached || !stamp) return null;
-    const parsed: unknown = JSON.parse(cached);
-    return Array.isArray(parsed) ? (parsed as NewsItem[]) : null;
-  } catch (error) {
-    log.warn('Error loading cached news:', error);
-    return null;
-  }
+  const list = await readStored(newsList);
+  if (list === null || (await readStored(savedAt)) === null) return null;
+  return list as NewsItem[];
 }
 
-/** Replaces the cached list with `items` exactly as received. */
+/** Replaces the cached list with `items` exactly as received; a write that fails ends the save. */
 export async function saveNewsToCache(items: NewsItem[]): Promise<void> {
   if (!Array.isArray(items)) {
     log.warn('Invalid news items to cache');
     return;
   }
-  try {
-    await storage.setItem(NEWS_CACHE_KEY, JSON.stringify(items));
-    await storage.setItem(NEWS_CACHE_TIMESTAMP_KEY, String(Date.now()));
-    await storage.setItem(NEWS_LAST_FETCH_TIMESTAMP_KEY, String(Date.now()));
-  } catch (error) {
-    log.warn('Error saving news to cache:', error);
-  }
+  if (!(await writeStored(newsList, items))) return;
+  if (!(await writeStored(savedAt, Date.now()))) return;
+  await writeStored(fetchedAt, Date.now());
 }
 
 /** One item per id (the first list's wins), newest first; items without an id are dropped. */
@@ -80,24 +76,12 @@ export function mergeNews(first: NewsItem[], second: NewsItem[]): NewsItem[] {
   return keyed.map((k) => k.item);
 }
 
-export async function getLastFetchTimestamp(): Promise<number | null> {
-  try {
-    const value = await storage.getItem(NEWS_LAST_FETCH_TIMESTAMP_KEY);
-    if (value === null || value === undefined) return null;
-    const parsed = parseInt(value, 10);
-    return Number.isNaN(parsed) ? null : parsed;
-  } catch (error) {
-    log.warn('Error getting last fetch timestamp:', error);
-    return null;
-  }
+export function getLastFetchTimestamp(): Promise<number | null> {
+  return readStored(fetchedAt);
 }
 
 export async function clearNewsCache(): Promise<void> {
-  try {
-    await storage.multiRemove([NEWS_CACHE_KEY, NEWS_CACHE_TIMESTAMP_KEY, NEWS_LAST_FETCH_TIMESTAMP_KEY]);
-  } catch (error) {
-    log.warn('Error clearing news cache:', error);
-  }
+  await removeStored(newsList, savedAt, fetchedAt);
 }
 
 export const newsCacheService = {

@@ -57,9 +57,24 @@ describe('loadCachedNews', () => {
     ['empty list text', { [NEWS_CACHE_KEY]: '', [NEWS_CACHE_TIMESTAMP_KEY]: '1' }, null],
     ['JSON that is not a list', { [NEWS_CACHE_KEY]: '{"id":1}', [NEWS_CACHE_TIMESTAMP_KEY]: '1' }, null],
     ['text that is not JSON', { [NEWS_CACHE_KEY]: '[{', [NEWS_CACHE_TIMESTAMP_KEY]: '1' }, null],
+    [
+      'entries that are not records, which are skipped',
+      { [NEWS_CACHE_KEY]: '[null,{"id":1},"x",[2]]', [NEWS_CACHE_TIMESTAMP_KEY]: '1' },
+      [{ id: 1 }],
+    ],
+    ['a timestamp that does not read', { [NEWS_CACHE_KEY]: '[{"id":1}]', [NEWS_CACHE_TIMESTAMP_KEY]: 'soon' }, null],
   ])('%s', async (_name, values, expected) => {
     for (const [k, v] of Object.entries(values)) store.values.set(k, v);
     await expect(loadCachedNews()).resolves.toEqual(expected);
+  });
+
+  test.each([
+    ['saved', String(NOW), NOW],
+    ['with text after the digits', `${NOW}ms`, NOW],
+    ['that does not read', 'yesterday', null],
+  ])('the last fetch time %s', async (_name, text, expected) => {
+    store.values.set(NEWS_LAST_FETCH_TIMESTAMP_KEY, text);
+    await expect(getLastFetchTimestamp()).resolves.toBe(expected);
   });
 
   test('a broken store reads as no cache', async () => {

@@ -1,7 +1,8 @@
 import { files } from '../../platform/files';
-import type { FakeFileStore } from '../../platform/testing';
+import { storage } from '../../platform/storage';
+import type { FakeFileStore, FakeKeyValueStore } from '../../platform/testing';
 import { FAKE_CACHE_DIRECTORY } from '../../platform/testing/files';
-import { clearKeptCopies } from '../keptCopies';
+import { removeLearnerData } from '../../services/deviceStore';
 import { KEPT_RECORDINGS, playableRecording } from '../recordingCopies';
 
 jest.mock('../../platform/files', () =>
@@ -12,6 +13,7 @@ jest.mock('../../platform/storage', () =>
 );
 
 const fake = files as FakeFileStore;
+const store = storage as FakeKeyValueStore;
 const url = (n: number) => `https://cdn.example.org/audio/line-${n}.mp3`;
 
 beforeEach(() => {
@@ -44,6 +46,42 @@ test(`at most ${KEPT_RECORDINGS} recordings per learner, the oldest removed firs
   expect(await playableRecording('user_a', url(1))).toBe(url(1));
   expect((await playableRecording('user_a', url(2))).startsWith(FAKE_CACHE_DIRECTORY)).toBe(true);
 
-  await clearKeptCopies('user_a');
+  await removeLearnerData('user_a', 'signOut');
   expect([...fake.sizes.keys()].filter((p) => p.includes('kept_recordings/'))).toHaveLength(0);
+});
+
+describe('the index of a learner’s recordings', () => {
+  const INDEX = 'kept_recordings_index_user%5Fc';
+  const folder = `${FAKE_CACHE_DIRECTORY}kept_recordings/user-5f-c/`;
+  beforeEach(() => store.values.delete(INDEX));
+
+  test.each([
+    ['a text that is not JSON', '[{"url":'],
+    ['JSON that is not a list', '{"url":"x","name":"y"}'],
+  ])(
+    '%s: the recording plays from its address, nothing is fetched and the index is left as it is',
+    async (_n, text) => {
+      store.values.set(INDEX, text);
+      expect(await playableRecording('user_c', url(1))).toBe(url(1));
+      expect(fake.downloads).toHaveLength(0);
+      expect(store.values.get(INDEX)).toBe(text);
+    },
+  );
+
+  test('an entry whose file name is of another form is skipped: no path outside the learner’s folder is played', async () => {
+    const planted = `${folder}../../vocab_images/7.png`;
+    fake.put(planted, 5000);
+    store.values.set(
+      INDEX,
+      JSON.stringify([
+        { url: url(1), name: '../../vocab_images/7.png' },
+        { url: 5, name: 'x' },
+      ]),
+    );
+    const played = await playableRecording('user_c', url(1));
+    expect(played.startsWith(folder)).toBe(true);
+    expect(played).not.toContain('..');
+    expect(JSON.parse(store.values.get(INDEX)!)).toEqual([{ url: url(1), name: played.slice(folder.length) }]);
+    expect(fake.sizes.has(planted)).toBe(true);
+  });
 });
