@@ -1,6 +1,6 @@
 // Rules of the article lesson: its English text, dates, load messages and the guided tour.
 import type { ArticleSentence, ArticleWord, NewsArticle } from '../services/api/types/news';
-import { answerMessage } from '../services/api/failure';
+import { failureMessage } from '../services/api/failure';
 import { log } from '../services/log';
 
 export const TOUR_SCROLL_MARGIN = 80;
@@ -101,12 +101,9 @@ export function formatBadgeDate(value: unknown, timeZone?: string): string {
   }
 }
 
-/** What the page shows when the article cannot be loaded. */
+/** What the page shows when the article cannot be loaded: the answer's message, else the app's words. */
 export function articleLoadMessage(error: unknown): string {
-  const fromBody = answerMessage(error, ['message', 'detail']);
-  if (fromBody) return fromBody;
-  const own = error instanceof Error ? error.message : undefined;
-  return own && own.trim() !== '' ? own : 'Failed to load news article';
+  return failureMessage(error, 'Failed to load news article', ['message', 'detail']);
 }
 
 const recordsOf = <T>(value: unknown): T[] =>

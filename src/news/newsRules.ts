@@ -3,7 +3,7 @@
 import type { ToastOptions } from '../platform/types';
 import type { WithDates } from '../platform/dates';
 import type { NewsItem } from '../services/api/types/news';
-import { answerMessage } from '../services/api/failure';
+import { failureMessage } from '../services/api/failure';
 import { log } from '../services/log';
 import { KEPT_COPY_TOAST } from '../ui/keptCopyToast';
 
@@ -30,6 +30,8 @@ export interface NewsLoadDeps {
 export interface NewsLoadResult {
   list: ShownNewsItem[];
   toast?: ToastOptions;
+  /** Why the list is empty, when a failure left it so: the screen says so, with "Try again". */
+  failure?: unknown;
 }
 
 const hasId = (item: unknown): item is NewsItem =>
@@ -78,10 +80,7 @@ export function prepareNews(result: readonly NewsItem[], dates: DateUtils): Show
 }
 
 function failureText(error: unknown): string {
-  const fromBody = answerMessage(error, ['message']);
-  if (fromBody) return fromBody;
-  const own = error instanceof Error ? error.message : undefined;
-  return own && own.trim() !== '' ? own : 'Failed to load news';
+  return failureMessage(error, 'Failed to load news', ['message']);
 }
 
 /**
@@ -95,11 +94,13 @@ export async function loadNewsList(force: boolean, deps: NewsLoadDeps): Promise<
       await deps.clearNewsCache();
     }
     let result: unknown = [];
+    let fetchFailure: unknown;
     try {
       result = await deps.fetchRecentNews(NEWS_DAYS);
       if (Array.isArray(result) && result.length > 0) await deps.saveNewsToCache(result as NewsItem[]);
     } catch (error) {
       log.error('Error fetching recent news:', error);
+      fetchFailure = error;
       result = [];
     }
     if (!Array.isArray(result)) {
@@ -108,8 +109,8 @@ export async function loadNewsList(force: boolean, deps: NewsLoadDeps): Promise<
     }
     const sorted = prepareNews(result as NewsItem[], deps.dates);
     const current = deps.currentList();
-    if (!force && current.length > 0) return { list: mergeById(current, sorted, deps.dates) };
-    return { list: sorted };
+    const list = !force && current.length > 0 ? mergeById(current, sorted, deps.dates) : sorted;
+    return list.length === 0 && fetchFailure !== undefined ? { list, failure: fetchFailure } : { list };
   } catch (error) {
     log.error('Error loading news:', error);
     try {
@@ -121,7 +122,11 @@ export async function loadNewsList(force: boolean, deps: NewsLoadDeps): Promise<
     } catch (fallbackError) {
       log.error('Error showing cached news:', fallbackError);
     }
-    return { list: [], toast: { type: 'error', text1: 'Error', text2: failureText(error), visibilityTime: 4000 } };
+    return {
+      list: [],
+      failure: error,
+      toast: { type: 'error', text1: 'Error', text2: failureText(error), visibilityTime: 4000 },
+    };
   }
 }
 

@@ -33,17 +33,49 @@ export function shuffleArray<T>(list: readonly T[], random: RandomSource = Math.
   return copy;
 }
 
-const escapePattern = (literal: string) => literal.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+// The characters a word is cut on: a blank never starts or ends inside a run of them.
+const isWordChar = (code: number) =>
+  (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95;
 
 /**
- * Every whole-word occurrence of `word` (any case) replaced by the blank. The word is matched as
- * literal text, so words such as "C++" or "(e.g.)" cannot break the pattern.
+ * Whether `word` stands at `at` as a whole word: the boundaries of [A-Za-z0-9_] that a word's own
+ * first and last characters have (as a pattern's \b would) are there in the sentence.
+ */
+function standsAlone(sentence: string, at: number, length: number): boolean {
+  const first = sentence.charCodeAt(at);
+  const last = sentence.charCodeAt(at + length - 1);
+  const before = at > 0 ? sentence.charCodeAt(at - 1) : NaN;
+  const after = at + length < sentence.length ? sentence.charCodeAt(at + length) : NaN;
+  const startOk = isWordChar(first) !== (at > 0 && isWordChar(before));
+  const endOk = isWordChar(last) !== (at + length < sentence.length && isWordChar(after));
+  return startOk && endOk;
+}
+
+/**
+ * Every whole-word occurrence of `word` (any case) replaced by the blank. The word is looked for
+ * as literal text, never built into a pattern: words such as "C++" or "(e.g.)", and words of any
+ * length, cannot break it.
  */
 export function blankWord(sentence: string, word: string): string {
-  if (word === '') return sentence;
-  // Without the u flag \b is the boundary of [A-Za-z0-9_], the set the blanks are cut on.
-  const pattern = new RegExp(`\\b${escapePattern(word)}\\b`, 'gi');
-  return sentence.replace(pattern, () => BLANK);
+  if (word === '' || word.length > sentence.length) return sentence;
+  const haystack = sentence.toLowerCase();
+  const needle = word.toLowerCase();
+  // A case change that changes the length (rare letters) would shift positions: compare as written.
+  const [inText, find] =
+    haystack.length === sentence.length && needle.length === word.length ? [haystack, needle] : [sentence, word];
+  let out = '';
+  let from = 0;
+  let at = inText.indexOf(find);
+  while (at !== -1) {
+    if (standsAlone(sentence, at, word.length)) {
+      out += sentence.slice(from, at) + BLANK;
+      from = at + word.length;
+      at = inText.indexOf(find, from);
+    } else {
+      at = inText.indexOf(find, at + 1);
+    }
+  }
+  return out + sentence.slice(from);
 }
 
 /**

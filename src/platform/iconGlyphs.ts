@@ -9,7 +9,9 @@ export const ICON_GLYPHS = {
   'chevron-left': 58827,
   'chevron-right': 58828,
   'close': 58829,
+  'cloud-off': 58049,
   'contact-support': 59724,
+  'error-outline': 57345,
   'extension': 59515,
   'favorite': 59517,
   'favorite-border': 59518,
@@ -41,6 +43,7 @@ export const ICON_GLYPHS = {
   'videocam': 57419,
   'view-module': 59632,
   'volume-up': 57424,
+  'wifi-off': 58952,
 } as const;
 
 export type IconName = keyof typeof ICON_GLYPHS;

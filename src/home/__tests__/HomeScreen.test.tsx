@@ -5,6 +5,7 @@ import { storage } from '../../platform/storage';
 import type { FakeKeyValueStore, FakeLinkingModule, FakeToastModule } from '../../platform/testing';
 import * as toastModule from '../../platform/toast';
 import { ApiError, apiService } from '../../services/api';
+import { SettleTimeContext } from '../../ui';
 import { HOME_CACHE_KEY, HOME_CACHE_TIMESTAMP_KEY } from '../homeCache';
 import { HomeScreen } from '../screens/HomeScreen';
 
@@ -67,7 +68,11 @@ function fakeNavigation() {
 
 function renderHome() {
   const navigation = fakeNavigation();
-  render(<HomeScreen navigation={navigation as never} route={{ key: 'home', name: 'HomeMain' } as never} />);
+  render(
+    <SettleTimeContext.Provider value={0}>
+      <HomeScreen navigation={navigation as never} route={{ key: 'home', name: 'HomeMain' } as never} />
+    </SettleTimeContext.Provider>,
+  );
   return navigation;
 }
 
@@ -104,23 +109,39 @@ test('a list saved 61 minutes ago is neither shown at start nor used when the fe
   );
   renderHome();
   expect(screen.getByTestId('home-placeholder')).toBeTruthy();
-  expect(await screen.findByText('No content available')).toBeTruthy();
+  expect(await screen.findByTestId('error-state')).toHaveTextContent(/Server problem/);
   expect(screen.queryByText('Old card')).toBeNull();
   expect(toasts).toEqual([{ type: 'error', text1: 'Error Loading Content', text2: 'Down for maintenance' }]);
 });
 
 test.each([
-  ['the failure message', offline(), 'Network Error'],
   [
-    'the fixed text',
-    new ApiError({ message: '', status: 500, body: 'oops', requestSent: true }),
-    'Failed to load homepage content',
+    'the words for no connection',
+    offline(),
+    'The app cannot reach the server. Please check your internet connection and try again.',
   ],
-])('without a cache the error toast carries %s', async (_name, failure, text2) => {
+  [
+    'the words for a server failure',
+    new ApiError({ message: 'Request failed with status code 500', status: 500, body: 'oops', requestSent: true }),
+    'The server is having trouble right now. Please try again in a moment.',
+  ],
+  ['the fixed text for a fault of the app', new Error('x is undefined'), 'Failed to load homepage content'],
+])('without a cache the page and the error toast carry %s', async (_name, failure, text2) => {
   fetchContent.mockRejectedValue(failure);
   renderHome();
-  await screen.findByText('No content available');
+  expect(await screen.findByTestId('error-state')).toBeTruthy();
   expect(toasts.at(-1)).toEqual({ type: 'error', text1: 'Error Loading Content', text2 });
+});
+
+test('"Try again" after a failure with nothing to show loads the feed', async () => {
+  fetchContent.mockRejectedValueOnce(offline()).mockRejectedValueOnce(offline());
+  fetchContent.mockResolvedValue([{ title: 'Fresh card' }]);
+  renderHome();
+  await screen.findByTestId('error-state');
+  await waitFor(() => expect(fetchContent).toHaveBeenCalledTimes(2));
+  fireEvent.press(screen.getByText('Try again'));
+  expect(await screen.findByText('Fresh card')).toBeTruthy();
+  expect(screen.queryByTestId('error-state')).toBeNull();
 });
 
 test('a failed fetch with a valid cache of three cards shows them with "Using Cached Content"', async () => {

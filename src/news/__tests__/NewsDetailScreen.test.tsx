@@ -117,12 +117,31 @@ describe('the lesson page', () => {
       new ApiError({ message: 'x', status: 404, body: { detail: 'News article not found' }, requestSent: true }),
       'News article not found',
     ],
-    ['no answer', new ApiError({ message: 'Network Error', requestSent: true }), 'Network Error'],
+    [
+      'no answer',
+      new ApiError({ message: 'Network Error', requestSent: true }),
+      'The app cannot reach the server. Please check your internet connection and try again.',
+    ],
+    [
+      'a time-out',
+      new ApiError({ message: 'timeout of 10000ms exceeded', code: 'ECONNABORTED', requestSent: true }),
+      'Request timed out. Please check your internet connection and try again.',
+    ],
   ])('a failed load with %s shows the message and an error toast', async (_name, error, message) => {
     detail.mockRejectedValue(error);
     renderDetail(999);
     await screen.findByText(message);
     expect(toasts).toEqual([{ type: 'error', text1: 'Error', text2: message, visibilityTime: 4000 }]);
+    expect(screen.queryByText(/timeout of|Network Error/)).toBeNull();
+  });
+
+  test('"Try again" after a failed load loads the article', async () => {
+    detail.mockRejectedValueOnce(new ApiError({ message: 'x', status: 503, requestSent: true }));
+    renderDetail(41);
+    await screen.findByText('Server problem');
+    fireEvent.press(screen.getByText('Try again'));
+    await screen.findByText('City Opens New Bicycle Lanes');
+    expect(detail).toHaveBeenCalledTimes(2);
   });
 
   test('without an id nothing is asked and the page says the article was not found', async () => {

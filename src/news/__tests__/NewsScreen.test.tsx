@@ -4,6 +4,7 @@ import { storage } from '../../platform/storage';
 import type { FakeKeyValueStore, FakeToastModule } from '../../platform/testing';
 import * as toastModule from '../../platform/toast';
 import { ApiError, apiService } from '../../services/api';
+import { SettleTimeContext } from '../../ui';
 import { NEWS_CACHE_KEY, NEWS_CACHE_TIMESTAMP_KEY } from '../newsCacheService';
 import { NewsScreen } from '../screens/NewsScreen';
 
@@ -39,7 +40,9 @@ afterEach(() => jest.restoreAllMocks());
 
 const renderList = () =>
   render(
-    <NewsScreen navigation={{ navigate } as never} route={{ key: 'news', name: 'NewsMain', params: undefined }} />,
+    <SettleTimeContext.Provider value={0}>
+      <NewsScreen navigation={{ navigate } as never} route={{ key: 'news', name: 'NewsMain', params: undefined }} />
+    </SettleTimeContext.Provider>,
   );
 const cardIds = () => screen.getAllByTestId(/^news-item-/).map((c) => c.props.testID);
 const refresh = () => act(async () => screen.getByTestId('news-screen').props.onRefresh());
@@ -64,21 +67,32 @@ test('five placeholders while loading, then the cards newest first with their da
   expect(navigate).toHaveBeenCalledWith('NewsDetail', { newsId: 2 });
 });
 
-test('a first load that fails shows "No news available" and no toast, even with a cache', async () => {
+test('a first load that fails says why under the header, with "Try again" that loads again', async () => {
   store.values.set(NEWS_CACHE_KEY, JSON.stringify(news));
   store.values.set(NEWS_CACHE_TIMESTAMP_KEY, '1');
-  recent.mockRejectedValue(offline());
+  recent.mockRejectedValueOnce(offline());
   renderList();
-  await screen.findByText('No news available');
+  expect(await screen.findByTestId('error-state')).toHaveTextContent(/No connection/);
+  expect(screen.queryByText('No news available')).toBeNull();
+  expect(screen.getByText('News Learning')).toBeTruthy();
   expect(toasts).toEqual([]);
+  fireEvent.press(screen.getByText('Try again'));
+  await screen.findByText('Newest');
+  expect(screen.queryByTestId('error-state')).toBeNull();
 });
 
-test('a refresh offline clears the cache and empties the list', async () => {
+test('an empty answer is "No news available"', async () => {
+  recent.mockResolvedValue([]);
+  renderList();
+  await screen.findByText('No news available');
+});
+
+test('a refresh offline clears the cache and empties the list, saying why', async () => {
   renderList();
   await screen.findByText('Newest');
   recent.mockRejectedValue(offline());
   await refresh();
-  expect(screen.getByText('No news available')).toBeTruthy();
+  expect(screen.getByTestId('error-state')).toHaveTextContent(/No connection/);
   expect(store.values.has(NEWS_CACHE_KEY)).toBe(false);
   expect(toasts).toEqual([]);
 });

@@ -71,7 +71,27 @@ test.each([
     }),
     'News article not found',
   ],
-  ['then the failure message', new ApiError({ message: 'Network Error', requestSent: true }), 'Network Error'],
+  // Never the library's own message: the app's words for the kind of failure.
+  [
+    'then the words for no connection',
+    new ApiError({ message: 'Network Error', requestSent: true }),
+    'The app cannot reach the server. Please check your internet connection and try again.',
+  ],
+  [
+    'then the words for a time-out',
+    new ApiError({ message: 'timeout of 10000ms exceeded', code: 'ECONNABORTED', requestSent: true }),
+    'Request timed out. Please check your internet connection and try again.',
+  ],
+  [
+    'then the words for a server failure',
+    new ApiError({ message: 'Request failed with status code 502', status: 502, requestSent: true }),
+    'The server is having trouble right now. Please try again in a moment.',
+  ],
+  [
+    'a fault of the app: the fixed text',
+    new Error('Cannot read properties of undefined'),
+    'Failed to load news article',
+  ],
   ['then the fixed text', {}, 'Failed to load news article'],
 ])('load message: %s', (_name, error, expected) => {
   expect(articleLoadMessage(error)).toBe(expected);

@@ -215,7 +215,12 @@ describe('load news', () => {
         }),
         'Server says no',
       ],
-      ['the failure message', new Error('boom'), 'boom'],
+      [
+        'the words for a server failure, never the library message',
+        new ApiError({ message: 'Request failed with status code 503', status: 503, requestSent: true }),
+        'The server is having trouble right now. Please try again in a moment.',
+      ],
+      ['the fixed text for a fault of the app', new Error('boom'), 'Failed to load news'],
       ['the fixed text', 'odd', 'Failed to load news'],
     ])('without a cache: an error toast with %s and an empty list', async (_name, error, message) => {
       const { list, toast } = await failing(error, []);

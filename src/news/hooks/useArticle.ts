@@ -15,6 +15,10 @@ export interface ArticleLoad {
   article: NewsArticle | null;
   /** What the page says instead of the lesson after a failed load. */
   errorText: string | null;
+  /** The failure of the last load, or undefined. */
+  error: unknown;
+  /** Loads the article again ("Try again"). */
+  reload: () => void;
 }
 
 function hasId(id: unknown): id is number | string {
@@ -31,6 +35,7 @@ export function useArticle(newsId: unknown, onArticle: (article: NewsArticle | n
   const userId = user?.id;
   const [article, setArticle] = useState<NewsArticle | null>(null);
   const [errorText, setErrorText] = useState<string | null>(null);
+  const [error, setError] = useState<unknown>(undefined);
 
   // Only the newest load may change the page: an answer for an earlier id or user that arrives
   // late must not replace the article asked for since.
@@ -42,12 +47,14 @@ export function useArticle(newsId: unknown, onArticle: (article: NewsArticle | n
       onData: (value) => {
         const next = asArticle(value);
         setErrorText(null);
+        setError(undefined);
         setArticle(next);
         onArticle(next);
       },
-      onError: (error) => {
-        log.error('Error loading news detail:', error);
-        const message = articleLoadMessage(error);
+      onError: (failure) => {
+        log.error('Error loading news detail:', failure);
+        const message = articleLoadMessage(failure);
+        setError(failure);
         setErrorText(message);
         showToast({ type: 'error', text1: 'Error', text2: message, visibilityTime: 4000 });
       },
@@ -58,5 +65,5 @@ export function useArticle(newsId: unknown, onArticle: (article: NewsArticle | n
     onIdOrUser();
   }, [newsId, userId]);
 
-  return { loading: loader.loading, article, errorText };
+  return { loading: loader.loading, article, errorText, error, reload: loadNewsDetail };
 }

@@ -6,7 +6,7 @@ import { preprocessDates, sortByDate } from '../../platform/dates';
 import { showToast } from '../../platform/toast';
 import { apiService } from '../../services/api';
 import { clearNewsCache, loadCachedNews, saveNewsToCache } from '../newsCacheService';
-import { useLoader } from '../../ui';
+import { ErrorState, ItemBoundary, useLoader } from '../../ui';
 import { COLORS, SPACING, TYPE } from '../../ui/theme';
 import { ListRefresh } from '../components/ListRefresh';
 import { NewsCard, NewsSkeletonCard } from '../components/NewsCard';
@@ -38,6 +38,8 @@ function EmptyNews() {
 /** The news of the last 90 days, newest first; a card opens its lesson. */
 export function NewsScreen({ navigation }: Props) {
   const [news, setNews] = useState<ShownNewsItem[]>([]);
+  // Why the list is empty after a failed load: it says so, with "Try again".
+  const [failure, setFailure] = useState<unknown>(undefined);
   const newsRef = useRef<ShownNewsItem[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   // Only the newest load may change the list: a refresh started during a load supersedes it.
@@ -59,9 +61,10 @@ export function NewsScreen({ navigation }: Props) {
             currentList: () => newsRef.current,
           }),
         {
-          onData: ({ list, toast }) => {
+          onData: ({ list, toast, failure: why }) => {
             newsRef.current = list;
             setNews(list);
+            setFailure(why);
             if (toast) showToast(toast);
           },
         },
@@ -90,7 +93,9 @@ export function NewsScreen({ navigation }: Props) {
       isSkeleton(item) ? (
         <NewsSkeletonCard testID={`news-${item.skeleton}`} />
       ) : (
-        <NewsCard item={item} itemKey={newsKey(item, index)} onOpen={handleOpen} />
+        <ItemBoundary name="a news card" resetKeys={[item]}>
+          <NewsCard item={item} itemKey={newsKey(item, index)} onOpen={handleOpen} />
+        </ItemBoundary>
       ),
     [handleOpen],
   );
@@ -119,7 +124,13 @@ export function NewsScreen({ navigation }: Props) {
       renderItem={renderItem}
       keyExtractor={keyOf}
       ListHeaderComponent={header}
-      ListEmptyComponent={showSkeletons ? null : EmptyNews}
+      ListEmptyComponent={
+        showSkeletons ? null : failure !== undefined ? (
+          <ErrorState error={failure} onRetry={() => void loadNews(false)} style={styles.error} />
+        ) : (
+          EmptyNews
+        )
+      }
       refreshing={refreshing}
       onRefresh={handleRefresh}
       initialNumToRender={20}
@@ -139,5 +150,6 @@ const styles = StyleSheet.create({
   title: { ...TYPE.title, color: COLORS.text },
   subtitle: { ...TYPE.body, fontSize: 14, color: COLORS.textSecondary, marginTop: SPACING.xs },
   empty: { paddingVertical: SPACING.xxl, alignItems: 'center' },
+  error: { paddingTop: SPACING.xxl },
   emptyText: { ...TYPE.body, color: COLORS.textMuted },
 });

@@ -5,13 +5,14 @@ import { MaterialIcons } from '../../platform/icons';
 import { useIdentity } from '../../platform/identity/context';
 import { apiService } from '../../services/api';
 import { log } from '../../services/log';
-import { Button, Card, Screen, useLoader } from '../../ui';
+import { Button, Card, ErrorState, Screen, useLoader } from '../../ui';
 import { COLORS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
 import {
   avatarCharacter,
   backendIdOf,
   displayName,
   emailLine,
+  isOnboarded,
   showsIdentityId,
   userIdValue,
   userRecordOf,
@@ -32,7 +33,10 @@ export function ProfileScreen() {
   const identityId = user?.id ?? null;
 
   const [backendId, setBackendId] = useState<string | null>(null);
-  const [onboarded, setOnboarded] = useState(false);
+  // Whether the learner finished onboarding, by the last record read; null until one is read.
+  const [onboarded, setOnboarded] = useState<boolean | null>(null);
+  // The last load's failure, shown while no record has been read.
+  const [failure, setFailure] = useState<unknown>(undefined);
   // Only the newest request (for the user of that moment) may change the card.
   const { loading: fetching, run } = useLoader({ label: 'profile load' });
   // Guards against a second tap before the disabled button is drawn.
@@ -45,9 +49,13 @@ export function ProfileScreen() {
           const record = userRecordOf(answer);
           const id = backendIdOf(record);
           if (id !== null) setBackendId(id);
-          if (record) setOnboarded(Boolean(record.onboardingStatus));
+          if (record) setOnboarded(isOnboarded(record));
+          setFailure(undefined);
         },
-        onError: (error) => log.error('Error fetching backend user ID:', error),
+        onError: (error) => {
+          log.error('Error fetching backend user ID:', error);
+          setFailure(error);
+        },
       }),
     [run],
   );
@@ -57,7 +65,8 @@ export function ProfileScreen() {
   if (shownFor !== identityId) {
     setShownFor(identityId);
     setBackendId(null);
-    setOnboarded(false);
+    setOnboarded(null);
+    setFailure(undefined);
   }
 
   useEffect(() => {
@@ -119,27 +128,34 @@ export function ProfileScreen() {
         )}
       </Card>
 
-      <Card style={styles.card}>
-        <View style={styles.statusTop}>
-          <Button
-            label={fetching ? 'Refreshing...' : 'Refresh'}
-            onPress={handleRefreshStatus}
-            disabled={fetching}
-            variant="outline"
-            icon={<MaterialIcons name="refresh" size={18} color={COLORS.primary} />}
-            style={styles.refresh}
-            labelStyle={styles.refreshLabel}
-          />
-        </View>
-        <View style={styles.statusRow}>
+      {failure !== undefined && onboarded === null && !fetching ? (
+        <Card style={styles.card} testID="profile-status-error">
           <Text style={styles.statusLabel}>Onboarding Status</Text>
-          <View testID="onboarding-badge" style={[styles.badge, onboarded ? styles.badgeDone : styles.badgeOpen]}>
-            <Text style={[styles.badgeText, { color: onboarded ? COLORS.successText : COLORS.warningText }]}>
-              {onboarded ? 'Completed' : 'Not completed'}
-            </Text>
+          <ErrorState compact error={failure} onRetry={handleRefreshStatus} />
+        </Card>
+      ) : (
+        <Card style={styles.card}>
+          <View style={styles.statusTop}>
+            <Button
+              label={fetching ? 'Refreshing...' : 'Refresh'}
+              onPress={handleRefreshStatus}
+              disabled={fetching}
+              variant="outline"
+              icon={<MaterialIcons name="refresh" size={18} color={COLORS.primary} />}
+              style={styles.refresh}
+              labelStyle={styles.refreshLabel}
+            />
           </View>
-        </View>
-      </Card>
+          <View style={styles.statusRow}>
+            <Text style={styles.statusLabel}>Onboarding Status</Text>
+            <View testID="onboarding-badge" style={[styles.badge, onboarded ? styles.badgeDone : styles.badgeOpen]}>
+              <Text style={[styles.badgeText, { color: onboarded ? COLORS.successText : COLORS.warningText }]}>
+                {onboarded ? 'Completed' : 'Not completed'}
+              </Text>
+            </View>
+          </View>
+        </Card>
+      )}
 
       <Card style={[styles.card, styles.rows]}>
         {ROWS.map((row, i) => (

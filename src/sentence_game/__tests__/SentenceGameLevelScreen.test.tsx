@@ -194,14 +194,19 @@ test.each<[string, unknown, string, string]>([
     'Level Not Found',
     'Level-7 not found',
   ],
-  ['no response', new ApiError({ message: 'Network Error', requestSent: true }), 'Error', 'Network Error'],
-])('%s: error toast, then "No sentence data available" with Retry', async (_name, error, title, message) => {
+  [
+    'no response',
+    new ApiError({ message: 'Network Error', requestSent: true }),
+    'Error',
+    'The app cannot reach the server. Please check your internet connection and try again.',
+  ],
+])('%s: error toast, then the error page with "Try again"', async (_name, error, title, message) => {
   load.mockRejectedValueOnce(error).mockResolvedValueOnce(level1);
   renderLevel(7);
-  expect(await screen.findByText('No sentence data available')).toBeTruthy();
+  expect(await screen.findByTestId('error-state')).toBeTruthy();
   expect(showToast).toHaveBeenCalledWith({ type: 'error', text1: title, text2: message });
   expect(console.error).toHaveBeenCalledWith('Error loading game data:', error);
-  press('Retry');
+  press('Try again');
   expect(await screen.findByText('Check Answer')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
 });

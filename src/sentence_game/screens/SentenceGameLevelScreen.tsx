@@ -8,7 +8,7 @@ import { showToast } from '../../platform/toast';
 import { apiService } from '../../services/api';
 import { COLORS } from '../../ui/theme';
 import type { SentenceGameStackParamList } from '../routes';
-import { Button, useLoader } from '../../ui';
+import { Button, ErrorState, useLoader } from '../../ui';
 import { acceptedAnswers, buildAttempt, isAcceptedAnswer } from '../attempt';
 import { useWordBoard } from '../board/useWordBoard';
 import { ResultSection } from '../components/ResultSection';
@@ -41,6 +41,8 @@ export function SentenceGameLevelScreen({ route }: Props) {
   const [response, setResponseState] = useState<LevelResponse | null>(null);
   const [sentence, setSentenceState] = useState<SentenceRecord | null>(null);
   const [busy, setBusy] = useState(false);
+  // The last load's failure: the page says so, with "Try again".
+  const [failure, setFailure] = useState<unknown>(undefined);
   const [isCorrect, setIsCorrect] = useState(false);
   const [attempt, setAttempt] = useState('');
   const [scrollLocked, setScrollLocked] = useState(false);
@@ -105,6 +107,7 @@ export function SentenceGameLevelScreen({ route }: Props) {
     loader.run(() => apiService.getSentenceArranger(level, userId || undefined, undefined), {
       keep: { kind: levelCopy, id: level, user: userId },
       onData: (result) => {
+        setFailure(undefined);
         const stored = asLevelResponse(result);
         if (stored) {
           setResponse(stored);
@@ -118,6 +121,7 @@ export function SentenceGameLevelScreen({ route }: Props) {
         log.error('Error loading game data:', error);
         const toast = loadFailureToast(error, level);
         showToast({ type: 'error', text1: toast.title, text2: toast.message });
+        setFailure(error);
         setResponse(null);
       },
     });
@@ -168,6 +172,14 @@ export function SentenceGameLevelScreen({ route }: Props) {
       <View style={styles.center} testID="level-loading">
         <ActivityIndicator size="large" color={COLORS.primary} />
         <Text style={styles.loadingText}>Loading sentence...</Text>
+      </View>
+    );
+  }
+
+  if (failure !== undefined) {
+    return (
+      <View style={styles.page} testID="level-error">
+        <ErrorState error={failure} onRetry={() => void loadGameData()} />
       </View>
     );
   }

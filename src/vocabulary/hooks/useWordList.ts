@@ -8,14 +8,13 @@ import { useLoad } from '../../ui';
 import { wordsCopy } from '../keptKinds';
 import { asWordList } from '../words';
 
-const FALLBACK_MESSAGE = 'Failed to load vocabulary words';
-
 /**
- * The learner's word list, loaded once per signed-in user (kept for offline use). A failed load
- * keeps what the list held and gives the message to show in its place.
+ * The learner's word list, loaded once per signed-in user (kept for offline use) and again by
+ * `reload` ("Try again"). A failed load keeps what the list held and gives the failure to show in
+ * its place.
  */
 export function useWordList(userId: string | null) {
-  const { data, error, loading } = useLoad(
+  const { data, error, loading, reload } = useLoad(
     () => apiService.getVocabularyWords(userId ?? undefined, undefined),
     [userId],
     {
@@ -24,16 +23,10 @@ export function useWordList(userId: string | null) {
       keepDataOnError: true,
       onError: (failure) => {
         log.error('Error loading vocabulary words:', failure);
-        showToast({
-          type: 'error',
-          text1: 'Error',
-          text2: failureMessage(failure, FALLBACK_MESSAGE),
-          visibilityTime: 4000,
-        });
+        showToast({ type: 'error', text1: 'Error', text2: failureMessage(failure), visibilityTime: 4000 });
       },
     },
   );
   const words = useMemo(() => asWordList(data), [data]);
-  const errorText = error === undefined ? null : failureMessage(error, FALLBACK_MESSAGE);
-  return { words, loading, errorText };
+  return { words, loading, error, failed: error !== undefined, reload };
 }

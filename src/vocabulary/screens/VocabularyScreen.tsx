@@ -5,7 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIdentity } from '../../platform/identity/context';
 import { useDrawer } from '../../ui/drawer';
+import { ItemBoundary } from '../../ui/ErrorBoundary';
+import { ErrorState } from '../../ui/ErrorState';
 import { COLORS, SPACING, TYPE } from '../../ui/theme';
+import { CardFault } from '../components/CardFault';
 import { DeckHeader } from '../components/DeckHeader';
 import { DeckSkeleton } from '../components/DeckSkeleton';
 import { FilterSheet } from '../components/FilterSheet';
@@ -58,10 +61,11 @@ export function VocabularyScreen({ navigation, route }: Props) {
 
   if (list.loading) return <DeckSkeleton topInset={insets.top} pictureHeight={pictureHeight} />;
 
-  if (list.errorText) {
+  if (list.failed) {
     return (
-      <View testID="vocabulary-error" style={[styles.page, styles.center]}>
-        <Text style={styles.errorText}>{list.errorText}</Text>
+      <View testID="vocabulary-error" style={styles.page}>
+        <DeckHeader topInset={insets.top} onOpenMenu={openDrawer} />
+        <ErrorState error={list.error} onRetry={() => void list.reload()} />
       </View>
     );
   }
@@ -78,33 +82,48 @@ export function VocabularyScreen({ navigation, route }: Props) {
       <ScrollView contentContainerStyle={styles.scroll}>
         {card ? (
           <Animated.View testID="swipe-card" {...swipe.panHandlers} style={[swipeWebStyle, swipe.cardStyle]}>
-            <WordCard
-              word={card}
-              position={position}
-              number={cardNumber(position, n)}
-              total={n}
-              status={statusOf(statuses.statuses, cardId)}
-              statusBusy={statuses.busy}
-              picture={
-                <PictureArea
-                  address={picture.address}
-                  height={pictureHeight}
-                  loading={picture.loading}
-                  onLoadStart={picture.onLoadStart}
-                  onLoadEnd={picture.onLoadEnd}
-                  onError={picture.onError}
-                  onPress={unlessSwiping(() => {
-                    if (!picture.address) return;
-                    setViewer({ address: picture.address, sentence: contextualSentence(card, position), open: true });
-                  })}
+            {/* A card that cannot be drawn (a member of an unexpected kind) drops alone; the deck goes on. */}
+            <ItemBoundary
+              name="a word card"
+              resetKeys={[cardId, shown]}
+              fallback={
+                <CardFault
+                  position={position}
+                  number={cardNumber(position, n)}
+                  total={n}
+                  onPrevious={swipe.goToPreviousCard}
+                  onNext={swipe.goToNextCard}
                 />
               }
-              onPrevious={unlessSwiping(swipe.goToPreviousCard)}
-              onNext={unlessSwiping(swipe.goToNextCard)}
-              onOpenFilters={unlessSwiping(filters.openSheet)}
-              onSpeak={unlessSwiping((text: string) => safeSpeak(text, 0.9))}
-              onToggleStatus={unlessSwiping((flag: Toggle) => statuses.toggle(flag, cardId))}
-            />
+            >
+              <WordCard
+                word={card}
+                position={position}
+                number={cardNumber(position, n)}
+                total={n}
+                status={statusOf(statuses.statuses, cardId)}
+                statusBusy={statuses.busy}
+                picture={
+                  <PictureArea
+                    address={picture.address}
+                    height={pictureHeight}
+                    loading={picture.loading}
+                    onLoadStart={picture.onLoadStart}
+                    onLoadEnd={picture.onLoadEnd}
+                    onError={picture.onError}
+                    onPress={unlessSwiping(() => {
+                      if (!picture.address) return;
+                      setViewer({ address: picture.address, sentence: contextualSentence(card, position), open: true });
+                    })}
+                  />
+                }
+                onPrevious={unlessSwiping(swipe.goToPreviousCard)}
+                onNext={unlessSwiping(swipe.goToNextCard)}
+                onOpenFilters={unlessSwiping(filters.openSheet)}
+                onSpeak={unlessSwiping((text: string) => safeSpeak(text, 0.9))}
+                onToggleStatus={unlessSwiping((flag: Toggle) => statuses.toggle(flag, cardId))}
+              />
+            </ItemBoundary>
           </Animated.View>
         ) : (
           <Text style={styles.done}>No more cards. Great job! 🎉</Text>
@@ -134,8 +153,6 @@ export function VocabularyScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.background },
-  center: { alignItems: 'center', justifyContent: 'center', padding: SPACING.xl },
-  errorText: { ...TYPE.body, color: COLORS.error, textAlign: 'center' },
   scroll: { padding: SPACING.lg, paddingBottom: SPACING.xxl },
   done: { ...TYPE.heading, color: COLORS.textSecondary, textAlign: 'center', marginTop: SPACING.xxl },
 });
