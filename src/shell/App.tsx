@@ -4,7 +4,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureRoot } from '../platform/gestureRoot';
 import { IdentityProvider } from '../platform/identity';
 import { configureNotificationHandler } from '../services/pushService';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { FaultScreen } from '../ui/FaultScreen';
 import { AppContent } from './AppContent';
+import { goHomeWhenReady } from './navigation/navigationRef';
 import { config } from '../config';
 import { tokenCache } from './tokenCache';
 import { UpdatePrompt } from './UpdatePrompt';
@@ -22,13 +25,27 @@ export default function App() {
     <SafeAreaProvider>
       <GestureRoot style={styles.root}>
         <UpdatePrompt />
-        <IdentityProvider
-          publishableKey={config.clerkPublishableKey}
-          localOrigin={config.apiOrigin}
-          tokenCache={tokenCache}
+        {/* A fault the screens' own boundaries do not catch: the app starts afresh, or at Home. */}
+        <ErrorBoundary
+          name="the app"
+          fallback={(retry) => (
+            <FaultScreen
+              onRetry={retry}
+              onGoHome={() => {
+                goHomeWhenReady();
+                retry();
+              }}
+            />
+          )}
         >
-          <AppContent />
-        </IdentityProvider>
+          <IdentityProvider
+            publishableKey={config.clerkPublishableKey}
+            localOrigin={config.apiOrigin}
+            tokenCache={tokenCache}
+          >
+            <AppContent />
+          </IdentityProvider>
+        </ErrorBoundary>
       </GestureRoot>
     </SafeAreaProvider>
   );
