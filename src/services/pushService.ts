@@ -7,7 +7,7 @@ import { device } from '../platform/device';
 import { notifications } from '../platform/notifications';
 import { push } from '../platform/push';
 import type { NotificationData, Subscription } from '../platform/types';
-import { failureKind } from './api/failure';
+import { failureKind } from './api/failureKind';
 import { userApi } from './api/userApi';
 import { flag, readStored, removeStored, storedKey, text, writeStored } from './deviceStore';
 import { log } from './log';

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../platform/icons';
 import { Button } from './Button';
 import { COLORS, RADII, SPACING, TYPE, withAlpha } from './theme';
 
@@ -9,31 +9,24 @@ export interface FaultScreenProps {
   onRetry: () => void;
   /** Leaves for Home; left out where Home is what failed. */
   onGoHome?: () => void;
-  /** Opens the side menu, for screens whose own header (with its menu button) is what failed. */
-  onOpenMenu?: () => void;
+  /** Drawn above, for screens whose own header (with the menu button) is what failed. */
+  header?: ReactNode;
   testID?: string;
 }
 
-/** What a screen shows after a fault while drawing it: it says so in plain words, with a way on. */
-export function FaultScreen({ onRetry, onGoHome, onOpenMenu, testID }: FaultScreenProps) {
+/**
+ * What a screen shows after a fault while drawing it: it says so in plain words, with a way on.
+ * The root's boundary uses it too, so it draws no icon: the icon font stays out of the sign-in bundle.
+ */
+export function FaultScreen({ onRetry, onGoHome, header, testID }: FaultScreenProps) {
   return (
     <View testID={testID ?? 'fault-screen'} style={styles.page}>
-      {onOpenMenu ? (
-        <View style={styles.bar}>
-          <Pressable
-            onPress={onOpenMenu}
-            accessibilityRole="button"
-            accessibilityLabel="Open menu"
-            hitSlop={8}
-            style={styles.menu}
-          >
-            <MaterialIcons name="menu" size={26} color={COLORS.text} />
-          </Pressable>
-        </View>
-      ) : null}
+      {header}
       <View style={styles.body}>
         <View style={styles.iconCircle}>
-          <MaterialIcons name="error-outline" size={32} color={COLORS.primary} />
+          <Text style={styles.mark} aria-hidden>
+            !
+          </Text>
         </View>
         <Text accessibilityRole="header" style={styles.title}>
           Something went wrong
@@ -61,8 +54,6 @@ export function FaultScreen({ onRetry, onGoHome, onOpenMenu, testID }: FaultScre
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.background },
-  bar: { paddingHorizontal: SPACING.lg, paddingTop: SPACING.md, flexDirection: 'row' },
-  menu: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING.xl, gap: SPACING.sm },
   iconCircle: {
     width: 64,
@@ -73,6 +64,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: SPACING.sm,
   },
+  mark: { fontSize: 32, fontWeight: '700', color: COLORS.primary },
   title: { ...TYPE.heading, color: COLORS.text, textAlign: 'center' },
   message: { ...TYPE.body, color: COLORS.textMuted, textAlign: 'center', maxWidth: 360 },
   actions: { marginTop: SPACING.md, gap: SPACING.sm, alignItems: 'center' },

@@ -3,7 +3,6 @@ export { Card, type CardProps } from './Card';
 export { DrawerContext, type DrawerControls, useDrawer } from './drawer';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ErrorBoundary, type ErrorBoundaryProps, ItemBoundary } from './ErrorBoundary';
-export { ErrorState, type ErrorStateProps } from './ErrorState';
 export { FaultScreen, type FaultScreenProps } from './FaultScreen';
 export { LinkText, type LinkTextProps } from './LinkText';
 export { Screen, type ScreenProps } from './Screen';
@@ -11,5 +10,7 @@ export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { Skeleton, type SkeletonProps } from './Skeleton';
 export { TextField, type TextFieldProps } from './TextField';
 export { KEPT_COPY_TOAST } from './keptCopyToast';
+// ErrorState is not here: it draws icons, and what this index names lands in the sign-in bundle.
+// Import it from './ErrorState'.
 export { useLoad, useLoader, type LoadHandlers, type Loader, type LoadState } from './useLoader';
 export { SETTLE_MS, SettleTimeContext, useSettling, type Settling } from './useSettling';

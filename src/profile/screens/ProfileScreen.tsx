@@ -5,7 +5,8 @@ import { MaterialIcons } from '../../platform/icons';
 import { useIdentity } from '../../platform/identity/context';
 import { apiService } from '../../services/api';
 import { log } from '../../services/log';
-import { Button, Card, ErrorState, Screen, useLoader } from '../../ui';
+import { Button, Card, Screen, useLoader } from '../../ui';
+import { ErrorState } from '../../ui/ErrorState';
 import { COLORS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
 import {
   avatarCharacter,

@@ -1,8 +1,12 @@
 import type { ComponentType } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { MaterialIcons } from '../../platform/icons';
 
 import { useDrawer } from '../../ui/drawer';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { FaultScreen } from '../../ui/FaultScreen';
+import { COLORS, SPACING } from '../../ui/theme';
 import { navigationRef } from './navigationRef';
 
 export interface GuardOptions {
@@ -24,10 +28,29 @@ function Fault({ retry, options }: { retry: () => void; options: GuardOptions })
     <FaultScreen
       onRetry={retry}
       onGoHome={options.isHome ? undefined : goHome}
-      onOpenMenu={options.ownHeader ? openDrawer : undefined}
+      header={
+        options.ownHeader ? (
+          <View style={styles.bar}>
+            <Pressable
+              onPress={openDrawer}
+              accessibilityRole="button"
+              accessibilityLabel="Open menu"
+              hitSlop={8}
+              style={styles.menu}
+            >
+              <MaterialIcons name="menu" size={26} color={COLORS.text} />
+            </Pressable>
+          </View>
+        ) : undefined
+      }
     />
   );
 }
+
+const styles = StyleSheet.create({
+  bar: { paddingHorizontal: SPACING.lg, paddingTop: SPACING.md, flexDirection: 'row' },
+  menu: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});
 
 const guardedScreens = new WeakMap<ComponentType<never>, ComponentType<never>>();
 
