@@ -164,18 +164,18 @@ journey(
 
     await page.route('**/newsdata/recent**', (route) => route.abort('internetdisconnected'));
     await page.getByRole('button', { name: 'Refresh news' }).click();
-    await page.getByText('No news available').waitFor();
+    await page.getByTestId('error-state').getByText('No connection').waitFor();
     assert.equal(await cards(page).count(), 0);
     const keys = await page.evaluate(() =>
       ['news_cache', 'news_cache_timestamp', 'news_last_fetch_timestamp'].map((k) => localStorage.getItem(k)),
     );
     assert.deepEqual(keys, [null, null, null]);
 
-    // A fresh start of the screen, still offline: a failed request shows the empty list, no toast.
+    // A fresh start of the screen, still offline: a failed request says so, with no toast.
     await page.reload();
     await page.getByRole('button', { name: 'Open menu' }).first().waitFor();
     await openNews(page);
-    await page.getByText('No news available').waitFor();
+    await page.getByTestId('error-state').getByText('No connection').waitFor();
     assert.equal(await page.getByText('Using Cached Content').count(), 0);
 
     // Back online, the refresh control brings the list back.

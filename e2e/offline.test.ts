@@ -88,7 +88,7 @@ journey(
     await page.goBack();
     await openSentenceGame(page);
     await openLevel20(page);
-    await page.getByText('No sentence data available').waitFor();
+    await page.getByTestId('level-error').getByText('No connection').waitFor();
     await toTopics(page);
     await openFirstTopic(page);
     await page.getByText('Error', { exact: true }).first().waitFor();

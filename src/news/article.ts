@@ -1,5 +1,6 @@
 // Rules of the article lesson: its English text, dates, load messages and the guided tour.
 import type { ArticleSentence, ArticleWord, NewsArticle } from '../services/api/types/news';
+import { parseDateText } from '../platform/dates';
 import { failureMessage } from '../services/api/failure';
 import { log } from '../services/log';
 
@@ -89,10 +90,9 @@ const BADGE_FORMAT: Intl.DateTimeFormatOptions = {
 
 /** e.g. "March 5, 2025 at 02:07 PM" in the device's time zone; "" when missing or unreadable. */
 export function formatBadgeDate(value: unknown, timeZone?: string): string {
-  const source = textOf(value);
-  if (source === '') return '';
-  const ms = Date.parse(source);
-  if (!Number.isFinite(ms)) return '';
+  // Only a date text: a number, or a text without a four-digit year, would show another year.
+  const ms = typeof value === 'string' ? parseDateText(value) : null;
+  if (ms === null) return '';
   try {
     return new Date(ms).toLocaleString('en-US', timeZone ? { ...BADGE_FORMAT, timeZone } : BADGE_FORMAT);
   } catch (error) {

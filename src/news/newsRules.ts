@@ -1,7 +1,7 @@
 // The news list's load: fetch, cache, add display dates, sort newest first and apply the result
 // to the list on show. Plain functions over injected services so each path can be tested.
 import type { ToastOptions } from '../platform/types';
-import type { WithDates } from '../platform/dates';
+import { toTimestamp, type WithDates } from '../platform/dates';
 import type { NewsItem } from '../services/api/types/news';
 import { failureMessage } from '../services/api/failure';
 import { log } from '../services/log';
@@ -39,18 +39,15 @@ const hasId = (item: unknown): item is NewsItem =>
 
 /** The platform's default-locale date; null when missing or unreadable (never "Invalid Date"). */
 function localeDate(value: unknown): string | null {
-  if (value === null || value === undefined || value === '') return null;
-  const date = new Date(String(value));
-  return Number.isNaN(date.getTime()) ? null : date.toLocaleDateString();
+  const ms = toTimestamp(value);
+  return ms === null ? null : new Date(ms).toLocaleDateString();
 }
 
 /** Display dates added by hand, one item per input item, when the shared helper lost some. */
 export function rebuildDates(items: readonly NewsItem[]): ShownNewsItem[] {
   return items.map((item) => {
     const value = item?.published_at;
-    const empty = value === null || value === undefined || value === '';
-    const ms = empty ? 0 : Date.parse(String(value));
-    return { ...item, formattedDate: localeDate(value), dateTimestamp: Number.isFinite(ms) ? ms : 0 };
+    return { ...item, formattedDate: localeDate(value), dateTimestamp: toTimestamp(value) ?? 0 };
   });
 }
 

@@ -29,14 +29,14 @@ export function StartupView({ onRetry }: { onRetry?: () => void }) {
 
   return (
     <View style={styles.page} testID="startup-view">
-      <View accessibilityRole="progressbar" accessibilityLabel="Loading Vantelo" style={styles.brand}>
+      <View style={styles.brand}>
         <View style={styles.mark}>
           <Text style={styles.markText} aria-hidden>
             V
           </Text>
         </View>
         <Text style={styles.name}>Vantelo</Text>
-        <ActivityIndicator color={COLORS.primary} style={styles.spinner} />
+        <ActivityIndicator accessibilityLabel="Loading Vantelo" color={COLORS.primary} style={styles.spinner} />
       </View>
       {slow ? (
         <View style={styles.slow} accessibilityLiveRegion="polite" testID="startup-still-connecting">

@@ -40,6 +40,10 @@ describe('date badge', () => {
     ['afternoon', '2025-03-05T14:07:00Z', ['March 5, 2025', '02:07 PM']],
     ['just after midnight', '2026-12-24T00:09:00Z', ['December 24, 2026', '12:09 AM']],
     ['unreadable', 'Last Friday evening', null],
+    // Numbers are no dates here: they would show "January 1, 12345" or a day of 1970.
+    ['a number', 12345, null],
+    ['a number as text', '12345', null],
+    ['zero', 0, null],
     ['empty', '', null],
     ['missing', undefined, null],
   ])('%s', (_name, input, expected) => {

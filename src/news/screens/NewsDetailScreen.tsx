@@ -39,7 +39,7 @@ export function NewsDetailScreen({ route }: Props) {
   if (loading) {
     return (
       <View style={styles.center} testID="article-loading">
-        <ActivityIndicator size="large" color={COLORS.primary} />
+        <ActivityIndicator accessibilityLabel="Loading article" size="large" color={COLORS.primary} />
         <Text style={styles.loadingText}>Loading article...</Text>
       </View>
     );

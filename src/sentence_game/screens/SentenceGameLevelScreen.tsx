@@ -171,7 +171,7 @@ export function SentenceGameLevelScreen({ route }: Props) {
   if (loading) {
     return (
       <View style={styles.center} testID="level-loading">
-        <ActivityIndicator size="large" color={COLORS.primary} />
+        <ActivityIndicator accessibilityLabel="Loading sentence" size="large" color={COLORS.primary} />
         <Text style={styles.loadingText}>Loading sentence...</Text>
       </View>
     );

@@ -47,21 +47,12 @@ export const id = fallback(optional(union([string(), finiteNumber])), undefined)
 /** A number or a text (a level written "2"), else absent. */
 export const numberOrText = id;
 
-// A date text names its year in four digits: "2025-03-05T08:00:00Z", "Wed, 05 Mar 2025 08:00:00 GMT".
-// Bare numbers ("0", "12345") read as other years than meant, and are none.
-const YEAR = /(?:^|\D)\d{4}(?:\D|$)/;
-
-/** Whether a text is a date the app can show: a four-digit year and a time the platform can read. */
-export function isDateText(value: string): boolean {
-  if (!YEAR.test(value)) return false;
-  const ms = Date.parse(value);
-  if (!Number.isFinite(ms)) return false;
-  const year = new Date(ms).getUTCFullYear();
-  return year >= 1000 && year <= 9999;
-}
-
-/** A date-time text, else absent: a number (which would read as 1970) is none. */
-export const dateText = fallback(optional(pipe(string(), check(isDateText))), undefined);
+/**
+ * A date-time member: a text, else absent (a number would read as a date of 1970). The text is
+ * passed on as it came: where it is shown, one that does not read as a date shows nothing
+ * (`parseDateText` of the platform's dates).
+ */
+export const dateText = text;
 
 /** A list member read with `listOf` (bad items skipped); anything but a list reads as absent. */
 export function optionalList<S extends GenericSchema>(entry: S) {

@@ -190,7 +190,7 @@ export function SpokenEnglishTopicScreen({ navigation, route }: Props) {
         {missing ? <CatalogueMissing onBack={() => navigation.popTo('SpokenEnglishMain')} /> : null}
         {loader.loading ? (
           <View style={styles.opening} testID="topic-opening" accessibilityLiveRegion="polite">
-            <ActivityIndicator color={COLORS.primary} />
+            <ActivityIndicator accessibilityLabel="Opening the dialogue" color={COLORS.primary} />
             <Text style={styles.openingText}>Opening the dialogue...</Text>
           </View>
         ) : null}

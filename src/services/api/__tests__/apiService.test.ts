@@ -305,17 +305,17 @@ describe('answers of the wrong shape', () => {
     ]);
   });
 
-  test('dates that are not date texts are absent; other members travel as they are', async () => {
+  test('numbers where a date or a title belongs are absent; other members travel as they are', async () => {
     listener.respond(
       json(200, [
         { id: 1, published_at: 0, title: 12345 },
-        { id: 2, published_at: '12345', image: 'a.png' },
+        { id: 2, published_at: 'soon', image: 'a.png' },
         { id: 3, published_at: '2025-03-05T08:00:00Z' },
       ]),
     );
     expect(await apiService.getRecentNews(90)).toEqual([
       { id: 1 },
-      { id: 2, image: 'a.png' },
+      { id: 2, published_at: 'soon', image: 'a.png' },
       { id: 3, published_at: '2025-03-05T08:00:00Z' },
     ]);
   });
