@@ -7,6 +7,7 @@ import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { startServer } from '../app';
+import { readSettings } from '../config';
 import { AnswerCache } from '../content-store';
 import { openDatabase } from '../db';
 import { HashQueue } from '../passwords';
@@ -337,6 +338,21 @@ describe('caches and shared proxies', () => {
       },
       { publicOrigin: 'https://vantelo.example' },
     ));
+
+  test("the public origin is a setting: PUBLIC_ORIGIN, else the app build's API origin", () => {
+    const rows: [Record<string, string>, string | undefined | 'throws'][] = [
+      [{}, undefined],
+      [{ PUBLIC_ORIGIN: 'https://vantelo.example/any/path' }, 'https://vantelo.example'],
+      [{ EXPO_PUBLIC_API_BASE_URL: 'http://10.0.2.2:8787' }, 'http://10.0.2.2:8787'],
+      [{ PUBLIC_ORIGIN: 'http://a.example', EXPO_PUBLIC_API_BASE_URL: 'http://b.example' }, 'http://a.example'],
+      [{ PUBLIC_ORIGIN: 'javascript:alert(1)' }, 'throws'],
+      [{ PUBLIC_ORIGIN: 'not an origin' }, 'throws'],
+    ];
+    for (const [env, origin] of rows) {
+      if (origin === 'throws') assert.throws(() => readSettings(env as NodeJS.ProcessEnv), /PUBLIC_ORIGIN/);
+      else assert.equal(readSettings(env as NodeJS.ProcessEnv).publicOrigin, origin, JSON.stringify(env));
+    }
+  });
 
   test('answer caches are bounded by bytes', () => {
     const cache = new AnswerCache(10_000);
