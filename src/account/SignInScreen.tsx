@@ -6,7 +6,7 @@ import { useIdentity } from '../platform/identity/context';
 import type { AuthStackParamList } from './routes';
 import { Button, LinkText } from '../ui';
 import { runAccountAction } from './accountAction';
-import { AuthPage, CredentialFields, GoogleButton, OrDivider } from './components';
+import { AuthPage, CodeStep, CredentialFields, GoogleButton, OrDivider } from './components';
 import { GOOGLE_REDIRECT_URL } from './googleRedirect';
 
 // In the browser the Google flow returns to a page of the app, which hands the result back here.
@@ -38,6 +38,9 @@ export function SignInScreen({ navigation }: Props) {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [googleBusy, setGoogleBusy] = useState(false);
+  // Set while the sign-in waits for the e-mail code as well: where it went (masked), if told.
+  const [codeStep, setCodeStep] = useState<{ destination: string | null } | null>(null);
+  const [code, setCode] = useState('');
   useBrowserWarmUp();
 
   const onSignInPress = async () => {
@@ -45,11 +48,48 @@ export function SignInScreen({ navigation }: Props) {
     if (!identity.isLoaded || busy) return;
     await runAccountAction(setBusy, 'Sign in failed', async () => {
       const attempt = await identity.signIn({ identifier: email, password });
+      if (attempt.status === 'needs_second_factor') {
+        await identity.prepareSecondFactor({ strategy: 'email_code' });
+        setCode('');
+        setCodeStep({ destination: attempt.secondFactorDestination ?? null });
+        return;
+      }
+      if (attempt.createdSessionId) await identity.setActive({ session: attempt.createdSessionId });
+    });
+  };
+
+  const onVerifyPress = async () => {
+    if (!identity.isLoaded || busy) return;
+    await runAccountAction(setBusy, 'Verification failed', async () => {
+      const attempt = await identity.attemptSecondFactor({ strategy: 'email_code', code });
       if (attempt.createdSessionId) await identity.setActive({ session: attempt.createdSessionId });
     });
   };
 
   const onGoogleSignIn = () => runAccountAction(setGoogleBusy, 'Google sign in failed', () => runGoogleFlow(identity));
+
+  if (codeStep) {
+    return (
+      <AuthPage
+        title="Check your email"
+        subtitle={`Enter the 6-digit code we sent to ${codeStep.destination ?? 'your email'}`}
+        testID="sign-in-screen"
+      >
+        <CodeStep
+          code={code}
+          onChangeCode={setCode}
+          onVerify={() => void onVerifyPress()}
+          busy={busy}
+          note="For your safety, signing in to this account needs a code from your email as well as your password. No code? Go back and check your password."
+          backLabel="Back to sign in"
+          onBack={() => {
+            setCodeStep(null);
+            setCode('');
+          }}
+        />
+      </AuthPage>
+    );
+  }
 
   return (
     <AuthPage title="Welcome Back" subtitle="Sign in to continue learning" testID="sign-in-screen">
@@ -61,7 +101,7 @@ export function SignInScreen({ navigation }: Props) {
         passwordKind="current"
         onSubmit={() => void onSignInPress()}
       />
-      <Button label="Sign In" onPress={() => void onSignInPress()} busy={busy} testID="sign-in-button" />
+      <Button key="sign-in" label="Sign In" onPress={() => void onSignInPress()} busy={busy} testID="sign-in-button" />
       <OrDivider />
       <GoogleButton onPress={() => void onGoogleSignIn()} busy={googleBusy} />
       <LinkText
