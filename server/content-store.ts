@@ -126,6 +126,22 @@ export class ContentStore {
     return this.cache.get(`${key}\u0000${origin}`, () => withOrigin(JSON.stringify(value), origin));
   }
 
+  /** A JSON list of answers made by `answer` (each already serialised): no value is serialised again. */
+  list(items: Buffer[]): Buffer {
+    const parts: Buffer[] = [OPEN_LIST];
+    items.forEach((item, i) => {
+      if (i > 0) parts.push(COMMA);
+      parts.push(item);
+    });
+    parts.push(CLOSE_LIST);
+    return Buffer.concat(parts);
+  }
+
+  /** The article as `dated` makes it at `now`, serialised for `origin` (cached for its minute). */
+  datedJson(record: NewsRecord, now: number, origin: string): Buffer {
+    return this.answer(`article\u0000${String(record.id)}\u0000${minuteOf(now)}`, this.dated(record, now), origin);
+  }
+
   /** Serialised JSON of a value that is built per request (not cached). */
   fresh(value: unknown, origin: string): string {
     return withOrigin(JSON.stringify(value), origin);
@@ -190,3 +206,7 @@ const hasWrittenDate = (r: NewsRecord): boolean => r.days_ago === undefined && t
 const ageRank = (r: NewsRecord): number => (hasWrittenDate(r) ? Number.MAX_SAFE_INTEGER : daysAgo(r));
 
 const minuteOf = (t: number): number => t - (t % 60000);
+
+const OPEN_LIST = Buffer.from('[');
+const CLOSE_LIST = Buffer.from(']');
+const COMMA = Buffer.from(',');

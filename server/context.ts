@@ -65,6 +65,8 @@ export interface Limits {
   pushRegistrationsPerUser: number;
   /** Words with a status per learner (a new word beyond it is refused). */
   wordStatusesPerUser: number;
+  /** Status writes per minute per session: a learner taps one toggle at a time. */
+  statusWritesPerMinute: number;
   /** Memory for kept status maps, in bytes (about). */
   statusCacheBytes: number;
   /** Memory for cached account rows, in bytes (about), and the number of cached sessions. */
@@ -101,6 +103,7 @@ export const DEFAULT_LIMITS: Limits = {
   sessionsPerUser: 20,
   pushRegistrationsPerUser: 10,
   wordStatusesPerUser: 10000,
+  statusWritesPerMinute: 300,
   statusCacheBytes: 32 * 1024 * 1024,
   sessionCacheBytes: 16 * 1024 * 1024,
   sessionCacheEntries: 20000,

@@ -12,7 +12,7 @@ import { AnswerCache } from '../content-store';
 import { openDatabase } from '../db';
 import { HashQueue } from '../passwords';
 import { CHUNK_WORDS, StatusMaps } from '../status-maps';
-import { DEMO, FIXTURE_CONTENT, type TestServer, makeServer, signIn, tempDir } from './helpers';
+import { DEMO, FIXTURE_CONTENT, type TestServer, makeServer, signIn, signUp, tempDir } from './helpers';
 
 // A hostile client against everything but the identity service's counters: answers larger than
 // their requests, costly writes, idle connections, hash floods, caches and shared proxies.
@@ -133,6 +133,27 @@ describe('word statuses', () => {
         assert.deepEqual(read.json().statuses, last.statuses);
       },
       { limits: { wordStatusesPerUser: WORDS + 2 } },
+    ));
+
+  test("one session's writes are bounded per minute; another learner's are not held up", () =>
+    withServer(
+      async (server) => {
+        const demo = await signIn(server.app);
+        const other = await signUp(server, 'other-learner@example.com');
+        const write = (s: typeof demo, wordId: string) =>
+          server.app.inject({
+            method: 'POST',
+            url: '/api/vocabs/status',
+            headers: s.headers,
+            payload: { userId: s.userId, wordId, favorite: true },
+          });
+        for (let i = 0; i < 3; i++) assert.equal((await write(demo, `w${i}`)).statusCode, 200);
+        const refused = await write(demo, 'w9');
+        assert.equal(refused.statusCode, 429);
+        assert.equal(typeof refused.json().detail, 'string');
+        assert.equal((await write(other, 'w9')).statusCode, 200);
+      },
+      { limits: { statusWritesPerMinute: 3 } },
     ));
 
   test('a write serialises only the chunk of its word; kept maps are bounded by their bytes', async () => {

@@ -45,11 +45,13 @@ export function registerNewsRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
     async (request, reply) => {
       const now = ctx.now();
+      const origin = requestOrigin(request);
+      // Each article is serialised once a minute, however many requests name it.
       const found = distinctIds(request.body.newsIds).flatMap((id) => {
         const r = content.article(id);
-        return r ? [content.dated(r, now)] : [];
+        return r ? [content.datedJson(r, now, origin)] : [];
       });
-      return sendJson(reply, content.fresh(found, requestOrigin(request)));
+      return sendJson(reply, content.list(found));
     },
   );
 

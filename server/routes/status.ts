@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { type AppContext, asSelf, authorised, requireSelf, sendJson } from '../context';
+import { type AppContext, asSelf, authorised, bearerToken, requireSelf, sendJson, sha256 } from '../context';
 import { HttpError } from '../errors';
 import { StatusMaps } from '../status-maps';
 
@@ -43,6 +43,14 @@ export function registerStatusRoutes(app: FastifyInstance, ctx: AppContext): voi
     '/api/vocabs/status',
     {
       ...authorised(ctx),
+      // Each write answers the whole map: one session's flood must not take every other's turn.
+      config: {
+        rateLimit: {
+          max: ctx.limits.statusWritesPerMinute,
+          timeWindow: 60_000,
+          keyGenerator: (request: FastifyRequest) => `status:${sha256(bearerToken(request) ?? request.ip)}`,
+        },
+      },
       schema: {
         body: {
           type: 'object',
