@@ -12,24 +12,12 @@ import { AnswerCache } from '../content-store';
 import { openDatabase } from '../db';
 import { HashQueue } from '../passwords';
 import { CHUNK_WORDS, StatusMaps } from '../status-maps';
-import { DEMO, FIXTURE_CONTENT, type TestServer, makeServer, signIn, signUp, tempDir } from './helpers';
+import { DEMO, FIXTURE_CONTENT, type TestServer, signIn, signUp, tempDir, withServer } from './helpers';
 
 // A hostile client against everything but the identity service's counters: answers larger than
 // their requests, costly writes, idle connections, hash floods, caches and shared proxies.
 
 type Json = any;
-
-async function withServer(
-  fn: (server: TestServer) => Promise<void>,
-  options: Parameters<typeof makeServer>[0] = {},
-): Promise<void> {
-  const server = await makeServer(options);
-  try {
-    await fn(server);
-  } finally {
-    await server.close();
-  }
-}
 
 describe('by-ids lists', () => {
   const cases: { url: string; key: string; ids: (n: number) => unknown[]; cap: number; count: (b: Json) => number }[] =
