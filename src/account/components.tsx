@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '../ui/theme';
-import { Button, TextField } from '../ui';
+import { Button, LinkText, TextField } from '../ui';
 import { GoogleMark } from './GoogleMark';
 
 /** Page of the signed-out screens: a centred column that scrolls. */
@@ -73,7 +73,43 @@ const styles = StyleSheet.create({
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 18 },
   line: { flex: 1, height: 1, backgroundColor: COLORS.border },
   or: { marginHorizontal: 12, color: COLORS.textSecondary, fontSize: 13, fontWeight: '600' },
+  note: { fontSize: 14, lineHeight: 20, color: COLORS.textSecondary, textAlign: 'center', marginBottom: 16 },
 });
+
+interface CodeStepProps {
+  code: string;
+  onChangeCode: (text: string) => void;
+  onVerify: () => void;
+  busy: boolean;
+  /** The link back to the first face, and what it does. */
+  backLabel: string;
+  onBack: () => void;
+  /** A line above the input, when the step needs explaining. */
+  note?: string;
+}
+
+/** The e-mail code input, "Verify & Continue" and the way back: the code face of both screens. */
+export function CodeStep({ code, onChangeCode, onVerify, busy, backLabel, onBack, note }: CodeStepProps) {
+  return (
+    <>
+      {note ? <Text style={styles.note}>{note}</Text> : null}
+      <TextField
+        label="Verification Code"
+        placeholder="Verification Code"
+        value={code}
+        onChangeText={onChangeCode}
+        keyboardType="number-pad"
+        returnKeyType="done"
+        onSubmitEditing={onVerify}
+        autoCapitalize="none"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+      />
+      <Button key="verify" label="Verify & Continue" onPress={onVerify} busy={busy} testID="verify-button" settle />
+      <LinkText settle action={backLabel} onPress={onBack} />
+    </>
+  );
+}
 
 interface CredentialFieldsProps {
   email: string;

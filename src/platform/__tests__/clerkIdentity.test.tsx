@@ -23,7 +23,15 @@ function freshHooks() {
       fullName: 'Rahim',
       emailAddresses: [{ emailAddress: 'rahim@example.com', id: 'idn_1' }],
     } as object | null,
-    signIn: { isLoaded: true, signIn: { create: jest.fn() } },
+    signIn: {
+      isLoaded: true,
+      signIn: {
+        create: jest.fn(),
+        prepareSecondFactor: jest.fn(),
+        attemptSecondFactor: jest.fn(),
+        supportedSecondFactors: null as null | object[],
+      },
+    },
     signUp: {
       isLoaded: true,
       signUp: {
@@ -106,12 +114,17 @@ test('publishes the signed-in user in the app shape and the session token', asyn
 test('sign-in, sign-up and the e-mail code map onto the client, created sessions included', async () => {
   mount();
   mockHooks.signIn.signIn.create
-    .mockResolvedValueOnce({ createdSessionId: 'sess_1' })
-    .mockResolvedValueOnce({ status: 'needs_second_factor' });
+    .mockResolvedValueOnce({ status: 'complete', createdSessionId: 'sess_1' })
+    .mockResolvedValueOnce({ status: 'needs_first_factor', createdSessionId: null });
   await expect(identity.signIn({ identifier: 'a@b.c', password: 'pw' })).resolves.toEqual({
+    status: 'complete',
     createdSessionId: 'sess_1',
   });
-  await expect(identity.signIn({ identifier: 'a@b.c', password: 'pw' })).resolves.toEqual({ createdSessionId: null });
+  // A step this app has no screen for creates nothing.
+  await expect(identity.signIn({ identifier: 'a@b.c', password: 'pw' })).resolves.toEqual({
+    status: 'needs_other_step',
+    createdSessionId: null,
+  });
   expect(mockHooks.signIn.signIn.create).toHaveBeenCalledWith({ identifier: 'a@b.c', password: 'pw' });
 
   await identity.signUp({ emailAddress: 'a@b.c', password: 'pw' });
@@ -125,6 +138,44 @@ test('sign-in, sign-up and the e-mail code map onto the client, created sessions
 
   await identity.setActive({ session: 'sess_2' });
   expect(mockHooks.setActive).toHaveBeenCalledWith({ session: 'sess_2' });
+});
+
+test('a sign-in that needs the e-mail code as a second factor: its statuses, the code sent and checked', async () => {
+  mount();
+  const emailCode = { strategy: 'email_code', safeIdentifier: 'r***@example.com', emailAddressId: 'idn_1' };
+  const rows: [object, object][] = [
+    [
+      {
+        status: 'needs_second_factor',
+        createdSessionId: null,
+        supportedSecondFactors: [{ strategy: 'totp' }, emailCode],
+      },
+      { status: 'needs_second_factor', createdSessionId: null, secondFactorDestination: 'r***@example.com' },
+    ],
+    [
+      { status: 'needs_client_trust', createdSessionId: null, supportedSecondFactors: [emailCode] },
+      { status: 'needs_second_factor', createdSessionId: null, secondFactorDestination: 'r***@example.com' },
+    ],
+    [
+      { status: 'needs_second_factor', createdSessionId: null, supportedSecondFactors: [{ strategy: 'totp' }] },
+      { status: 'needs_other_step', createdSessionId: null },
+    ],
+  ];
+  for (const [answer, expected] of rows) {
+    mockHooks.signIn.signIn.create.mockResolvedValueOnce(answer);
+    await expect(identity.signIn({ identifier: 'rahim@example.com', password: 'pw' })).resolves.toEqual(expected);
+  }
+  mockHooks.signIn.signIn.supportedSecondFactors = [emailCode];
+  await identity.prepareSecondFactor({ strategy: 'email_code' });
+  expect(mockHooks.signIn.signIn.prepareSecondFactor).toHaveBeenCalledWith({
+    strategy: 'email_code',
+    emailAddressId: 'idn_1',
+  });
+  mockHooks.signIn.signIn.attemptSecondFactor.mockResolvedValueOnce({ status: 'complete', createdSessionId: 'sess_3' });
+  await expect(identity.attemptSecondFactor({ strategy: 'email_code', code: '123456' })).resolves.toEqual({
+    createdSessionId: 'sess_3',
+  });
+  expect(mockHooks.signIn.signIn.attemptSecondFactor).toHaveBeenCalledWith({ strategy: 'email_code', code: '123456' });
 });
 
 test("the service's error records reach the screens unchanged", async () => {

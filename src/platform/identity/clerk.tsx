@@ -3,11 +3,39 @@ import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 
 import { IdentityContext } from './context';
 import { identityError } from './errors';
-import type { Identity, IdentityProviderProps, IdentityUser } from './types';
+import type { Identity, IdentityProviderProps, IdentityUser, SignInAttempt } from './types';
 
 // The hosted identity service. Loaded only by builds that carry a publishable key.
 
 type ClerkUser = NonNullable<ReturnType<typeof useUser>['user']>;
+type ClerkSignIn = NonNullable<ReturnType<typeof useSignIn>['signIn']>;
+
+/** The e-mail code among the second factors the hosted service offers for this sign-in. */
+function emailCodeFactor(signIn: Pick<ClerkSignIn, 'supportedSecondFactors'>) {
+  const factor = signIn.supportedSecondFactors?.find((f) => f.strategy === 'email_code');
+  return factor?.strategy === 'email_code' ? factor : undefined;
+}
+
+// Statuses of the hosted service's sign-in that ask for a second factor. A new device of an
+// account whose password sign-in is trusted less gets "needs_client_trust" and the same e-mail code.
+const SECOND_FACTOR_STATUSES = new Set(['needs_second_factor', 'needs_client_trust']);
+
+function signInAttempt(
+  signIn: Pick<ClerkSignIn, 'status' | 'createdSessionId' | 'supportedSecondFactors'>,
+): SignInAttempt {
+  if (signIn.createdSessionId || signIn.status === 'complete') {
+    return { status: 'complete', createdSessionId: signIn.createdSessionId ?? null };
+  }
+  const factor = SECOND_FACTOR_STATUSES.has(String(signIn.status)) ? emailCodeFactor(signIn) : undefined;
+  if (factor) {
+    return {
+      status: 'needs_second_factor',
+      createdSessionId: null,
+      secondFactorDestination: factor.safeIdentifier ?? null,
+    };
+  }
+  return { status: 'needs_other_step', createdSessionId: null };
+}
 
 function mapUser(user: ClerkUser): IdentityUser {
   return {
@@ -51,7 +79,15 @@ function ClerkBridge({ children }: { children: ReactNode }) {
     };
     return {
       async signIn({ identifier, password }: { identifier: string; password: string }) {
-        const attempt = await signInResource().create({ identifier, password });
+        return signInAttempt(await signInResource().create({ identifier, password }));
+      },
+      async prepareSecondFactor({ strategy }: { strategy: 'email_code' }) {
+        const signIn = signInResource();
+        const factor = emailCodeFactor(signIn);
+        await signIn.prepareSecondFactor({ strategy, emailAddressId: factor?.emailAddressId });
+      },
+      async attemptSecondFactor({ strategy, code }: { strategy: 'email_code'; code: string }) {
+        const attempt = await signInResource().attemptSecondFactor({ strategy, code });
         return { createdSessionId: attempt.createdSessionId ?? null };
       },
       async signUp({ emailAddress, password }: { emailAddress: string; password: string }) {

@@ -38,6 +38,20 @@ export interface SessionAttempt {
   createdSessionId: string | null;
 }
 
+/**
+ * How far a sign-in got, in the hosted service's terms: `complete` (its session is created),
+ * `needs_second_factor` (an e-mail code is needed as well: the local service asks for one while
+ * an account is under attack, the hosted one when the account requires it), or
+ * `needs_other_step` (a step this app does not offer; nothing is created).
+ */
+export type SignInStatus = 'complete' | 'needs_second_factor' | 'needs_other_step';
+
+export interface SignInAttempt extends SessionAttempt {
+  status: SignInStatus;
+  /** Where the code goes, masked ("r***@example.com"), when the sign-in needs one. */
+  secondFactorDestination?: string | null;
+}
+
 export interface GoogleFlowResult extends SessionAttempt {
   /** Makes the created session active. */
   setActive?: (params: { session: string }) => Promise<void>;
@@ -49,7 +63,11 @@ export interface Identity {
   user: IdentityUser | null;
   /** Current session token, or null; may reject. */
   getToken(): Promise<string | null>;
-  signIn(params: { identifier: string; password: string }): Promise<SessionAttempt>;
+  signIn(params: { identifier: string; password: string }): Promise<SignInAttempt>;
+  /** Sends the e-mail code of the sign-in that needs one. */
+  prepareSecondFactor(params: { strategy: 'email_code' }): Promise<void>;
+  /** Submits that code; the attempt yields the session it created. */
+  attemptSecondFactor(params: { strategy: 'email_code'; code: string }): Promise<SessionAttempt>;
   signUp(params: { emailAddress: string; password: string }): Promise<void>;
   /** Sends an e-mail code for the pending sign-up. */
   prepareEmailAddressVerification(params: { strategy: 'email_code' }): Promise<void>;

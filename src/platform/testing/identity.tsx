@@ -7,6 +7,7 @@ import type {
   IdentityFailure,
   IdentityUser,
   SessionAttempt,
+  SignInAttempt,
   TokenCache,
 } from '../identity/types';
 
@@ -16,6 +17,8 @@ type Operation =
   | 'signUp'
   | 'prepareEmailAddressVerification'
   | 'attemptEmailAddressVerification'
+  | 'prepareSecondFactor'
+  | 'attemptSecondFactor'
   | 'setActive'
   | 'startGoogleFlow'
   | 'signOut';
@@ -27,8 +30,11 @@ export interface FakeIdentity {
   readonly calls: { op: Operation; args?: unknown }[];
   /** The user `setActive` signs in (default: a fixed learner). */
   signedInUser: IdentityUser;
-  /** What `signIn` / `attemptEmailAddressVerification` yield (default a session id). */
-  nextAttempt: SessionAttempt;
+  /**
+   * What `signIn`, `attemptEmailAddressVerification` and `attemptSecondFactor` yield (default a
+   * session id; a sign-in is `complete` unless its `status` is given).
+   */
+  nextAttempt: SessionAttempt & Partial<Omit<SignInAttempt, 'createdSessionId'>>;
   /** What the Google flow yields (default: abandoned, no session). */
   nextGoogleFlow: SessionAttempt;
   token: string | null;
@@ -77,11 +83,14 @@ export function createFakeIdentity(initial: { user?: IdentityUser | null; isLoad
     isSignedIn: user !== null,
     user,
     getToken: () => run('getToken', undefined, () => (user ? fake.token : null)),
-    signIn: (args) => run('signIn', args, () => ({ ...fake.nextAttempt })),
+    signIn: (args) => run('signIn', args, (): SignInAttempt => ({ status: 'complete', ...fake.nextAttempt })),
+    prepareSecondFactor: (args) => run('prepareSecondFactor', args, () => undefined),
+    attemptSecondFactor: (args) =>
+      run('attemptSecondFactor', args, () => ({ createdSessionId: fake.nextAttempt.createdSessionId })),
     signUp: (args) => run('signUp', args, () => undefined),
     prepareEmailAddressVerification: (args) => run('prepareEmailAddressVerification', args, () => undefined),
     attemptEmailAddressVerification: (args) =>
-      run('attemptEmailAddressVerification', args, () => ({ ...fake.nextAttempt })),
+      run('attemptEmailAddressVerification', args, () => ({ createdSessionId: fake.nextAttempt.createdSessionId })),
     setActive: (args) =>
       run('setActive', args, () => {
         user = fake.signedInUser;

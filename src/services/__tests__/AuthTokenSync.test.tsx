@@ -18,6 +18,8 @@ function fakeIdentity(getToken: Getter): Identity {
     signUp: unused,
     prepareEmailAddressVerification: unused,
     attemptEmailAddressVerification: unused,
+    prepareSecondFactor: unused,
+    attemptSecondFactor: unused,
     setActive: unused,
     startGoogleFlow: unused,
     signOut: unused,
