@@ -3,7 +3,7 @@
 // which decides what removes it. One rule for failures: a read that fails, or a text that does not
 // read as declared, counts as "nothing stored"; a write or removal that fails resolves all the same.
 // Both are logged with the key's name, never its value.
-import * as v from 'valibot';
+import type { GenericSchema, InferOutput } from 'valibot';
 
 import { storage } from '../platform/storage';
 import { log } from './log';
@@ -63,7 +63,7 @@ export const isoTime: Codec<number> = {
 };
 
 /** JSON text whose value passes `schema` (its output is what reads). */
-export function json<S extends v.GenericSchema>(schema: S): Codec<v.InferOutput<S>> {
+export function json<S extends GenericSchema>(schema: S): Codec<InferOutput<S>> {
   return {
     parse: (t) => {
       let value: unknown;
@@ -72,8 +72,11 @@ export function json<S extends v.GenericSchema>(schema: S): Codec<v.InferOutput<
       } catch {
         return undefined;
       }
-      const result = v.safeParse(schema, value);
-      return result.success ? result.output : undefined;
+      // Through the schema's own standard interface: this module loads with the first screen, and
+      // so brings none of the schema library with it (the schemas come with their areas).
+      const result = schema['~standard'].validate(value);
+      if (result instanceof Promise || result.issues !== undefined) return undefined;
+      return result.value as InferOutput<S>;
     },
     format: (value) => JSON.stringify(value),
   };
