@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, RADII, SPACING, TYPE } from '../../ui/theme';
 
@@ -14,20 +14,22 @@ export function ReviewToggle({ due, on, onPress }: { due: number; on: boolean; o
       accessibilityState={{ selected: on }}
       // The browser reads only the aria form.
       {...{ 'aria-pressed': on }}
-      hitSlop={4}
-      style={({ pressed }) => [styles.pill, on && styles.pillOn, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.target, pressed && styles.pressed]}
     >
-      <Text style={[styles.text, on && styles.textOn]} numberOfLines={1}>
-        {`${REVIEW_TEXT} ${due}`}
-      </Text>
+      {/* The pill is drawn smaller than the 44-point target that holds it. */}
+      <View style={[styles.pill, on && styles.pillOn]}>
+        <Text style={[styles.text, on && styles.textOn]} numberOfLines={1}>
+          {`${REVIEW_TEXT} ${due}`}
+        </Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   pill: {
     minHeight: 36,
-    minWidth: 44,
     paddingHorizontal: SPACING.md,
     borderRadius: RADII.pill,
     borderWidth: 1.5,
