@@ -2,7 +2,7 @@
 // the schedule. Plain code over the stored schedule; grading itself (the scheduler library) is
 // reviewScheduler.ts, which only the deck loads.
 import type { VocabularyWord, WordStatusMap } from '../services/api/types/vocabulary';
-import { dueFrom, endOfDay, isDue } from './reviewDue';
+import { dueFrom, endOfDay, isDue } from './reviewDay';
 import type { ReviewEntry, Schedule } from './reviewRecord';
 import { statusOf, wordId } from './words';
 

@@ -2,7 +2,7 @@
 // are due and in what order, and the counts.
 import type { VocabularyWord, WordStatusMap } from '../../services/api/types/vocabulary';
 import { dueWords, newEntry, nextDueChange, reconcile, withEntry } from '../review';
-import { dueCountAt, endOfDay, startOfDay } from '../reviewDue';
+import { dueCountAt, endOfDay, startOfDay } from '../reviewDay';
 import type { ReviewEntry, Schedule } from '../reviewRecord';
 import { gradeEntry, type GradeName, intervalLabel, previewGrades } from '../reviewScheduler';
 
