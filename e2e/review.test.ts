@@ -47,7 +47,7 @@ async function backToDeck(page: Page): Promise<void> {
 }
 
 journey(
-  'review: three graded words keep their days over a reload, come back due as the clock moves on, and stay with their learner',
+  'review: graded words keep their days over a reload and offline, come back due as the clock moves on, and stay with their learner',
   async ({ page, app }) => {
     await page.clock.install({ time: START });
     const first = await createLearner(app.origin);
@@ -82,6 +82,16 @@ journey(
     await openVocabulary(page);
     await reviewToggle(page, 0).waitFor();
     assert.deepEqual(await storedDueTimes(page, first.userId), due);
+
+    // Without a connection a grade is stored all the same: "Easy" on the fourth word.
+    await page.context().setOffline(true);
+    await page.getByText(`Card 4 of ${words.length}`, { exact: true }).waitFor();
+    await settled(page);
+    await grade(page, 'Easy').click();
+    await page.getByText(`Card 5 of ${words.length}`, { exact: true }).waitFor();
+    const offline = await storedDueTimes(page, first.userId);
+    assert.ok(offline[String(words[3].id)] - START.getTime() >= 3 * DAY);
+    await page.context().setOffline(false);
 
     // Eleven minutes on, the two minute-step words are due, the one with days is not.
     await page.clock.setSystemTime(START.getTime() + 11 * MIN);
@@ -119,13 +129,13 @@ journey(
     await page.getByText('No more cards. Great job! 🎉').waitFor();
     await reviewToggle(page, 0).click();
 
-    // Days later all three are due again; the count is the same after a reload.
+    // Days later all four are due again; the count is the same after a reload.
     await page.clock.setSystemTime(START.getTime() + 30 * DAY);
     await backToDeck(page);
-    await reviewToggle(page, 3).waitFor();
+    await reviewToggle(page, 4).waitFor();
     await page.reload();
     await openVocabulary(page);
-    await reviewToggle(page, 3).waitFor();
+    await reviewToggle(page, 4).waitFor();
 
     // Another learner on this phone: nothing of the first one's is due for them.
     await signOut(page);
@@ -139,7 +149,7 @@ journey(
     await signOut(page);
     await signIn(page, first);
     await openVocabulary(page);
-    await reviewToggle(page, 3).waitFor();
+    await reviewToggle(page, 4).waitFor();
   },
   { timeout: 180_000 },
 );
