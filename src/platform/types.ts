@@ -134,6 +134,18 @@ export interface FileStore {
   displayUri(path: string): string;
 }
 
+// ---- key presses -----------------------------------------------------------------------------
+
+/**
+ * Keys pressed on a hardware keyboard, for shortcuts: `key` as the browser names it (" ", "1",
+ * "Escape"). The listener returns true when it used the key, which then does nothing else.
+ */
+export type KeyListener = (key: string) => boolean;
+
+export interface KeyPresses {
+  subscribe(listener: KeyListener): () => void;
+}
+
 // ---- local notifications ---------------------------------------------------------------------
 
 export type PermissionStatus = 'granted' | 'denied' | 'undetermined';

@@ -16,6 +16,8 @@ export interface DeckSnapshot {
   position: number;
   deck: VocabularyWord[];
   userName: string | null;
+  /** The signed-in learner, whose words due the reminder counts. */
+  learnerId?: string | null;
 }
 
 export interface DeckMemory {
@@ -65,7 +67,7 @@ export function createDeckMemory({ focused = true }: { focused?: boolean } = {})
     enqueue(async () => {
       if (!hasCard(s)) return;
       await storeExact(s);
-      await armIfMissing(s.userName);
+      await armIfMissing(s.userName, s.learnerId ?? null);
     });
 
   /** The card shown (clamped to the deck); it always stores, with no word for an empty deck. */
@@ -74,7 +76,7 @@ export function createDeckMemory({ focused = true }: { focused?: boolean } = {})
       const i = currentCardIndex(s.position, s.deck.length);
       const w = i === null ? undefined : s.deck[i];
       await savePracticeProgress(s.position, wordText(w), s.userName, wordId(w));
-      if (hasCard(s)) await rearmAfterLeave(s.userName);
+      if (hasCard(s)) await rearmAfterLeave(s.userName, s.learnerId ?? null);
     });
 
   const stopTimer = () => {

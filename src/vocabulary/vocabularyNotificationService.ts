@@ -14,6 +14,7 @@ import {
   writeStored,
 } from '../services/deviceStore';
 import { log } from '../services/log';
+import { countDueFor } from './reviewDue';
 
 /** A deck position as decimal text, read like `parseInt` (leading digits count). */
 const decimal: Codec<number> = {
@@ -109,11 +110,27 @@ export async function loadPracticeProgress(): Promise<PracticeProgress> {
 
 // ---- the reminder ------------------------------------------------------------------------------
 
-/** The reminder's body: a greeting by name, the invitation and, when known, the last word. */
-export function reminderBody(name: string | null | undefined, lastWord: string | null | undefined): string {
+/**
+ * The reminder's body: a greeting by name, then how many words are due for review when any are,
+ * else the invitation and, when known, the last word.
+ */
+export function reminderBody(
+  name: string | null | undefined,
+  lastWord: string | null | undefined,
+  dueCount = 0,
+): string {
   const who = name && name.length > 0 ? name : DEFAULT_LEARNER_NAME;
+  if (dueCount > 0) return `প্রিয় ${who} 💚 ${dueReviewText(dueCount)}`;
   const invitation = `প্রিয় ${who} 💚 চলুন কিছু নতুন শব্দ শেখা যাক!`;
   return lastWord ? `${invitation} আপনার সর্বশেষ শেখা শব্দ: "${lastWord}" 📚` : invitation;
+}
+
+const BENGALI_DIGITS = '০১২৩৪৫৬৭৮৯';
+
+/** "আজ ১২টি শব্দ পুনরাবৃত্তির সময় হয়েছে 📚": today n words are due for review (Bengali digits). */
+export function dueReviewText(n: number): string {
+  const digits = String(Math.trunc(n)).replace(/[0-9]/g, (d) => BENGALI_DIGITS[Number(d)]);
+  return `আজ ${digits}টি শব্দ পুনরাবৃত্তির সময় হয়েছে 📚`;
 }
 
 /** The moment of a reminder `delayMinutes` from `now`; never earlier than one minute ahead. */
@@ -173,6 +190,7 @@ export async function cancelPracticeReminder(): Promise<boolean> {
 export async function schedulePracticeReminder(
   delayMinutes: number = DEFAULT_DELAY_MINUTES,
   userName: string | null = null,
+  learnerId: string | null = null,
 ): Promise<boolean> {
   try {
     if (!(await isNotificationEnabled())) return false;
@@ -182,6 +200,7 @@ export async function schedulePracticeReminder(
     const cardIndex = (await readStored(PROGRESS_KEYS.lastCardIndex)) ?? 0;
     const lastWord = await readStored(PROGRESS_KEYS.lastWordName);
     const name = userName || (await readStored(PROGRESS_KEYS.userName));
+    const due = learnerId ? await countDueFor(learnerId, moment) : 0;
     const notifications = await scheduler();
     const identifier = await notifications.schedule({
       identifier: REMINDER_ID,
@@ -189,7 +208,7 @@ export async function schedulePracticeReminder(
       date: moment,
       content: {
         title: REMINDER_TITLE,
-        body: reminderBody(name, lastWord),
+        body: reminderBody(name, lastWord, due),
         data: { type: 'vocabulary-reminder', screen: 'VocabularyPackage', cardIndex },
         sound: 'default',
         priority: 'high',
@@ -220,13 +239,16 @@ export async function setNotificationEnabled(enabled: boolean): Promise<boolean>
   }
 }
 
-/** Re-arms the reminder at start-up from the stored time of the last practice. */
-export async function rescheduleReminderIfNeeded(): Promise<boolean> {
+/**
+ * Re-arms the reminder at start-up from the stored time of the last practice; with the signed-in
+ * learner it tells how many of their words are due by then.
+ */
+export async function rescheduleReminderIfNeeded(learnerId: string | null = null): Promise<boolean> {
   try {
     const progress = await loadPracticeProgress();
     if (!progress.lastPracticeTime) return false;
     const elapsed = (Date.now() - Date.parse(progress.lastPracticeTime)) / MINUTE_MS;
-    return await schedulePracticeReminder(rearmDelayMinutes(elapsed));
+    return await schedulePracticeReminder(rearmDelayMinutes(elapsed), null, learnerId);
   } catch (error) {
     log.error('Error rescheduling reminder:', error);
     return false;
@@ -241,7 +263,7 @@ async function findReminder(): Promise<ScheduledNotification | undefined> {
  * The reminder step after the learner leaves a card (or the screen): re-arm 240 minutes ahead,
  * unless the pending reminder is due within two minutes.
  */
-export async function rearmAfterLeave(userName: string | null): Promise<void> {
+export async function rearmAfterLeave(userName: string | null, learnerId: string | null = null): Promise<void> {
   if (!(await isNotificationEnabled())) return;
   const existing = await findReminder();
   if (existing && existing.date !== null) {
@@ -249,7 +271,7 @@ export async function rearmAfterLeave(userName: string | null): Promise<void> {
     if (minutes > KEEP_THRESHOLD_MINUTES) {
       log.debug(`📅 Rescheduling notification (existing one is ${minutes.toFixed(1)} min away)`);
       await cancelPracticeReminder();
-      await schedulePracticeReminder(DEFAULT_DELAY_MINUTES, userName);
+      await schedulePracticeReminder(DEFAULT_DELAY_MINUTES, userName, learnerId);
     } else {
       log.debug(`📅 Keeping existing notification (triggers in ${minutes.toFixed(1)} min)`);
     }
@@ -260,11 +282,11 @@ export async function rearmAfterLeave(userName: string | null): Promise<void> {
   } else {
     log.debug('📅 No existing notification, scheduling new one on screen blur');
   }
-  await schedulePracticeReminder(DEFAULT_DELAY_MINUTES, userName);
+  await schedulePracticeReminder(DEFAULT_DELAY_MINUTES, userName, learnerId);
 }
 
 /** The reminder step after a change store: arm one only when none is pending. */
-export async function armIfMissing(userName: string | null): Promise<void> {
+export async function armIfMissing(userName: string | null, learnerId: string | null = null): Promise<void> {
   if (!(await isNotificationEnabled())) return;
   const existing = await findReminder();
   if (existing) {
@@ -276,5 +298,5 @@ export async function armIfMissing(userName: string | null): Promise<void> {
     return;
   }
   log.debug('📅 No existing notification found, scheduling new one');
-  await schedulePracticeReminder(DEFAULT_DELAY_MINUTES, userName);
+  await schedulePracticeReminder(DEFAULT_DELAY_MINUTES, userName, learnerId);
 }

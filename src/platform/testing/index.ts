@@ -11,6 +11,7 @@ export * from './device';
 export * from './files';
 export * from './haptics';
 export * from './identity';
+export * from './keys';
 export * from './linking';
 export * from './notifications';
 export * from './push';

@@ -81,6 +81,78 @@ describe('the body', () => {
   ])('name %p, last word %p', (name, word, body) => {
     expect(reminderBody(name, word)).toBe(body);
   });
+
+  test.each([
+    [1, 'প্রিয় Rahim 💚 আজ ১টি শব্দ পুনরাবৃত্তির সময় হয়েছে 📚'],
+    [12, 'প্রিয় Rahim 💚 আজ ১২টি শব্দ পুনরাবৃত্তির সময় হয়েছে 📚'],
+    [3090, 'প্রিয় Rahim 💚 আজ ৩০৯০টি শব্দ পুনরাবৃত্তির সময় হয়েছে 📚'],
+  ])('%p words due: their count in Bengali digits in place of the invitation', (due, body) => {
+    expect(reminderBody('Rahim', 'happy', due)).toBe(body);
+  });
+
+  test('no word due keeps the invitation and the last word', () => {
+    expect(reminderBody('Rahim', 'happy', 0)).toBe(reminderBody('Rahim', 'happy'));
+  });
+});
+
+describe("the learner's words due", () => {
+  const learner = 'user_a';
+  // Two words due now, one 100 minutes ahead, one in three days.
+  const schedule = {
+    version: 1,
+    learner,
+    words: Object.fromEntries(
+      [NOW - MIN, NOW - 5 * MIN, NOW + 100 * MIN, NOW + 3 * 24 * 60 * MIN].map((due, i) => [
+        String(i),
+        {
+          due,
+          stability: 3,
+          difficulty: 5,
+          scheduledDays: due > NOW + 1000 * MIN ? 3 : 0,
+          learningSteps: 0,
+          reps: 2,
+          lapses: 0,
+          state: 2,
+          lastReview: NOW - 60 * MIN,
+        },
+      ]),
+    ),
+  };
+  beforeEach(() => store.values.set(`vocab_review_schedule_${learner}`, JSON.stringify(schedule)));
+
+  test('the reminder counts those due when it comes, for the learner it is given', async () => {
+    expect(await schedulePracticeReminder(240, 'Rahim', learner)).toBe(true);
+    expect(reminder()!.content.body).toBe('প্রিয় Rahim 💚 আজ ৩টি শব্দ পুনরাবৃত্তির সময় হয়েছে 📚');
+    await schedulePracticeReminder(60, 'Rahim', learner);
+    expect(reminder()!.content.body).toBe('প্রিয় Rahim 💚 আজ ২টি শব্দ পুনরাবৃত্তির সময় হয়েছে 📚');
+  });
+
+  test.each([
+    ['another learner', 'user_b'],
+    ['no learner', null],
+  ])("%s: today's text", async (_name, who) => {
+    store.values.set('vocab_last_word_name', 'happy');
+    await schedulePracticeReminder(240, 'Rahim', who);
+    expect(reminder()!.content.body).toBe(reminderBody('Rahim', 'happy'));
+  });
+
+  test('a damaged schedule counts nothing and the reminder is still set', async () => {
+    store.values.set(`vocab_review_schedule_${learner}`, '{"version":1,');
+    expect(await schedulePracticeReminder(240, 'Rahim', learner)).toBe(true);
+    expect(reminder()!.content.body).toBe(reminderBody('Rahim', null));
+  });
+
+  test('the start-up re-arm and the leave step count for the learner they are given', async () => {
+    store.values.set('vocab_last_practice_time', new Date(NOW - 300 * MIN).toISOString());
+    expect(await rescheduleReminderIfNeeded(learner)).toBe(true);
+    expect(reminder()!.content.body).toContain('আজ ৩টি শব্দ');
+    scheduler.scheduled.clear();
+    await rearmAfterLeave('Rahim', learner);
+    expect(reminder()!.content.body).toContain('আজ ৩টি শব্দ');
+    scheduler.scheduled.clear();
+    await armIfMissing('Rahim', learner);
+    expect(reminder()!.content.body).toContain('আজ ৩টি শব্দ');
+  });
 });
 
 describe('the progress store', () => {
@@ -129,9 +201,11 @@ describe('the progress store', () => {
     expect(await loadPracticeProgress()).toMatchObject(read);
   });
 
-  test("the progress and the reminder's keys stay on the device when a learner signs out", () => {
-    const leaving = [...whatLeaves('signOut'), ...whatLeaves('deletion')];
-    expect(leaving.filter((name) => name.startsWith('vocab_'))).toEqual([]);
+  test("the progress and the reminder's keys stay on the device when a learner signs out or leaves", () => {
+    const vocab = (names: string[]) => names.filter((name) => name.startsWith('vocab_'));
+    expect(vocab(whatLeaves('signOut'))).toEqual([]);
+    // Only the review schedule, the learner's own progress, goes with their account.
+    expect(vocab(whatLeaves('deletion'))).toEqual(['vocab_review_schedule_', 'vocab_review_unreadable_']);
   });
 });
 

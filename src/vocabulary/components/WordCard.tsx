@@ -24,11 +24,17 @@ export interface WordCardProps {
   onSpeak: (text: string) => void;
   /** A status button's tap: favourite, learning or learned. */
   onToggleStatus: (flag: keyof WordStatus) => void;
+  /** Review: no arrows, filter button or progress footer, and the meaning, examples and tags
+   * stay hidden while `concealed`. */
+  review?: { concealed: boolean };
+  /** Drawn below the word's details (the review's buttons). */
+  actions?: ReactNode;
 }
 
 /** One flashcard: picture, title line with speech and status buttons, meaning, examples, tags. */
 export function WordCard(props: WordCardProps) {
-  const { word, position, number, total, status } = props;
+  const { word, position, number, total, status, review } = props;
+  const concealed = review?.concealed === true;
   const title = cardTitle(word, position);
   const label = badgeLabel(word);
   const meaning = meaningOf(word);
@@ -40,26 +46,30 @@ export function WordCard(props: WordCardProps) {
     <View testID="word-card" style={styles.card}>
       <View style={styles.pictureSection}>
         {props.picture}
-        <CircleButton
-          icon="chevron-left"
-          label="Previous card"
-          disabled={position <= 0}
-          onPress={props.onPrevious}
-          style={styles.leftArrow}
-        />
-        <CircleButton
-          icon="chevron-right"
-          label="Next card"
-          disabled={number >= total}
-          onPress={props.onNext}
-          style={styles.rightArrow}
-        />
-        <CircleButton
-          icon="filter-list"
-          label="Filter cards"
-          onPress={props.onOpenFilters}
-          style={styles.filterButton}
-        />
+        {review ? null : (
+          <>
+            <CircleButton
+              icon="chevron-left"
+              label="Previous card"
+              disabled={position <= 0}
+              onPress={props.onPrevious}
+              style={styles.leftArrow}
+            />
+            <CircleButton
+              icon="chevron-right"
+              label="Next card"
+              disabled={number >= total}
+              onPress={props.onNext}
+              style={styles.rightArrow}
+            />
+            <CircleButton
+              icon="filter-list"
+              label="Filter cards"
+              onPress={props.onOpenFilters}
+              style={styles.filterButton}
+            />
+          </>
+        )}
       </View>
 
       <View style={styles.body}>
@@ -80,7 +90,7 @@ export function WordCard(props: WordCardProps) {
           </View>
         ) : null}
 
-        {meaning ? (
+        {meaning && !concealed ? (
           <View style={styles.meaningBox}>
             <Text testID="card-meaning" style={styles.meaning}>
               {meaning}
@@ -88,11 +98,13 @@ export function WordCard(props: WordCardProps) {
           </View>
         ) : null}
 
-        {examples.length > 0 ? <ExampleSentences examples={examples} /> : null}
+        {examples.length > 0 && !concealed ? <ExampleSentences examples={examples} /> : null}
 
-        {synonyms || antonyms ? <WordTags synonyms={synonyms} antonyms={antonyms} /> : null}
+        {(synonyms || antonyms) && !concealed ? <WordTags synonyms={synonyms} antonyms={antonyms} /> : null}
 
-        <ProgressFooter number={number} total={total} />
+        {props.actions}
+
+        {review ? null : <ProgressFooter number={number} total={total} />}
       </View>
     </View>
   );

@@ -19,6 +19,8 @@ export interface DeckPositionOptions {
   loading: boolean;
   filters: { status: StatusFilter; difficulty: DifficultyChoice };
   userName: string | null;
+  /** The signed-in learner: the reminder counts their words due. */
+  userId?: string | null;
   /** The route's `cardIndex` (a tapped reminder): when present it decides every restore. */
   cardIndex: number | undefined;
   navigation: FocusEvents;
@@ -29,7 +31,15 @@ export interface DeckPositionOptions {
  * when the screen takes focus, stored after every change, on leaving and every 30 seconds, with
  * the reminder steps of each.
  */
-export function useDeckPosition({ deck, loading, filters, userName, cardIndex, navigation }: DeckPositionOptions) {
+export function useDeckPosition({
+  deck,
+  loading,
+  filters,
+  userName,
+  userId = null,
+  cardIndex,
+  navigation,
+}: DeckPositionOptions) {
   const [position, setPosition] = useState(0);
   const [focused, setFocused] = useState(() => navigation.isFocused?.() ?? true);
   const [memory] = useState(() => createDeckMemory({ focused }));
@@ -90,8 +100,8 @@ export function useDeckPosition({ deck, loading, filters, userName, cardIndex, n
 
   // Stores: after every change of these (declared after the restores, whose reads they wait for).
   useEffect(() => {
-    memory.changed({ position, deck, userName });
-  }, [memory, position, deck, userName]);
+    memory.changed({ position, deck, userName, learnerId: userId });
+  }, [memory, position, deck, userName, userId]);
 
   useEffect(() => {
     const offFocus = navigation.addListener?.('focus', () => {
