@@ -138,8 +138,8 @@ journey('news: a page opened at an article link shows it; an unknown id shows th
   const undated = demo.find((a) => !('days_ago' in a))!;
   await app.open(page, `/news/${undated.id}`);
   await page.getByText(undated.title, { exact: true }).waitFor();
-  // Its date cannot be read: the badge stays, empty after the calendar.
-  assert.equal(await page.getByTestId('article-date').textContent(), '📅 ');
+  // Its date cannot be read: no date badge, rather than an empty one.
+  assert.equal(await page.getByTestId('article-date').count(), 0);
 
   const bare = demo.find((a) => !(a.sentence ?? []).length)!;
   await app.open(page, `/news/${bare.id}`);
