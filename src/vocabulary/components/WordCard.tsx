@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { VocabularyWord, WordStatus } from '../../services/api/types/vocabulary';
 import { COLORS, FONTS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
-import { badgeLabel, cardTitle, examplesOf, meaningOf, pronunciationOf, splitTags } from '../words';
+import { difficultyOf, cardTitle, examplesOf, meaningOf, pronunciationOf, splitTags } from '../words';
 import { CircleButton, SpeakButton, StatusButtons } from './CardButtons';
 import { ExampleSentences, ProgressFooter, WordTags } from './CardDetails';
 
@@ -30,7 +30,7 @@ export interface WordCardProps {
 export function WordCard(props: WordCardProps) {
   const { word, position, number, total, status } = props;
   const title = cardTitle(word, position);
-  const label = badgeLabel(word);
+  const label = difficultyOf(word);
   const meaning = meaningOf(word);
   const examples = examplesOf(word);
   const synonyms = splitTags(word.synonyms);
