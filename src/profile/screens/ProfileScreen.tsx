@@ -36,6 +36,7 @@ function PageRow({ icon, label, onPress }: { icon: IconName; label: string; onPr
   return (
     <Pressable
       accessibilityRole="button"
+      disabled={settling}
       accessibilityState={{ disabled: settling }}
       onPress={() => {
         if (!isSettling()) onPress();
