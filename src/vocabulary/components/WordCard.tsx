@@ -16,6 +16,8 @@ export interface WordCardProps {
   total: number;
   status: WordStatus;
   statusBusy: boolean;
+  /** No status map has arrived: the status buttons are drawn as not usable (a tap says why). */
+  statusUnavailable?: boolean;
   /** The picture section (picture area with its buttons). */
   picture: ReactNode;
   onPrevious: () => void;
@@ -69,7 +71,12 @@ export function WordCard(props: WordCardProps) {
           </Text>
           <SpeakButton onPress={() => props.onSpeak(title)} />
           <View style={styles.spacer} />
-          <StatusButtons status={status} busy={props.statusBusy} onToggle={props.onToggleStatus} />
+          <StatusButtons
+            status={status}
+            busy={props.statusBusy}
+            unavailable={props.statusUnavailable ?? false}
+            onToggle={props.onToggleStatus}
+          />
         </View>
 
         <Text style={styles.pronunciation}>{pronunciationOf(word)}</Text>
