@@ -192,22 +192,22 @@ journey(
     await page.route('**/api/vocabs/status**', (route) => route.abort('internetdisconnected'));
     await openVocabulary(page);
     await footer(page, 1).waitFor();
-    const heart = page.getByRole('button', { name: 'Add to favorites' });
-    await page.waitForFunction(
-      () => document.querySelector('[aria-label="Add to favorites"]')?.getAttribute('aria-disabled') === 'true',
-    );
+    // Its name says it cannot be used yet; a tap says why and sends nothing.
+    const unavailable = page.getByRole('button', {
+      name: 'Add to favorites, not available until word statuses load',
+      exact: true,
+    });
+    await unavailable.waitFor();
     await scanA11y(page, 'vocabulary deck without statuses');
-    // Announced as disabled, the button still tells a tap why it cannot be used.
-    await heart.click({ force: true });
+    await unavailable.click();
     await page.getByText('Word statuses not loaded yet').waitFor();
 
     await page.unroute('**/api/vocabs/status**');
     await page.getByRole('tab', { name: 'Home' }).click();
     await openVocabulary(page);
     await footer(page, 1).waitFor();
-    await page.waitForFunction(
-      () => document.querySelector('[aria-label="Add to favorites"]')?.getAttribute('aria-disabled') !== 'true',
-    );
+    const heart = page.getByRole('button', { name: 'Add to favorites', exact: true });
+    await heart.waitFor();
     await heart.click();
     await page.getByText('Added to favorites! 💖').waitFor();
     await page.getByRole('button', { name: 'Remove from favorites' }).waitFor();

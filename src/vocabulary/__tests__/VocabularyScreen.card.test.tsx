@@ -199,11 +199,11 @@ describe('status toggles', () => {
     const { navigation } = renderDeck(words);
     await screen.findByText('Card 1 of 2');
     await settle();
-    const heart = () => screen.getByRole('button', { name: /favorites$/ });
+    const heart = () => screen.getByRole('button', { name: /favorites/ });
     expect(heart().props.accessibilityState.disabled).toBe(true);
-    expect(heart().props.accessibilityHint).toBe('Word statuses have not loaded yet');
+    expect(heart().props.accessibilityLabel).toBe('Add to favorites, not available until word statuses load');
     hapticEvents.length = 0;
-    press('Add to favorites');
+    fireEvent.press(heart());
     await settle();
     // The word may well be a favourite already: nothing is sent, and the learner is told why.
     expect(status.requests.filter((r) => r.method === 'POST')).toEqual([]);

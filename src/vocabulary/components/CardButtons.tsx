@@ -48,10 +48,6 @@ export function SpeakButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-// Announced as disabled in the browser too, while the press still reaches the button (it says why
-// the button cannot be used); react-native-web reads this, the phone reads accessibilityState.
-const announcedDisabled = { accessibilityDisabled: true } as object;
-
 function StatusButton({
   icon,
   label,
@@ -73,10 +69,10 @@ function StatusButton({
       // Left unset rather than false: a false one would stand over the announced state below.
       disabled={disabled || undefined}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={unavailable ? 'Word statuses have not loaded yet' : undefined}
+      // Not usable yet, the button still takes a tap, to say why; its name says so too (in the
+      // browser a disabled button would take no tap at all).
+      accessibilityLabel={unavailable ? `${label}, ${UNAVAILABLE_NOTE}` : label}
       accessibilityState={{ disabled: disabled || unavailable, checked: active }}
-      {...(unavailable ? announcedDisabled : {})}
       hitSlop={10}
       style={[styles.iconButton, disabled && styles.busy, unavailable && styles.unavailable]}
     >
@@ -84,6 +80,8 @@ function StatusButton({
     </Pressable>
   );
 }
+
+export const UNAVAILABLE_NOTE = 'not available until word statuses load';
 
 type Flag = keyof WordStatus;
 type Icon = keyof typeof MaterialIcons.glyphMap;
