@@ -347,7 +347,7 @@ describe('playing against a version switch and slow recordings', () => {
     const real = audio.loadAndPlay.bind(audio);
     jest.spyOn(audio, 'loadAndPlay').mockImplementationOnce(() => slow.promise);
     await tap('Play line 1');
-    expect(screen.getByTestId('loading-icon-0')).toBeTruthy();
+    expect(screen.getByTestId('loading-icon-0', { includeHiddenElements: true })).toBeTruthy();
     await tap('Loading line 1');
     expect(screen.getByRole('button', { name: 'Play line 1' })).toBeTruthy();
     const late = (await real('mm-1.mp3')) as FakeSound;

@@ -41,7 +41,8 @@ export function SpeechBubble({ line, index, playing, loading = false, onPlayPaus
               style={({ pressed }) => [styles.play, pressed && styles.pressed]}
             >
               {loading ? (
-                <ActivityIndicator size="small" color={COLORS.onPrimary} testID={`loading-icon-${index}`} />
+                // The button's name and busy state say it; the spinner is only drawn.
+                <ActivityIndicator size="small" color={COLORS.onPrimary} testID={`loading-icon-${index}`} aria-hidden />
               ) : (
                 <MaterialIcons
                   name={playing ? 'pause' : 'play-arrow'}
