@@ -147,15 +147,21 @@ test.each([
   expect(result.current.statuses).toEqual({ '8': { learning: true } });
 });
 
-test('a fetch that answers after a toggle has been answered does not undo it', async () => {
+/** The kept map on show offline, then a focus that fetches the live one (request 1, unanswered). */
+async function keptMapRefetching() {
   await keepMap();
   const navigation = focusEvents();
-  const { result } = renderHook(() => useWordStatuses('u1', { navigation }));
+  const view = renderHook(() => useWordStatuses('u1', { navigation }));
   await flush();
   await sent[0].fail();
   await navigation.focus();
   await flush();
   expect(gets()).toHaveLength(2);
+  return view;
+}
+
+test('a fetch that answers after a toggle has been answered does not undo it', async () => {
+  const { result } = await keptMapRefetching();
 
   act(() => result.current.toggle('learning', '7'));
   await flush();
@@ -170,13 +176,7 @@ test('a fetch that answers after a toggle has been answered does not undo it', a
 });
 
 test('an update that fails while the map is being fetched fetches the map again', async () => {
-  await keepMap();
-  const navigation = focusEvents();
-  const { result } = renderHook(() => useWordStatuses('u1', { navigation }));
-  await flush();
-  await sent[0].fail();
-  await navigation.focus();
-  await flush();
+  const { result } = await keptMapRefetching();
   act(() => result.current.toggle('learning', '7'));
   await flush();
   await sent[2].answer(500);
