@@ -108,12 +108,3 @@ export const NOT_SAVED_TOAST = {
   position: 'bottom' as const,
   visibilityTime: 3000,
 };
-
-/** A status button's tap before any map has arrived: the flags are not known yet. */
-export const NOT_LOADED_TOAST = {
-  type: 'info' as const,
-  text1: 'Word statuses not loaded yet',
-  text2: 'They load again when you come back here or the connection returns.',
-  position: 'bottom' as const,
-  visibilityTime: 3000,
-};

@@ -10,7 +10,6 @@ import { safeHapticImpact } from '../feedback';
 import { statusesCopy } from '../keptKinds';
 import {
   fetchStatusMap,
-  NOT_LOADED_TOAST,
   NOT_SAVED_TOAST,
   postStatusUpdate,
   type StatusResult,
@@ -24,6 +23,15 @@ import { statusOf } from '../words';
 const statusCopy = (user: string): KeepTarget<StatusResult> => ({ kind: statusesCopy, id: 'all', user });
 
 const EMPTY_MAP: WordStatusMap = {};
+
+/** A status button's tap before any map has arrived: the flags are not known yet. */
+export const NOT_LOADED_TOAST = {
+  type: 'info' as const,
+  text1: 'Word statuses not loaded yet',
+  text2: 'They load again when you come back here or the connection returns.',
+  position: 'bottom' as const,
+  visibilityTime: 3000,
+};
 
 /** The events of the screen that make a map not yet fetched worth asking for again. */
 export interface StatusRefetchEvents {
