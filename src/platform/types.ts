@@ -318,6 +318,13 @@ export interface Connectivity {
   subscribe(listener: (online: boolean) => void): () => void;
 }
 
+export interface AppActivity {
+  /** True while the app is in the foreground (in the browser: while the page is shown). */
+  isForeground(): boolean;
+  /** Called with the new state whenever the app comes to the foreground or leaves it; returns the unsubscribe. */
+  subscribe(listener: (foreground: boolean) => void): () => void;
+}
+
 export interface AppUpdates {
   /**
    * Starts looking for a newer build of the app; `onReady` runs when one has arrived and waits to

@@ -119,9 +119,10 @@ export function reminderBody(
   lastWord: string | null | undefined,
   dueCount = 0,
 ): string {
-  const who = name && name.length > 0 ? name : DEFAULT_LEARNER_NAME;
-  if (dueCount > 0) return `প্রিয় ${who} 💚 ${dueReviewText(dueCount)}`;
-  const invitation = `প্রিয় ${who} 💚 চলুন কিছু নতুন শব্দ শেখা যাক!`;
+  // The fixed greeting already holds the greeting word: it is not put before it a second time.
+  const greeting = name && name.length > 0 ? `প্রিয় ${name}` : DEFAULT_LEARNER_NAME;
+  if (dueCount > 0) return `${greeting} 💚 ${dueReviewText(dueCount)}`;
+  const invitation = `${greeting} 💚 চলুন কিছু নতুন শব্দ শেখা যাক!`;
   return lastWord ? `${invitation} আপনার সর্বশেষ শেখা শব্দ: "${lastWord}" 📚` : invitation;
 }
 
@@ -145,11 +146,23 @@ export function rearmDelayMinutes(elapsedMinutes: number): number {
   return Math.max(1, Math.ceil(DEFAULT_DELAY_MINUTES - elapsedMinutes));
 }
 
+// Whether the learner refused the permission during this run of the app: every card move arms the
+// reminder, and the question is not put to them again at each one.
+let refusedThisRun = false;
+
+/** A new run of the app as far as the permission question goes (and the learner's own "on"). */
+export function forgetPermissionRefusal(): void {
+  refusedThisRun = false;
+}
+
 export async function requestNotificationPermissions(): Promise<boolean> {
   try {
     const notifications = await scheduler();
     let status = await notifications.getPermissionStatus();
-    if (status !== 'granted') status = await notifications.requestPermission();
+    if (status !== 'granted' && !refusedThisRun) {
+      status = await notifications.requestPermission();
+      if (status !== 'granted') refusedThisRun = true;
+    }
     if (status !== 'granted') {
       log.debug('Vocabulary notification permission not granted');
       return false;
@@ -230,6 +243,8 @@ export async function schedulePracticeReminder(
 export async function setNotificationEnabled(enabled: boolean): Promise<boolean> {
   try {
     if (!(await writeStored(REMINDER_KEYS.enabled, enabled))) throw new Error('the switch could not be stored');
+    // Turning reminders on is the learner's own request: the question may be put once more.
+    if (enabled) forgetPermissionRefusal();
     if (enabled) await schedulePracticeReminder();
     else await cancelPracticeReminder();
     return true;

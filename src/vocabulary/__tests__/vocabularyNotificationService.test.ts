@@ -5,6 +5,7 @@ import { whatLeaves } from '../../services/deviceStore';
 import {
   armIfMissing,
   cancelPracticeReminder,
+  forgetPermissionRefusal,
   loadPracticeProgress,
   rearmAfterLeave,
   rearmDelayMinutes,
@@ -40,6 +41,8 @@ beforeEach(() => {
   scheduler.answerToRequest = 'granted';
   scheduler.permissionRequests = 0;
   scheduler.scheduleFailure = null;
+  // Each test is a run of the app of its own.
+  forgetPermissionRefusal();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -76,8 +79,9 @@ describe('the body', () => {
   test.each([
     ['Rahim', 'happy', 'প্রিয় Rahim 💚 চলুন কিছু নতুন শব্দ শেখা যাক! আপনার সর্বশেষ শেখা শব্দ: "happy" 📚'],
     ['Rahim', null, 'প্রিয় Rahim 💚 চলুন কিছু নতুন শব্দ শেখা যাক!'],
-    [null, null, 'প্রিয় প্রিয় শিক্ষার্থী 💚 চলুন কিছু নতুন শব্দ শেখা যাক!'],
-    ['', 'clean', 'প্রিয় প্রিয় শিক্ষার্থী 💚 চলুন কিছু নতুন শব্দ শেখা যাক! আপনার সর্বশেষ শেখা শব্দ: "clean" 📚'],
+    [null, null, 'প্রিয় শিক্ষার্থী 💚 চলুন কিছু নতুন শব্দ শেখা যাক!'],
+    [null, 'clean', 'প্রিয় শিক্ষার্থী 💚 চলুন কিছু নতুন শব্দ শেখা যাক! আপনার সর্বশেষ শেখা শব্দ: "clean" 📚'],
+    ['', 'clean', 'প্রিয় শিক্ষার্থী 💚 চলুন কিছু নতুন শব্দ শেখা যাক! আপনার সর্বশেষ শেখা শব্দ: "clean" 📚'],
   ])('name %p, last word %p', (name, word, body) => {
     expect(reminderBody(name, word)).toBe(body);
   });
@@ -236,13 +240,37 @@ describe('scheduling', () => {
     expect(reminder()!.date).toBe(NOW + 10 * MIN);
   });
 
-  test('permission refused: nothing scheduled, asked again next time', async () => {
+  test('permission refused: nothing scheduled, and not asked again during this run', async () => {
     scheduler.permission = 'denied';
     scheduler.answerToRequest = 'denied';
     expect(await schedulePracticeReminder()).toBe(false);
+    // Every card move arms the reminder: the refusal is not put to the learner again.
+    await rearmAfterLeave('Rahim');
+    await rearmAfterLeave('Rahim');
     expect(await schedulePracticeReminder()).toBe(false);
-    expect(scheduler.permissionRequests).toBe(2);
+    expect(scheduler.permissionRequests).toBe(1);
     expect(reminder()).toBeUndefined();
+
+    // Allowed in the system's settings meanwhile: the status read finds it, without a question.
+    scheduler.permission = 'granted';
+    expect(await schedulePracticeReminder()).toBe(true);
+    expect(scheduler.permissionRequests).toBe(1);
+  });
+
+  test('after a refusal, turning reminders on asks once more', async () => {
+    scheduler.permission = 'denied';
+    scheduler.answerToRequest = 'denied';
+    await schedulePracticeReminder();
+    scheduler.answerToRequest = 'granted';
+    expect(await setNotificationEnabled(true)).toBe(true);
+    expect(scheduler.permissionRequests).toBe(2);
+    expect(reminder()).toBeDefined();
+  });
+
+  test('a question answered with "granted" is not a refusal', async () => {
+    scheduler.permission = 'undetermined';
+    expect(await schedulePracticeReminder()).toBe(true);
+    expect(scheduler.permissionRequests).toBe(1);
   });
 
   test('the switch holding "false": nothing scheduled and a pending reminder stays', async () => {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { VocabularyWord, WordStatus } from '../../services/api/types/vocabulary';
 import { COLORS, FONTS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
-import { badgeLabel, cardTitle, examplesOf, meaningOf, pronunciationOf, splitTags } from '../words';
+import { difficultyOf, cardTitle, examplesOf, meaningOf, pronunciationOf, splitTags } from '../words';
 import { CircleButton, SpeakButton, StatusButtons } from './CardButtons';
 import { ExampleSentences, ProgressFooter, WordTags } from './CardDetails';
 
@@ -16,6 +16,8 @@ export interface WordCardProps {
   total: number;
   status: WordStatus;
   statusBusy: boolean;
+  /** No status map has arrived: the status buttons are drawn as not usable (a tap says why). */
+  statusUnavailable?: boolean;
   /** The picture section (picture area with its buttons). */
   picture: ReactNode;
   onPrevious: () => void;
@@ -36,7 +38,7 @@ export function WordCard(props: WordCardProps) {
   const { word, position, number, total, status, review } = props;
   const concealed = review?.concealed === true;
   const title = cardTitle(word, position);
-  const label = badgeLabel(word);
+  const label = difficultyOf(word);
   const meaning = meaningOf(word);
   const examples = examplesOf(word);
   const synonyms = splitTags(word.synonyms);
@@ -79,7 +81,12 @@ export function WordCard(props: WordCardProps) {
           </Text>
           <SpeakButton onPress={() => props.onSpeak(title)} />
           <View style={styles.spacer} />
-          <StatusButtons status={status} busy={props.statusBusy} onToggle={props.onToggleStatus} />
+          <StatusButtons
+            status={status}
+            busy={props.statusBusy}
+            unavailable={props.statusUnavailable ?? false}
+            onToggle={props.onToggleStatus}
+          />
         </View>
 
         <Text style={styles.pronunciation}>{pronunciationOf(word)}</Text>

@@ -44,7 +44,8 @@ export function VocabularyScreen({ navigation, route }: Props) {
   const pictureHeight = Math.max(280, Math.round(windowHeight * 0.35));
 
   const list = useWordList(userId);
-  const statuses = useWordStatuses(userId);
+  // A status map not yet answered is asked for again once the backend has answered the list.
+  const statuses = useWordStatuses(userId, { navigation, answered: list.answered });
   const filters = useDeckFilters();
   const deck = useMemo(
     () => filterDeck(list.words, statuses.statuses, filters.status, filters.difficulty),
@@ -127,6 +128,7 @@ export function VocabularyScreen({ navigation, route }: Props) {
               total={shownDeck.length}
               status={cardStatus}
               statusBusy={statuses.busy}
+              statusUnavailable={!statuses.received}
               picture={
                 <PictureArea
                   address={picture.address}
