@@ -94,6 +94,10 @@ describe('the body', () => {
     expect(reminderBody('Rahim', 'happy', due)).toBe(body);
   });
 
+  test('without a stored name the due count follows the one greeting', () => {
+    expect(reminderBody(null, 'happy', 12)).toBe('প্রিয় শিক্ষার্থী 💚 আজ ১২টি শব্দ পুনরাবৃত্তির সময় হয়েছে 📚');
+  });
+
   test('no word due keeps the invitation and the last word', () => {
     expect(reminderBody('Rahim', 'happy', 0)).toBe(reminderBody('Rahim', 'happy'));
   });
