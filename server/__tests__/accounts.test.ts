@@ -471,7 +471,10 @@ describe('the account deletion page', () => {
       assert.equal(ticket.step, 'confirm');
 
       // A form from another site is refused, whatever it carries.
-      for (const headers of [{ origin: 'https://evil.example' }, { 'sec-fetch-site': 'cross-site' }]) {
+      for (const headers of [{ origin: 'https://evil.example' }, { 'sec-fetch-site': 'cross-site' }] as Record<
+        string,
+        string
+      >[]) {
         const forged = await submit(server, { ...ticket, action: 'delete' }, headers);
         assert.equal(forged.status, 403);
       }
