@@ -16,6 +16,7 @@ import {
   userIdValue,
   userRecordOf,
 } from '../profileRules';
+import { DELETE_ACCOUNT_TEXTS, DeleteAccountDialog } from '../components/DeleteAccountDialog';
 
 type IconName = 'settings' | 'info-outline' | 'help-outline';
 
@@ -77,6 +78,7 @@ export function ProfileScreen() {
   };
 
   const email = emailLine(user);
+  const [deleting, setDeleting] = useState(false);
 
   return (
     <Screen testID="profile-screen" contentContainerStyle={styles.content}>
@@ -162,6 +164,15 @@ export function ProfileScreen() {
         icon={<MaterialIcons name="logout" size={20} color={COLORS.onPrimary} />}
         style={styles.signOut}
       />
+      <Button
+        label={DELETE_ACCOUNT_TEXTS.open}
+        variant="outline"
+        onPress={() => setDeleting(true)}
+        style={styles.deleteAccount}
+        labelStyle={styles.deleteAccountLabel}
+        testID="delete-account-button"
+      />
+      <DeleteAccountDialog visible={deleting} onClose={() => setDeleting(false)} />
     </Screen>
   );
 }
@@ -209,4 +220,6 @@ const styles = StyleSheet.create({
   rowLabel: { ...TYPE.body, color: COLORS.text, flex: 1 },
   pressed: { opacity: 0.7 },
   signOut: { backgroundColor: COLORS.error, marginTop: SPACING.sm },
+  deleteAccount: { marginTop: SPACING.md, borderColor: COLORS.error },
+  deleteAccountLabel: { color: COLORS.error },
 });
