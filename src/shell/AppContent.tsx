@@ -1,5 +1,4 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useMemo } from 'react';
 import { StatusBar } from 'react-native';
 
 import { OnboardingModal } from '../account/onboarding/OnboardingModal';
@@ -7,7 +6,6 @@ import { AlertHost } from '../platform/alert';
 import { useIdentity } from '../platform/identity/context';
 import { ToastHost } from '../platform/toast';
 import { AuthTokenSync } from '../services/AuthTokenSync';
-import { AccountDeletionContext, type AccountDeletion } from '../ui';
 import { COLORS } from '../ui/theme';
 import { useGlobalErrorHandlers } from './hooks/useGlobalErrorHandlers';
 import { useHardwareBack } from './hooks/useHardwareBack';
@@ -18,7 +16,6 @@ import { usePreloadSignedInApp } from './hooks/usePreloadSignedInApp';
 import { usePushRegistration } from './hooks/usePushRegistration';
 import { useReminderRearm } from './hooks/useReminderRearm';
 import { useSignOutCleanup } from './hooks/useSignOutCleanup';
-import { deleteAccountAndData } from './learnerData';
 import { AuthNavigator } from './navigation/AuthNavigator';
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
@@ -45,20 +42,16 @@ export function AppContent() {
   useNotificationRouting();
   usePendingLink(signedIn);
   usePreloadSignedInApp();
-  const deletion = useMemo<AccountDeletion>(
-    () => ({ deleteAccount: (proof) => deleteAccountAndData(identity, proof) }),
-    [identity],
-  );
 
   return (
     <>
       <StatusBar barStyle="dark-content" />
       <NavigationContainer ref={navigationRef} linking={linking} theme={theme}>
         {!identity.isLoaded ? null : identity.isSignedIn ? (
-          <AccountDeletionContext.Provider value={deletion}>
+          <>
             <AuthTokenSync />
             <SignedInApp />
-          </AccountDeletionContext.Provider>
+          </>
         ) : (
           <AuthNavigator />
         )}

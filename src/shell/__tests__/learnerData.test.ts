@@ -4,7 +4,7 @@ import path from 'node:path';
 import { storage } from '../../platform/storage';
 import type { FakeKeyValueStore, FakeNotificationScheduler } from '../../platform/testing';
 import { createFakeIdentity, FAKE_USER } from '../../platform/testing/identity';
-import { deleteAccountAndData } from '../learnerData';
+import { deleteAccountAndData } from '../accountDeletion';
 
 jest.mock('../../platform/storage', () =>
   jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeStorage(),
@@ -37,15 +37,14 @@ function declaringModules(): string[] {
   return found;
 }
 
-/** What leaves at each departure once `load` has run, in a module registry of its own. */
-async function leavingAfter(load: (learnerData: typeof import('../learnerData')) => Promise<void>) {
+/** What leaves at each departure once `shellModule` is loaded, in a module registry of its own. */
+async function leavingAfter(shellModule: string) {
   type Missing = Record<string, string[]>;
   let result: { deletion: string[]; missingAtSignOut: Missing; missingAtDeletion: Missing } | null = null;
   await jest.isolateModulesAsync(async () => {
     /* eslint-disable @typescript-eslint/no-require-imports -- each module loaded in a registry of its own */
-    const learnerData = require('../learnerData') as typeof import('../learnerData');
     const store = require('../../services/deviceStore') as typeof import('../../services/deviceStore');
-    await load(learnerData);
+    require(shellModule);
     const before = { signOut: store.whatLeaves('signOut'), deletion: store.whatLeaves('deletion') };
     const missingAtSignOut: Missing = {};
     const missingAtDeletion: Missing = {};
@@ -74,11 +73,11 @@ describe('every remover is found', () => {
 
   test('at sign-out: the shell loads every module of what goes then', async () => {
     // A module named here declares what goes at sign-out but is not loaded with the shell.
-    expect((await leavingAfter(async () => undefined)).missingAtSignOut).toEqual({});
+    expect((await leavingAfter('../learnerData')).missingAtSignOut).toEqual({});
   });
 
-  test('at deletion: every module that declares what goes is loaded first', async () => {
-    const { missingAtDeletion, deletion } = await leavingAfter((learnerData) => learnerData.loadDeletionRemovers());
+  test('at deletion: the signed-in app loads every module that declares what goes', async () => {
+    const { missingAtDeletion, deletion } = await leavingAfter('../accountDeletion');
     // A module named here declares what goes with a deleted account but is not loaded before it goes.
     expect(missingAtDeletion).toEqual({});
     expect(deletion).toEqual(
