@@ -21,14 +21,15 @@ const FORM_BODY_LIMIT = 16 * 1024;
 
 export const PAGE_TEXTS = {
   title: 'Delete your Vantelo account',
+  // As the app's own confirmation lists them.
   whatGoes: [
-    'your account and its password',
-    'your profile and onboarding answers',
-    'your word statuses (favourites, learning, learned)',
+    'your account',
+    'your profile',
+    'your word statuses',
     'your push registrations',
     'your sessions on every device',
   ],
-  intro: 'Deleting your account removes, for good:',
+  intro: 'This deletes, for good:',
   signInPrompt: 'Sign in to continue. Nothing is deleted before you confirm.',
   codePrompt: (where: string) => `Enter the 6-digit code we sent to ${where}.`,
   confirmPrompt: (email: string) => `Signed in as ${email}. This cannot be undone.`,
@@ -56,7 +57,7 @@ input{width:100%;font:inherit;padding:.75rem;border:1px solid #767676;border-rad
 button{display:block;width:100%;font:inherit;font-weight:600;margin-top:1.25rem;padding:.8rem;border-radius:8px;
 border:2px solid #B63450;background:#B63450;color:#fff;cursor:pointer}
 button.secondary{background:#fff;color:#B63450}
-.note{color:#595959}.error{border:1px solid #B63450;background:#FCE8EC;border-radius:8px;padding:.75rem;margin:1rem 0}
+a{color:#B63450}strong{overflow-wrap:anywhere}.note{color:#595959}.error{border:1px solid #B63450;background:#FCE8EC;border-radius:8px;padding:.75rem;margin:1rem 0}
 :focus-visible{outline:3px solid #643F2D;outline-offset:2px}`;
 
 function page(body: string): string {

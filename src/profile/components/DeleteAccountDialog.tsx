@@ -108,10 +108,11 @@ export function DeleteAccountDialog({ visible, onClose }: Props) {
   const askingForCode = byCode && !codeSent;
 
   return (
+    // The modal is the dialog (on the web: role "dialog" once it has shown), named by its title.
     <Modal visible={visible} transparent animationType="fade" onRequestClose={close} aria-label={T.title}>
       <View style={styles.backdrop}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.card} testID="delete-account-dialog" role="dialog" aria-label={T.title}>
+          <View style={styles.card} testID="delete-account-dialog">
             <Text role="heading" style={styles.title}>
               {T.title}
             </Text>
