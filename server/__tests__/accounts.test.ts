@@ -6,21 +6,15 @@ import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import type { Limits } from '../context';
-import { DEMO, type TestServer, loggedCode, makeServer, signIn, signUp } from './helpers';
+import { DEMO, type TestServer, loggedCode, makeServer, signIn, signUp, withServer } from './helpers';
 
 // Recovering and removing an account: a forgotten password by e-mail code, new codes, deletion
 // through the API and through the web page.
 
 type Json = any;
 
-async function withServer(fn: (server: TestServer) => Promise<void>, limits: Partial<Limits> = {}): Promise<void> {
-  const server = await makeServer({ limits });
-  try {
-    await fn(server);
-  } finally {
-    await server.close();
-  }
-}
+const withLimits = (fn: (server: TestServer) => Promise<void>, limits: Partial<Limits> = {}) =>
+  withServer(fn, { limits });
 
 async function post(server: TestServer, url: string, payload: object, extra: { ip?: string; token?: string } = {}) {
   const res = await server.app.inject({
@@ -180,7 +174,7 @@ describe('a forgotten password', () => {
     }));
 
   test('codes sent and wrong codes count with the sign-up codes of the address, per client', () =>
-    withServer(
+    withLimits(
       async (server) => {
         const email = 'shared@example.com';
         const signUpId = (
@@ -218,7 +212,7 @@ describe('a forgotten password', () => {
     ));
 
   test('pending resets are bounded per client and in all, and refuse rather than evict', () =>
-    withServer(
+    withLimits(
       async (server) => {
         for (let i = 0; i < 3; i++)
           assert.equal((await startReset(server, `a${i}@example.com`, '10.5.0.1')).status, 200);
@@ -375,7 +369,7 @@ describe('deleting an account', () => {
     }));
 
   test('wrong passwords are bounded per account; a session that ended meanwhile deletes nothing', () =>
-    withServer(
+    withLimits(
       async (server) => {
         const learner = await signUp(server, 'careful@example.com', 'right-password');
         for (let i = 0; i < 2; i++)
@@ -549,7 +543,7 @@ describe('the account deletion page', () => {
     }));
 
   test('other routes still refuse form bodies, and the page is throttled per client', () =>
-    withServer(
+    withLimits(
       async (server) => {
         const res = await server.app.inject({
           method: 'POST',
