@@ -1,5 +1,4 @@
 import type { DB } from './db';
-import type { Limits } from './context';
 import { HttpError } from './errors';
 import { Throttle } from './throttle';
 
@@ -34,7 +33,15 @@ export class AddressCodes {
   private readonly wrongByClient: Throttle;
   private readonly wrongByAddress: Throttle;
 
-  constructor(db: DB, limits: Limits) {
+  constructor(
+    db: DB,
+    limits: {
+      counterRows: number;
+      codeSendsPerHour: number;
+      wrongCodesPerClient: number;
+      wrongCodesPerAddress: number;
+    },
+  ) {
     const maxRows = limits.counterRows;
     this.sent = new Throttle(db, 'sign_up_code_sent', {
       max: limits.codeSendsPerHour,
