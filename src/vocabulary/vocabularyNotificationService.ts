@@ -7,6 +7,7 @@ import {
   type Codec,
   flag,
   isoTime,
+  onLearnerLeaves,
   readStored,
   removeStored,
   storedKey,
@@ -25,13 +26,14 @@ const decimal: Codec<number> = {
   format: (n) => String(n),
 };
 
-// The phone's for now, whoever practises on it.
+// One set on the phone for now, whoever practises on it. They tell who practised what, so they are
+// kept at sign-out and go when the account is deleted.
 export const PROGRESS_KEYS = {
-  lastPracticeTime: storedKey('vocab_last_practice_time', isoTime, 'device'),
-  lastCardIndex: storedKey('vocab_last_card_index', decimal, 'device'),
-  lastWordId: storedKey('vocab_last_word_id', text, 'device'),
-  lastWordName: storedKey('vocab_last_word_name', text, 'device'),
-  userName: storedKey('vocab_user_name', text, 'device'),
+  lastPracticeTime: storedKey('vocab_last_practice_time', isoTime, 'learner'),
+  lastCardIndex: storedKey('vocab_last_card_index', decimal, 'learner'),
+  lastWordId: storedKey('vocab_last_word_id', text, 'learner'),
+  lastWordName: storedKey('vocab_last_word_name', text, 'learner'),
+  userName: storedKey('vocab_user_name', text, 'learner'),
 } as const;
 
 export const REMINDER_KEYS = {
@@ -199,6 +201,11 @@ export async function cancelPracticeReminder(): Promise<boolean> {
     return false;
   }
 }
+
+// The reminder greets the learner by name with their last word: it goes with a deleted account.
+onLearnerLeaves('practice reminder', 'learner', async () => {
+  await cancelPracticeReminder();
+});
 
 export async function schedulePracticeReminder(
   delayMinutes: number = DEFAULT_DELAY_MINUTES,

@@ -18,6 +18,7 @@ import {
   userIdValue,
   userRecordOf,
 } from '../profileRules';
+import { DELETE_ACCOUNT_TEXTS, DeleteAccountDialog } from '../components/DeleteAccountDialog';
 import type { ProfileStackParamList } from '../routes';
 
 type IconName = 'settings' | 'info-outline' | 'help-outline';
@@ -101,6 +102,7 @@ export function ProfileScreen({ navigation }: Props) {
   };
 
   const email = emailLine(user);
+  const [deleting, setDeleting] = useState(false);
 
   return (
     <Screen testID="profile-screen" contentContainerStyle={styles.content}>
@@ -190,6 +192,15 @@ export function ProfileScreen({ navigation }: Props) {
         icon={<MaterialIcons name="logout" size={20} color={COLORS.onPrimary} />}
         style={styles.signOut}
       />
+      <Button
+        label={DELETE_ACCOUNT_TEXTS.open}
+        variant="outline"
+        onPress={() => setDeleting(true)}
+        style={styles.deleteAccount}
+        labelStyle={styles.deleteAccountLabel}
+        testID="delete-account-button"
+      />
+      <DeleteAccountDialog visible={deleting} onClose={() => setDeleting(false)} />
     </Screen>
   );
 }
@@ -239,4 +250,6 @@ const styles = StyleSheet.create({
   rowNote: { ...TYPE.caption, color: COLORS.textMuted, marginTop: SPACING.xs },
   pressed: { opacity: 0.7 },
   signOut: { backgroundColor: COLORS.error, marginTop: SPACING.sm },
+  deleteAccount: { marginTop: SPACING.md, borderColor: COLORS.error },
+  deleteAccountLabel: { color: COLORS.error },
 });

@@ -1,7 +1,7 @@
 import { notifications } from '../../platform/notifications';
 import { storage } from '../../platform/storage';
 import type { FakeKeyValueStore, FakeNotificationScheduler } from '../../platform/testing';
-import { whatLeaves } from '../../services/deviceStore';
+import { removeLearnerData, whatLeaves } from '../../services/deviceStore';
 import {
   armIfMissing,
   cancelPracticeReminder,
@@ -209,11 +209,40 @@ describe('the progress store', () => {
     expect(await loadPracticeProgress()).toMatchObject(read);
   });
 
-  test("the progress and the reminder's keys stay on the device when a learner signs out or leaves", () => {
-    const vocab = (names: string[]) => names.filter((name) => name.startsWith('vocab_'));
-    expect(vocab(whatLeaves('signOut'))).toEqual([]);
-    // Only the review schedule, the learner's own progress, goes with their account.
-    expect(vocab(whatLeaves('deletion'))).toEqual(['vocab_review_schedule_', 'vocab_review_unreadable_']);
+  test("the progress and the reminder's keys stay on the device when a learner signs out", () => {
+    expect(whatLeaves('signOut').filter((name) => name.startsWith('vocab_'))).toEqual([]);
+  });
+
+  test('what names the learner and their words goes with a deleted account, and the reminder with it', () => {
+    expect(
+      whatLeaves('deletion')
+        .filter((name) => name.startsWith('vocab_'))
+        .sort(),
+    ).toEqual([
+      'vocab_last_card_index',
+      'vocab_last_practice_time',
+      'vocab_last_word_id',
+      'vocab_last_word_name',
+      'vocab_review_schedule_',
+      'vocab_review_unreadable_',
+      'vocab_user_name',
+    ]);
+    expect(whatLeaves('deletion')).toContain('practice reminder');
+  });
+
+  test.each([
+    ['signs out', 'signOut', true],
+    ['deletes the account', 'deletion', false],
+  ] as const)('when the learner %s, the reminder and the progress stay: %s', async (_what, departure, stay) => {
+    await savePracticeProgress(7, 'happy', 'Rahim', 'w7');
+    store.values.set('vocab_notification_enabled', 'true');
+    await schedulePracticeReminder();
+    await removeLearnerData('user_a', departure);
+    expect(reminder() !== undefined).toBe(stay);
+    expect(store.values.has('vocab_user_name')).toBe(stay);
+    expect(store.values.has('vocab_last_word_name')).toBe(stay);
+    // The reminder switch is the phone's choice and stays either way.
+    expect(store.values.get('vocab_notification_enabled')).toBe('true');
   });
 });
 
