@@ -210,6 +210,31 @@ describe('the filter sheet', () => {
     fireEvent.press(screen.getByTestId('filter-overlay'));
     await waitFor(() => expect(screen.queryByText('Filter Options')).toBeNull());
   });
+  test('a filter that matches nothing keeps the filter button and offers to clear the filters', async () => {
+    renderDeck(makeWords(3));
+    await screen.findByText('Card 1 of 3');
+    await settle();
+    press('Filter cards');
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Learnt' }));
+    await screen.findByText('No more cards. Great job! 🎉');
+    fireEvent.press(screen.getByTestId('filter-overlay'));
+    await waitFor(() => expect(screen.queryByText('Filter Options')).toBeNull());
+
+    // The sheet opens again from the empty deck, and the deck's own button clears the filters.
+    press('Filter cards');
+    await screen.findByText('Filter Options');
+    fireEvent.press(screen.getByTestId('filter-overlay'));
+    await waitFor(() => expect(screen.queryByText('Filter Options')).toBeNull());
+    press('Clear All Filters');
+    await screen.findByText('Card 1 of 3');
+  });
+
+  test('an empty list without filters offers the filter button but nothing to clear', async () => {
+    renderDeck([]);
+    await screen.findByText('No more cards. Great job! 🎉');
+    expect(screen.getByRole('button', { name: 'Filter cards' })).toBeTruthy();
+    expect(screen.queryByText('Clear All Filters')).toBeNull();
+  });
 });
 
 test('the second tap of a double tap on the filter button does not close the sheet it opened', async () => {

@@ -8,6 +8,7 @@ import { useDrawer } from '../../ui/drawer';
 import { COLORS, SPACING, TYPE } from '../../ui/theme';
 import { DeckHeader } from '../components/DeckHeader';
 import { DeckSkeleton } from '../components/DeckSkeleton';
+import { EmptyDeck } from '../components/EmptyDeck';
 import { FilterSheet } from '../components/FilterSheet';
 import { ImageViewer } from '../components/ImageViewer';
 import { PictureArea } from '../components/PictureArea';
@@ -22,7 +23,16 @@ import { useWordStatuses } from '../hooks/useWordStatuses';
 import { swipeWebStyle } from '../pictureSource';
 import type { VocabularyStackParamList } from '../routes';
 import type { Toggle } from '../statusService';
-import { cardNumber, contextualSentence, currentCardIndex, displayName, filterDeck, statusOf, wordId } from '../words';
+import {
+  cardNumber,
+  contextualSentence,
+  currentCardIndex,
+  displayName,
+  filterDeck,
+  hasStatusFilter,
+  statusOf,
+  wordId,
+} from '../words';
 
 type Props = NativeStackScreenProps<VocabularyStackParamList, 'VocabularyMain'>;
 
@@ -107,7 +117,11 @@ export function VocabularyScreen({ navigation, route }: Props) {
             />
           </Animated.View>
         ) : (
-          <Text style={styles.done}>No more cards. Great job! 🎉</Text>
+          <EmptyDeck
+            filtered={hasStatusFilter(filters.status) || filters.difficulty !== 'all'}
+            onOpenFilters={filters.openSheet}
+            onClear={filters.clear}
+          />
         )}
       </ScrollView>
 
@@ -137,5 +151,4 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', padding: SPACING.xl },
   errorText: { ...TYPE.body, color: COLORS.error, textAlign: 'center' },
   scroll: { padding: SPACING.lg, paddingBottom: SPACING.xxl },
-  done: { ...TYPE.heading, color: COLORS.textSecondary, textAlign: 'center', marginTop: SPACING.xxl },
 });
