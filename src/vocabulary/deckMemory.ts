@@ -11,11 +11,13 @@ import { currentCardIndex, wordId, wordText } from './words';
 /** While the learner stays on a card, its progress is stored again this often (no reminder step). */
 export const PROGRESS_TICK_MS = 30_000;
 
-/** What a store stores: the position, the filtered deck and the learner's display name. */
+/** What a store stores: the position, the filtered deck and the learner's display name and id. */
 export interface DeckSnapshot {
   position: number;
   deck: VocabularyWord[];
   userName: string | null;
+  /** Whose the progress is (see `savePracticeProgress`). */
+  learnerId?: string | null;
 }
 
 export interface DeckMemory {
@@ -58,14 +60,14 @@ export function createDeckMemory({ focused = true }: { focused?: boolean } = {})
   /** The card at exactly the position: none when the position stands beyond the end. */
   const storeExact = (s: DeckSnapshot) => {
     const w = s.deck[s.position];
-    return savePracticeProgress(s.position, wordText(w), s.userName, wordId(w));
+    return savePracticeProgress(s.position, wordText(w), s.userName, wordId(w), s.learnerId ?? null);
   };
 
   const changeStore = (s: DeckSnapshot) =>
     enqueue(async () => {
       if (!hasCard(s)) return;
       await storeExact(s);
-      await armIfMissing(s.userName);
+      await armIfMissing(s.userName, s.learnerId ?? null);
     });
 
   /** The card shown (clamped to the deck); it always stores, with no word for an empty deck. */
@@ -73,8 +75,8 @@ export function createDeckMemory({ focused = true }: { focused?: boolean } = {})
     enqueue(async () => {
       const i = currentCardIndex(s.position, s.deck.length);
       const w = i === null ? undefined : s.deck[i];
-      await savePracticeProgress(s.position, wordText(w), s.userName, wordId(w));
-      if (hasCard(s)) await rearmAfterLeave(s.userName);
+      await savePracticeProgress(s.position, wordText(w), s.userName, wordId(w), s.learnerId ?? null);
+      if (hasCard(s)) await rearmAfterLeave(s.userName, s.learnerId ?? null);
     });
 
   const stopTimer = () => {

@@ -3,35 +3,11 @@
 // same identifier.
 import { NOTIFICATION_SIGNAL } from '../config';
 import type { NotificationScheduler, ScheduledNotification } from '../platform/types';
-import {
-  type Codec,
-  flag,
-  isoTime,
-  readStored,
-  removeStored,
-  storedKey,
-  text,
-  writeStored,
-} from '../services/deviceStore';
+import { flag, readStored, removeStored, storedKey, text, writeStored } from '../services/deviceStore';
 import { log } from '../services/log';
+import { onDeviceKeys, PROGRESS_KEYS, progressOf, takeOverProgress } from './progressKeys';
 
-/** A deck position as decimal text, read like `parseInt` (leading digits count). */
-const decimal: Codec<number> = {
-  parse: (t) => {
-    const n = Number.parseInt(t, 10);
-    return Number.isFinite(n) ? n : undefined;
-  },
-  format: (n) => String(n),
-};
-
-// The phone's for now, whoever practises on it.
-export const PROGRESS_KEYS = {
-  lastPracticeTime: storedKey('vocab_last_practice_time', isoTime, 'device'),
-  lastCardIndex: storedKey('vocab_last_card_index', decimal, 'device'),
-  lastWordId: storedKey('vocab_last_word_id', text, 'device'),
-  lastWordName: storedKey('vocab_last_word_name', text, 'device'),
-  userName: storedKey('vocab_user_name', text, 'device'),
-} as const;
+export { PROGRESS_KEYS };
 
 export const REMINDER_KEYS = {
   /** The reminder switch: only "false" turns reminders off; nothing stored means on. */
@@ -79,7 +55,9 @@ export async function savePracticeProgress(
   word?: string | null,
   userName?: string | null,
   wordId?: string | number | null,
+  learnerId: string | null = null,
 ): Promise<boolean> {
+  await takeOverProgress(learnerId);
   // One after another; the first write that fails ends the store (the ones before it stay).
   const stored =
     (await writeStored(PROGRESS_KEYS.lastPracticeTime, Date.now())) &&
@@ -91,19 +69,17 @@ export async function savePracticeProgress(
   return stored;
 }
 
-/** What is stored; a key that is missing or unreadable counts as nothing stored. Never rejects. */
-export async function loadPracticeProgress(): Promise<PracticeProgress> {
-  const [time, index, id, name] = await Promise.all([
-    readStored(PROGRESS_KEYS.lastPracticeTime),
-    readStored(PROGRESS_KEYS.lastCardIndex),
-    readStored(PROGRESS_KEYS.lastWordId),
-    readStored(PROGRESS_KEYS.lastWordName),
-  ]);
+/**
+ * What `learnerId` stored; a key that is missing or unreadable counts as nothing stored, and so does
+ * another learner's progress. Never rejects.
+ */
+export async function loadPracticeProgress(learnerId: string | null = null): Promise<PracticeProgress> {
+  const { time, index, wordId, wordName } = await progressOf(learnerId);
   return {
     lastPracticeTime: time === null ? null : new Date(time).toISOString(),
     lastCardIndex: index ?? 0,
-    lastWordId: id,
-    lastWordName: name,
+    lastWordId: wordId,
+    lastWordName: wordName,
   };
 }
 
@@ -170,18 +146,24 @@ export async function cancelPracticeReminder(): Promise<boolean> {
   }
 }
 
+/**
+ * Schedules the reminder for `learnerId`: their last card, word and name, none of another learner's
+ * (their name then comes from `userName` or the default greeting).
+ */
 export async function schedulePracticeReminder(
   delayMinutes: number = DEFAULT_DELAY_MINUTES,
   userName: string | null = null,
+  learnerId: string | null = null,
 ): Promise<boolean> {
   try {
     if (!(await isNotificationEnabled())) return false;
     if (!(await requestNotificationPermissions())) return false;
     await cancelPracticeReminder();
     const moment = reminderMoment(Date.now(), delayMinutes);
-    const cardIndex = (await readStored(PROGRESS_KEYS.lastCardIndex)) ?? 0;
-    const lastWord = await readStored(PROGRESS_KEYS.lastWordName);
-    const name = userName || (await readStored(PROGRESS_KEYS.userName));
+    const progress = await progressOf(learnerId);
+    const cardIndex = progress.index ?? 0;
+    const lastWord = progress.wordName;
+    const name = userName || progress.userName;
     const notifications = await scheduler();
     const identifier = await notifications.schedule({
       identifier: REMINDER_ID,
@@ -208,10 +190,10 @@ export async function schedulePracticeReminder(
   }
 }
 
-export async function setNotificationEnabled(enabled: boolean): Promise<boolean> {
+export async function setNotificationEnabled(enabled: boolean, learnerId: string | null = null): Promise<boolean> {
   try {
     if (!(await writeStored(REMINDER_KEYS.enabled, enabled))) throw new Error('the switch could not be stored');
-    if (enabled) await schedulePracticeReminder();
+    if (enabled) await schedulePracticeReminder(DEFAULT_DELAY_MINUTES, null, learnerId);
     else await cancelPracticeReminder();
     return true;
   } catch (error) {
@@ -220,13 +202,18 @@ export async function setNotificationEnabled(enabled: boolean): Promise<boolean>
   }
 }
 
-/** Re-arms the reminder at start-up from the stored time of the last practice. */
-export async function rescheduleReminderIfNeeded(): Promise<boolean> {
+/**
+ * Re-arms the reminder when `learnerId` signs in, from the stored time of their last practice. A
+ * pending reminder of another learner's progress is cancelled first: it would greet them by the
+ * other's name and open the other's card.
+ */
+export async function rescheduleReminderIfNeeded(learnerId: string | null = null): Promise<boolean> {
   try {
-    const progress = await loadPracticeProgress();
+    if (!(await onDeviceKeys(learnerId)) && (await findReminder())) await cancelPracticeReminder();
+    const progress = await loadPracticeProgress(learnerId);
     if (!progress.lastPracticeTime) return false;
     const elapsed = (Date.now() - Date.parse(progress.lastPracticeTime)) / MINUTE_MS;
-    return await schedulePracticeReminder(rearmDelayMinutes(elapsed));
+    return await schedulePracticeReminder(rearmDelayMinutes(elapsed), null, learnerId);
   } catch (error) {
     log.error('Error rescheduling reminder:', error);
     return false;
@@ -241,7 +228,7 @@ async function findReminder(): Promise<ScheduledNotification | undefined> {
  * The reminder step after the learner leaves a card (or the screen): re-arm 240 minutes ahead,
  * unless the pending reminder is due within two minutes.
  */
-export async function rearmAfterLeave(userName: string | null): Promise<void> {
+export async function rearmAfterLeave(userName: string | null, learnerId: string | null = null): Promise<void> {
   if (!(await isNotificationEnabled())) return;
   const existing = await findReminder();
   if (existing && existing.date !== null) {
@@ -249,7 +236,7 @@ export async function rearmAfterLeave(userName: string | null): Promise<void> {
     if (minutes > KEEP_THRESHOLD_MINUTES) {
       log.debug(`📅 Rescheduling notification (existing one is ${minutes.toFixed(1)} min away)`);
       await cancelPracticeReminder();
-      await schedulePracticeReminder(DEFAULT_DELAY_MINUTES, userName);
+      await schedulePracticeReminder(DEFAULT_DELAY_MINUTES, userName, learnerId);
     } else {
       log.debug(`📅 Keeping existing notification (triggers in ${minutes.toFixed(1)} min)`);
     }
@@ -260,11 +247,11 @@ export async function rearmAfterLeave(userName: string | null): Promise<void> {
   } else {
     log.debug('📅 No existing notification, scheduling new one on screen blur');
   }
-  await schedulePracticeReminder(DEFAULT_DELAY_MINUTES, userName);
+  await schedulePracticeReminder(DEFAULT_DELAY_MINUTES, userName, learnerId);
 }
 
 /** The reminder step after a change store: arm one only when none is pending. */
-export async function armIfMissing(userName: string | null): Promise<void> {
+export async function armIfMissing(userName: string | null, learnerId: string | null = null): Promise<void> {
   if (!(await isNotificationEnabled())) return;
   const existing = await findReminder();
   if (existing) {
@@ -276,5 +263,5 @@ export async function armIfMissing(userName: string | null): Promise<void> {
     return;
   }
   log.debug('📅 No existing notification found, scheduling new one');
-  await schedulePracticeReminder(DEFAULT_DELAY_MINUTES, userName);
+  await schedulePracticeReminder(DEFAULT_DELAY_MINUTES, userName, learnerId);
 }

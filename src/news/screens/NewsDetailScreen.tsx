@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useIdentity } from '../../platform/identity/context';
 import { COLORS, FONTS, SPACING, TYPE } from '../../ui/theme';
 import {
   articleSentences,
@@ -28,7 +29,8 @@ export function NewsDetailScreen({ route }: Props) {
   const quiz = useArticleQuiz();
   // Each article the page takes gets its own quiz, or none.
   const { loading, article, errorText } = useArticle(route.params?.newsId, (next) => quiz.deal(next?.sentence));
-  const tour = useArticleTour();
+  const { user } = useIdentity();
+  const tour = useArticleTour(user?.id ?? null);
   const { scrollRef, onOffset } = useScrollToSection(tour.target);
 
   if (loading) {

@@ -13,7 +13,7 @@ export function useReminderRearm(userId: string | null): void {
   useEffect(() => {
     if (!userId) return undefined;
     const timer = setTimeout(() => {
-      rescheduleReminderIfNeeded().catch((error: unknown) => {
+      rescheduleReminderIfNeeded(userId).catch((error: unknown) => {
         log.error('Error checking reminder on startup:', error);
       });
     }, REMINDER_DELAY_MS);

@@ -19,6 +19,8 @@ export interface DeckPositionOptions {
   loading: boolean;
   filters: { status: StatusFilter; difficulty: DifficultyChoice };
   userName: string | null;
+  /** The signed-in learner: only their stored progress counts. */
+  learnerId: string | null;
   /** The route's `cardIndex` (a tapped reminder): when present it decides every restore. */
   cardIndex: number | undefined;
   navigation: FocusEvents;
@@ -29,7 +31,8 @@ export interface DeckPositionOptions {
  * when the screen takes focus, stored after every change, on leaving and every 30 seconds, with
  * the reminder steps of each.
  */
-export function useDeckPosition({ deck, loading, filters, userName, cardIndex, navigation }: DeckPositionOptions) {
+export function useDeckPosition(options: DeckPositionOptions) {
+  const { deck, loading, filters, userName, learnerId, cardIndex, navigation } = options;
   const [position, setPosition] = useState(0);
   const [focused, setFocused] = useState(() => navigation.isFocused?.() ?? true);
   const [memory] = useState(() => createDeckMemory({ focused }));
@@ -55,15 +58,18 @@ export function useDeckPosition({ deck, loading, filters, userName, cardIndex, n
   // Deck-change restore: when loading ends, the deck's size or a filter changes.
   useEffect(() => {
     if (loading || n === 0) return;
-    memory.read(loadPracticeProgress).then(
-      (progress) => applyDeckRestore(progress),
-      (error: unknown) => {
-        log.warn('Error restoring position after filter change:', error);
-        setPosition(0);
-      },
-    );
+    memory
+      .read(() => loadPracticeProgress(learnerId))
+      .then(
+        (progress) => applyDeckRestore(progress),
+        (error: unknown) => {
+          log.warn('Error restoring position after filter change:', error);
+          setPosition(0);
+        },
+      );
   }, [
     memory,
+    learnerId,
     loading,
     n,
     filters.status.learning,
@@ -80,18 +86,18 @@ export function useDeckPosition({ deck, loading, filters, userName, cardIndex, n
     memory
       .read(async () => {
         await cancelPracticeReminder();
-        return byIndex ? null : await loadPracticeProgress();
+        return byIndex ? null : await loadPracticeProgress(learnerId);
       })
       .then(
         (progress) => applyFocusRestore(progress),
         (error: unknown) => log.warn('Error loading practice progress:', error),
       );
-  }, [memory, focused, deck, cardIndex]);
+  }, [memory, learnerId, focused, deck, cardIndex]);
 
   // Stores: after every change of these (declared after the restores, whose reads they wait for).
   useEffect(() => {
-    memory.changed({ position, deck, userName });
-  }, [memory, position, deck, userName]);
+    memory.changed({ position, deck, userName, learnerId });
+  }, [memory, position, deck, userName, learnerId]);
 
   useEffect(() => {
     const offFocus = navigation.addListener?.('focus', () => {

@@ -59,6 +59,7 @@ export function VocabularyScreen({ navigation, route }: Props) {
     loading: list.loading,
     filters,
     userName: displayName(user),
+    learnerId: userId,
     cardIndex,
     navigation,
   });
