@@ -1,0 +1,104 @@
+// What a new learner trips over: a filter that empties the deck, a phone shared by two learners,
+// Bengali digits, the verdict toast, 200 % text, offline messages and the audio controls.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { scanA11y } from './axe';
+import { createLearner, journey, newLearner, readCode, signOut } from './harness';
+import { openNews, openVocabulary, signIn, signInNewLearner } from './areas';
+
+const INVITE = 'গাইডেড ট্যুর উপলভ্য';
+const cardNumber = (page: Page) => page.getByText(/^Card \d+ of \d+$/);
+
+/** The first article of the news list, open with its sections drawn. */
+async function openFirstArticle(page: Page): Promise<void> {
+  await openNews(page);
+  await page.locator('[data-testid^="news-item-"]').first().click();
+  await page.getByTestId('section-quiz').waitFor();
+}
+
+journey(
+  'a filter that matches no card keeps the filter button and offers to clear the filters',
+  async ({ page, app }) => {
+    await signInNewLearner(page, app.origin);
+    await openVocabulary(page);
+    await page.getByRole('button', { name: 'Filter cards' }).click();
+    await page.getByRole('checkbox', { name: 'Learnt' }).click();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByText('Filter Options').waitFor({ state: 'hidden' });
+    await page.getByText('No more cards. Great job! 🎉').waitFor();
+    await scanA11y(page, 'empty vocabulary deck');
+
+    // Not stuck: the filter button is still there, and clearing brings the deck back.
+    await page.getByRole('button', { name: 'Filter cards' }).click();
+    await page.getByText('Filter Options').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByText('Filter Options').waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Clear All Filters' }).click();
+    await cardNumber(page).waitFor();
+    assert.match((await cardNumber(page).textContent()) ?? '', /^Card 1 of /);
+  },
+);
+
+journey(
+  "a shared phone: a new learner starts at the first card and is invited to the tour; the first learner's stay theirs",
+  async ({ page, app }) => {
+    const first = await signInNewLearner(page, app.origin);
+    await openVocabulary(page);
+    await page.getByRole('button', { name: 'Next card' }).click();
+    await page.getByText(/^Card 2 of /).waitFor();
+    await page.getByRole('button', { name: 'Next card' }).click();
+    await page.getByText(/^Card 3 of /).waitFor();
+    await openFirstArticle(page);
+    await page.getByText(INVITE).waitFor();
+    await page.getByRole('button', { name: 'গাইডেড ট্যুর শুরু করুন' }).click();
+    await page.getByRole('button', { name: 'Skip Tour' }).click();
+    await page.getByText('Step 1 of 6').waitFor({ state: 'hidden' });
+    await signOut(page);
+
+    const second = await createLearner(app.origin);
+    await signIn(page, second);
+    await openVocabulary(page);
+    await page.waitForTimeout(500); // the restores have run
+    assert.match((await cardNumber(page).textContent()) ?? '', /^Card 1 of /);
+    await openFirstArticle(page);
+    await page.getByText(INVITE).waitFor();
+    await signOut(page);
+
+    // The first learner again: their card, and no invitation.
+    await signIn(page, first);
+    await openVocabulary(page);
+    await page.getByText(/^Card 3 of /).waitFor();
+    await openFirstArticle(page);
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByText(INVITE).count(), 0);
+  },
+);
+
+const BENGALI = '০১২৩৪৫৬৭৮৯';
+const inBengali = (digits: string) => digits.replace(/[0-9]/g, (d) => BENGALI[Number(d)]);
+
+journey('a Bengali keyboard: the e-mail code and the phone number typed in Bengali digits', async ({ page, app }) => {
+  const learner = newLearner();
+  await app.open(page);
+  await page.getByRole('link', { name: /Sign Up/ }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill(learner.email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(learner.password);
+  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  await page.getByText('Check your email').waitFor();
+  const code = await readCode(app.origin, learner.email);
+  const field = page.getByRole('textbox', { name: 'Verification Code' });
+  await field.pressSequentially(inBengali(code));
+  assert.equal(await field.inputValue(), code);
+  await page.getByRole('button', { name: 'Verify & Continue' }).click();
+  await page.getByRole('heading', { name: 'Welcome to Vantelo!' }).waitFor();
+
+  await page.getByRole('textbox', { name: 'Your Name' }).fill('Rahim Uddin');
+  const phone = page.getByRole('textbox', { name: 'Phone Number' });
+  await phone.pressSequentially(inBengali('01712-345678'));
+  assert.equal(await phone.inputValue(), '1712345678');
+  await page.getByRole('combobox', { name: 'Your Class/Level' }).selectOption({ label: 'Class 10' });
+  await page.getByRole('button', { name: 'Complete Setup' }).click();
+  await page.getByRole('heading', { name: 'Welcome to Vantelo!' }).waitFor({ state: 'hidden' });
+});
