@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { scanA11y } from './axe';
 import { createLearner, journey, newLearner, readCode, signOut } from './harness';
-import { openNews, openVocabulary, signIn, signInNewLearner } from './areas';
+import { openNews, openSentenceGame, openVocabulary, signIn, signInNewLearner } from './areas';
 
 const INVITE = 'গাইডেড ট্যুর উপলভ্য';
 const cardNumber = (page: Page) => page.getByText(/^Card \d+ of \d+$/);
@@ -102,3 +102,64 @@ journey('a Bengali keyboard: the e-mail code and the phone number typed in Benga
   await page.getByRole('button', { name: 'Complete Setup' }).click();
   await page.getByRole('heading', { name: 'Welcome to Vantelo!' }).waitFor({ state: 'hidden' });
 });
+
+/** Whether every part of the element (a grid of points over it) takes a tap itself. */
+const uncovered = (page: Page, testId: string) =>
+  page.evaluate((id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`);
+    if (!el) return 'no element';
+    const r = el.getBoundingClientRect();
+    if (r.bottom <= 0 || r.top >= window.innerHeight) return `out of view ${r.top}`;
+    for (const fx of [0.05, 0.5, 0.95])
+      for (const fy of [0.1, 0.5, 0.9]) {
+        const hit = document.elementFromPoint(r.left + r.width * fx, r.top + r.height * fy);
+        if (!hit || !el.contains(hit)) return `${fx},${fy}: ${hit?.outerHTML.slice(0, 200)}`;
+      }
+    return true;
+  }, testId);
+
+/** Waits until the page has stopped scrolling (the element stays put for 300 ms). */
+async function settledAt(page: Page, testId: string): Promise<void> {
+  let last = '';
+  for (let i = 0; i < 40; i++) {
+    const box = JSON.stringify(await page.getByTestId(testId).boundingBox());
+    if (box === last) return;
+    last = box;
+    await page.waitForTimeout(300);
+  }
+}
+
+for (const size of [
+  { width: 360, height: 640 },
+  { width: 412, height: 860 },
+]) {
+  journey(
+    `${size.width} x ${size.height}: the verdict toast never covers "Next Sentence"; the focus goes to the verdict`,
+    async ({ page, app }) => {
+      await page.setViewportSize(size);
+      await signInNewLearner(page, app.origin);
+      await openSentenceGame(page);
+      await page.getByRole('button', { name: /^Level 500,/ }).click();
+      const check = page.getByRole('button', { name: 'Check Answer' });
+      await check.waitFor();
+      await page.waitForTimeout(600); // the button has settled
+      // By keyboard: the button focused and Enter pressed.
+      await check.focus();
+      await page.keyboard.press('Enter');
+      await page.getByText('Incorrect', { exact: true }).waitFor();
+      await settledAt(page, 'next-sentence');
+      // It takes presses once it has settled (a new button ignores them for a moment).
+      await page.locator('[data-testid="next-sentence"]:not([aria-disabled="true"])').waitFor();
+      // For as long as the toast shows, every part of the button takes a tap.
+      const until = Date.now() + 4200;
+      while (Date.now() < until) {
+        assert.equal(await uncovered(page, 'next-sentence'), true, 'the toast covers "Next Sentence"');
+        await page.waitForTimeout(200);
+      }
+      assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'verdict-card');
+      await page.keyboard.press('Shift+Tab');
+      assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'next-sentence');
+      await scanA11y(page, 'level after checking, the verdict focused');
+    },
+  );
+}
