@@ -115,10 +115,10 @@ journey(
         await bubble.getByText(t, { exact: true }).waitFor();
     }
 
-    // The first line's recording plays at 1.2 with pitch correction, and its button shows pause.
+    // The first line's recording plays at 1.2 with pitch correction, and its button shows stop.
     await page.getByRole('button', { name: 'Play line 1' }).click();
     await page.getByRole('button', { name: 'Stop line 1' }).waitFor();
-    await page.getByTestId('pause-icon-0').waitFor();
+    await page.getByTestId('stop-icon-0').waitFor();
     const started = await recording(page);
     assert.equal(started.count, 1);
     assert.equal(started.paused, false);

@@ -35,10 +35,10 @@ export function SpeechBubble({ line, index, playing, onPlayPause }: SpeechBubble
               style={({ pressed }) => [styles.play, pressed && styles.pressed]}
             >
               <MaterialIcons
-                name={playing ? 'pause' : 'play-arrow'}
+                name={playing ? 'stop' : 'play-arrow'}
                 size={26}
                 color={COLORS.onPrimary}
-                testID={playing ? `pause-icon-${index}` : `play-icon-${index}`}
+                testID={playing ? `stop-icon-${index}` : `play-icon-${index}`}
               />
             </Pressable>
           ) : null}
