@@ -163,3 +163,34 @@ for (const size of [
     },
   );
 }
+
+journey('a speaker button on a device without an English voice says so, once', async ({ page, app }) => {
+  // A browser with a speech engine but no voice installed (as many Android phones sold here are).
+  await page.addInitScript(() => {
+    if (window.speechSynthesis) window.speechSynthesis.getVoices = () => [];
+  });
+  await signInNewLearner(page, app.origin);
+  await openVocabulary(page);
+  await page.getByRole('button', { name: 'Speak word' }).click();
+  const notice = page.getByText('This device has no English voice installed');
+  await notice.waitFor();
+  await scanA11y(page, 'vocabulary deck, the no-voice notice');
+  // The toast slides out of the window when its time is up (its element stays in the page).
+  const onShow = async () => {
+    const box = await notice.boundingBox().catch(() => null);
+    return box !== null && box.y + box.height > 0;
+  };
+  await page.waitForFunction(
+    () => {
+      const el = [...document.querySelectorAll('div')].find(
+        (d) => d.textContent === 'This device has no English voice installed',
+      );
+      return !el || el.getBoundingClientRect().bottom <= 0;
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+  await page.getByRole('button', { name: 'Speak word' }).click();
+  await page.waitForTimeout(2500);
+  assert.equal(await onShow(), false, 'told once');
+});
