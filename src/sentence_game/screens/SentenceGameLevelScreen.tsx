@@ -28,8 +28,6 @@ import { recordSolvedLevel, usePromptHidden } from '../progress';
 import type { LevelResponse, SentenceRecord } from '../types';
 import { log } from '../../services/log';
 
-/** Room kept below the verdict when the page scrolls to it. */
-const REVEAL_MARGIN = 12;
 /**
  * Room kept above "Next Sentence" when the page scrolls to the verdict: the verdict toast shows at
  * the top of the window, over the top of the page, and must never cover the button.

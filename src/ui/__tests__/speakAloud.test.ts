@@ -18,7 +18,8 @@ function load(arrange: (speech: FakeSpeech) => void) {
     speech.voice = true;
     toast.toasts = [];
     arrange(speech);
-    loaded = { speakAloud: require('../speakAloud').speakAloud, speech, toast };
+    const { speakAloud } = jest.requireActual<typeof import('../speakAloud')>('../speakAloud');
+    loaded = { speakAloud, speech, toast };
   });
   return loaded;
 }
