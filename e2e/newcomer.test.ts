@@ -182,7 +182,7 @@ journey('a speaker button on a device without an English voice says so, once', a
   };
   await page.waitForFunction(
     () => {
-      const el = [...document.querySelectorAll('div')].find(
+      const el = Array.from(document.querySelectorAll('div')).find(
         (d) => d.textContent === 'This device has no English voice installed',
       );
       return !el || el.getBoundingClientRect().bottom <= 0;
@@ -194,3 +194,43 @@ journey('a speaker button on a device without an English voice says so, once', a
   await page.waitForTimeout(2500);
   assert.equal(await onShow(), false, 'told once');
 });
+
+/** The element's box lies inside the other's (1 point of slack for rounding). */
+const inside = (inner: { x: number; y: number; width: number; height: number }, outer: typeof inner) =>
+  inner.x >= outer.x - 1 &&
+  inner.x + inner.width <= outer.x + outer.width + 1 &&
+  inner.y >= outer.y - 1 &&
+  inner.y + inner.height <= outer.y + outer.height + 1;
+
+journey(
+  'at 200 % zoom the card keeps its buttons and the level tiles their whole band names',
+  async ({ page, app }) => {
+    // Browser zoom at 200 % halves the page's CSS viewport.
+    await page.setViewportSize({ width: 206, height: 430 });
+    await signInNewLearner(page, app.origin);
+    await openSentenceGame(page);
+    for (const level of [1, 200, 300, 500]) {
+      const tile = page.getByTestId(`level-tile-${level}`);
+      await tile.scrollIntoViewIfNeeded();
+      const whole = await tile.evaluate((el) => {
+        const band = el.querySelector('.vt-level-band') as HTMLElement;
+        const t = el.getBoundingClientRect();
+        const b = band.getBoundingClientRect();
+        return band.scrollWidth <= band.clientWidth && b.left >= t.left && b.right <= t.right && b.bottom <= t.bottom;
+      });
+      assert.equal(whole, true, `level ${level}'s band name is whole`);
+    }
+    // No axe scan at this width yet: the hidden tabs' screens keep focusable content under
+    // aria-hidden here (the tab-order work takes them out).
+
+    await openVocabulary(page);
+    const card = (await page.getByTestId('word-card').boundingBox())!;
+    for (const name of ['Add to favorites', 'Add to learning', 'Mark as learned', 'Speak word']) {
+      const button = page.getByRole('button', { name });
+      await button.scrollIntoViewIfNeeded();
+      assert.ok(inside((await button.boundingBox())!, card), `"${name}" stays on the card`);
+    }
+    await page.getByRole('button', { name: 'Mark as learned' }).click();
+    await page.getByRole('button', { name: 'Mark as not learned' }).waitFor();
+  },
+);
