@@ -6,7 +6,15 @@ import type { Page } from 'playwright-core';
 
 import { scanA11y } from './axe';
 import { createLearner, journey, newLearner, readCode, signOut } from './harness';
-import { openNews, openSentenceGame, openVocabulary, signIn, signInNewLearner } from './areas';
+import {
+  openFirstTopics,
+  openNews,
+  openSentenceGame,
+  openSpokenEnglish,
+  openVocabulary,
+  signIn,
+  signInNewLearner,
+} from './areas';
 
 const INVITE = 'গাইডেড ট্যুর উপলভ্য';
 const cardNumber = (page: Page) => page.getByText(/^Card \d+ of \d+$/);
@@ -233,4 +241,56 @@ journey(
     await page.getByRole('button', { name: 'Mark as learned' }).click();
     await page.getByRole('button', { name: 'Mark as not learned' }).waitFor();
   },
+);
+
+const offlineState = (page: Page, area: string) => page.getByTestId(`${area}-offline`);
+
+journey(
+  'offline: what was never opened says so in every area with "Try again"; a recording played before plays again',
+  async ({ page, app }) => {
+    const context = page.context();
+    await signInNewLearner(page, app.origin);
+    // Online: the first dialogue's first line is played once.
+    await openSpokenEnglish(page);
+    await openFirstTopics(page);
+    await page.getByTestId('topic-card-0').click();
+    await page.getByRole('button', { name: 'Play line 1' }).click();
+    await page.getByRole('button', { name: 'Stop line 1' }).waitFor();
+    await page.getByRole('button', { name: 'Stop line 1' }).click();
+    await page.getByRole('button', { name: 'Play line 1' }).waitFor();
+    await openNews(page);
+    await page.locator('[data-testid^="news-item-"]').first().waitFor();
+
+    await context.setOffline(true);
+    // The recording plays from the copy kept for the session (the dialogue from its kept copy).
+    await openSpokenEnglish(page);
+    await openFirstTopics(page);
+    await page.getByTestId('topic-card-0').click();
+    await page.getByRole('button', { name: 'Play line 1' }).locator('visible=true').click();
+    await page.getByRole('button', { name: 'Stop line 1' }).locator('visible=true').waitFor();
+    assert.equal(await page.getByText('Failed to play audio').count(), 0);
+
+    // An article never opened.
+    await openNews(page);
+    await page.locator('[data-testid^="news-item-"]').first().click();
+    await offlineState(page, 'article').getByText('You are offline').waitFor();
+    await scanA11y(page, 'article, offline and never opened');
+    // The vocabulary, never opened.
+    await page.getByRole('tab', { name: 'Vocabulary Package' }).click();
+    await offlineState(page, 'vocabulary').waitFor();
+    // A level never opened.
+    await openSentenceGame(page);
+    await page.getByRole('button', { name: /^Level 3,/ }).click();
+    await offlineState(page, 'level').waitFor();
+    await scanA11y(page, 'level, offline and never opened');
+
+    // Back online, "Try again" opens it.
+    await context.setOffline(false);
+    await offlineState(page, 'level').getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('button', { name: 'Check Answer' }).waitFor();
+    await page.getByRole('tab', { name: 'Vocabulary Package' }).click();
+    await offlineState(page, 'vocabulary').getByRole('button', { name: 'Try again' }).click();
+    await cardNumber(page).waitFor();
+  },
+  { timeout: 180_000 },
 );

@@ -3,7 +3,7 @@
 import type { ToastOptions } from '../platform/types';
 import type { WithDates } from '../platform/dates';
 import type { NewsItem } from '../services/api/types/news';
-import { answerMessage } from '../services/api/failure';
+import { answerMessage, failureKind } from '../services/api/failure';
 import { log } from '../services/log';
 import { KEPT_COPY_TOAST } from '../ui/keptCopyToast';
 
@@ -30,6 +30,8 @@ export interface NewsLoadDeps {
 export interface NewsLoadResult {
   list: ShownNewsItem[];
   toast?: ToastOptions;
+  /** The news could not be fetched for want of a connection and there is none to show. */
+  offline?: boolean;
 }
 
 const hasId = (item: unknown): item is NewsItem =>
@@ -95,11 +97,13 @@ export async function loadNewsList(force: boolean, deps: NewsLoadDeps): Promise<
       await deps.clearNewsCache();
     }
     let result: unknown = [];
+    let unreachable = false;
     try {
       result = await deps.fetchRecentNews(NEWS_DAYS);
       if (Array.isArray(result) && result.length > 0) await deps.saveNewsToCache(result as NewsItem[]);
     } catch (error) {
       log.error('Error fetching recent news:', error);
+      unreachable = failureKind(error) === 'offline';
       result = [];
     }
     if (!Array.isArray(result)) {
@@ -109,6 +113,10 @@ export async function loadNewsList(force: boolean, deps: NewsLoadDeps): Promise<
     const sorted = prepareNews(result as NewsItem[], deps.dates);
     const current = deps.currentList();
     if (!force && current.length > 0) return { list: mergeById(current, sorted, deps.dates) };
+    // No connection and nothing kept: the offline state (a kept list is not shown here, as before).
+    if (unreachable && sorted.length === 0 && !((await deps.loadCachedNews())?.length ?? 0)) {
+      return { list: sorted, offline: true };
+    }
     return { list: sorted };
   } catch (error) {
     log.error('Error loading news:', error);

@@ -9,6 +9,7 @@ export const ICON_GLYPHS = {
   'chevron-left': 58827,
   'chevron-right': 58828,
   'close': 58829,
+  'cloud-off': 58049,
   'contact-support': 59724,
   'extension': 59515,
   'favorite': 59517,

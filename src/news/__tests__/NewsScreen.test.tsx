@@ -73,14 +73,17 @@ test('a first load that fails shows "No news available" and no toast, even with 
   expect(toasts).toEqual([]);
 });
 
-test('a refresh offline clears the cache and empties the list', async () => {
+test('a refresh offline clears the cache and empties the list: the offline state, whose "Try again" loads it', async () => {
   renderList();
   await screen.findByText('Newest');
-  recent.mockRejectedValue(offline());
+  recent.mockRejectedValueOnce(offline());
   await refresh();
-  expect(screen.getByText('No news available')).toBeTruthy();
+  expect(screen.getByText('You are offline')).toBeTruthy();
+  expect(screen.queryByText('No news available')).toBeNull();
   expect(store.values.has(NEWS_CACHE_KEY)).toBe(false);
   expect(toasts).toEqual([]);
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await screen.findByText('Newest');
 });
 
 test('while refreshing the list stays on show; a refresh replaces the list whole', async () => {

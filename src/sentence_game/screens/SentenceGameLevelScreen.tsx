@@ -8,7 +8,7 @@ import { showToast } from '../../platform/toast';
 import { apiService } from '../../services/api';
 import { COLORS } from '../../ui/theme';
 import type { SentenceGameStackParamList } from '../routes';
-import { Button, useLoader } from '../../ui';
+import { Button, errorStateOf, OfflineState, useLoader } from '../../ui';
 import { acceptedAnswers, buildAttempt, isAcceptedAnswer } from '../attempt';
 import { useWordBoard } from '../board/useWordBoard';
 import { ResultSection } from '../components/ResultSection';
@@ -47,6 +47,8 @@ export function SentenceGameLevelScreen({ route }: Props) {
   const [isCorrect, setIsCorrect] = useState(false);
   const [attempt, setAttempt] = useState('');
   const [scrollLocked, setScrollLocked] = useState(false);
+  // The last load got no answer (and nothing was kept of the level): the offline state shows.
+  const [offline, setOffline] = useState(false);
   const board = useWordBoard();
   const [promptHidden, setPromptHidden] = usePromptHidden();
 
@@ -108,6 +110,7 @@ export function SentenceGameLevelScreen({ route }: Props) {
     loader.run(() => apiService.getSentenceArranger(level, userId || undefined, undefined), {
       keep: { kind: levelCopy, id: level, user: userId },
       onData: (result) => {
+        setOffline(false);
         const stored = asLevelResponse(result);
         if (stored) {
           setResponse(stored);
@@ -119,6 +122,7 @@ export function SentenceGameLevelScreen({ route }: Props) {
       },
       onError: (error) => {
         log.error('Error loading game data:', error);
+        setOffline(errorStateOf(error) === 'offline');
         const toast = loadFailureToast(error, level);
         showToast({ type: 'error', text1: toast.title, text2: toast.message });
         setResponse(null);
@@ -174,6 +178,8 @@ export function SentenceGameLevelScreen({ route }: Props) {
       </View>
     );
   }
+
+  if (!response && offline) return <OfflineState testID="level-offline" onRetry={() => void loadGameData()} />;
 
   if (!response || !sentence) {
     return (

@@ -69,6 +69,7 @@ describe('loading', () => {
       'the failure message',
       new ApiError({
         message: 'Request timed out. Please check your internet connection and try again.',
+        code: 'ECONNABORTED',
         requestSent: true,
       }),
       'Request timed out. Please check your internet connection and try again.',
@@ -86,6 +87,17 @@ describe('loading', () => {
     expect(toasts).toContainEqual(
       expect.objectContaining({ type: 'error', text1: 'Error', text2: message, visibilityTime: 4000 }),
     );
+  });
+
+  test('no answer and no list kept: the offline state, whose "Try again" loads the list', async () => {
+    wordList.spy
+      .mockResolvedValue(makeWords(10))
+      .mockRejectedValueOnce(new ApiError({ message: 'Network Error', requestSent: true }));
+    render(<Harness navigation={fakeNavigation()} />);
+    await screen.findByText('You are offline');
+    expect(screen.queryByText('Network Error')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Card 1 of 10', {}, { timeout: 5000 });
   });
 
   test('an answer that is not a list gives the empty deck text', async () => {

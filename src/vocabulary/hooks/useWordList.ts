@@ -4,7 +4,7 @@ import { showToast } from '../../platform/toast';
 import { failureMessage } from '../../services/api';
 import { apiService } from '../../services/api/apiService';
 import { log } from '../../services/log';
-import { useLoad } from '../../ui';
+import { errorStateOf, useLoad } from '../../ui';
 import { wordsCopy } from '../keptKinds';
 import { asWordList } from '../words';
 
@@ -15,7 +15,7 @@ const FALLBACK_MESSAGE = 'Failed to load vocabulary words';
  * keeps what the list held and gives the message to show in its place.
  */
 export function useWordList(userId: string | null) {
-  const { data, error, loading } = useLoad(
+  const { data, error, loading, reload } = useLoad(
     () => apiService.getVocabularyWords(userId ?? undefined, undefined),
     [userId],
     {
@@ -35,5 +35,7 @@ export function useWordList(userId: string | null) {
   );
   const words = useMemo(() => asWordList(data), [data]);
   const errorText = error === undefined ? null : failureMessage(error, FALLBACK_MESSAGE);
-  return { words, loading, errorText };
+  // No answer, and no list kept: the offline state with "Try again" shows instead of the text.
+  const offline = error !== undefined && words.length === 0 && errorStateOf(error) === 'offline';
+  return { words, loading, errorText, offline, reload };
 }

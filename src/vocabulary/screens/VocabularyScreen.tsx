@@ -4,6 +4,7 @@ import { Animated, ScrollView, StyleSheet, Text, useWindowDimensions, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIdentity } from '../../platform/identity/context';
+import { OfflineState } from '../../ui';
 import { useDrawer } from '../../ui/drawer';
 import { COLORS, SPACING, TYPE } from '../../ui/theme';
 import { DeckHeader } from '../components/DeckHeader';
@@ -68,6 +69,15 @@ export function VocabularyScreen({ navigation, route }: Props) {
   const [viewer, setViewer] = useState({ address: null as string | null, sentence: '', open: false });
 
   if (list.loading) return <DeckSkeleton topInset={insets.top} pictureHeight={pictureHeight} />;
+
+  if (list.offline) {
+    return (
+      <View style={styles.page}>
+        <DeckHeader topInset={insets.top} onOpenMenu={openDrawer} />
+        <OfflineState testID="vocabulary-offline" onRetry={() => void list.reload()} />
+      </View>
+    );
+  }
 
   if (list.errorText) {
     return (
