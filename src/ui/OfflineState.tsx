@@ -14,8 +14,7 @@ export const ERROR_STATES = {
   offline: {
     icon: 'cloud-off',
     title: 'You are offline',
-    message:
-      'This has not been opened on this device yet, so there is no copy of it here. Connect to the internet and try again.',
+    message: 'There is no copy of this on your device yet. Connect to the internet and try again.',
     action: 'Try again',
   },
 } as const;
