@@ -19,6 +19,15 @@ import {
 const INVITE = 'গাইডেড ট্যুর উপলভ্য';
 const cardNumber = (page: Page) => page.getByText(/^Card \d+ of \d+$/);
 
+/** No dialog is left in the page, also a moment later (a closing one fades out first). */
+async function noDialog(page: Page): Promise<void> {
+  for (let settled = 0; settled < 2;) {
+    await page.waitForFunction(() => document.querySelector('[aria-modal]') === null, undefined, { timeout: 5000 });
+    await page.waitForTimeout(300);
+    settled = (await page.locator('[aria-modal]').count()) === 0 ? settled + 1 : 0;
+  }
+}
+
 /** The first article of the news list, open with its sections drawn. */
 async function openFirstArticle(page: Page): Promise<void> {
   await openNews(page);
@@ -36,13 +45,16 @@ journey(
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await page.getByText('Filter Options').waitFor({ state: 'hidden' });
     await page.getByText('No more cards. Great job! 🎉').waitFor();
+    // The sheet's fade-out is over (the closing dialog keeps aria-modal without its role meanwhile).
+    await noDialog(page);
     await scanA11y(page, 'empty vocabulary deck');
 
     // Not stuck: the filter button is still there, and clearing brings the deck back.
     await page.getByRole('button', { name: 'Filter cards' }).click();
     await page.getByText('Filter Options').waitFor();
-    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
     await page.getByText('Filter Options').waitFor({ state: 'hidden' });
+    await noDialog(page);
     await page.getByRole('button', { name: 'Clear All Filters' }).click();
     await cardNumber(page).waitFor();
     assert.match((await cardNumber(page).textContent()) ?? '', /^Card 1 of /);

@@ -164,21 +164,22 @@ journey(
 
     await page.route('**/newsdata/recent**', (route) => route.abort('internetdisconnected'));
     await page.getByRole('button', { name: 'Refresh news' }).click();
-    await page.getByText('No news available').waitFor();
+    // Nothing kept any more: the offline state, with "Try again".
+    await page.getByTestId('news-offline').getByRole('button', { name: 'Try again' }).waitFor();
     assert.equal(await cards(page).count(), 0);
     const keys = await page.evaluate(() =>
       ['news_cache', 'news_cache_timestamp', 'news_last_fetch_timestamp'].map((k) => localStorage.getItem(k)),
     );
     assert.deepEqual(keys, [null, null, null]);
 
-    // A fresh start of the screen, still offline: a failed request shows the empty list, no toast.
+    // A fresh start of the screen, still offline: a failed request shows the offline state, no toast.
     await page.reload();
     await page.getByRole('button', { name: 'Open menu' }).first().waitFor();
     await openNews(page);
-    await page.getByText('No news available').waitFor();
+    await page.getByTestId('news-offline').waitFor();
     assert.equal(await page.getByText('Using Cached Content').count(), 0);
 
-    // Back online, the refresh control brings the list back.
+    // Back online, the refresh control brings the list back, and so does "Try again".
     await page.unroute('**/newsdata/recent**');
     await page.getByRole('button', { name: 'Refresh news' }).click();
     await cards(page).nth(11).waitFor();
