@@ -115,19 +115,20 @@ journey(
         await bubble.getByText(t, { exact: true }).waitFor();
     }
 
-    // The first line's recording plays at 1.2 with pitch correction, and its button shows pause.
+    // The first line's recording plays at 1.2 with pitch correction, and its button shows stop. It
+    // is fetched from its address and played from the copy kept for the session.
+    const path = new URL(mmLines[0].audio_url!.replace('{{ORIGIN}}', app.origin)).pathname;
+    const fetched = page.waitForRequest((r) => new URL(r.url()).pathname === path);
     await page.getByRole('button', { name: 'Play line 1' }).click();
+    await fetched;
     await page.getByRole('button', { name: 'Stop line 1' }).waitFor();
-    await page.getByTestId('pause-icon-0').waitFor();
+    await page.getByTestId('stop-icon-0').waitFor();
     const started = await recording(page);
     assert.equal(started.count, 1);
     assert.equal(started.paused, false);
     assert.equal(started.rate, 1.2);
     assert.equal(started.preservesPitch, true);
-    assert.ok(
-      started.src.endsWith(new URL(mmLines[0].audio_url!.replace('{{ORIGIN}}', app.origin)).pathname),
-      started.src,
-    );
+    assert.ok(started.src.startsWith('blob:'), started.src);
     await page.waitForFunction((t0) => {
       const m = document.querySelector<HTMLAudioElement>('audio[data-recording]');
       return !!m && m.currentTime > t0 + 0.2;

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '../ui/theme';
 import { Button, LinkText, TextField } from '../ui';
+import { asciiDigits } from './digits';
 import { GoogleMark } from './GoogleMark';
 import { ResendCode } from './ResendCode';
 
@@ -100,7 +101,8 @@ export function CodeStep({ code, onChangeCode, onVerify, busy, backLabel, onBack
         label="Verification Code"
         placeholder="Verification Code"
         value={code}
-        onChangeText={onChangeCode}
+        // A Bengali keyboard types ০–৯: the code holds their ASCII digits.
+        onChangeText={(text) => onChangeCode(asciiDigits(text))}
         keyboardType="number-pad"
         returnKeyType="done"
         onSubmitEditing={onVerify}

@@ -4,6 +4,7 @@ export { Card, type CardProps } from './Card';
 export { DrawerContext, type DrawerControls, useDrawer } from './drawer';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { LinkText, type LinkTextProps } from './LinkText';
+export { ERROR_STATES, type ErrorStateKind, errorStateOf, OfflineState, type OfflineStateProps } from './OfflineState';
 export { Screen, type ScreenProps } from './Screen';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { Skeleton, type SkeletonProps } from './Skeleton';

@@ -109,18 +109,30 @@ test('a list saved 61 minutes ago is neither shown at start nor used when the fe
   expect(toasts).toEqual([{ type: 'error', text1: 'Error Loading Content', text2: 'Down for maintenance' }]);
 });
 
+// Without a connection (and nothing kept) the page is the offline state; an answer that failed
+// leaves the empty feed's text.
 test.each([
-  ['the failure message', offline(), 'Network Error'],
+  ['the failure message', offline(), 'Network Error', 'You are offline'],
   [
     'the fixed text',
     new ApiError({ message: '', status: 500, body: 'oops', requestSent: true }),
     'Failed to load homepage content',
+    'No content available',
   ],
-])('without a cache the error toast carries %s', async (_name, failure, text2) => {
+])('without a cache the error toast carries %s', async (_name, failure, text2, page) => {
   fetchContent.mockRejectedValue(failure);
   renderHome();
-  await screen.findByText('No content available');
+  await screen.findByText(page);
   expect(toasts.at(-1)).toEqual({ type: 'error', text1: 'Error Loading Content', text2 });
+});
+
+test('offline without a cache: "Try again" loads the feed', async () => {
+  fetchContent.mockRejectedValue(offline());
+  renderHome();
+  await screen.findByText('You are offline');
+  fetchContent.mockResolvedValue([{ id: 1, category: 'Tips', title: 'Back online' }]);
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await screen.findByText('Back online');
 });
 
 test('a failed fetch with a valid cache of three cards shows them with "Using Cached Content"', async () => {

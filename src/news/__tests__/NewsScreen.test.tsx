@@ -75,11 +75,15 @@ test('a first load that finds no connection shows the cached list with the kept-
   expect(toasts).toEqual([KEPT_COPY_TOAST]);
 });
 
-test('a first load that finds no connection and no cache shows "No news available"', async () => {
-  recent.mockRejectedValue(offline());
+test('a first load that finds no connection and no cache shows the offline state, whose "Try again" loads', async () => {
+  recent.mockRejectedValueOnce(offline());
   renderList();
-  await screen.findByText('No news available');
+  await screen.findByText('You are offline');
+  expect(screen.queryByText('No news available')).toBeNull();
   expect(toasts).toEqual([]);
+  recent.mockResolvedValueOnce(news);
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await screen.findByText('Newest');
 });
 
 test('a refresh offline keeps the list and the cache and says it could not refresh; the next refresh brings news', async () => {

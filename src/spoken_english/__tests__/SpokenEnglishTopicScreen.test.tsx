@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import * as audioModule from '../../platform/audio';
 import { files } from '../../platform/files';
+import { ICON_GLYPHS } from '../../platform/iconGlyphs';
 import type { FakeAudio, FakeFileStore, FakeSound, FakeToastModule } from '../../platform/testing';
 import * as toastModule from '../../platform/toast';
 import { ApiError, apiService } from '../../services/api';
@@ -223,7 +224,8 @@ describe('playing recordings', () => {
     await tap('Play line 1');
     expect(audio.sounds).toHaveLength(1);
     expect(audio.sounds[0]).toMatchObject({ uri: 'mm-1.mp3', rate: 1.2, correctPitch: true, unloaded: false });
-    expect(screen.getByTestId('pause-icon-0')).toBeTruthy();
+    // Drawn as stop, as it acts: a tap stops the line, the next starts it from its beginning.
+    expect(screen.getByTestId('stop-icon-0')).toHaveTextContent(String.fromCodePoint(ICON_GLYPHS.stop));
 
     await tap('Stop line 1');
     expect(audio.sounds[0].unloaded).toBe(true);
