@@ -1,36 +1,38 @@
-// Load run against the local server on loopback: three busy routes beside a trivial route of the
-// same server in the same run. Aim: each busy route at least half the trivial route's throughput.
+// The local server on loopback, in this process:
+// - the size of the `/newsdata/recent?days=90` answer as sent, without Accept-Encoding and with the
+//   header a phone's browser sends;
+// - a load run: three busy routes beside the trivial `/health` of the same server in the same run,
+//   every request with the browser's Accept-Encoding. Slices of a route alternate with slices of
+//   the trivial route, so both see the same machine; latency is timed per request in microseconds.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { get } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import { DEFAULT_CONTENT_DIR, startServer } from '../server/app';
+import { type AimName, judge } from './lib/aims';
+import { loadRoute } from './lib/loadClient';
 
-interface AutocannonResult {
-  requests: { average: number; total: number };
-  latency: { p99: number };
-  non2xx: number;
-  errors: number;
-  timeouts: number;
-}
-type Autocannon = (opts: {
-  url: string;
-  connections: number;
-  duration: number;
-  workers?: number;
-  headers?: Record<string, string>;
-}) => Promise<AutocannonResult>;
-
-// autocannon ships no type declarations; this is the part used here.
-const requireModule = createRequire(__filename);
-const autocannon = requireModule('autocannon') as Autocannon;
-
-const SLICE_S = Number(process.env.BENCH_LOAD_SECONDS ?? 2);
+const SLICE_MS = Number(process.env.BENCH_LOAD_SECONDS ?? 2) * 1000;
 const ROUNDS = 3;
 const CONNECTIONS = 10;
 const WORKERS = 4;
-const AIM = 0.5;
+// What Chromium on a phone sends.
+const ACCEPT_ENCODING = 'gzip, deflate, br';
+
+/** The answer as sent: its status, Content-Encoding and body bytes (not decoded). */
+function rawAnswer(url: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; encoding: string; bytes: number }>((resolve, reject) => {
+    get(url, { headers }, (res) => {
+      let bytes = 0;
+      res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, encoding: String(res.headers['content-encoding'] ?? 'none'), bytes }),
+      );
+      res.on('error', reject);
+    }).on('error', reject);
+  });
+}
 
 const contentDir = existsSync(path.join(DEFAULT_CONTENT_DIR, 'news.json'))
   ? DEFAULT_CONTENT_DIR
@@ -64,64 +66,96 @@ export async function run(): Promise<void> {
       });
     }
 
-    const trivial = { name: 'GET /health (trivial)', path: '/health' };
-    const targets: { name: string; path: string; headers?: Record<string, string> }[] = [
-      { name: 'GET /newsdata/recent?days=90', path: '/newsdata/recent?days=90' },
-      { name: 'GET /homepage-content', path: '/homepage-content' },
+    const recent = `${server.origin}/newsdata/recent?days=90`;
+    const plain = await rawAnswer(recent, {});
+    const accepted = await rawAnswer(recent, { 'accept-encoding': ACCEPT_ENCODING });
+    const bytes = (n: number) => `${n.toLocaleString('en')} bytes`;
+    console.log(`GET /newsdata/recent?days=90 (status ${plain.status}), body as sent:`);
+    console.log(`  without Accept-Encoding: ${bytes(plain.bytes)}, Content-Encoding ${plain.encoding}`);
+    // An answer the client cannot read counts as missed, however small.
+    const wrong = plain.encoding !== 'none' && plain.encoding !== 'identity';
+    const ratio = wrong ? Infinity : accepted.bytes / plain.bytes;
+    console.log(
+      `  with "${ACCEPT_ENCODING}": ${bytes(accepted.bytes)}, Content-Encoding ${accepted.encoding}, ` +
+        `${ratio.toFixed(2)}x; ${judge('recentCompressed', ratio)}` +
+        (wrong ? ' (compressed for a client that did not accept it)' : ''),
+    );
+
+    const browser = { 'accept-encoding': ACCEPT_ENCODING };
+    const trivial = { name: 'GET /health (trivial)', path: '/health', headers: browser };
+    const targets: { name: string; aim: AimName; path: string; headers: Record<string, string> }[] = [
+      { name: 'GET /newsdata/recent?days=90', aim: 'hotRouteNews', path: '/newsdata/recent?days=90', headers: browser },
+      { name: 'GET /homepage-content', aim: 'hotRouteHome', path: '/homepage-content', headers: browser },
       {
         name: 'GET /api/vocabs/status',
+        aim: 'hotRouteStatus',
         path: `/api/vocabs/status?userId=${encodeURIComponent(user.id)}`,
-        headers: auth,
+        headers: { ...browser, ...auth },
       },
     ];
-    // The client runs in worker threads, so reading the answers does not eat the server's time.
-    const slice = async (t: { path: string; headers?: Record<string, string> }) => {
-      const r = await autocannon({
+    const slice = (t: { path: string; headers: Record<string, string> }) =>
+      loadRoute({
         url: `${server.origin}${t.path}`,
-        connections: CONNECTIONS,
-        duration: SLICE_S,
-        workers: WORKERS,
         headers: t.headers,
+        connections: CONNECTIONS,
+        workers: WORKERS,
+        durationMs: SLICE_MS,
       });
-      return { rps: r.requests.average, p99: r.latency.p99, failed: r.non2xx + r.errors + r.timeouts };
-    };
     console.log(
-      `load: ${CONNECTIONS} connections; each route in ${ROUNDS} slices of ${SLICE_S} s, each slice beside one of the trivial route; ` +
+      `load: ${CONNECTIONS} connections from ${WORKERS} worker threads, Accept-Encoding "${ACCEPT_ENCODING}"; ` +
+        `each route in ${ROUNDS} slices of ${SLICE_MS / 1000} s, each beside one of the trivial route; ` +
         `content from ${path.relative(process.cwd(), contentDir)}`,
     );
-    // Slices of a route alternate with slices of the trivial route, so both see the same machine.
-    const rows: { name: string; rps: number; p99: number; failed: number; ratio?: number }[] = [];
-    const base = { rps: 0, p99: 0, failed: 0, n: 0 };
+    interface Row {
+      name: string;
+      rps: number;
+      p50: number[];
+      p99: number[];
+      failed: number;
+      ratio?: number;
+      aim?: AimName;
+    }
+    const rows: Row[] = [];
+    const base: Row = { name: trivial.name, rps: 0, p50: [], p99: [], failed: 0 };
+    let baseSlices = 0;
     for (const t of targets) {
-      let own = 0;
+      const row: Row = { name: t.name, rps: 0, p50: [], p99: [], failed: 0, aim: t.aim };
       let beside = 0;
-      let p99 = 0;
-      let failed = 0;
       for (let i = 0; i < ROUNDS; i++) {
         const b = await slice(trivial);
         const r = await slice(t);
         beside += b.rps;
-        own += r.rps;
-        p99 = Math.max(p99, r.p99);
-        failed += r.failed;
+        row.rps += r.rps / ROUNDS;
+        row.p50.push(r.p50);
+        row.p99.push(r.p99);
+        row.failed += r.failed;
         base.rps += b.rps;
-        base.p99 = Math.max(base.p99, b.p99);
+        base.p50.push(b.p50);
+        base.p99.push(b.p99);
         base.failed += b.failed;
-        base.n += 1;
+        baseSlices += 1;
       }
-      rows.push({ name: t.name, rps: own / ROUNDS, p99, failed, ratio: beside > 0 ? own / beside : 0 });
+      row.ratio = beside > 0 ? (row.rps * ROUNDS) / beside : 0;
+      rows.push(row);
     }
-    rows.unshift({ name: trivial.name, rps: base.rps / base.n, p99: base.p99, failed: base.failed });
+    base.rps /= baseSlices;
+    rows.unshift(base);
 
+    // Percentiles: the slowest slice's.
     const width = Math.max(...rows.map((r) => r.name.length));
     console.log(
-      `${'route'.padEnd(width)}  ${'req/s'.padStart(9)}  ${'p99 ms'.padStart(7)}  ${'ratio'.padStart(6)}  failed`,
+      `${'route'.padEnd(width)}  ${'req/s'.padStart(9)}  ${'p50 ms'.padStart(7)}  ${'p99 ms'.padStart(7)}  ${'ratio'.padStart(6)}  failed`,
     );
     for (const r of rows) {
-      const verdict = r.ratio === undefined ? '' : r.ratio >= AIM ? '  ok' : `  below the aim of ${AIM}`;
       const ratio = r.ratio === undefined ? '1.00' : r.ratio.toFixed(2);
+      const verdict = r.aim && r.ratio !== undefined ? `  ${judge(r.aim, r.ratio)}` : '';
       console.log(
-        `${r.name.padEnd(width)}  ${r.rps.toFixed(0).padStart(9)}  ${String(r.p99).padStart(7)}  ${ratio.padStart(6)}  ${String(r.failed).padStart(6)}${verdict}`,
+        `${r.name.padEnd(width)}  ${r.rps.toFixed(0).padStart(9)}  ${Math.max(...r.p50)
+          .toFixed(2)
+          .padStart(7)}  ` +
+          `${Math.max(...r.p99)
+            .toFixed(2)
+            .padStart(7)}  ${ratio.padStart(6)}  ${String(r.failed).padStart(6)}${verdict}`,
       );
     }
   } finally {

@@ -1,7 +1,8 @@
 // News figures:
 // - in Chromium, against the web build and the local server: from the list's data arriving (the
 //   answer's body read by the client) to its first rows drawn (the frame after the first card is in the
-//   page), for 2,000 items and for 20 items as the baseline of the same run (median of five each);
+//   page), for 2,000 items and for 20 items as the baseline of the same run (median of five each),
+//   at full speed and with the CPU slowed 4x;
 // - in Node: `mergeNews` and the load's merge with preprocess-and-sort over two lists of 5,000 items,
 //   and `generateQuiz` for 200 entries, each beside a plain sort of as many numbers as its baseline.
 import type { Page } from 'playwright-core';
@@ -12,17 +13,14 @@ import type { ArticleSentence, NewsItem } from '../src/services/api/types/news';
 import { mergeNews } from '../src/news/newsCacheService';
 import { mergeById, prepareNews, type DateUtils } from '../src/news/newsRules';
 import { generateQuiz, seededRandom } from '../src/news/quiz';
-import { signedInPage, withApp } from './lib/chromium';
+import { judge } from './lib/aims';
+import { setCpuSlowdown, signedInPage, withApp } from './lib/chromium';
 import { median } from './lib/figures';
 
-const FIRST_ROWS_AIM_MS = 100;
-const MERGE_AIM_MS = 20;
-const QUIZ_AIM_MS = 5;
 const DAY = 24 * 60 * 60 * 1000;
 const DATES: DateUtils = { preprocessDates, sortByDate };
 
 const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
-const verdict = (ms: number, aim: number) => `aim ${aim} ms: ${ms <= aim ? 'met' : 'missed'}`;
 
 function newsItems(count: number, firstId = 1, now = Date.now()): NewsItem[] {
   return Array.from({ length: count }, (_, i) => ({
@@ -61,11 +59,11 @@ function runNodeFigures(): void {
   const load = timeIt(() => mergeById(shown, prepareNews(incoming, DATES), DATES));
   console.log(`plain sort of 10,000 numbers (baseline): ${fmt(baseline)}`);
   console.log(
-    `mergeNews of two lists of 5,000 items: ${fmt(merge)} (${(merge / baseline).toFixed(1)}x baseline); ${verdict(merge, MERGE_AIM_MS)}`,
+    `mergeNews of two lists of 5,000 items: ${fmt(merge)} (${(merge / baseline).toFixed(1)}x baseline); ${judge('newsMerge', merge)}`,
   );
   console.log(
     `load of 5,000 items over 5,000 shown (preprocess, sort, merge, preprocess, sort): ${fmt(load)} ` +
-      `(${(load / baseline).toFixed(1)}x baseline); ${verdict(load, MERGE_AIM_MS)}`,
+      `(${(load / baseline).toFixed(1)}x baseline); ${judge('newsLoad', load)}`,
   );
 
   const entries: ArticleSentence[] = Array.from({ length: 200 }, (_, i) => ({
@@ -78,7 +76,7 @@ function runNodeFigures(): void {
   const quizBaseline = sortBaseline(200);
   const quiz = timeIt(() => generateQuiz(entries, random), 50);
   console.log(
-    `generateQuiz for 200 entries: ${fmt(quiz)} (plain sort of 200 numbers: ${fmt(quizBaseline)}); ${verdict(quiz, QUIZ_AIM_MS)}`,
+    `generateQuiz for 200 entries: ${fmt(quiz)} (plain sort of 200 numbers: ${fmt(quizBaseline)}); ${judge('newsQuiz', quiz)}`,
   );
 }
 
@@ -135,19 +133,25 @@ export async function run(): Promise<void> {
   runNodeFigures();
   await withApp(async ({ server, browser }) => {
     const page = await signedInPage(browser, server.origin, watchFirstRows);
-    const figures: Record<number, number[]> = { 20: [], 2000: [] };
-    for (let i = 0; i < 5; i++) {
-      for (const count of [20, 2000]) figures[count].push(await timeFirstRows(page, count));
+    for (const rate of [1, 4]) {
+      const figures: Record<number, number[]> = { 20: [], 2000: [] };
+      await setCpuSlowdown(page, rate);
+      for (let i = 0; i < 5; i++) {
+        for (const count of [20, 2000]) figures[count].push(await timeFirstRows(page, count));
+      }
+      await setCpuSlowdown(page, 1);
+      const base = median(figures[20]);
+      const big = median(figures[2000]);
+      console.log(
+        `${rate}x CPU: list data arrived -> first rows drawn, 20 items (baseline): median ${fmt(base)} of 5 ` +
+          `(${figures[20].map(fmt).join(', ')})`,
+      );
+      console.log(
+        `${rate}x CPU: list data arrived -> first rows drawn, 2,000 items: median ${fmt(big)} of 5 ` +
+          `(${figures[2000].map(fmt).join(', ')}); ${(big / base).toFixed(2)}x the 20-item list` +
+          (rate === 1 ? `; ${judge('newsFirstRows', big)}` : ''),
+      );
     }
-    const base = median(figures[20]);
-    const big = median(figures[2000]);
-    console.log(
-      `list data arrived -> first rows drawn, 20 items (baseline): median ${fmt(base)} of 5 (${figures[20].map(fmt).join(', ')})`,
-    );
-    console.log(
-      `list data arrived -> first rows drawn, 2,000 items: median ${fmt(big)} of 5 (${figures[2000].map(fmt).join(', ')}); ` +
-        `${(big / base).toFixed(2)}x the 20-item list; ${verdict(big, FIRST_ROWS_AIM_MS)}`,
-    );
     await page.context().close();
   });
 }

@@ -1,11 +1,13 @@
 // Offline figure: in Chromium, against the web build and the local server, the time from tapping an
 // article in the news list to its title drawn (the frame after it is in the page), online (from the
 // backend) and offline (the browser context without a connection, from the kept copy); five of each,
-// alternating, median of each and the offline/online ratio. Aim: offline no slower than online.
+// alternating, median of each and the offline/online ratio, at full speed and with the CPU slowed
+// 4x. Aim: offline no slower than online.
 import type { Page } from 'playwright-core';
 
 import { openNews } from '../e2e/areas';
-import { signedInPage, withApp } from './lib/chromium';
+import { judge } from './lib/aims';
+import { setCpuSlowdown, signedInPage, withApp } from './lib/chromium';
 import { median } from './lib/figures';
 
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
@@ -58,21 +60,28 @@ export async function run(): Promise<void> {
     // The first opening keeps the copy and warms the screen's code; it is not counted.
     await timeOpen(page);
 
-    const online: number[] = [];
-    const offline: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      online.push(await timeOpen(page));
-      await page.context().setOffline(true);
-      offline.push(await timeOpen(page));
-      await page.context().setOffline(false);
+    for (const rate of [1, 4]) {
+      await setCpuSlowdown(page, rate);
+      const online: number[] = [];
+      const offline: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        online.push(await timeOpen(page));
+        await page.context().setOffline(true);
+        offline.push(await timeOpen(page));
+        await page.context().setOffline(false);
+      }
+      await setCpuSlowdown(page, 1);
+      const on = median(online);
+      const off = median(offline);
+      console.log(
+        `${rate}x CPU: open an article, online (baseline): median ${fmt(on)} of 5 (${online.map(fmt).join(', ')})`,
+      );
+      console.log(
+        `${rate}x CPU: open a kept article, offline: median ${fmt(off)} of 5 (${offline.map(fmt).join(', ')}); ` +
+          `${(off / on).toFixed(2)}x online` +
+          (rate === 1 ? `; ${judge('offlineArticle', off / on)}` : ''),
+      );
     }
-    const on = median(online);
-    const off = median(offline);
-    console.log(`open an article, online (baseline): median ${fmt(on)} of 5 (${online.map(fmt).join(', ')})`);
-    console.log(
-      `open a kept article, offline: median ${fmt(off)} of 5 (${offline.map(fmt).join(', ')}); ` +
-        `${(off / on).toFixed(2)}x online; aim no slower than online: ${off <= on ? 'met' : 'missed'}`,
-    );
     await page.context().close();
   });
 }

@@ -1,56 +1,21 @@
-// Sentence game figures, measured in Chromium against the web build and the local server:
-// - from the tap on the hub's sentence-game button to the 500th level tile laid out (median of 5);
+// Sentence game figures (the taps from the hub to the level grid and from a level to its board are
+// in taps.ts):
 // - the hit test of one drag move on 20 chips run through the board rules alone (in Node);
-// - one drag move on a board of 20 chips: until every chip's measurement has been applied, and
-//   until the drop indicator stands in its new place (median of 40 moves).
+// - in Chromium against the web build and the local server, one drag move on a board of 20 chips:
+//   until every chip's measurement has been applied, and until the drop indicator stands in its new
+//   place (median of 40 moves), at full speed and with the CPU slowed 4x.
 import type { Page } from 'playwright-core';
 
-import { openHub, openSentenceGame } from '../e2e/areas';
+import { openSentenceGame } from '../e2e/areas';
 import { applyHit, boardFor, grantDrag, type Rect } from '../src/sentence_game/board/boardState';
-import { signedInPage, withApp } from './lib/chromium';
+import { judge } from './lib/aims';
+import { setCpuSlowdown, signedInPage, withApp } from './lib/chromium';
 import { median } from './lib/figures';
 
-const FRAME_MS = 1000 / 60;
-const GRID_TARGET_MS = 100;
 // Twenty tokens: 17 words, two commas and a full stop.
 const LONG_SENTENCE = 'Every morning, my little brother and I walk to the old school, which stands near the river.';
 
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
-
-/** Taps the hub's sentence-game button inside the page and times until tile 500 has a layout box. */
-async function timeGrid(page: Page): Promise<number> {
-  await openHub(page);
-  // Let the other tabs finish their own loading first, so that only the tap is measured.
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(500);
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const button = Array.from(document.querySelectorAll<HTMLElement>('[role="button"], button')).find((b) =>
-          /sentence/i.test(b.getAttribute('aria-label') ?? b.textContent ?? ''),
-        );
-        if (!button) return reject(new Error('no sentence-game button on the hub'));
-        let t0 = 0;
-        const laidOut = () => {
-          const tile = document.querySelector('[data-testid="level-tile-500"]');
-          return tile !== null && tile.getBoundingClientRect().width > 0;
-        };
-        const observer = new MutationObserver(() => {
-          if (laidOut()) {
-            observer.disconnect();
-            resolve(performance.now() - t0);
-          }
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-        t0 = performance.now();
-        button.click();
-        if (laidOut()) {
-          observer.disconnect();
-          resolve(performance.now() - t0);
-        }
-      }),
-  );
-}
 
 interface MoveTiming {
   applied: number;
@@ -63,7 +28,12 @@ async function timeMoves(page: Page, samples: number): Promise<MoveTiming[]> {
   await page.mouse.move(chip0.x + chip0.width / 2, chip0.y + chip0.height / 2);
   await page.mouse.down();
   await page.mouse.move(chip0.x + chip0.width / 2 + 15, chip0.y + chip0.height / 2, { steps: 3 });
-  await page.getByTestId('word-chip-0').evaluate((el) => getComputedStyle(el).opacity === '0.6');
+  // The drag has been granted once the lifted chip is dimmed.
+  await page.waitForFunction(
+    () => getComputedStyle(document.querySelector('[data-testid="word-chip-0"]')!).opacity === '0.6',
+    null,
+    { timeout: 30_000 },
+  );
 
   const timings: MoveTiming[] = [];
   for (let k = 0; k < samples; k++) {
@@ -72,7 +42,8 @@ async function timeMoves(page: Page, samples: number): Promise<MoveTiming[]> {
     timings.push(
       await page.evaluate(
         ({ x, y }) =>
-          new Promise<MoveTiming>((resolve) => {
+          new Promise<MoveTiming>((resolve, reject) => {
+            setTimeout(() => reject(new Error('the drop indicator did not move within 10 s')), 10_000);
             const board = document.querySelector('[data-testid="word-board"]')!;
             const indicatorBefore = () => board.querySelector('[data-testid="drop-indicator"]')?.nextElementSibling;
             const before = indicatorBefore();
@@ -132,37 +103,29 @@ export async function run(): Promise<void> {
   const hit = timeHitTest();
   console.log(`hit test of one drag move on 20 chips (pure rules): ${(hit * 1000).toFixed(2)} µs per move`);
   await withApp(async ({ server, browser }) => {
-    const grid: number[] = [];
-    for (let i = 0; i < 5; i++) {
+    for (const rate of [1, 4]) {
+      // A fresh board each time: the first run's drop leaves the chips in another order.
       const page = await signedInPage(browser, server.origin);
-      grid.push(await timeGrid(page));
+      await page.route('**/sentence-arranger/Level-1', (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ data: { sentence: { english: LONG_SENTENCE } } }),
+        }),
+      );
+      await openSentenceGame(page);
+      await page.getByRole('button', { name: 'Level 1, Easy' }).click();
+      await page.getByTestId('word-chip-19').waitFor();
+      const chips = await page.locator('[data-testid^="word-chip-"]').count();
+      await setCpuSlowdown(page, rate);
+      const moves = await timeMoves(page, 40);
+      const applied = median(moves.map((m) => m.applied));
+      const redrawn = median(moves.map((m) => m.redrawn));
+      console.log(
+        `${rate}x CPU: one drag move on ${chips} chips: measurements applied ${fmt(applied)}, indicator redrawn ` +
+          `${fmt(redrawn)} (median of ${moves.length}; worst ${fmt(Math.max(...moves.map((m) => m.redrawn)))})` +
+          (rate === 1 ? `; ${judge('dragMove', Math.max(applied, redrawn))}` : ''),
+      );
       await page.context().close();
     }
-    const gridMedian = median(grid);
-    console.log(
-      `hub button -> 500th tile laid out: median ${fmt(gridMedian)} of 5 (${grid.map(fmt).join(', ')}); ` +
-        `aim ${GRID_TARGET_MS} ms: ${gridMedian <= GRID_TARGET_MS ? 'met' : 'missed'}`,
-    );
-
-    const page = await signedInPage(browser, server.origin);
-    await page.route('**/sentence-arranger/Level-1', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({ data: { sentence: { english: LONG_SENTENCE } } }),
-      }),
-    );
-    await openSentenceGame(page);
-    await page.getByRole('button', { name: 'Level 1, Easy' }).click();
-    await page.getByTestId('word-chip-19').waitFor();
-    const chips = await page.locator('[data-testid^="word-chip-"]').count();
-    const moves = await timeMoves(page, 40);
-    const applied = median(moves.map((m) => m.applied));
-    const redrawn = median(moves.map((m) => m.redrawn));
-    console.log(
-      `one drag move on ${chips} chips: measurements applied ${fmt(applied)}, indicator redrawn ${fmt(redrawn)} ` +
-        `(median of ${moves.length}; worst ${fmt(Math.max(...moves.map((m) => m.redrawn)))}); ` +
-        `aim one frame (${fmt(FRAME_MS)}): ${Math.max(applied, redrawn) <= FRAME_MS ? 'met' : 'missed'}`,
-    );
-    await page.context().close();
   });
 }

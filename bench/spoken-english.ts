@@ -2,7 +2,7 @@
 // from the tap on a line's play button to the recording's first audible frame (the media element's
 // `playing` event), median of five lines. The yardstick, measured in the same page and run with the
 // same files, is a bare <audio> element started by a tap; the browser cache is off for both, so
-// every sample fetches its recording.
+// every sample fetches its recording. At full speed and with the CPU slowed 4x.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -10,10 +10,10 @@ import type { Page } from 'playwright-core';
 
 import { openFirstTopics, openSpokenEnglish } from '../e2e/areas';
 import { ROOT } from '../e2e/env';
-import { signedInPage, withApp } from './lib/chromium';
+import { judge } from './lib/aims';
+import { setCpuSlowdown, signedInPage, withApp } from './lib/chromium';
 import { median } from './lib/figures';
 
-const TARGET_MS = 150;
 const SAMPLES = 5;
 
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
@@ -94,27 +94,32 @@ export async function run(): Promise<void> {
     await page.getByTestId('bubble-0').waitFor();
     await page.waitForLoadState('networkidle');
 
-    const app: number[] = [];
-    const bare: number[] = [];
-    for (let i = 0; i < lines.length; i++) {
-      const n = i + 1;
-      await armTiming(page);
-      await page.getByRole('button', { name: `Play line ${n}` }).click();
-      app.push(await readTiming(page));
-      await page.getByRole('button', { name: `Stop line ${n}` }).click();
-      await page.getByRole('button', { name: `Play line ${n}` }).waitFor();
-      bare.push(await timeBareElement(page, (lines[i].audio_url ?? '').replace('{{ORIGIN}}', server.origin)));
+    for (const rate of [1, 4]) {
+      await setCpuSlowdown(page, rate);
+      const app: number[] = [];
+      const bare: number[] = [];
+      for (let i = 0; i < lines.length; i++) {
+        const n = i + 1;
+        await armTiming(page);
+        await page.getByRole('button', { name: `Play line ${n}` }).click();
+        app.push(await readTiming(page));
+        await page.getByRole('button', { name: `Stop line ${n}` }).click();
+        await page.getByRole('button', { name: `Play line ${n}` }).waitFor();
+        bare.push(await timeBareElement(page, (lines[i].audio_url ?? '').replace('{{ORIGIN}}', server.origin)));
+      }
+      await setCpuSlowdown(page, 1);
+      const appMedian = median(app);
+      const bareMedian = median(bare);
+      console.log(
+        `${rate}x CPU: tap on a play button -> recording playing: median ${fmt(appMedian)} of ${app.length} ` +
+          `(${app.map(fmt).join(', ')})` +
+          (rate === 1 ? `; ${judge('spokenPlay', appMedian)}` : ''),
+      );
+      console.log(
+        `${rate}x CPU: bare <audio> element, same files, tap -> playing: median ${fmt(bareMedian)} ` +
+          `(${bare.map(fmt).join(', ')}); app / bare: ${(appMedian / bareMedian).toFixed(2)}x`,
+      );
     }
-    const appMedian = median(app);
-    const bareMedian = median(bare);
-    console.log(
-      `tap on a play button -> recording playing: median ${fmt(appMedian)} of ${app.length} (${app.map(fmt).join(', ')}); ` +
-        `aim ${TARGET_MS} ms: ${appMedian <= TARGET_MS ? 'met' : 'missed'}`,
-    );
-    console.log(
-      `bare <audio> element, same files, tap -> playing: median ${fmt(bareMedian)} (${bare.map(fmt).join(', ')}); ` +
-        `app / bare: ${(appMedian / bareMedian).toFixed(2)}x`,
-    );
     await page.context().close();
   });
 }

@@ -2,18 +2,18 @@
 // - recomputing the filtered deck of 5,000 words after one filter toggle (deck rules alone, in
 //   Node), beside a plain copy of the same list measured in the same run as its yardstick;
 // - in Chromium against the web build and the local server: from the tap on the next arrow to the
-//   next card drawn (median of 15), with the card's 150 ms move animation taken off;
+//   next card drawn (median of 15), with the card's 150 ms move animation taken off, at full speed
+//   and with the CPU slowed 4x;
 // - the picture downloads the server sees while a learner moves through 20 cards twice.
 import type { Page } from 'playwright-core';
 
 import { openVocabulary } from '../e2e/areas';
 import type { VocabularyWord, WordStatusMap } from '../src/services/api/types/vocabulary';
 import { filterDeck, NO_STATUS_FILTER, type StatusFilter } from '../src/vocabulary/words';
-import { type BenchApp, signedInPage, withApp } from './lib/chromium';
+import { judge } from './lib/aims';
+import { type BenchApp, setCpuSlowdown, signedInPage, withApp } from './lib/chromium';
 import { median } from './lib/figures';
 
-const FILTER_AIM_MS = 5;
-const NEXT_AIM_MS = 100;
 const MOVE_ANIMATION_MS = 150;
 
 const fmt = (ms: number) => `${ms.toFixed(ms < 1 ? 3 : 1)} ms`;
@@ -105,24 +105,29 @@ export async function run(): Promise<void> {
   console.log(
     `filtered deck of 5,000 words after one filter toggle: median ${fmt(filter.toggle)} ` +
       `(${(filter.toggle / filter.copy).toFixed(1)}x a plain copy of the list, ${fmt(filter.copy)}); ` +
-      `aim ${FILTER_AIM_MS} ms: ${filter.toggle <= FILTER_AIM_MS ? 'met' : 'missed'}`,
+      judge('vocabularyFilter', filter.toggle),
   );
 
   await withApp(
     async (app) => {
       const { server } = app;
       const page = await openDeck(app);
-      const taps: number[] = [];
-      for (let i = 0; i < 15; i++) {
-        taps.push(await timeNext(page));
-        await page.waitForTimeout(300);
+      for (const rate of [1, 4]) {
+        await setCpuSlowdown(page, rate);
+        const taps: number[] = [];
+        for (let i = 0; i < 15; i++) {
+          taps.push(await timeNext(page));
+          await page.waitForTimeout(300);
+        }
+        await setCpuSlowdown(page, 1);
+        const tap = median(taps);
+        const drawn = tap - MOVE_ANIMATION_MS;
+        console.log(
+          `${rate}x CPU: next arrow -> next card drawn: median ${fmt(tap)} of ${taps.length}, ${fmt(drawn)} after the ` +
+            `${MOVE_ANIMATION_MS} ms move animation (worst ${fmt(Math.max(...taps) - MOVE_ANIMATION_MS)})` +
+            (rate === 1 ? `; ${judge('vocabularyNext', drawn)}` : ''),
+        );
       }
-      const tap = median(taps);
-      const drawn = tap - MOVE_ANIMATION_MS;
-      console.log(
-        `next arrow -> next card drawn: median ${fmt(tap)} of ${taps.length}, ${fmt(drawn)} after the ${MOVE_ANIMATION_MS} ms move animation ` +
-          `(worst ${fmt(Math.max(...taps) - MOVE_ANIMATION_MS)}); aim ${NEXT_AIM_MS} ms: ${drawn <= NEXT_AIM_MS ? 'met' : 'missed'}`,
-      );
       await page.context().close();
 
       // A fresh learner and page: 20 cards forward, back to the first, and forward again.
@@ -143,7 +148,7 @@ export async function run(): Promise<void> {
       console.log(
         `pictures downloaded while moving through 20 cards twice: ${pictures.length} requests for ${distinct} pictures ` +
           `(the 20 cards and the 5 fetched ahead of the last); repeats: ${pictures.length - distinct}; ` +
-          `aim no repeats: ${pictures.length === distinct ? 'met' : 'missed'}`,
+          judge('vocabularyRepeats', pictures.length - distinct),
       );
       await walker.context().close();
     },

@@ -115,19 +115,20 @@ journey(
         await bubble.getByText(t, { exact: true }).waitFor();
     }
 
-    // The first line's recording plays at 1.2 with pitch correction, and its button shows pause.
+    // The first line's recording plays at 1.2 with pitch correction, and its button shows stop. A
+    // first play streams from its address while a copy is kept for the session.
+    const path = new URL(mmLines[0].audio_url!.replace('{{ORIGIN}}', app.origin)).pathname;
+    const fetched = page.waitForRequest((r) => new URL(r.url()).pathname === path);
     await page.getByRole('button', { name: 'Play line 1' }).click();
+    await fetched;
     await page.getByRole('button', { name: 'Stop line 1' }).waitFor();
-    await page.getByTestId('pause-icon-0').waitFor();
+    await page.getByTestId('stop-icon-0').waitFor();
     const started = await recording(page);
     assert.equal(started.count, 1);
     assert.equal(started.paused, false);
     assert.equal(started.rate, 1.2);
     assert.equal(started.preservesPitch, true);
-    assert.ok(
-      started.src.endsWith(new URL(mmLines[0].audio_url!.replace('{{ORIGIN}}', app.origin)).pathname),
-      started.src,
-    );
+    assert.equal(new URL(started.src).pathname, path);
     await page.waitForFunction((t0) => {
       const m = document.querySelector<HTMLAudioElement>('audio[data-recording]');
       return !!m && m.currentTime > t0 + 0.2;
@@ -137,10 +138,34 @@ journey(
     await page.getByRole('button', { name: 'Stop line 1' }).click();
     await page.getByRole('button', { name: 'Play line 1' }).waitFor();
     assert.equal((await recording(page)).count, 0);
+
+    // Played again, it comes from the copy kept for the session.
+    await page.getByRole('button', { name: 'Play line 1' }).click();
+    await page.getByRole('button', { name: 'Stop line 1' }).waitFor();
+    const again = await recording(page);
+    assert.ok(again.src.startsWith('blob:'), again.src);
+    await page.getByRole('button', { name: 'Stop line 1' }).click();
+    await page.getByRole('button', { name: 'Play line 1' }).waitFor();
     await scanA11y(page, 'spoken English dialogue after playing');
+
+    // A slow recording shows its line as loading; the other version, chosen meanwhile, stops it and
+    // clears every mark: no recording plays on under another line.
+    await page.route('**/*.mp3', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue().catch(() => undefined);
+    });
+    await page.getByRole('button', { name: 'Play line 2' }).click();
+    await page.getByRole('button', { name: 'Loading line 2' }).waitFor();
+    await page.getByTestId('loading-icon-1').waitFor();
+    await scanA11y(page, 'spoken English dialogue, a line loading');
 
     // The other version.
     await page.getByRole('tab', { name: 'Male-Female' }).click();
+    await page.getByRole('button', { name: 'Play line 2' }).waitFor();
+    await page.waitForTimeout(2500);
+    assert.equal((await recording(page)).count, 0);
+    assert.equal(await page.getByRole('button', { name: /^(Stop|Loading) line/ }).count(), 0);
+    await page.unroute('**/*.mp3');
     const differs = mfLines.findIndex((l, i) => l.English !== mmLines[i]?.English);
     assert.ok(differs >= 0);
     await page.getByTestId(`bubble-${differs}`).getByText(mfLines[differs].English, { exact: true }).waitFor();

@@ -47,6 +47,14 @@ export function webBuildIsStale() {
   return SOURCES.some((s) => newest(path.join(ROOT, s)) > builtAt);
 }
 
+// The settings of the web export. Tree shaking drops the unused exports of the libraries (icons,
+// navigation, the web runtime). The bench builds its bare yardstick app with the same ones.
+export const WEB_EXPORT_ENV = {
+  EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
 const COMPRESSIBLE = /\.(js|html|css|json|webmanifest|map|svg|ico|ttf)$/;
 
 /** Writes .br and .gz beside every compressible file, so the server sends them as they are. */
@@ -76,13 +84,7 @@ export function buildWeb({ force = false } = {}) {
   const result = spawnSync('npx', args, {
     cwd: ROOT,
     stdio: 'inherit',
-    // Tree shaking drops the unused exports of the libraries (icons, navigation, the web runtime).
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    },
+    env: { ...process.env, ...WEB_EXPORT_ENV },
     shell: process.platform === 'win32',
   });
   if (result.error) {

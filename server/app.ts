@@ -1,13 +1,25 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { registerAccountDeletionRoutes } from './account-deletion';
+import { registerAccountPage } from './account-page';
+import { AddressCodes } from './address-codes';
 import { ContentStore } from './content-store';
-import { type AppContext, DEFAULT_LIMITS, type Limits, type OutboxEntry, Sessions } from './context';
+import {
+  type AppContext,
+  DEFAULT_LIMITS,
+  type Limits,
+  type OutboxEntry,
+  Sessions,
+  contentOriginPolicy,
+} from './context';
 import { openDatabase } from './db';
 import { HttpError, errorBody, handleError } from './errors';
 import { ensureAccount, registerIdentityRoutes } from './identity';
+import { HashQueue } from './passwords';
 import { registerFileRoutes } from './routes/files';
 import { registerHomeRoutes } from './routes/home';
 import { registerLessonRoutes } from './routes/lessons';
@@ -15,6 +27,8 @@ import { registerNewsRoutes } from './routes/news';
 import { registerStatusRoutes } from './routes/status';
 import { registerUserRoutes } from './routes/users';
 import { registerWordRoutes } from './routes/words';
+import { registerPasswordResetRoutes } from './password-reset';
+import { registerSignInRoutes } from './sign-in';
 
 export { CONTENT_SECURITY_POLICY } from './security';
 
@@ -49,6 +63,51 @@ export interface ServerOptions {
   now?: () => number;
   /** Bounds other than the defaults (tests use small ones). */
   limits?: Partial<Limits>;
+  /**
+   * The origin content addresses use for requests that do not name this machine by a loopback
+   * name (e.g. http://10.0.2.2:8787 for the Android emulator); default http://localhost:<port>.
+   */
+  publicOrigin?: string;
+}
+
+/** The client address of a socket, with IPv4 addresses in their plain form. */
+const socketClient = (address: string | undefined): string => (address ?? '').replace(/^::ffff:/, '');
+
+/**
+ * The HTTP server with its time limits (headers, whole request, keep-alive, idle sockets) and its
+ * connection caps: one client address may hold `connectionsPerClient` connections; more are
+ * closed as soon as they open, so that one host cannot use up the descriptors.
+ */
+function createHttpServer(handler: http.RequestListener, limits: Limits): http.Server {
+  const server = http.createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+      // How often the two limits above are checked.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4))),
+    },
+    handler,
+  );
+  server.setTimeout(limits.idleSocketTimeoutMs);
+  server.maxRequestsPerSocket = limits.requestsPerConnection;
+  server.maxConnections = limits.maxConnections;
+  const open = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const client = socketClient(socket.remoteAddress);
+    const n = (open.get(client) ?? 0) + 1;
+    if (n > limits.connectionsPerClient) {
+      socket.destroy();
+      return;
+    }
+    open.set(client, n);
+    socket.once('close', () => {
+      const left = (open.get(client) ?? 1) - 1;
+      if (left > 0) open.set(client, left);
+      else open.delete(client);
+    });
+  });
+  return server;
 }
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
@@ -61,7 +120,9 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d{
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
+    serverFactory: (handler) => createHttpServer(handler, limits),
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     // Bodies keep the types they were sent with: "5" is not a number and 5 is not a text.
@@ -78,7 +139,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   const content = new ContentStore(options.contentDir ?? DEFAULT_CONTENT_DIR, log);
   const outbox: OutboxEntry[] = [];
-  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const sessions = new Sessions(db, now, limits);
   const ctx: AppContext = {
     db,
@@ -88,6 +148,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     log,
     outbox,
     sessions,
+    hashes: new HashQueue({
+      concurrency: limits.hashConcurrency,
+      queue: limits.hashQueue,
+      perClient: limits.hashesPerClient,
+    }),
+    addressCodes: new AddressCodes(db, limits),
+    accountRemoved: [],
     userOf: (request) => sessions.userOf(request),
     outboxOpen: () => {
       if (!options.devOutbox) return false;
@@ -96,6 +163,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return address === null || (typeof address === 'object' && isLoopbackHost(address.address));
     },
   };
+
+  app.decorate(
+    'contentOrigin',
+    contentOriginPolicy(options.publicOrigin, () => {
+      const address = app.server.address();
+      return address !== null && typeof address === 'object' ? address.port : null;
+    }),
+  );
 
   if (options.demoAccount) {
     await ensureAccount(db, { firstName: 'Demo', lastName: 'Learner', ...options.demoAccount, onboarded: true }, now());
@@ -130,6 +205,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   registerIdentityRoutes(app, ctx);
+  registerSignInRoutes(app, ctx);
+  registerPasswordResetRoutes(app, ctx);
+  registerAccountDeletionRoutes(app, ctx);
+  registerAccountPage(app, ctx);
   registerHomeRoutes(app, ctx);
   registerLessonRoutes(app, ctx);
   registerNewsRoutes(app, ctx);

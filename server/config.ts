@@ -11,6 +11,8 @@ export interface Settings {
   devOutbox: boolean;
   demoEmail: string;
   demoPassword: string;
+  /** Origin of content addresses for requests that do not come by a loopback name; unset: http://localhost:<port>. */
+  publicOrigin?: string;
 }
 
 const ROOT = path.resolve(__dirname, '..');
@@ -51,7 +53,22 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     throw new Error(`PORT must be a port number, not "${env.PORT}"`);
   const demoPassword = value(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD);
   if (demoPassword.length < 8) throw new Error('DEMO_PASSWORD must have at least 8 characters');
+  // `npm run dev` gives the app the server's address in EXPO_PUBLIC_API_BASE_URL: content follows it.
+  const origin = value(env, 'PUBLIC_ORIGIN', value(env, 'EXPO_PUBLIC_API_BASE_URL', ''));
+  let publicOrigin: string | undefined;
+  if (origin !== '') {
+    let url: URL | null = null;
+    try {
+      url = new URL(origin);
+    } catch {
+      url = null;
+    }
+    if (!url || !['http:', 'https:'].includes(url.protocol))
+      throw new Error(`PUBLIC_ORIGIN must be an http or https origin, not "${origin}"`);
+    publicOrigin = url.origin;
+  }
   return {
+    publicOrigin,
     host: value(env, 'HOST', '127.0.0.1'),
     port,
     dataDir: path.resolve(ROOT, value(env, 'DATA_DIR', 'data')),

@@ -31,26 +31,55 @@ function readJson(dir: string, file: string, fallback: unknown, warn: (line: str
   }
 }
 
+/**
+ * The ids of a by-ids request, each once (by its text), in the order first asked. A list that
+ * names one record many times is answered with it once, so no answer outgrows its request.
+ */
+export function distinctIds<T extends string | number>(ids: readonly T[], key: (id: T) => string = String): T[] {
+  const seen = new Set<string>();
+  return ids.filter((id) => {
+    const k = key(id);
+    if (seen.has(k)) return false;
+    seen.add(k);
+    return true;
+  });
+}
+
 /** Replaces the placeholder in serialised JSON; the origin never needs JSON escaping (see `requestOrigin`). */
 export function withOrigin(json: string, origin: string): string {
   return json.includes(ORIGIN_PLACEHOLDER) ? json.split(ORIGIN_PLACEHOLDER).join(origin) : json;
 }
 
 /**
- * A small per-key cache of serialised answers, emptied whole when it grows past its bound. Kept
- * as bytes: encoding a large text with Bengali in it costs more than answering the request.
+ * A per-key cache of serialised answers, bounded by their bytes: the one used longest ago goes
+ * first. Kept as bytes: encoding a large text with Bengali in it costs more than answering the
+ * request.
  */
-class AnswerCache {
+export class AnswerCache {
   private readonly map = new Map<string, Buffer>();
-  constructor(private readonly limit: number) {}
+  private bytes = 0;
+  constructor(private readonly maxBytes: number) {}
   get(key: string, make: () => string): Buffer {
-    let hit = this.map.get(key);
-    if (hit === undefined) {
-      if (this.map.size >= this.limit) this.map.clear();
-      hit = Buffer.from(make(), 'utf8');
+    const hit = this.map.get(key);
+    if (hit !== undefined) {
+      this.map.delete(key);
       this.map.set(key, hit);
+      return hit;
     }
-    return hit;
+    const made = Buffer.from(make(), 'utf8');
+    if (made.length > this.maxBytes) return made;
+    while (this.bytes + made.length > this.maxBytes) {
+      const [oldest, value] = this.map.entries().next().value!;
+      this.map.delete(oldest);
+      this.bytes -= value.length;
+    }
+    this.map.set(key, made);
+    this.bytes += made.length;
+    return made;
+  }
+  /** Bytes held. */
+  get size(): number {
+    return this.bytes;
   }
 }
 
@@ -62,7 +91,7 @@ export class ContentStore {
   readonly wordsBody: unknown;
   readonly words: JsonObject[];
   readonly home: unknown;
-  private readonly cache = new AnswerCache(256);
+  private readonly cache = new AnswerCache(32 * 1024 * 1024);
   private readonly newsById = new Map<string, NewsRecord>();
 
   constructor(
@@ -95,6 +124,22 @@ export class ContentStore {
   /** Serialised JSON of `value` for `origin`, cached under `key` (the value must not change under a key). */
   answer(key: string, value: unknown, origin: string): Buffer {
     return this.cache.get(`${key}\u0000${origin}`, () => withOrigin(JSON.stringify(value), origin));
+  }
+
+  /** A JSON list of answers made by `answer` (each already serialised): no value is serialised again. */
+  list(items: Buffer[]): Buffer {
+    const parts: Buffer[] = [OPEN_LIST];
+    items.forEach((item, i) => {
+      if (i > 0) parts.push(COMMA);
+      parts.push(item);
+    });
+    parts.push(CLOSE_LIST);
+    return Buffer.concat(parts);
+  }
+
+  /** The article as `dated` makes it at `now`, serialised for `origin` (cached for its minute). */
+  datedJson(record: NewsRecord, now: number, origin: string): Buffer {
+    return this.answer(`article\u0000${String(record.id)}\u0000${minuteOf(now)}`, this.dated(record, now), origin);
   }
 
   /** Serialised JSON of a value that is built per request (not cached). */
@@ -161,3 +206,7 @@ const hasWrittenDate = (r: NewsRecord): boolean => r.days_ago === undefined && t
 const ageRank = (r: NewsRecord): number => (hasWrittenDate(r) ? Number.MAX_SAFE_INTEGER : daysAgo(r));
 
 const minuteOf = (t: number): number => t - (t % 60000);
+
+const OPEN_LIST = Buffer.from('[');
+const CLOSE_LIST = Buffer.from(']');
+const COMMA = Buffer.from(',');

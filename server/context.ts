@@ -1,9 +1,18 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { AddressCodes } from './address-codes';
 import type { ContentStore } from './content-store';
 import type { DB } from './db';
 import { HttpError } from './errors';
+import type { HashQueue } from './passwords';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The origin that content addresses of an answer to `request` are built from. */
+    contentOrigin: (request: FastifyRequest) => string;
+  }
+}
 
 export interface UserRow {
   num: number;
@@ -27,43 +36,93 @@ export interface OutboxEntry {
 export interface Limits {
   /** Requests per minute per client address to each identity action (sign-up, code, sign-in). */
   identityRequestsPerMinute: number;
-  /** E-mail codes sent per address per hour, across its sign-ups. */
+  /** E-mail codes sent per hour: to one address from one client (sign-ups), or to one account (sign-ins). */
   codeSendsPerHour: number;
-  /** Wrong codes per address per hour, across its codes and sign-ups. */
-  wrongCodesPerHour: number;
-  /** Pending sign-ups per address (the oldest is dropped for a new one), and in all. */
+  /** Wrong sign-up codes per address from one client within a day. */
+  wrongCodesPerClient: number;
+  /** Wrong sign-up codes per address from all clients within 10 minutes, before clients that failed wait. */
+  wrongCodesPerAddress: number;
+  /** Pending sign-ups of one client per address (its own oldest is dropped for a new one), per client, and in all. */
   pendingSignUpsPerAddress: number;
+  pendingSignUpsPerClient: number;
   pendingSignUps: number;
-  /** Failed sign-ins per address from one client, and from all clients, within 15 minutes. */
+  /** Failed sign-ins per account from one client before it backs off (1 minute, doubling up to an hour). */
   signInFailuresPerClient: number;
-  signInFailuresPerAddress: number;
+  /** Failed sign-ins per account from all clients within a day; then signing in needs an e-mail code too. */
+  signInFailuresPerDay: number;
+  /** Wrong sign-in codes per account within a day. */
+  wrongSignInCodesPerDay: number;
+  /** Sign-ins waiting for their e-mail code, in all. */
+  pendingSignIns: number;
+  /** Password resets started from one client within an hour, and pending in all. */
+  pendingResetsPerClient: number;
+  pendingResets: number;
+  /** Wrong passwords per account within an hour when deleting it. */
+  deletionPasswordFailuresPerHour: number;
   /** Rows of each kind of counter. */
   counterRows: number;
+  /** Password hashes computed at once, waiting, and held by one client address. */
+  hashConcurrency: number;
+  hashQueue: number;
+  hashesPerClient: number;
   /** Sessions per account (the oldest ends for a new one). */
   sessionsPerUser: number;
   /** Push registrations per learner (the oldest is dropped for a new one). */
   pushRegistrationsPerUser: number;
   /** Words with a status per learner (a new word beyond it is refused). */
   wordStatusesPerUser: number;
+  /** Status writes per minute per session: a learner taps one toggle at a time. */
+  statusWritesPerMinute: number;
+  /** Memory for kept status maps, in bytes (about). */
+  statusCacheBytes: number;
   /** Memory for cached account rows, in bytes (about), and the number of cached sessions. */
   sessionCacheBytes: number;
   sessionCacheEntries: number;
+  /** Open connections per client address, and in all. */
+  connectionsPerClient: number;
+  maxConnections: number;
+  /** Time for a request's headers, for the whole request, an idle keep-alive connection, and any idle socket. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  idleSocketTimeoutMs: number;
+  /** Requests on one keep-alive connection. */
+  requestsPerConnection: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
   identityRequestsPerMinute: 60,
   codeSendsPerHour: 5,
-  wrongCodesPerHour: 10,
+  wrongCodesPerClient: 10,
+  wrongCodesPerAddress: 10,
   pendingSignUpsPerAddress: 3,
+  pendingSignUpsPerClient: 20,
   pendingSignUps: 10000,
   signInFailuresPerClient: 5,
-  signInFailuresPerAddress: 20,
-  counterRows: 10000,
+  signInFailuresPerDay: 100,
+  wrongSignInCodesPerDay: 10,
+  pendingSignIns: 10000,
+  pendingResetsPerClient: 20,
+  pendingResets: 10000,
+  deletionPasswordFailuresPerHour: 5,
+  counterRows: 100000,
+  hashConcurrency: 2,
+  hashQueue: 16,
+  hashesPerClient: 4,
   sessionsPerUser: 20,
   pushRegistrationsPerUser: 10,
   wordStatusesPerUser: 10000,
+  statusWritesPerMinute: 300,
+  statusCacheBytes: 32 * 1024 * 1024,
   sessionCacheBytes: 16 * 1024 * 1024,
   sessionCacheEntries: 20000,
+  connectionsPerClient: 100,
+  maxConnections: 8000,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  idleSocketTimeoutMs: 60_000,
+  requestsPerConnection: 1000,
 };
 
 /** What every route module shares. */
@@ -78,6 +137,12 @@ export interface AppContext {
   outboxOpen: () => boolean;
   outbox: OutboxEntry[];
   sessions: Sessions;
+  /** Where every password hash of a request waits its turn. */
+  hashes: HashQueue;
+  /** Counters of the codes sent to an address (sign-ups and password resets share them). */
+  addressCodes: AddressCodes;
+  /** Called with the id of an account just deleted, so that what is kept in memory of it goes too. */
+  accountRemoved: ((userId: string) => void)[];
   /** The signed-in user of a request, or null: the bearer token must name a live session. */
   userOf: (request: FastifyRequest) => UserRow | null;
 }
@@ -229,6 +294,23 @@ export class Sessions {
     return { sessionId, token };
   }
 
+  /** Ends every session of `userId` (after a password reset, or with the account). */
+  endAll(userId: string): void {
+    const ended = this.db
+      .prepare<[string], { token_hash: string }>('DELETE FROM sessions WHERE user_id = ? RETURNING token_hash')
+      .all(userId);
+    for (const e of ended) this.tokens.delete(e.token_hash);
+    this.dropUser(userId);
+  }
+
+  /** Ends the session `sessionId` (a page that holds its id, not its token). */
+  endById(sessionId: string): void {
+    const ended = this.db
+      .prepare<[string], { token_hash: string }>('DELETE FROM sessions WHERE id = ? RETURNING token_hash')
+      .all(sessionId);
+    for (const e of ended) this.tokens.delete(e.token_hash);
+  }
+
   /** Ends the session of `token`. */
   end(token: string): void {
     const hash = sha256(token);
@@ -264,9 +346,12 @@ export function asSelf<T>(ctx: AppContext, request: FastifyRequest, userId: stri
 const forbidden = () => new HttpError(403, 'You can only read and change your own records', 'forbidden');
 
 /** Route options for an operation that authorises: 401 comes before any check of the body. */
-export function authorised(ctx: AppContext): { onRequest: (request: FastifyRequest) => Promise<void> } {
+export function authorised(ctx: AppContext): {
+  onRequest: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+} {
   return {
-    onRequest: async (request) => {
+    onRequest: async (request, reply) => {
+      void reply.header('cache-control', PERSONAL);
       requireUser(ctx, request);
     },
   };
@@ -291,15 +376,37 @@ export function requireSelf(ctx: AppContext, request: FastifyRequest, userId: st
   return user;
 }
 
-// A Host header is the client's to write: only a plain host name or address (with a port) is
-// echoed into content addresses, so it never needs escaping.
-const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+// A loopback name with an optional port: it names this machine, so an address built from it can
+// only lead back here. Any other Host is the client's to write and is never echoed.
+const LOOPBACK_HOST = /^(?:localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(?::(\d{1,5}))?$/i;
 
-/** The origin a request came to (its protocol and Host), used for "{{ORIGIN}}" in content. */
-export function requestOrigin(request: FastifyRequest): string {
-  const host = request.host;
-  return `${request.protocol}://${typeof host === 'string' && HOST.test(host) ? host : 'localhost'}`;
+/**
+ * How content addresses get their origin: a request that names this machine by a loopback name
+ * (at the port it listens on) gets that name, so that a page on http://127.0.0.1:8787 loads its
+ * media from its own origin; every other request gets the configured public origin.
+ */
+export function contentOriginPolicy(
+  configured: string | undefined,
+  listeningPort: () => number | null,
+): (request: FastifyRequest) => string {
+  return (request) => {
+    const port = listeningPort();
+    const host = request.host;
+    const m = typeof host === 'string' ? LOOPBACK_HOST.exec(host) : null;
+    if (m && (port === null || Number(m[1] ?? (request.protocol === 'https' ? 443 : 80)) === port)) {
+      return `${request.protocol}://${host}`;
+    }
+    return configured ?? (port === null ? 'http://localhost' : `http://localhost:${port}`);
+  };
 }
+
+/** The origin for "{{ORIGIN}}" in content answered to `request` (see `contentOriginPolicy`). */
+export function requestOrigin(request: FastifyRequest): string {
+  return request.server.contentOrigin(request);
+}
+
+/** Answers about one learner are never kept by a browser or a proxy. */
+export const PERSONAL = 'no-store';
 
 /** Sends text (or its bytes) that is already JSON. */
 export function sendJson(reply: FastifyReply, json: string | Buffer): FastifyReply {

@@ -82,6 +82,45 @@ const MIGRATIONS: string[] = [
   CREATE INDEX sessions_expiry ON sessions(expires_at);
   CREATE INDEX push_registrations_age ON push_registrations(user_id, updated_at);
   `,
+  // Sign-ups remember the client that started them (each client's share is bounded, and only its
+  // own are trimmed); sign-ins that wait for an e-mail code; counters keyed anew (the old kinds go).
+  `
+  ALTER TABLE sign_ups ADD COLUMN client TEXT NOT NULL DEFAULT '';
+  CREATE INDEX sign_ups_client ON sign_ups(client, created_at);
+  CREATE INDEX sign_ups_email_client ON sign_ups(email, client, created_at);
+  CREATE TABLE sign_ins (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    client TEXT NOT NULL,
+    password_ok INTEGER NOT NULL,
+    code_hash TEXT,
+    code_expires_at INTEGER,
+    code_attempts INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX sign_ins_client ON sign_ins(client, created_at);
+  CREATE INDEX sign_ins_age ON sign_ins(created_at);
+  DELETE FROM throttles WHERE kind IN ('code_sent', 'code_wrong', 'sign_in_address');
+  `,
+  // Password resets by e-mail code. A reset of an address without an account is kept too (with no
+  // user), so that its answers are those of any other.
+  `
+  CREATE TABLE password_resets (
+    id TEXT PRIMARY KEY,
+    email TEXT NOT NULL,
+    user_id TEXT REFERENCES users(id) ON DELETE CASCADE,
+    client TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    code_expires_at INTEGER NOT NULL,
+    code_attempts INTEGER NOT NULL DEFAULT 0,
+    verified_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX password_resets_client ON password_resets(client, created_at);
+  CREATE INDEX password_resets_email ON password_resets(email, client);
+  CREATE INDEX password_resets_user ON password_resets(user_id);
+  CREATE INDEX password_resets_age ON password_resets(created_at);
+  `,
 ];
 
 /** Opens (creating when missing) the database in `dataDir` and brings its schema up to date. */

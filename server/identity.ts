@@ -1,69 +1,37 @@
-import { randomInt, scrypt, timingSafeEqual, randomBytes } from 'node:crypto';
+import { randomInt, timingSafeEqual, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
-import { type AppContext, type UserRow, bearerToken, randomId, sha256 } from './context';
+import { type AppContext, PERSONAL, type UserRow, bearerToken, randomId, sha256 } from './context';
 import type { DB } from './db';
 import { HttpError } from './errors';
-import { Throttle } from './throttle';
+import { hashPassword, verifyPassword } from './passwords';
+import { HOUR_MS, tooMany } from './address-codes';
+import { tableFull } from './throttle';
 
 // The local identity service: e-mail + password accounts, e-mail codes, bearer sessions.
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const CODE_MAX_ATTEMPTS = 5;
-export const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
-export const SIGN_IN_LOCK_MS = 15 * 60 * 1000;
-const HOUR_MS = 60 * 60 * 1000;
+export { ADDRESS_CODE_WINDOW_MS, HOUR_MS, minutes, tooMany } from './address-codes';
+export const DAY_MS = 24 * HOUR_MS;
 /** A sign-up not verified within a day is forgotten. */
-export const SIGN_UP_LIFETIME_MS = 24 * HOUR_MS;
-const MIN_PASSWORD = 8;
-const MAX_PASSWORD = 1024;
+export const SIGN_UP_LIFETIME_MS = DAY_MS;
+export const MIN_PASSWORD = 8;
+export const MAX_PASSWORD = 1024;
 /** The longest e-mail address there can be; longer identifiers never reach the database. */
-const MAX_ADDRESS = 254;
+export const MAX_ADDRESS = 254;
 const OUTBOX_LIMIT = 200;
-
-// scrypt N=2^14, r=8, p=1: the cost node recommends for interactive logins.
-const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
-
-function scryptAsync(
-  password: string,
-  salt: Buffer,
-  keylen: number,
-  opts: { N: number; r: number; p: number },
-): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, keylen, { ...opts, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
-}
-
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt, SCRYPT.keylen, SCRYPT);
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
-}
 
 // Checked against when the address is unknown, so that the answer takes as long as for a known one.
 let decoyHash: Promise<string> | null = null;
-const decoy = (): Promise<string> =>
+export const decoy = (): Promise<string> =>
   (decoyHash ??= hashPassword(randomBytes(16).toString('base64')).catch((err: unknown) => {
     decoyHash = null;
     throw err;
   }));
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [kind, n, r, p, salt, hash] = stored.split('$');
-  if (kind !== 'scrypt' || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'base64');
-  const key = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
-  return key.length === expected.length && timingSafeEqual(key, expected);
-}
-
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const isEmailAddress = (email: string): boolean => EMAIL.test(email);
 export const normaliseEmail = (e: string): string => e.trim().toLowerCase();
 // C0 and C1 controls, DEL, and the line and paragraph separators: never part of an address, and
 // never to be written raw to a terminal.
@@ -74,7 +42,7 @@ export const printable = (text: string): string =>
   text.replace(CONTROL_ALL, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 
 /** Refuses an address with control characters (400) before anything else looks at it. */
-function checkAddressCharacters(text: string, member: string): void {
+export function checkAddressCharacters(text: string, member: string): void {
   if (CONTROL.test(text))
     throw new HttpError(400, `${member} must not contain control characters`, 'form_param_format_invalid');
 }
@@ -98,7 +66,7 @@ export function userRecord(u: UserRow): IdentityUserRecord {
   };
 }
 
-const fail = (status: number, code: string, message: string): HttpError => new HttpError(status, message, code);
+export const fail = (status: number, code: string, message: string): HttpError => new HttpError(status, message, code);
 
 interface SignUpRow {
   id: string;
@@ -109,7 +77,7 @@ interface SignUpRow {
   code_attempts: number;
 }
 
-function userById(db: DB, id: string): UserRow {
+export function userById(db: DB, id: string): UserRow {
   return db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?').get(id)!;
 }
 
@@ -147,13 +115,28 @@ export async function ensureAccount(
   return userById(db, id);
 }
 
-const str = { type: 'string' } as const;
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+export const str = { type: 'string' } as const;
+export const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
-const minutes = (ms: number): string => {
-  const m = Math.max(1, Math.ceil(ms / 60000));
-  return `${m} minute${m === 1 ? '' : 's'}`;
-};
+export const tooManyTries = (): HttpError =>
+  fail(422, 'verification_failed', 'Too many failed attempts. Please request a new code.');
+export const codeExpired = (): HttpError =>
+  fail(422, 'verification_expired', 'This verification code has expired. Please request a new one.');
+export const wrongCodeError = (): HttpError => fail(422, 'form_code_incorrect', 'Incorrect code. Please try again.');
+export const newCode = (): string => String(randomInt(0, 1_000_000)).padStart(6, '0');
+
+/** Whether `given` is the code whose hash (of `${id}:${code}`) is `codeHash`, in constant time. */
+export const codeMatches = (id: string, given: string, codeHash: string): boolean =>
+  timingSafeEqual(Buffer.from(sha256(`${id}:${given.trim()}`)), Buffer.from(codeHash));
+
+/** "Sends" an e-mail code: the server log, and the dev outbox while it is open. */
+export function sendCode(ctx: AppContext, email: string, code: string, now: number): void {
+  ctx.log(`E-mail code for ${printable(email)}: ${code} (valid for 10 minutes)`);
+  if (ctx.outboxOpen()) {
+    ctx.outbox.push({ emailAddress: email, code, sentAt: new Date(now).toISOString() });
+    if (ctx.outbox.length > OUTBOX_LIMIT) ctx.outbox.splice(0, ctx.outbox.length - OUTBOX_LIMIT);
+  }
+}
 
 const LOOPBACK_NAME = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\]|::1)$/i;
 
@@ -164,12 +147,21 @@ function loopbackHostHeader(host: string | undefined): boolean {
   return LOOPBACK_NAME.test(name);
 }
 
+/** Route options of every identity action: throttled per client address (see app.ts for the answer). */
+export const throttled = (ctx: AppContext) => ({
+  rateLimit: { max: ctx.limits.identityRequestsPerMinute, timeWindow: 60_000 },
+});
+
 export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, limits } = ctx;
   // Made now, so that even the first unknown address costs one hash like the rest.
   decoy().catch(() => undefined);
-  // Each identity action is also throttled per client address (see app.ts for the answer).
-  const throttled = { rateLimit: { max: limits.identityRequestsPerMinute, timeWindow: 60_000 } };
+  // Nothing the identity service answers is for a cache: tokens, users, codes.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url === '/identity' || request.url.startsWith('/identity/'))
+      void reply.header('cache-control', PERSONAL);
+  });
+  const config = throttled(ctx);
   const userByEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
   const signUpById = db.prepare<[string], SignUpRow & { created_at: number }>('SELECT * FROM sign_ups WHERE id = ?');
   const findSignUp = (id: string): SignUpRow => {
@@ -180,49 +172,38 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
     return signUp;
   };
   const addressTaken = () => fail(422, 'form_identifier_exists', 'That email address is taken. Please try another.');
-  const tooManyTries = () => fail(422, 'verification_failed', 'Too many failed attempts. Please request a new code.');
-  const tooMany = (message: string) => fail(429, 'too_many_requests', message);
 
-  const rows = limits.counterRows;
-  const codesSent = new Throttle(db, 'code_sent', {
-    max: limits.codeSendsPerHour,
-    windowMs: HOUR_MS,
-    lockMs: 0,
-    maxRows: rows,
-  });
-  const wrongCodes = new Throttle(db, 'code_wrong', {
-    max: limits.wrongCodesPerHour,
-    windowMs: HOUR_MS,
-    lockMs: 0,
-    maxRows: rows,
-  });
-  const clientFailures = new Throttle(db, 'sign_in_client', {
-    max: limits.signInFailuresPerClient,
-    windowMs: SIGN_IN_WINDOW_MS,
-    lockMs: SIGN_IN_LOCK_MS,
-    maxRows: rows,
-  });
-  const addressFailures = new Throttle(db, 'sign_in_address', {
-    max: limits.signInFailuresPerAddress,
-    windowMs: SIGN_IN_WINDOW_MS,
-    lockMs: SIGN_IN_LOCK_MS,
-    maxRows: rows,
-  });
+  const codes = ctx.addressCodes;
 
-  const insertSignUp = db.prepare('INSERT INTO sign_ups (id, email, password_hash, created_at) VALUES (?, ?, ?, ?)');
+  const insertSignUp = db.prepare(
+    'INSERT INTO sign_ups (id, email, password_hash, client, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
   const pruneSignUps = db.prepare('DELETE FROM sign_ups WHERE created_at <= ?');
-  // Keeps the newest `n` sign-ups of an address, or of all addresses.
-  const trimAddress = db.prepare(
-    'DELETE FROM sign_ups WHERE id IN (SELECT id FROM sign_ups WHERE email = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)',
+  const pendingOfClient = db.prepare<[string, number], { n: number }>(
+    'SELECT count(*) AS n FROM sign_ups WHERE client = ? AND created_at > ?',
   );
-  const trimAll = db.prepare(
-    'DELETE FROM sign_ups WHERE id IN (SELECT id FROM sign_ups ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)',
+  const pendingInAll = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM sign_ups');
+  // A client keeps its newest `n` sign-ups of an address; nobody else's are touched.
+  const trimOwn = db.prepare(
+    `DELETE FROM sign_ups WHERE id IN (SELECT id FROM sign_ups WHERE email = ? AND client = ?
+       ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
   );
+
+  /** Refuses a new sign-up when its client or the table holds as many as they may (nothing is evicted). */
+  function checkRoomForSignUp(client: string, now: number): void {
+    if (pendingOfClient.get(client, now - SIGN_UP_LIFETIME_MS)!.n >= limits.pendingSignUpsPerClient) {
+      throw tooMany('Too many sign-ups were started from this network today. Please finish one, or try again later.');
+    }
+    if (pendingInAll.get()!.n >= limits.pendingSignUps) {
+      pruneSignUps.run(now - SIGN_UP_LIFETIME_MS);
+      if (pendingInAll.get()!.n >= limits.pendingSignUps) throw tableFull();
+    }
+  }
 
   app.post<{ Body: { emailAddress: string; password: string } }>(
     '/identity/sign-ups',
     {
-      config: throttled,
+      config,
       schema: {
         body: {
           type: 'object',
@@ -242,14 +223,16 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
       if (password.length > MAX_PASSWORD)
         throw fail(422, 'form_password_length_too_long', 'Passwords must be at most 1024 characters.');
       if (userByEmail.get(email)) throw addressTaken();
-      const hash = await hashPassword(password);
+      const client = request.ip;
+      checkRoomForSignUp(client, ctx.now());
+      const hash = await ctx.hashes.run(client, () => hashPassword(password));
       const id = randomId('sua');
       const now = ctx.now();
       db.transaction(() => {
-        pruneSignUps.run(now - SIGN_UP_LIFETIME_MS);
-        insertSignUp.run(id, email, hash, now);
-        trimAddress.run(email, limits.pendingSignUpsPerAddress);
-        trimAll.run(limits.pendingSignUps);
+        // Others may have taken the room while the password was hashed.
+        checkRoomForSignUp(client, now);
+        insertSignUp.run(id, email, hash, client, now);
+        trimOwn.run(email, client, limits.pendingSignUpsPerAddress);
       })();
       return { signUpId: id, status: 'missing_requirements' };
     },
@@ -258,7 +241,7 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
   app.post<{ Params: { signUpId: string }; Body: { strategy: string } }>(
     '/identity/sign-ups/:signUpId/prepare-verification',
     {
-      config: throttled,
+      config,
       schema: { body: { type: 'object', required: ['strategy'], properties: { strategy: text(100) } } },
     },
     async (request) => {
@@ -266,32 +249,24 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
       if (request.body.strategy !== 'email_code')
         throw fail(422, 'strategy_unsupported', 'Only the email_code strategy is supported.');
       const now = ctx.now();
-      if (codesSent.blocked(signUp.email, now)) {
-        throw tooMany(
-          `Too many codes were sent to this address. Try again in ${minutes(codesSent.wait(signUp.email, now))}.`,
-        );
-      }
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      codes.checkSend(signUp.email, request.ip, now);
+      const code = newCode();
       db.transaction(() => {
-        codesSent.hit(signUp.email, now);
+        codes.countSent(signUp.email, request.ip, now);
         db.prepare('UPDATE sign_ups SET code_hash = ?, code_expires_at = ?, code_attempts = 0 WHERE id = ?').run(
           sha256(`${signUp.id}:${code}`),
           now + CODE_LIFETIME_MS,
           signUp.id,
         );
       })();
-      ctx.log(`E-mail code for ${printable(signUp.email)}: ${code} (valid for 10 minutes)`);
-      if (ctx.outboxOpen()) {
-        ctx.outbox.push({ emailAddress: signUp.email, code, sentAt: new Date(now).toISOString() });
-        if (ctx.outbox.length > OUTBOX_LIMIT) ctx.outbox.splice(0, ctx.outbox.length - OUTBOX_LIMIT);
-      }
+      sendCode(ctx, signUp.email, code, now);
       return { status: 'sent' };
     },
   );
 
   app.post<{ Params: { signUpId: string }; Body: { code: string } }>(
     '/identity/sign-ups/:signUpId/attempt-verification',
-    { config: throttled, schema: { body: { type: 'object', required: ['code'], properties: { code: text(100) } } } },
+    { config, schema: { body: { type: 'object', required: ['code'], properties: { code: text(100) } } } },
     async (request) => {
       const now = ctx.now();
       // One transaction: tries that arrive together are each counted.
@@ -301,19 +276,14 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
           throw fail(422, 'verification_missing', 'No verification code was sent yet. Please request a code.');
         }
         if (signUp.code_attempts >= CODE_MAX_ATTEMPTS) throw tooManyTries();
-        // Wrong codes count per address, across its codes and sign-ups.
-        if (wrongCodes.blocked(signUp.email, now)) {
-          throw tooMany(
-            `Too many incorrect codes for this address. Try again in ${minutes(wrongCodes.wait(signUp.email, now))}.`,
-          );
-        }
-        if (now >= signUp.code_expires_at)
-          throw fail(422, 'verification_expired', 'This verification code has expired. Please request a new one.');
-        const given = Buffer.from(sha256(`${signUp.id}:${request.body.code.trim()}`));
-        if (!timingSafeEqual(given, Buffer.from(signUp.code_hash))) {
+        codes.beforeAttempt(signUp.email, request.ip, now);
+        if (now >= signUp.code_expires_at) throw codeExpired();
+        // Room for counting a wrong code is made before the code is compared.
+        codes.reserve(signUp.email, request.ip, now);
+        if (!codeMatches(signUp.id, request.body.code, signUp.code_hash)) {
           const attempts = signUp.code_attempts + 1;
           db.prepare('UPDATE sign_ups SET code_attempts = ? WHERE id = ?').run(attempts, signUp.id);
-          wrongCodes.hit(signUp.email, now);
+          codes.wrong(signUp.email, request.ip, now);
           return attempts >= CODE_MAX_ATTEMPTS ? 'void' : 'wrong';
         }
         if (userByEmail.get(signUp.email)) return 'taken';
@@ -325,69 +295,14 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
           now,
         );
         db.prepare('DELETE FROM sign_ups WHERE email = ?').run(signUp.email);
-        wrongCodes.clear(signUp.email);
+        codes.right(signUp.email, request.ip);
         return { id, ...ctx.sessions.create(id, now) };
       })();
       if (result === 'void') throw tooManyTries();
-      if (result === 'wrong') throw fail(422, 'form_code_incorrect', 'Incorrect code. Please try again.');
+      if (result === 'wrong') throw wrongCodeError();
       if (result === 'taken') throw addressTaken();
       const user = userById(db, result.id);
       return { sessionId: result.sessionId, token: result.token, user: userRecord(user) };
-    },
-  );
-
-  const lockedOut = (wait: number) => tooMany(`Too many failed sign-in attempts. Try again in ${minutes(wait)}.`);
-
-  /**
-   * Refuses a client that failed too often for this address (429). While the address as a whole
-   * is locked, clients that failed for it are refused too; a client that has not gets its try.
-   */
-  function refuseWhileLocked(email: string, client: string, now: number): void {
-    if (clientFailures.blocked(client, now)) throw lockedOut(clientFailures.wait(client, now));
-    if (addressFailures.blocked(email, now) && clientFailures.count(client, now) > 0)
-      throw lockedOut(addressFailures.wait(email, now));
-  }
-
-  app.post<{ Body: { identifier: string; password: string } }>(
-    '/identity/sign-ins',
-    {
-      config: throttled,
-      schema: {
-        body: { type: 'object', required: ['identifier', 'password'], properties: { identifier: str, password: str } },
-      },
-    },
-    async (request) => {
-      checkAddressCharacters(request.body.identifier, 'identifier');
-      const email = normaliseEmail(request.body.identifier);
-      if (email.length === 0) throw fail(422, 'form_param_nil', 'Enter your email address.');
-      if (email.length > MAX_ADDRESS) throw fail(422, 'form_param_format_invalid', 'Enter a valid email address.');
-      // The address has no control characters, so a line feed keeps the two parts apart.
-      const client = `${email}\n${request.ip}`;
-      const now = ctx.now();
-      refuseWhileLocked(email, client, now);
-      const addressLocked = addressFailures.blocked(email, now);
-      const user = userByEmail.get(email);
-      const { password } = request.body;
-      // An unknown address costs the same hash time as a known one.
-      const stored = user?.password_hash ?? (await decoy());
-      const right = password.length <= MAX_PASSWORD && (await verifyPassword(password, stored)) && user !== undefined;
-      // Attempts running at the same time may have locked the address meanwhile.
-      refuseWhileLocked(email, client, ctx.now());
-      if (!right) {
-        const later = ctx.now();
-        db.transaction(() => {
-          clientFailures.hit(client, later);
-          addressFailures.hit(email, later);
-        })();
-        if (addressLocked) throw lockedOut(addressFailures.wait(email, later));
-        if (!user) throw fail(422, 'form_identifier_not_found', "Couldn't find your account.");
-        throw fail(422, 'form_password_incorrect', 'Password is incorrect. Try again, or use another method.');
-      }
-      const session = db.transaction(() => {
-        clientFailures.clear(client);
-        return ctx.sessions.create(user.id, now);
-      })();
-      return { sessionId: session.sessionId, token: session.token, user: userRecord(user) };
     },
   );
 

@@ -11,6 +11,7 @@ async function main(): Promise<void> {
     contentDir: s.contentDir,
     distDir: s.distDir,
     devOutbox: s.devOutbox,
+    publicOrigin: s.publicOrigin,
     demoAccount: { email: s.demoEmail, password: s.demoPassword },
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
   });

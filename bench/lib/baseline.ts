@@ -1,6 +1,7 @@
-// A bare Expo app (View, Text, TextInput) built with this project's own installed versions, the
-// yardstick every start-up figure is divided by. Built once into .bench-cache/, keyed by the
-// versions, and served by a small static server while a benchmark runs.
+// A bare Expo app (View, Text, two TextInputs and a button) built with this project's own installed
+// versions and the app's own build settings, the yardstick every start-up figure is divided by.
+// Built once into .bench-cache/ (for the web and for Android), keyed by the versions and the
+// settings, and served by a small static server while a benchmark runs.
 import { createHash } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
 import {
@@ -15,6 +16,9 @@ import {
 } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
+
+import { findBundle } from '../../scripts/android-checks/build';
+import { WEB_EXPORT_ENV } from '../../scripts/build-web.mjs';
 
 export const ROOT = path.resolve(__dirname, '../..');
 const PACKAGES = [
@@ -37,7 +41,12 @@ function installedVersion(name: string): string {
 const FILES: Record<string, string> = {
   'package.json': JSON.stringify({ name: 'bare-baseline', version: '1.0.0', private: true, main: 'index.js' }, null, 2),
   'app.json': JSON.stringify({
-    expo: { name: 'bare', slug: 'bare', platforms: ['web'], web: { bundler: 'metro', output: 'single' } },
+    expo: {
+      name: 'bare',
+      slug: 'bare',
+      platforms: ['android', 'web'],
+      web: { bundler: 'metro', output: 'single' },
+    },
   }),
   'babel.config.js':
     "module.exports = function (api) { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
@@ -52,14 +61,19 @@ module.exports = config;
 `,
   'index.js': `import { registerRootComponent } from 'expo';
 import { useState } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { Button, Text, TextInput, View } from 'react-native';
 
 function App() {
-  const [value, setValue] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [signedIn, setSignedIn] = useState(false);
   return (
     <View style={{ flex: 1, padding: 24 }}>
       <Text>Bare app</Text>
-      <TextInput aria-label="Email" value={value} onChangeText={setValue} />
+      <TextInput aria-label="Email" value={email} onChangeText={setEmail} />
+      <TextInput aria-label="Password" value={password} onChangeText={setPassword} secureTextEntry />
+      <Button title="Sign In" onPress={() => setSignedIn(true)} />
+      {signedIn ? <Text testID="bare-content">Signed in</Text> : null}
     </View>
   );
 }
@@ -68,27 +82,59 @@ registerRootComponent(App);
 `,
 };
 
-/** Builds the bare app when this set of versions has not been built yet; returns its dist folder. */
-export function buildBaseline(): string {
-  const versions = PACKAGES.map((p) => `${p}@${installedVersion(p)}`).join(' ');
-  const key = createHash('sha256').update(versions).update(JSON.stringify(FILES)).digest('hex').slice(0, 12);
+const VERSIONS = () => PACKAGES.map((p) => `${p}@${installedVersion(p)}`).join(' ');
+
+/** The scratch app's folder for this set of versions, files and settings, written when missing. */
+function scratchApp(): string {
+  const key = createHash('sha256')
+    .update(VERSIONS())
+    .update(JSON.stringify(FILES))
+    .update(JSON.stringify(WEB_EXPORT_ENV))
+    .digest('hex')
+    .slice(0, 12);
   const dir = path.join(ROOT, '.bench-cache', `baseline-${key}`);
-  const dist = path.join(dir, 'dist');
-  if (existsSync(path.join(dist, 'index.html'))) return dist;
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  for (const [name, text] of Object.entries(FILES)) writeFileSync(path.join(dir, name), text);
-  console.log(`building the bare Expo app (${versions}) ...`);
+  if (!existsSync(path.join(dir, 'index.js'))) {
+    rmSync(dir, { recursive: true, force: true });
+    mkdirSync(dir, { recursive: true });
+    for (const [name, text] of Object.entries(FILES)) writeFileSync(path.join(dir, name), text);
+  }
+  return dir;
+}
+
+function expoExport(dir: string, platform: 'web' | 'android', outDir: string, env: Record<string, string>): void {
+  console.log(`building the bare Expo app for ${platform} (${VERSIONS()}) ...`);
+  rmSync(path.join(dir, outDir), { recursive: true, force: true });
   execFileSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', 'dist'],
-    {
-      cwd: dir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
+    ['export', '--platform', platform, '--output-dir', outDir],
+    { cwd: dir, env: { ...process.env, ...env, CI: '1' }, stdio: ['ignore', 'ignore', 'inherit'] },
   );
+}
+
+/**
+ * Builds the bare app for the web when this set of versions has not been built yet, with the
+ * settings of the app's own web build (tree shaking included); returns its dist folder.
+ */
+export function buildBaseline(): string {
+  const dir = scratchApp();
+  const dist = path.join(dir, 'dist');
+  if (!existsSync(path.join(dist, 'index.html'))) expoExport(dir, 'web', 'dist', WEB_EXPORT_ENV);
   return dist;
+}
+
+/**
+ * The bare app's Android bundle (Hermes bytecode), exported the way the app's Android check exports
+ * the app (`expo export --platform android`, offline, no other settings); returns the .hbc file.
+ */
+export function buildBaselineAndroid(): string {
+  const dir = scratchApp();
+  const outDir = path.join(dir, 'dist-android');
+  const built = findBundle(outDir);
+  if (built) return built;
+  expoExport(dir, 'android', 'dist-android', { EXPO_OFFLINE: '1' });
+  const bundle = findBundle(outDir);
+  if (!bundle) throw new Error("the bare app's Android export wrote no Hermes bundle");
+  return bundle;
 }
 
 export function jsFiles(dir: string): string[] {

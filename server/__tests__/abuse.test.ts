@@ -147,29 +147,212 @@ describe('the e-mail code cannot be guessed', () => {
     ));
 });
 
+describe("another client cannot block or evict a learner's sign-up", () => {
+  const upFrom = (server: TestServer, email: string, client: string) =>
+    post(server, '/identity/sign-ups', { emailAddress: email, password: 'a-good-password' }, client);
+  const prepareFrom = (server: TestServer, id: string, client: string) =>
+    post(server, `/identity/sign-ups/${id}/prepare-verification`, { strategy: 'email_code' }, client);
+  const attemptFrom = (server: TestServer, id: string, c: string, client: string) =>
+    post(server, `/identity/sign-ups/${id}/attempt-verification`, { code: c }, client);
+
+  test("an attacker's sign-ups, codes and wrong tries for the address leave the learner's code working", () =>
+    withServer(async (server) => {
+      const email = 'victim@example.com';
+      const attacker = '10.8.0.1';
+      const learner = '10.8.0.2';
+      const mine = (await upFrom(server, email, learner)).body.signUpId as string;
+      assert.equal((await prepareFrom(server, mine, learner)).status, 200);
+      const right = loggedCode(server.lines, email);
+      // The attacker: sign-ups of their own for the address, two codes, ten wrong tries.
+      for (let round = 0; round < 2; round++) {
+        const theirs = (await upFrom(server, email, attacker)).body.signUpId as string;
+        assert.equal((await prepareFrom(server, theirs, attacker)).status, 200);
+        for (let i = 0; i < 5; i++) await attemptFrom(server, theirs, '000000', attacker);
+      }
+      for (let i = 0; i < 4; i++) await upFrom(server, email, attacker);
+      const res = await attemptFrom(server, mine, right, learner);
+      assert.equal(res.status, 200, JSON.stringify(res.body));
+    }));
+
+  test('clients that failed wait a few minutes while many fail for the address; one that has not is checked', () =>
+    withServer(async (server) => {
+      const email = 'busy@example.com';
+      for (let c = 0; c < 3; c++) {
+        const client = `10.8.1.${c}`;
+        const id = (await upFrom(server, email, client)).body.signUpId as string;
+        await prepareFrom(server, id, client);
+        for (let i = 0; i < 4; i++) await attemptFrom(server, id, '000000', client);
+      }
+      const again = (await upFrom(server, email, '10.8.1.0')).body.signUpId as string;
+      await prepareFrom(server, again, '10.8.1.0');
+      const waiting = await attemptFrom(server, again, loggedCode(server.lines, email), '10.8.1.0');
+      assert.equal(waiting.status, 429);
+      assert.match(waiting.body.errors[0].message, /Try again in (10|[1-9]) minutes?\./);
+      const fresh = (await upFrom(server, email, '10.8.1.9')).body.signUpId as string;
+      await prepareFrom(server, fresh, '10.8.1.9');
+      assert.equal((await attemptFrom(server, fresh, loggedCode(server.lines, email), '10.8.1.9')).status, 200);
+    }));
+
+  test('a flood of sign-ups from many client addresses evicts no pending sign-up', () =>
+    withServer(
+      async (server) => {
+        const learner = '10.9.0.1';
+        const mine = (await upFrom(server, 'learner@example.com', learner)).body.signUpId as string;
+        await prepareFrom(server, mine, learner);
+        const right = loggedCode(server.lines, 'learner@example.com');
+        const statuses = new Map<number, number>();
+        for (let c = 0; c < 8; c++) {
+          for (let i = 0; i < 4; i++) {
+            const res = await upFrom(server, `flood-${c}-${i}@example.com`, `10.9.1.${c}`);
+            statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
+          }
+        }
+        // Each client's share is bounded (429), and so is the table (503); nobody is forgotten.
+        assert.deepEqual([...statuses.keys()].sort(), [200, 429, 503]);
+        assert.equal((await attemptFrom(server, mine, right, learner)).status, 200);
+      },
+      { pendingSignUps: 12, pendingSignUpsPerClient: 3 },
+    ));
+});
+
 describe('sign-in lock-outs', () => {
-  test('lock the failing client out, not the rightful owner elsewhere', () =>
+  const needsCode = (res: { status: number; body: Json }) =>
+    res.status === 200 && res.body.status === 'needs_second_factor' && res.body.token === undefined;
+
+  test('make the failing client back off, not the rightful owner elsewhere', () =>
     withServer(async (server) => {
       const attacker = '10.1.0.1';
       for (let i = 0; i < 5; i++)
         assert.equal((await signInAs(server, DEMO.email, `wrong-${i}`, attacker)).status, 422);
-      assert.equal((await signInAs(server, DEMO.email, DEMO.password, attacker)).status, 429);
-      assert.equal((await signInAs(server, DEMO.email, DEMO.password, '10.1.0.2')).status, 200);
+      // The attacker gets no session even with the right password, and learns nothing of it.
+      assert.ok(needsCode(await signInAs(server, DEMO.email, DEMO.password, attacker)));
+      assert.ok(needsCode(await signInAs(server, DEMO.email, 'another-guess', attacker)));
+      const owner = await signInAs(server, DEMO.email, DEMO.password, '10.1.0.2');
+      assert.equal(owner.status, 200);
+      assert.equal(owner.body.status, 'complete');
     }));
 
-  test('many failing clients lock the address for them, while a client that has not failed gets its try', () =>
+  test('the back-off doubles with every failure after it, up to an hour', () =>
+    withServer(
+      async (server) => {
+        const client = '10.1.1.1';
+        for (let i = 0; i < 5; i++) await signInAs(server, DEMO.email, `wrong-${i}`, client);
+        const waits: number[] = [];
+        for (let round = 0; round < 8; round++) {
+          // Find the end of the wait, a minute at a time, then fail once more.
+          let minutes = 0;
+          while (needsCode(await signInAs(server, DEMO.email, 'probe-guess', client))) {
+            server.clock.now += 60 * 1000;
+            minutes += 1;
+          }
+          waits.push(minutes);
+        }
+        assert.deepEqual(waits, [1, 2, 4, 8, 16, 32, 60, 60]);
+      },
+      { identityRequestsPerMinute: 1000 },
+    ));
+
+  test('a typo of the owner while many clients fail does not lock the owner out', () =>
     withServer(async (server) => {
-      const failing = ['10.2.0.1', '10.2.0.2', '10.2.0.3', '10.2.0.4'];
-      for (const client of failing) {
+      for (const client of ['10.2.0.1', '10.2.0.2', '10.2.0.3', '10.2.0.4']) {
         for (let i = 0; i < 5; i++) await signInAs(server, DEMO.email, `wrong-${i}`, client);
       }
-      // One more failure from a client that had failed before, but not five times.
-      await signInAs(server, DEMO.email, 'wrong', '10.2.0.5');
-      assert.equal((await signInAs(server, DEMO.email, DEMO.password, '10.2.0.5')).status, 429);
-      const guess = await signInAs(server, DEMO.email, 'one-more-guess', '10.2.0.6');
-      assert.equal(guess.status, 429);
-      assert.equal((await signInAs(server, DEMO.email, DEMO.password, '10.2.0.7')).status, 200);
+      const owner = '10.2.0.5';
+      assert.equal((await signInAs(server, DEMO.email, 'typo-of-the-owner', owner)).status, 422);
+      const res = await signInAs(server, DEMO.email, DEMO.password, owner);
+      assert.equal(res.status, 200);
+      assert.equal(res.body.status, 'complete');
     }));
+
+  test("a day's failure budget bounds the guesses checked, however many clients; then the owner uses the code", () =>
+    withServer(
+      async (server) => {
+        let checked = 0;
+        for (let c = 0; c < 12; c++) {
+          for (let i = 0; i < 2; i++) {
+            const res = await signInAs(server, DEMO.email, `guess-${c}-${i}`, `10.3.${c}.1`);
+            if (res.status === 422) checked += 1;
+            else assert.ok(needsCode(res), JSON.stringify(res.body));
+          }
+        }
+        assert.equal(checked, 6);
+        // A client that never failed: the right password needs the code as well now.
+        const owner = await signInAs(server, DEMO.email, DEMO.password, '10.3.99.1');
+        assert.ok(needsCode(owner));
+        const id = owner.body.signInId as string;
+        const prepared = await post(server, `/identity/sign-ins/${id}/prepare-second-factor`, {
+          strategy: 'email_code',
+        });
+        assert.equal(prepared.status, 200);
+        const done = await post(server, `/identity/sign-ins/${id}/attempt-second-factor`, {
+          strategy: 'email_code',
+          code: loggedCode(server.lines, DEMO.email),
+        });
+        assert.equal(done.status, 200);
+        assert.equal(done.body.status, 'complete');
+        // A day later the budget is whole again.
+        server.clock.now += 24 * 60 * 60 * 1000;
+        assert.equal((await signInAs(server, DEMO.email, DEMO.password, '10.3.98.1')).body.status, 'complete');
+      },
+      { signInFailuresPerDay: 6 },
+    ));
+
+  test('wrong sign-in codes are bounded per account, and only one who knows the password spends them', () =>
+    withServer(
+      async (server) => {
+        const attempt2 = (id: string, c: string) =>
+          post(server, `/identity/sign-ins/${id}/attempt-second-factor`, { strategy: 'email_code', code: c });
+        const step = async (password: string, client: string) => {
+          const res = await signInAs(server, DEMO.email, password, client);
+          assert.ok(needsCode(res));
+          const id = res.body.signInId as string;
+          await post(server, `/identity/sign-ins/${id}/prepare-second-factor`, { strategy: 'email_code' });
+          return id;
+        };
+        await signInAs(server, DEMO.email, 'spend-the-budget', '10.4.0.1');
+        // Without the password: wrong codes answer as ever and spend nothing.
+        for (let i = 0; i < 3; i++) {
+          const id = await step('not-it', `10.4.1.${i}`);
+          for (let t = 0; t < 5; t++) assert.equal((await attempt2(id, '000000')).status, 422);
+        }
+        // With it (a stolen password): three wrong codes, then every code of the account waits.
+        for (let i = 0; i < 3; i++) {
+          const id = await step(DEMO.password, `10.4.2.${i}`);
+          assert.equal((await attempt2(id, wrongCode(loggedCode(server.lines, DEMO.email)))).status, 422);
+        }
+        const id = await step(DEMO.password, '10.4.3.1');
+        const refused = await attempt2(id, loggedCode(server.lines, DEMO.email));
+        assert.equal(refused.status, 429);
+        assert.equal(code(refused.body), 'too_many_requests');
+        const blind = await step('not-it', '10.4.3.2');
+        assert.equal((await attempt2(blind, '000000')).status, 429);
+      },
+      { signInFailuresPerDay: 1, wrongSignInCodesPerDay: 3, codeSendsPerHour: 100 },
+    ));
+
+  test('junk failures never lift a lock: unknown addresses keep no counter, and a full table refuses new ones', () =>
+    withServer(
+      async (server) => {
+        const locked = '10.5.0.1';
+        for (let i = 0; i < 5; i++) await signInAs(server, DEMO.email, `wrong-${i}`, locked);
+        const before = rows(server, 'SELECT count(*) AS n FROM throttles');
+        for (let i = 0; i < 30; i++) {
+          const res = await signInAs(server, `junk-${i}@example.com`, 'whatever-1', `10.5.${i}.9`);
+          assert.equal(code(res.body), 'form_identifier_not_found');
+        }
+        assert.equal(rows(server, 'SELECT count(*) AS n FROM throttles'), before);
+        // Failures for a real account from new clients fill the table to its bound, then wait.
+        const statuses = new Set<number>();
+        for (let i = 0; i < 12; i++)
+          statuses.add((await signInAs(server, DEMO.email, `other-${i}`, `10.6.${i}.1`)).status);
+        assert.deepEqual([...statuses].sort(), [422, 503]);
+        const perKind = 'SELECT max(n) AS n FROM (SELECT count(*) AS n FROM throttles GROUP BY kind)';
+        assert.equal(rows(server, perKind), 10);
+        // The lock held all along: no fresh guess for the locked client.
+        assert.ok(needsCode(await signInAs(server, DEMO.email, 'fresh-guess', locked)));
+      },
+      { counterRows: 10 },
+    ));
 
   test('an unknown address costs the same hash time as a known one', () =>
     withServer(async (server) => {
@@ -268,27 +451,47 @@ describe('the dev outbox', () => {
 });
 
 describe('tables that anonymous requests write are bounded and pruned', () => {
-  test('failure counters', () =>
+  test('failure counters: only real accounts get one, and they go when their day has passed', () =>
+    withServer(async (server) => {
+      for (let i = 0; i < 40; i++) await signInAs(server, `nobody-${i}@example.com`, 'whatever-1', `10.4.${i}.1`);
+      assert.equal(rows(server, 'SELECT count(*) AS n FROM throttles'), 0);
+      for (let i = 0; i < 3; i++) await signInAs(server, DEMO.email, 'whatever-1', `10.4.${i}.2`);
+      // One per client and account, one for the account.
+      assert.equal(rows(server, 'SELECT count(*) AS n FROM throttles'), 4);
+      server.clock.now += 24 * 60 * 60 * 1000 + 1;
+      await signInAs(server, DEMO.email, 'whatever-1', '10.4.99.2');
+      // Pruned once the table is at its bound; until then they are harmless.
+      assert.ok(rows(server, 'SELECT count(*) AS n FROM throttles') <= 6);
+    }));
+
+  test('failure counters at their bound drop only rows whose day has passed', () =>
     withServer(
       async (server) => {
-        for (let i = 0; i < 40; i++) await signInAs(server, `nobody-${i}@example.com`, 'whatever-1', `10.4.${i}.1`);
-        assert.ok(rows(server, 'SELECT count(*) AS n FROM throttles') <= 2 * 10);
-        // Old windows are pruned with the next failure.
-        server.clock.now += 31 * 60 * 1000;
-        await signInAs(server, 'late@example.com', 'whatever-1', '10.4.99.1');
+        for (let i = 0; i < 3; i++) await signInAs(server, DEMO.email, 'whatever-1', `10.7.${i}.1`);
+        assert.equal(rows(server, 'SELECT count(*) AS n FROM throttles'), 4);
+        assert.equal((await signInAs(server, DEMO.email, 'whatever-1', '10.7.9.1')).status, 503);
+        server.clock.now += 24 * 60 * 60 * 1000 + 1;
+        assert.equal((await signInAs(server, DEMO.email, 'whatever-1', '10.7.9.1')).status, 422);
         assert.equal(rows(server, 'SELECT count(*) AS n FROM throttles'), 2);
       },
-      { counterRows: 10 },
+      { counterRows: 3 },
     ));
 
-  test('pending sign-ups', () =>
+  test('pending sign-ups: at the bound new ones are refused, none is dropped, and a day later they go', () =>
     withServer(
       async (server) => {
-        for (let i = 0; i < 8; i++) await newSignUp(server, `p${i}@example.com`);
+        const ids = [];
+        for (let i = 0; i < 5; i++) ids.push(await newSignUp(server, `p${i}@example.com`));
+        const refused = await post(server, '/identity/sign-ups', {
+          emailAddress: 'p9@example.com',
+          password: 'a-good-password',
+        });
+        assert.equal(refused.status, 503);
+        assert.equal(typeof refused.body.errors[0].message, 'string');
         assert.equal(rows(server, 'SELECT count(*) AS n FROM sign_ups'), 5);
-        const old = await newSignUp(server, 'old@example.com');
+        for (const id of ids) assert.equal((await prepare(server, id)).status, 200);
         server.clock.now += 24 * 60 * 60 * 1000;
-        assert.equal(code((await prepare(server, old)).body), 'sign_up_not_found');
+        assert.equal(code((await prepare(server, ids[0])).body), 'sign_up_not_found');
         await newSignUp(server, 'new@example.com');
         assert.equal(rows(server, 'SELECT count(*) AS n FROM sign_ups'), 1);
       },

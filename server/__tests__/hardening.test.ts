@@ -13,21 +13,9 @@ import { CONTENT_SECURITY_POLICY } from '../app';
 import { DEFAULT_DEMO_PASSWORD, readSettings, startLines } from '../config';
 import { sha256 } from '../context';
 import { countSentenceEnds, withoutBrackets } from '../routes/words';
-import { type TestServer, makeServer, signIn, signUp, tempDir } from './helpers';
+import { type TestServer, signIn, signUp, tempDir, withServer } from './helpers';
 
 type Json = any;
-
-async function withServer(
-  fn: (server: TestServer) => Promise<void>,
-  options: Parameters<typeof makeServer>[0] = {},
-): Promise<void> {
-  const server = await makeServer(options);
-  try {
-    await fn(server);
-  } finally {
-    await server.close();
-  }
-}
 
 const tick = (ms = 30) => new Promise((resolve) => setTimeout(resolve, ms));
 

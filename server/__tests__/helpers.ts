@@ -49,6 +49,19 @@ export async function makeServer(options: Partial<ServerOptions> = {}): Promise<
   };
 }
 
+/** Runs `fn` on a fresh server (see `makeServer`), closed afterwards whatever happens. */
+export async function withServer(
+  fn: (server: TestServer) => Promise<void>,
+  options: Partial<ServerOptions> = {},
+): Promise<void> {
+  const server = await makeServer(options);
+  try {
+    await fn(server);
+  } finally {
+    await server.close();
+  }
+}
+
 export interface Session {
   token: string;
   userId: string;

@@ -191,26 +191,77 @@ describe('the e-mail code', () => {
 });
 
 describe('repeated failed sign-ins', () => {
-  test('are refused for a while, then allowed again', async () => {
+  test('make that client back off: its sign-ins need the e-mail code for a while, then not', async () => {
     await signUp(server, 'locked@example.com', 'right-password');
     for (let i = 0; i < 5; i++) {
       const res = await post('/identity/sign-ins', { identifier: 'locked@example.com', password: `wrong-${i}` });
       assert.equal(res.status, 422);
     }
-    const refused = await post('/identity/sign-ins', { identifier: 'locked@example.com', password: 'right-password' });
-    assert.equal(refused.status, 429);
-    assert.equal(firstError(refused.body).code, 'too_many_requests');
+    // Even the right password gets no session from this client for now: it needs the code too.
+    const held = await post('/identity/sign-ins', { identifier: 'locked@example.com', password: 'right-password' });
+    assert.equal(held.status, 200);
+    assert.equal(held.body.status, 'needs_second_factor');
+    assert.equal(held.body.token, undefined);
+    assert.deepEqual(held.body.supportedSecondFactors, [
+      { strategy: 'email_code', safeIdentifier: 'l***@example.com' },
+    ]);
     // Another address is not affected.
     assert.equal((await post('/identity/sign-ins', { identifier: DEMO.email, password: DEMO.password })).status, 200);
-    server.clock.now += 15 * 60 * 1000 + 1;
+    server.clock.now += 60 * 1000 + 1;
     try {
-      assert.equal(
-        (await post('/identity/sign-ins', { identifier: 'locked@example.com', password: 'right-password' })).status,
-        200,
-      );
+      const res = await post('/identity/sign-ins', { identifier: 'locked@example.com', password: 'right-password' });
+      assert.equal(res.status, 200);
+      assert.equal(res.body.status, 'complete');
+      assert.equal(typeof res.body.token, 'string');
     } finally {
-      server.clock.now -= 15 * 60 * 1000 + 1;
+      server.clock.now -= 60 * 1000 + 1;
     }
+  });
+
+  test('the code step: the right code and password sign in; answers say nothing of the password', async () => {
+    await signUp(server, 'stepped@example.com', 'right-password');
+    for (let i = 0; i < 5; i++)
+      await post('/identity/sign-ins', { identifier: 'stepped@example.com', password: `w${i}-pw` });
+    const start = async (password: string) => {
+      const res = await post('/identity/sign-ins', { identifier: 'stepped@example.com', password });
+      assert.equal(res.body.status, 'needs_second_factor');
+      const id = res.body.signInId as string;
+      const prepared = await post(`/identity/sign-ins/${id}/prepare-second-factor`, { strategy: 'email_code' });
+      assert.deepEqual(prepared.body, { status: 'needs_second_factor', signInId: id });
+      return id;
+    };
+    const before = server.lines.length;
+    const wrongId = await start('not-the-password');
+    // No code goes out for a wrong password; whatever code is tried, it is incorrect.
+    assert.equal(server.lines.length, before);
+    const tried = await post(`/identity/sign-ins/${wrongId}/attempt-second-factor`, {
+      strategy: 'email_code',
+      code: '123456',
+    });
+    assert.equal(firstError(tried.body).code, 'form_code_incorrect');
+
+    const rightId = await start('right-password');
+    const code = loggedCode(server.lines, 'stepped@example.com');
+    const wrong = await post(`/identity/sign-ins/${rightId}/attempt-second-factor`, {
+      strategy: 'email_code',
+      code: wrongCode(code),
+    });
+    assert.deepEqual(wrong.status, tried.status);
+    assert.deepEqual(firstError(wrong.body), firstError(tried.body));
+    const done = await post(`/identity/sign-ins/${rightId}/attempt-second-factor`, { strategy: 'email_code', code });
+    assert.equal(done.status, 200);
+    assert.equal(done.body.status, 'complete');
+    const me = await server.app.inject({
+      method: 'GET',
+      url: '/identity/me',
+      headers: { authorization: `Bearer ${done.body.token}` },
+    });
+    assert.equal(me.json().user.emailAddresses[0].emailAddress, 'stepped@example.com');
+    // The sign-in is used up, and an unknown one is not found.
+    const again = await post(`/identity/sign-ins/${rightId}/attempt-second-factor`, { strategy: 'email_code', code });
+    assert.equal(firstError(again.body).code, 'sign_in_not_found');
+    const unknown = await post('/identity/sign-ins/sia_nope/prepare-second-factor', { strategy: 'email_code' });
+    assert.equal(unknown.status, 404);
   });
 });
 

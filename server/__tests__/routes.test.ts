@@ -13,7 +13,8 @@ let server: TestServer;
 let demo: Session;
 
 before(async () => {
-  server = await makeServer();
+  // Content addresses use the configured origin (the Host header only names it).
+  server = await makeServer({ publicOrigin: ORIGIN });
   demo = await signIn(server.app);
 });
 after(() => server.close());
@@ -37,7 +38,7 @@ describe('content operations answer what the screens read', () => {
       check: (b) => assert.equal(b[0].categories[0].topics[0].topic_id, 't1'),
     },
     {
-      name: 'dialogue details, with recordings on the request origin',
+      name: 'dialogue details, with recordings on the public origin',
       method: 'POST',
       url: '/spoken-english-details',
       body: { userId: null, topicId: 't1', userIp: null },
@@ -141,7 +142,7 @@ describe('content operations answer what the screens read', () => {
       },
     },
     {
-      name: 'home cards, with pictures on the request origin',
+      name: 'home cards, with pictures on the public origin',
       method: 'GET',
       url: '/homepage-content',
       check: (b) => assert.equal(b[0].image_video_link, `${ORIGIN}/content/images/home/welcome.png`),

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type ContentStore, type JsonObject, isObject } from '../content-store';
+import { type ContentStore, type JsonObject, distinctIds, isObject } from '../content-store';
 import { type AppContext, authorised, requestOrigin, sendJson } from '../context';
 import { HttpError } from '../errors';
 
@@ -8,7 +8,9 @@ import { HttpError } from '../errors';
 
 const client = { type: ['string', 'null'], maxLength: 200 } as const;
 const anyId = { type: ['string', 'number'], maxLength: 200 } as const;
-const idList = { type: 'array', maxItems: 1000, items: anyId } as const;
+const idList = (maxItems: number) => ({ type: 'array', maxItems, items: anyId }) as const;
+/** Topics one by-ids request may name: more than the catalogue holds. */
+export const MAX_TOPIC_IDS = 100;
 
 /** Level-N for a number or a text of digits; any other name unchanged. */
 export const levelName = (level: string | number): string =>
@@ -102,9 +104,12 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.post<{ Body: { ids: (string | number)[] } }>(
     '/spoken-english/by-ids',
-    { ...authorised(ctx), schema: { body: { type: 'object', required: ['ids'], properties: { ids: idList } } } },
+    {
+      ...authorised(ctx),
+      schema: { body: { type: 'object', required: ['ids'], properties: { ids: idList(MAX_TOPIC_IDS) } } },
+    },
     async (request, reply) => {
-      const found = request.body.ids.flatMap((id) => {
+      const found = distinctIds(request.body.ids).flatMap((id) => {
         const d = content.details[String(id)];
         return Array.isArray(d) && d.length > 0 ? [d[0]] : [];
       });
@@ -173,9 +178,13 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.post<{ Body: { ids: (string | number)[] } }>(
     '/sentence-arranger/by-ids',
-    { ...authorised(ctx), schema: { body: { type: 'object', required: ['ids'], properties: { ids: idList } } } },
+    {
+      ...authorised(ctx),
+      // One request may name every level of the game, each once.
+      schema: { body: { type: 'object', required: ['ids'], properties: { ids: idList(LAST_LEVEL) } } },
+    },
     async (request, reply) => {
-      const data = levelList(request.body.ids.map(levelName));
+      const data = levelList(distinctIds(request.body.ids.map(levelName)));
       return sendJson(reply, content.fresh({ data, count: data.length }, requestOrigin(request)));
     },
   );

@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
+import { distinctIds } from '../content-store';
 import { type AppContext, authorised, requestOrigin, sendJson } from '../context';
 import { HttpError } from '../errors';
 
 // News of the last 90 days. Each demo article is dated `days_ago` days before the server's clock.
 
 const client = { type: ['string', 'null'], maxLength: 200 } as const;
+/** Articles one by-ids request may name: more than the news of 90 days the app lists. */
+export const MAX_NEWS_IDS = 100;
 
 export function registerNewsRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { content } = ctx;
@@ -35,18 +38,20 @@ export function registerNewsRoutes(app: FastifyInstance, ctx: AppContext): void 
           type: 'object',
           required: ['newsIds'],
           properties: {
-            newsIds: { type: 'array', maxItems: 1000, items: { type: ['string', 'number'], maxLength: 100 } },
+            newsIds: { type: 'array', maxItems: MAX_NEWS_IDS, items: { type: ['string', 'number'], maxLength: 100 } },
           },
         },
       },
     },
     async (request, reply) => {
       const now = ctx.now();
-      const found = request.body.newsIds.flatMap((id) => {
+      const origin = requestOrigin(request);
+      // Each article is serialised once a minute, however many requests name it.
+      const found = distinctIds(request.body.newsIds).flatMap((id) => {
         const r = content.article(id);
-        return r ? [content.dated(r, now)] : [];
+        return r ? [content.datedJson(r, now, origin)] : [];
       });
-      return sendJson(reply, content.fresh(found, requestOrigin(request)));
+      return sendJson(reply, content.list(found));
     },
   );
 

@@ -1,17 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { type AppContext, asSelf, authorised, requireSelf, sendJson } from '../context';
+import { type AppContext, asSelf, authorised, bearerToken, requireSelf, sendJson, sha256 } from '../context';
 import { HttpError } from '../errors';
+import { StatusMaps } from '../status-maps';
 
 // The word-status service: three flags per word and learner. The app sends its bearer token, and
 // a learner reads and writes only their own map.
-
-interface StatusRow {
-  word_id: string;
-  favorite: number | null;
-  learned: number | null;
-  learning: number | null;
-}
 
 type WordStatus = { favorite?: boolean; learned?: boolean; learning?: boolean };
 
@@ -21,13 +15,8 @@ const toBool = (v: boolean | undefined): number | null => (v === undefined ? nul
 
 export function registerStatusRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const known = db.prepare<[string, string], { n: number }>(
-    'SELECT count(*) AS n FROM word_statuses WHERE user_id = ? AND word_id = ?',
-  );
-  const count = db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM word_statuses WHERE user_id = ?');
-  const rows = db.prepare<[string], StatusRow>(
-    'SELECT word_id, favorite, learned, learning FROM word_statuses WHERE user_id = ?',
-  );
+  const maps = new StatusMaps(db, ctx.limits.statusCacheBytes);
+  ctx.accountRemoved.push((userId) => maps.forget(userId));
   // A flag left out of an update keeps what was stored.
   const upsert = db.prepare(
     `INSERT INTO word_statuses (user_id, word_id, favorite, learned, learning, updated_at) VALUES (?, ?, ?, ?, ?, ?)
@@ -38,31 +27,6 @@ export function registerStatusRoutes(app: FastifyInstance, ctx: AppContext): voi
        updated_at = excluded.updated_at`,
   );
 
-  // Every write goes through this process, so a learner's answer is kept until their next write.
-  const answers = new Map<string, Buffer>();
-  function answer(userId: string): Buffer {
-    let hit = answers.get(userId);
-    if (hit === undefined) {
-      if (answers.size >= 1000) answers.clear();
-      hit = Buffer.from(JSON.stringify({ statuses: statusMap(userId) }), 'utf8');
-      answers.set(userId, hit);
-    }
-    return hit;
-  }
-
-  function statusMap(userId: string): Record<string, WordStatus> {
-    // No prototype: a word id such as "__proto__" is an ordinary key here.
-    const map: Record<string, WordStatus> = Object.create(null);
-    for (const r of rows.all(userId)) {
-      const s: WordStatus = {};
-      if (r.favorite !== null) s.favorite = r.favorite === 1;
-      if (r.learned !== null) s.learned = r.learned === 1;
-      if (r.learning !== null) s.learning = r.learning === 1;
-      map[r.word_id] = s;
-    }
-    return map;
-  }
-
   app.get<{ Querystring: { userId: string } }>(
     '/api/vocabs/status',
     {
@@ -71,7 +35,8 @@ export function registerStatusRoutes(app: FastifyInstance, ctx: AppContext): voi
     },
     async (request, reply) => {
       const user = requireSelf(ctx, request, request.query.userId);
-      return sendJson(reply, answer(user.id));
+      const map = await maps.map(user.id);
+      return sendJson(reply, maps.answer(user.id, map, '{"statuses":{'));
     },
   );
 
@@ -79,6 +44,14 @@ export function registerStatusRoutes(app: FastifyInstance, ctx: AppContext): voi
     '/api/vocabs/status',
     {
       ...authorised(ctx),
+      // Each write answers the whole map: one session's flood must not take every other's turn.
+      config: {
+        rateLimit: {
+          max: ctx.limits.statusWritesPerMinute,
+          timeWindow: 60_000,
+          keyGenerator: (request: FastifyRequest) => `status:${sha256(bearerToken(request) ?? request.ip)}`,
+        },
+      },
       schema: {
         body: {
           type: 'object',
@@ -87,19 +60,22 @@ export function registerStatusRoutes(app: FastifyInstance, ctx: AppContext): voi
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { userId, wordId, favorite, learned, learning } = request.body;
+      requireSelf(ctx, request, userId);
+      // Read (in slices) before the transaction; writes of this learner wait for the same read.
+      const map = await maps.map(userId);
       // The session must still be live now: a sign-out while the body was arriving wins.
-      const statuses = asSelf(ctx, request, userId, (user) => {
+      const answer = asSelf(ctx, request, userId, (user) => {
         const limit = ctx.limits.wordStatusesPerUser;
-        if (known.get(user.id, wordId)!.n === 0 && count.get(user.id)!.n >= limit) {
+        if (!map.has(wordId) && map.size >= limit) {
           throw new HttpError(409, `A learner keeps statuses for at most ${limit} words`, 'too_many_words');
         }
         upsert.run(user.id, wordId, toBool(favorite), toBool(learned), toBool(learning), ctx.now());
-        answers.delete(user.id);
-        return statusMap(user.id);
+        maps.changed(user.id, map, wordId);
+        return maps.answer(user.id, map, '{"success":true,"statuses":{');
       });
-      return { success: true, statuses };
+      return sendJson(reply, answer);
     },
   );
 }

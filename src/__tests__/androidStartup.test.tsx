@@ -102,15 +102,20 @@ function startApp(storedSession: string | null): typeof Rtl {
   return rtl;
 }
 
+// The whole app loads afresh in each test: on a busy machine, with a cold transform cache, that
+// alone takes seconds.
+const START_TIMEOUT_MS = 20_000;
+jest.setTimeout(START_TIMEOUT_MS + 5_000);
+
 test('a fresh start reaches the sign-in screen', async () => {
   const { screen, waitFor } = startApp(null);
-  await waitFor(() => expect(screen.getByTestId('sign-in-screen')).toBeTruthy(), { timeout: 5000 });
+  await waitFor(() => expect(screen.getByTestId('sign-in-screen')).toBeTruthy(), { timeout: START_TIMEOUT_MS });
   expect(screen.getByText('Welcome Back')).toBeTruthy();
 });
 
 test('a start with a stored session reaches Home', async () => {
   const { screen, waitFor } = startApp(SESSION);
-  await waitFor(() => expect(screen.getByTestId('home-screen')).toBeTruthy(), { timeout: 5000 });
+  await waitFor(() => expect(screen.getByTestId('home-screen')).toBeTruthy(), { timeout: START_TIMEOUT_MS });
   expect(seen).toContain('GET /identity/me');
   expect(screen.queryByTestId('sign-in-screen')).toBeNull();
 });

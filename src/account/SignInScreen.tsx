@@ -6,7 +6,7 @@ import { useIdentity } from '../platform/identity/context';
 import type { AuthStackParamList } from './routes';
 import { Button, LinkText } from '../ui';
 import { useAccountAction } from './accountAction';
-import { AuthPage, CredentialFields, GoogleButton, OrDivider } from './components';
+import { AuthPage, CodeStep, CredentialFields, GoogleButton, OrDivider } from './components';
 import { GOOGLE_REDIRECT_URL } from './googleRedirect';
 import { OfflineNotice } from './OfflineNotice';
 
@@ -14,6 +14,8 @@ import { OfflineNotice } from './OfflineNotice';
 maybeCompleteAuthSession();
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'SignIn'>;
+
+export const FORGOT_PASSWORD = 'Forgot password?';
 
 export function useBrowserWarmUp(): void {
   useEffect(() => {
@@ -39,6 +41,9 @@ export function SignInScreen({ navigation }: Props) {
   const [password, setPassword] = useState('');
   const account = useAccountAction();
   const google = useAccountAction();
+  // Set while the sign-in waits for the e-mail code as well: where it went (masked), if told.
+  const [codeStep, setCodeStep] = useState<{ destination: string | null } | null>(null);
+  const [code, setCode] = useState('');
   useBrowserWarmUp();
 
   const onSignInPress = async () => {
@@ -46,11 +51,49 @@ export function SignInScreen({ navigation }: Props) {
     if (!identity.isLoaded) return;
     await account.run('Sign in failed', async () => {
       const attempt = await identity.signIn({ identifier: email, password });
+      if (attempt.status === 'needs_second_factor') {
+        await identity.prepareSecondFactor({ strategy: 'email_code' });
+        setCode('');
+        setCodeStep({ destination: attempt.secondFactorDestination ?? null });
+        return;
+      }
+      if (attempt.createdSessionId) await identity.setActive({ session: attempt.createdSessionId });
+    });
+  };
+
+  const onVerifyPress = async () => {
+    if (!identity.isLoaded) return;
+    await account.run('Verification failed', async () => {
+      const attempt = await identity.attemptSecondFactor({ strategy: 'email_code', code });
       if (attempt.createdSessionId) await identity.setActive({ session: attempt.createdSessionId });
     });
   };
 
   const onGoogleSignIn = () => google.run('Google sign in failed', () => runGoogleFlow(identity));
+
+  if (codeStep) {
+    return (
+      <AuthPage
+        title="Check your email"
+        subtitle={`Enter the 6-digit code we sent to ${codeStep.destination ?? 'your email'}`}
+        testID="sign-in-screen"
+      >
+        <CodeStep
+          code={code}
+          onChangeCode={setCode}
+          onVerify={() => void onVerifyPress()}
+          busy={account.busy}
+          note="For your safety, signing in to this account needs a code from your email as well as your password. No code? Go back and check your password."
+          backLabel="Back to sign in"
+          onBack={() => {
+            setCodeStep(null);
+            setCode('');
+          }}
+          onResend={() => identity.prepareSecondFactor({ strategy: 'email_code' })}
+        />
+      </AuthPage>
+    );
+  }
 
   return (
     <AuthPage title="Welcome Back" subtitle="Sign in to continue learning" testID="sign-in-screen">
@@ -63,7 +106,19 @@ export function SignInScreen({ navigation }: Props) {
         passwordKind="current"
         onSubmit={() => void onSignInPress()}
       />
-      <Button label="Sign In" onPress={() => void onSignInPress()} busy={account.busy} testID="sign-in-button" />
+      <LinkText
+        action={FORGOT_PASSWORD}
+        onPress={() => navigation.navigate('ForgotPassword', { email })}
+        testID="forgot-password-link"
+        settle
+      />
+      <Button
+        key="sign-in"
+        label="Sign In"
+        onPress={() => void onSignInPress()}
+        busy={account.busy}
+        testID="sign-in-button"
+      />
       <OrDivider />
       <GoogleButton onPress={() => void onGoogleSignIn()} busy={google.busy} />
       <LinkText

@@ -3,9 +3,9 @@ import { useState } from 'react';
 
 import { useIdentity } from '../platform/identity/context';
 import type { AuthStackParamList } from './routes';
-import { Button, LinkText, TextField } from '../ui';
+import { Button, LinkText } from '../ui';
 import { useAccountAction } from './accountAction';
-import { AuthPage, CredentialFields, GoogleButton, OrDivider } from './components';
+import { AuthPage, CodeStep, CredentialFields, GoogleButton, OrDivider } from './components';
 import { OfflineNotice } from './OfflineNotice';
 import { runGoogleFlow, useBrowserWarmUp } from './SignInScreen';
 
@@ -49,33 +49,17 @@ export function SignUpScreen({ navigation }: Props) {
         subtitle="Enter the 6-digit code we sent to your email"
         testID="sign-up-screen"
       >
-        <TextField
-          label="Verification Code"
-          placeholder="Verification Code"
-          value={code}
-          onChangeText={setCode}
-          keyboardType="number-pad"
-          returnKeyType="done"
-          onSubmitEditing={() => void onVerifyPress()}
-          autoCapitalize="none"
-          autoComplete="one-time-code"
-          textContentType="oneTimeCode"
-        />
-        <Button
-          key="verify"
-          label="Verify & Continue"
-          onPress={() => void onVerifyPress()}
+        <CodeStep
+          code={code}
+          onChangeCode={setCode}
+          onVerify={() => void onVerifyPress()}
           busy={account.busy}
-          testID="verify-button"
-          settle
-        />
-        <LinkText
-          settle
-          action="Wrong email? Go back"
-          onPress={() => {
+          backLabel="Wrong email? Go back"
+          onBack={() => {
             setAwaitingCode(false);
             setCode('');
           }}
+          onResend={() => identity.prepareEmailAddressVerification({ strategy: 'email_code' })}
         />
       </AuthPage>
     );

@@ -3,8 +3,10 @@ import { ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '../ui/theme';
-import { Button, TextField } from '../ui';
+import { Button, LinkText, TextField } from '../ui';
+import { asciiDigits } from './digits';
 import { GoogleMark } from './GoogleMark';
+import { ResendCode } from './ResendCode';
 
 /** Page of the signed-out screens: a centred column that scrolls. */
 export function AuthPage({
@@ -73,7 +75,47 @@ const styles = StyleSheet.create({
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 18 },
   line: { flex: 1, height: 1, backgroundColor: COLORS.border },
   or: { marginHorizontal: 12, color: COLORS.textSecondary, fontSize: 13, fontWeight: '600' },
+  note: { fontSize: 14, lineHeight: 20, color: COLORS.textSecondary, textAlign: 'center', marginBottom: 16 },
 });
+
+interface CodeStepProps {
+  code: string;
+  onChangeCode: (text: string) => void;
+  onVerify: () => void;
+  busy: boolean;
+  /** The link back to the first face, and what it does. */
+  backLabel: string;
+  onBack: () => void;
+  /** A line above the input, when the step needs explaining. */
+  note?: string;
+  /** Sends a new code ("Send a new code"); the old one no longer works. */
+  onResend?: () => Promise<void>;
+}
+
+/** The e-mail code input, "Verify & Continue", "Send a new code" and the way back: the code face of the account screens. */
+export function CodeStep({ code, onChangeCode, onVerify, busy, backLabel, onBack, note, onResend }: CodeStepProps) {
+  return (
+    <>
+      {note ? <Text style={styles.note}>{note}</Text> : null}
+      <TextField
+        label="Verification Code"
+        placeholder="Verification Code"
+        value={code}
+        // A Bengali keyboard types ০–৯: the code holds their ASCII digits.
+        onChangeText={(text) => onChangeCode(asciiDigits(text))}
+        keyboardType="number-pad"
+        returnKeyType="done"
+        onSubmitEditing={onVerify}
+        autoCapitalize="none"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+      />
+      <Button key="verify" label="Verify & Continue" onPress={onVerify} busy={busy} testID="verify-button" settle />
+      {onResend ? <ResendCode onResend={onResend} /> : null}
+      <LinkText settle action={backLabel} onPress={onBack} />
+    </>
+  );
+}
 
 interface CredentialFieldsProps {
   email: string;

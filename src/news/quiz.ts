@@ -33,63 +33,78 @@ export function shuffleArray<T>(list: readonly T[], random: RandomSource = Math.
   return copy;
 }
 
-// The characters a word is cut on: a blank never starts or ends inside a run of them.
+// A word stands alone where it touches no character of [A-Za-z0-9_] on either side. This, rather
+// than a pattern's \b, lets a word that starts or ends with another character ("C++", "(e.g.)")
+// be found where it stands alone.
 const isWordChar = (code: number) =>
   (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95;
 
-/**
- * Whether `word` stands at `at` as a whole word: the boundaries of [A-Za-z0-9_] that a word's own
- * first and last characters have (as a pattern's \b would) are there in the sentence.
- */
+/** Whether the text at `at`, `length` long, touches no character of [A-Za-z0-9_] on either side. */
 function standsAlone(sentence: string, at: number, length: number): boolean {
-  const first = sentence.charCodeAt(at);
-  const last = sentence.charCodeAt(at + length - 1);
-  const before = at > 0 ? sentence.charCodeAt(at - 1) : NaN;
-  const after = at + length < sentence.length ? sentence.charCodeAt(at + length) : NaN;
-  const startOk = isWordChar(first) !== (at > 0 && isWordChar(before));
-  const endOk = isWordChar(last) !== (at + length < sentence.length && isWordChar(after));
-  return startOk && endOk;
+  const before = at > 0 && isWordChar(sentence.charCodeAt(at - 1));
+  const after = at + length < sentence.length && isWordChar(sentence.charCodeAt(at + length));
+  return !before && !after;
 }
 
 /**
- * Every whole-word occurrence of `word` (any case) replaced by the blank. The word is looked for
- * as literal text, never built into a pattern: words such as "C++" or "(e.g.)", and words of any
- * length, cannot break it.
+ * Where `word` (any case) stands alone in `sentence`, from a given place on (-1: nowhere). The word
+ * is looked for as literal text, never built into a pattern: words such as "C++" or "(e.g.)", and
+ * words of any length, cannot break it.
  */
-export function blankWord(sentence: string, word: string): string {
-  if (word === '' || word.length > sentence.length) return sentence;
+function wholeWordFinder(sentence: string, word: string): (from: number) => number {
+  if (word === '' || word.length > sentence.length) return () => -1;
   const haystack = sentence.toLowerCase();
   const needle = word.toLowerCase();
   // A case change that changes the length (rare letters) would shift positions: compare as written.
   const [inText, find] =
     haystack.length === sentence.length && needle.length === word.length ? [haystack, needle] : [sentence, word];
+  return (from) => {
+    let at = inText.indexOf(find, from);
+    while (at !== -1 && !standsAlone(sentence, at, word.length)) at = inText.indexOf(find, at + 1);
+    return at;
+  };
+}
+
+/** Whether `word` (any case) stands alone somewhere in `sentence`. */
+function hasWholeWord(sentence: string, word: string): boolean {
+  return wholeWordFinder(sentence, word)(0) !== -1;
+}
+
+/** Every whole-word occurrence of `word` (any case) replaced by the blank. */
+export function blankWord(sentence: string, word: string): string {
+  const next = wholeWordFinder(sentence, word);
   let out = '';
   let from = 0;
-  let at = inText.indexOf(find);
-  while (at !== -1) {
-    if (standsAlone(sentence, at, word.length)) {
-      out += sentence.slice(from, at) + BLANK;
-      from = at + word.length;
-      at = inText.indexOf(find, from);
-    } else {
-      at = inText.indexOf(find, at + 1);
-    }
+  for (let at = next(0); at !== -1; at = next(from)) {
+    out += sentence.slice(from, at) + BLANK;
+    from = at + word.length;
   }
   return out + sentence.slice(from);
 }
 
+/** How options are told apart: trimmed, without regard to case. */
+const optionKey = (option: string) => option.trim().toLowerCase();
+
 /**
- * Up to three wrong options: the others' non-empty values in random order, the first three. Only
- * the three places taken are drawn (a partial shuffle), so a long list costs no sort per question.
+ * Up to three wrong options drawn at random from the others' non-empty values, each distinct from
+ * the right one and from each other; fewer only when the pool holds no more distinct ones. Only
+ * the places taken are drawn, so a long list costs no sort per question.
  */
 function distractors(values: string[], except: number, random: RandomSource): string[] {
-  const others = values.filter((v, index) => index !== except && v !== '');
-  const take = Math.min(3, others.length);
-  for (let k = 0; k < take; k++) {
-    const j = k + Math.floor(random() * (others.length - k));
-    [others[k], others[j]] = [others[j], others[k]];
+  const pool = values.filter((v, index) => index !== except && v.trim() !== '');
+  const seen = new Set([optionKey(values[except])]);
+  const chosen: string[] = [];
+  while (chosen.length < 3 && pool.length > 0) {
+    const j = Math.floor(random() * pool.length);
+    const drawn = pool[j];
+    pool[j] = pool[pool.length - 1];
+    pool.pop();
+    const key = optionKey(drawn);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    chosen.push(drawn);
   }
-  return others.slice(0, take);
+  return chosen;
 }
 
 /** A new random quiz of at most ten questions, or null when there is nothing to ask from. */
@@ -120,6 +135,9 @@ export function generateQuiz(entries: unknown, random: RandomSource = Math.rando
     const word = words[i];
     if (example === '' || word === '') return;
     const sentence = example.replace(/।/g, '.');
+    // An example without the word standing alone (only "decided" for "decide") would show the
+    // answer: such an entry is asked about by its meaning only.
+    if (!hasWholeWord(sentence, word)) return;
     questions.push({
       id: `fill-${i}`,
       type: 'fill',

@@ -75,6 +75,11 @@ export interface SpeechEngine {
   /** Starts speaking and returns at once; may throw when the engine cannot start. */
   speak(text: string, options: SpeakOptions): void;
   stop(): Promise<void>;
+  /**
+   * Whether the device has a voice for the language ("en" takes any English voice): false when it
+   * has none (or no engine at all), null when the engine cannot tell. Never rejects.
+   */
+  hasVoice(language: string): Promise<boolean | null>;
 }
 
 // ---- audio -----------------------------------------------------------------------------------
@@ -132,6 +137,18 @@ export interface FileStore {
    * when nothing is stored under it.
    */
   displayUri(path: string): string;
+}
+
+// ---- key presses -----------------------------------------------------------------------------
+
+/**
+ * Keys pressed on a hardware keyboard, for shortcuts: `key` as the browser names it (" ", "1",
+ * "Escape"). The listener returns true when it used the key, which then does nothing else.
+ */
+export type KeyListener = (key: string) => boolean;
+
+export interface KeyPresses {
+  subscribe(listener: KeyListener): () => void;
 }
 
 // ---- local notifications ---------------------------------------------------------------------
@@ -304,6 +321,13 @@ export interface Connectivity {
   isOnline(): boolean;
   /** Called with the new state whenever the connection comes or goes; returns the unsubscribe. */
   subscribe(listener: (online: boolean) => void): () => void;
+}
+
+export interface AppActivity {
+  /** True while the app is in the foreground (in the browser: while the page is shown). */
+  isForeground(): boolean;
+  /** Called with the new state whenever the app comes to the foreground or leaves it; returns the unsubscribe. */
+  subscribe(listener: (foreground: boolean) => void): () => void;
 }
 
 export interface AppUpdates {

@@ -1,16 +1,23 @@
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { MaterialIcons } from '../platform/icons';
-import { failureMessage, failureText } from '../services/api/failure';
+import { errorStateText, failureKind, failureMessage } from '../services/api/failure';
 import { Button } from './Button';
 import { COLORS, RADII, SPACING, TYPE, withAlpha } from './theme';
 
 export interface ErrorStateProps {
-  /** The failure of the load; its kind decides the words (connection, server, unreadable answer). */
+  /**
+   * The failure of the load; its kind decides the words. No answer at all is the offline case
+   * ("You are offline": nothing of this is kept on the device); a server fault, an unreadable answer
+   * and the rest each have their own.
+   */
   error: unknown;
   /** "Try again": loads the screen's data again. */
   onRetry: () => void;
-  /** The sentence to show; by default the answer's own message (`detail`, `message`), else the kind's. */
+  /**
+   * The sentence to show; by default the answer's own message (`detail`, `message`), else the kind's.
+   * The offline case always says its own: there was no answer to take a message from.
+   */
   message?: string;
   /** A second way on, such as going back to a list. */
   secondary?: { label: string; onPress: () => void };
@@ -27,7 +34,8 @@ const ICONS = { connection: 'wifi-off', server: 'cloud-off', other: 'error-outli
  * app's words (never the library's message), with "Try again". The screen keeps its header and menu.
  */
 export function ErrorState({ error, onRetry, message, secondary, compact = false, style, testID }: ErrorStateProps) {
-  const text = failureText(error);
+  const text = errorStateText(error);
+  const sentence = failureKind(error) === 'offline' ? text.message : (message ?? failureMessage(error));
   return (
     <View
       testID={testID ?? 'error-state'}
@@ -42,7 +50,7 @@ export function ErrorState({ error, onRetry, message, secondary, compact = false
       <Text accessibilityRole="header" style={[styles.title, compact && styles.titleCompact]}>
         {text.title}
       </Text>
-      <Text style={styles.message}>{message ?? failureMessage(error)}</Text>
+      <Text style={styles.message}>{sentence}</Text>
       <View style={styles.actions}>
         <Button label="Try again" onPress={onRetry} style={styles.action} testID="error-retry" settle />
         {secondary ? (

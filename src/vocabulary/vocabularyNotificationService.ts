@@ -3,35 +3,12 @@
 // same identifier.
 import { NOTIFICATION_SIGNAL } from '../config';
 import type { NotificationScheduler, ScheduledNotification } from '../platform/types';
-import {
-  type Codec,
-  flag,
-  isoTime,
-  readStored,
-  removeStored,
-  storedKey,
-  text,
-  writeStored,
-} from '../services/deviceStore';
+import { flag, onLearnerLeaves, readStored, removeStored, storedKey, text, writeStored } from '../services/deviceStore';
 import { log } from '../services/log';
+import { onDeviceKeys, PROGRESS_KEYS, progressOf, takeOverProgress } from './progressKeys';
+import { countDueFor } from './reviewDue';
 
-/** A deck position as decimal text, read like `parseInt` (leading digits count). */
-const decimal: Codec<number> = {
-  parse: (t) => {
-    const n = Number.parseInt(t, 10);
-    return Number.isFinite(n) ? n : undefined;
-  },
-  format: (n) => String(n),
-};
-
-// The phone's for now, whoever practises on it.
-export const PROGRESS_KEYS = {
-  lastPracticeTime: storedKey('vocab_last_practice_time', isoTime, 'device'),
-  lastCardIndex: storedKey('vocab_last_card_index', decimal, 'device'),
-  lastWordId: storedKey('vocab_last_word_id', text, 'device'),
-  lastWordName: storedKey('vocab_last_word_name', text, 'device'),
-  userName: storedKey('vocab_user_name', text, 'device'),
-} as const;
+export { PROGRESS_KEYS };
 
 export const REMINDER_KEYS = {
   /** The reminder switch: only "false" turns reminders off; nothing stored means on. */
@@ -79,7 +56,9 @@ export async function savePracticeProgress(
   word?: string | null,
   userName?: string | null,
   wordId?: string | number | null,
+  learnerId: string | null = null,
 ): Promise<boolean> {
+  await takeOverProgress(learnerId);
   // One after another; the first write that fails ends the store (the ones before it stay).
   const stored =
     (await writeStored(PROGRESS_KEYS.lastPracticeTime, Date.now())) &&
@@ -91,29 +70,44 @@ export async function savePracticeProgress(
   return stored;
 }
 
-/** What is stored; a key that is missing or unreadable counts as nothing stored. Never rejects. */
-export async function loadPracticeProgress(): Promise<PracticeProgress> {
-  const [time, index, id, name] = await Promise.all([
-    readStored(PROGRESS_KEYS.lastPracticeTime),
-    readStored(PROGRESS_KEYS.lastCardIndex),
-    readStored(PROGRESS_KEYS.lastWordId),
-    readStored(PROGRESS_KEYS.lastWordName),
-  ]);
+/**
+ * What `learnerId` stored; a key that is missing or unreadable counts as nothing stored, and so does
+ * another learner's progress. Never rejects.
+ */
+export async function loadPracticeProgress(learnerId: string | null = null): Promise<PracticeProgress> {
+  const { time, index, wordId, wordName } = await progressOf(learnerId);
   return {
     lastPracticeTime: time === null ? null : new Date(time).toISOString(),
     lastCardIndex: index ?? 0,
-    lastWordId: id,
-    lastWordName: name,
+    lastWordId: wordId,
+    lastWordName: wordName,
   };
 }
 
 // ---- the reminder ------------------------------------------------------------------------------
 
-/** The reminder's body: a greeting by name, the invitation and, when known, the last word. */
-export function reminderBody(name: string | null | undefined, lastWord: string | null | undefined): string {
-  const who = name && name.length > 0 ? name : DEFAULT_LEARNER_NAME;
-  const invitation = `প্রিয় ${who} 💚 চলুন কিছু নতুন শব্দ শেখা যাক!`;
+/**
+ * The reminder's body: a greeting by name, then how many words are due for review when any are,
+ * else the invitation and, when known, the last word.
+ */
+export function reminderBody(
+  name: string | null | undefined,
+  lastWord: string | null | undefined,
+  dueCount = 0,
+): string {
+  // The fixed greeting already holds the greeting word: it is not put before it a second time.
+  const greeting = name && name.length > 0 ? `প্রিয় ${name}` : DEFAULT_LEARNER_NAME;
+  if (dueCount > 0) return `${greeting} 💚 ${dueReviewText(dueCount)}`;
+  const invitation = `${greeting} 💚 চলুন কিছু নতুন শব্দ শেখা যাক!`;
   return lastWord ? `${invitation} আপনার সর্বশেষ শেখা শব্দ: "${lastWord}" 📚` : invitation;
+}
+
+const BENGALI_DIGITS = '০১২৩৪৫৬৭৮৯';
+
+/** "আজ ১২টি শব্দ পুনরাবৃত্তির সময় হয়েছে 📚": today n words are due for review (Bengali digits). */
+export function dueReviewText(n: number): string {
+  const digits = String(Math.trunc(n)).replace(/[0-9]/g, (d) => BENGALI_DIGITS[Number(d)]);
+  return `আজ ${digits}টি শব্দ পুনরাবৃত্তির সময় হয়েছে 📚`;
 }
 
 /** The moment of a reminder `delayMinutes` from `now`; never earlier than one minute ahead. */
@@ -128,11 +122,23 @@ export function rearmDelayMinutes(elapsedMinutes: number): number {
   return Math.max(1, Math.ceil(DEFAULT_DELAY_MINUTES - elapsedMinutes));
 }
 
+// Whether the learner refused the permission during this run of the app: every card move arms the
+// reminder, and the question is not put to them again at each one.
+let refusedThisRun = false;
+
+/** A new run of the app as far as the permission question goes (and the learner's own "on"). */
+export function forgetPermissionRefusal(): void {
+  refusedThisRun = false;
+}
+
 export async function requestNotificationPermissions(): Promise<boolean> {
   try {
     const notifications = await scheduler();
     let status = await notifications.getPermissionStatus();
-    if (status !== 'granted') status = await notifications.requestPermission();
+    if (status !== 'granted' && !refusedThisRun) {
+      status = await notifications.requestPermission();
+      if (status !== 'granted') refusedThisRun = true;
+    }
     if (status !== 'granted') {
       log.debug('Vocabulary notification permission not granted');
       return false;
@@ -170,18 +176,31 @@ export async function cancelPracticeReminder(): Promise<boolean> {
   }
 }
 
+// The reminder greets the learner by name with their last word: it goes with a deleted account.
+onLearnerLeaves('practice reminder', 'learner', async () => {
+  await cancelPracticeReminder();
+});
+
+/**
+ * Schedules the reminder for `learnerId`: their last card, word and name, none of another learner's
+ * (their name then comes from `userName` or the default greeting), and how many of their words are
+ * due for review by then.
+ */
 export async function schedulePracticeReminder(
   delayMinutes: number = DEFAULT_DELAY_MINUTES,
   userName: string | null = null,
+  learnerId: string | null = null,
 ): Promise<boolean> {
   try {
     if (!(await isNotificationEnabled())) return false;
     if (!(await requestNotificationPermissions())) return false;
     await cancelPracticeReminder();
     const moment = reminderMoment(Date.now(), delayMinutes);
-    const cardIndex = (await readStored(PROGRESS_KEYS.lastCardIndex)) ?? 0;
-    const lastWord = await readStored(PROGRESS_KEYS.lastWordName);
-    const name = userName || (await readStored(PROGRESS_KEYS.userName));
+    const progress = await progressOf(learnerId);
+    const cardIndex = progress.index ?? 0;
+    const lastWord = progress.wordName;
+    const name = userName || progress.userName;
+    const due = learnerId ? await countDueFor(learnerId, moment) : 0;
     const notifications = await scheduler();
     const identifier = await notifications.schedule({
       identifier: REMINDER_ID,
@@ -189,7 +208,7 @@ export async function schedulePracticeReminder(
       date: moment,
       content: {
         title: REMINDER_TITLE,
-        body: reminderBody(name, lastWord),
+        body: reminderBody(name, lastWord, due),
         data: { type: 'vocabulary-reminder', screen: 'VocabularyPackage', cardIndex },
         sound: 'default',
         priority: 'high',
@@ -208,10 +227,12 @@ export async function schedulePracticeReminder(
   }
 }
 
-export async function setNotificationEnabled(enabled: boolean): Promise<boolean> {
+export async function setNotificationEnabled(enabled: boolean, learnerId: string | null = null): Promise<boolean> {
   try {
     if (!(await writeStored(REMINDER_KEYS.enabled, enabled))) throw new Error('the switch could not be stored');
-    if (enabled) await schedulePracticeReminder();
+    // Turning reminders on is the learner's own request: the question may be put once more.
+    if (enabled) forgetPermissionRefusal();
+    if (enabled) await schedulePracticeReminder(DEFAULT_DELAY_MINUTES, null, learnerId);
     else await cancelPracticeReminder();
     return true;
   } catch (error) {
@@ -220,13 +241,18 @@ export async function setNotificationEnabled(enabled: boolean): Promise<boolean>
   }
 }
 
-/** Re-arms the reminder at start-up from the stored time of the last practice. */
-export async function rescheduleReminderIfNeeded(): Promise<boolean> {
+/**
+ * Re-arms the reminder when `learnerId` signs in, from the stored time of their last practice; it
+ * tells how many of their words are due by then. A pending reminder of another learner's progress
+ * is cancelled first: it would greet them by the other's name and open the other's card.
+ */
+export async function rescheduleReminderIfNeeded(learnerId: string | null = null): Promise<boolean> {
   try {
-    const progress = await loadPracticeProgress();
+    if (!(await onDeviceKeys(learnerId)) && (await findReminder())) await cancelPracticeReminder();
+    const progress = await loadPracticeProgress(learnerId);
     if (!progress.lastPracticeTime) return false;
     const elapsed = (Date.now() - Date.parse(progress.lastPracticeTime)) / MINUTE_MS;
-    return await schedulePracticeReminder(rearmDelayMinutes(elapsed));
+    return await schedulePracticeReminder(rearmDelayMinutes(elapsed), null, learnerId);
   } catch (error) {
     log.error('Error rescheduling reminder:', error);
     return false;
@@ -241,7 +267,7 @@ async function findReminder(): Promise<ScheduledNotification | undefined> {
  * The reminder step after the learner leaves a card (or the screen): re-arm 240 minutes ahead,
  * unless the pending reminder is due within two minutes.
  */
-export async function rearmAfterLeave(userName: string | null): Promise<void> {
+export async function rearmAfterLeave(userName: string | null, learnerId: string | null = null): Promise<void> {
   if (!(await isNotificationEnabled())) return;
   const existing = await findReminder();
   if (existing && existing.date !== null) {
@@ -249,7 +275,7 @@ export async function rearmAfterLeave(userName: string | null): Promise<void> {
     if (minutes > KEEP_THRESHOLD_MINUTES) {
       log.debug(`📅 Rescheduling notification (existing one is ${minutes.toFixed(1)} min away)`);
       await cancelPracticeReminder();
-      await schedulePracticeReminder(DEFAULT_DELAY_MINUTES, userName);
+      await schedulePracticeReminder(DEFAULT_DELAY_MINUTES, userName, learnerId);
     } else {
       log.debug(`📅 Keeping existing notification (triggers in ${minutes.toFixed(1)} min)`);
     }
@@ -260,11 +286,11 @@ export async function rearmAfterLeave(userName: string | null): Promise<void> {
   } else {
     log.debug('📅 No existing notification, scheduling new one on screen blur');
   }
-  await schedulePracticeReminder(DEFAULT_DELAY_MINUTES, userName);
+  await schedulePracticeReminder(DEFAULT_DELAY_MINUTES, userName, learnerId);
 }
 
 /** The reminder step after a change store: arm one only when none is pending. */
-export async function armIfMissing(userName: string | null): Promise<void> {
+export async function armIfMissing(userName: string | null, learnerId: string | null = null): Promise<void> {
   if (!(await isNotificationEnabled())) return;
   const existing = await findReminder();
   if (existing) {
@@ -276,5 +302,5 @@ export async function armIfMissing(userName: string | null): Promise<void> {
     return;
   }
   log.debug('📅 No existing notification found, scheduling new one');
-  await schedulePracticeReminder(DEFAULT_DELAY_MINUTES, userName);
+  await schedulePracticeReminder(DEFAULT_DELAY_MINUTES, userName, learnerId);
 }

@@ -129,6 +129,88 @@ describe('sign-in screen', () => {
   });
 });
 
+describe('sign-in that needs the e-mail code as well', () => {
+  async function toSignInCode() {
+    fake.nextAttempt = {
+      status: 'needs_second_factor',
+      createdSessionId: null,
+      secondFactorDestination: 'r***@example.com',
+    };
+    mount();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'rahim@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'right-password');
+    await press('Sign In');
+    await screen.findByText('Check your email');
+  }
+
+  test('asks for the code, shows where it went, and signs in with it', async () => {
+    await toSignInCode();
+    expect(screen.getByText('Enter the 6-digit code we sent to r***@example.com')).toBeTruthy();
+    expect(screen.getByText(/needs a code from your email as well as your password/)).toBeTruthy();
+    fake.nextAttempt = { createdSessionId: 'sess_coded' };
+    fireEvent.changeText(screen.getByLabelText('Verification Code'), '246810');
+    await press('Verify & Continue');
+    expect(fake.calls).toEqual([
+      { op: 'signIn', args: { identifier: 'rahim@example.com', password: 'right-password' } },
+      { op: 'prepareSecondFactor', args: { strategy: 'email_code' } },
+      { op: 'attemptSecondFactor', args: { strategy: 'email_code', code: '246810' } },
+      { op: 'setActive', args: { session: 'sess_coded' } },
+    ]);
+  });
+
+  test('without a destination it names "your email"', async () => {
+    fake.nextAttempt = { status: 'needs_second_factor', createdSessionId: null };
+    mount();
+    await press('Sign In');
+    expect(await screen.findByText('Enter the 6-digit code we sent to your email')).toBeTruthy();
+  });
+
+  test('"Back to sign in" keeps the typed address and password and empties the code', async () => {
+    await toSignInCode();
+    fireEvent.changeText(screen.getByLabelText('Verification Code'), '99');
+    fireEvent.press(screen.getByRole('link', { name: 'Back to sign in' }));
+    await screen.findByText('Welcome Back');
+    expect(screen.getByLabelText('Email').props.value).toBe('rahim@example.com');
+    expect(screen.getByLabelText('Password').props.value).toBe('right-password');
+    await press('Sign In');
+    await screen.findByText('Check your email');
+    expect(screen.getByLabelText('Verification Code').props.value).toBe('');
+  });
+
+  test("a wrong code: alert with the service's message, and the code face stays", async () => {
+    await toSignInCode();
+    fake.fail('attemptSecondFactor', { errors: [{ message: 'Incorrect code. Please try again.' }] });
+    await press('Verify & Continue');
+    expect(alerts.map((a) => [a.title, a.message])).toEqual([['Error', 'Incorrect code. Please try again.']]);
+    expect(screen.getByText('Check your email')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Verify & Continue' })).not.toBeDisabled();
+  });
+
+  test.each([
+    [
+      'the code request fails',
+      'prepareSecondFactor',
+      { errors: [{ message: 'Too many codes were sent.' }] },
+      'Too many codes were sent.',
+    ],
+    ['the code request fails without a message', 'prepareSecondFactor', {}, 'Sign in failed'],
+  ] as const)('%s: alert, and the sign-in face stays', async (_name, op, failure, message) => {
+    fake.nextAttempt = { status: 'needs_second_factor', createdSessionId: null };
+    fake.fail(op, failure);
+    mount();
+    await press('Sign In');
+    expect(alerts.map((a) => [a.title, a.message])).toEqual([['Error', message]]);
+    expect(screen.getByText('Welcome Back')).toBeTruthy();
+  });
+
+  test('a failed verification without a message falls back to "Verification failed"', async () => {
+    await toSignInCode();
+    fake.fail('attemptSecondFactor', { errors: [{}] });
+    await press('Verify & Continue');
+    expect(alerts.map((a) => a.message)).toEqual(['Verification failed']);
+  });
+});
+
 describe('failures without a usable error record fall back to the fixed message', () => {
   test.each([
     ['sign in', 'signIn', {}, 'Sign In', 'Sign in failed'],

@@ -5,6 +5,7 @@ import type { FakeKeyValueStore, FakeToastModule } from '../../platform/testing'
 import * as toastModule from '../../platform/toast';
 import { ApiError, apiService } from '../../services/api';
 import { SettleTimeContext } from '../../ui';
+import { KEPT_COPY_TOAST } from '../../ui/keptCopyToast';
 import { NEWS_CACHE_KEY, NEWS_CACHE_TIMESTAMP_KEY } from '../newsCacheService';
 import { NewsScreen } from '../screens/NewsScreen';
 
@@ -67,12 +68,15 @@ test('five placeholders while loading, then the cards newest first with their da
   expect(navigate).toHaveBeenCalledWith('NewsDetail', { newsId: 2 });
 });
 
-test('a first load that fails says why under the header, with "Try again" that loads again', async () => {
+test('a first load that the server fails says why under the header, with "Try again" that loads again', async () => {
+  // A kept list stands in only for a missing connection: a server failure is said as it is.
   store.values.set(NEWS_CACHE_KEY, JSON.stringify(news));
   store.values.set(NEWS_CACHE_TIMESTAMP_KEY, '1');
-  recent.mockRejectedValueOnce(offline());
+  recent.mockRejectedValueOnce(
+    new ApiError({ message: 'Request failed with status code 503', status: 503, requestSent: true }),
+  );
   renderList();
-  expect(await screen.findByTestId('error-state')).toHaveTextContent(/No connection/);
+  expect(await screen.findByTestId('error-state')).toHaveTextContent(/Server problem/);
   expect(screen.queryByText('No news available')).toBeNull();
   expect(screen.getByText('News Learning')).toBeTruthy();
   expect(toasts).toEqual([]);
@@ -87,14 +91,45 @@ test('an empty answer is "No news available"', async () => {
   await screen.findByText('No news available');
 });
 
-test('a refresh offline clears the cache and empties the list, saying why', async () => {
+test('a first load that finds no connection shows the cached list with the kept-copy toast', async () => {
+  store.values.set(NEWS_CACHE_KEY, JSON.stringify(news));
+  store.values.set(NEWS_CACHE_TIMESTAMP_KEY, '1');
+  recent.mockRejectedValueOnce(offline());
   renderList();
   await screen.findByText('Newest');
-  recent.mockRejectedValue(offline());
-  await refresh();
-  expect(screen.getByTestId('error-state')).toHaveTextContent(/No connection/);
-  expect(store.values.has(NEWS_CACHE_KEY)).toBe(false);
+  expect(cardIds()).toEqual(['news-item-2', 'news-item-3', 'news-item-1', 'news-item-4']);
+  expect(toasts).toEqual([KEPT_COPY_TOAST]);
+});
+
+test('a first load that finds no connection and no cache shows the offline state, whose "Try again" loads', async () => {
+  recent.mockRejectedValueOnce(offline());
+  renderList();
+  expect(await screen.findByTestId('error-state')).toHaveTextContent(
+    /You are offline.*There is no copy of this on your device yet\./,
+  );
+  expect(screen.queryByText('No news available')).toBeNull();
+  expect(screen.getByText('News Learning')).toBeTruthy();
   expect(toasts).toEqual([]);
+  recent.mockResolvedValueOnce(news);
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await screen.findByText('Newest');
+  expect(screen.queryByTestId('error-state')).toBeNull();
+});
+
+test('a refresh offline keeps the list and the cache and says it could not refresh; the next refresh brings news', async () => {
+  renderList();
+  await screen.findByText('Newest');
+  recent.mockRejectedValueOnce(offline());
+  await refresh();
+  expect(cardIds()).toEqual(['news-item-2', 'news-item-3', 'news-item-1', 'news-item-4']);
+  expect(JSON.parse(store.values.get(NEWS_CACHE_KEY)!)).toEqual(news);
+  expect(store.values.has(NEWS_CACHE_TIMESTAMP_KEY)).toBe(true);
+  expect(toasts).toEqual([expect.objectContaining({ type: 'error', text1: 'Could not refresh' })]);
+  expect(screen.getByTestId('news-screen').props.refreshing).toBe(false);
+
+  recent.mockResolvedValueOnce([{ id: 9, title: 'Back online', published_at: '2026-03-06T08:00:00Z' }]);
+  await refresh();
+  expect(cardIds()).toEqual(['news-item-9']);
 });
 
 test('while refreshing the list stays on show; a refresh replaces the list whole', async () => {

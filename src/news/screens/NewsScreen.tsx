@@ -5,7 +5,7 @@ import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-nat
 import { preprocessDates, sortByDate } from '../../platform/dates';
 import { showToast } from '../../platform/toast';
 import { apiService } from '../../services/api';
-import { clearNewsCache, loadCachedNews, saveNewsToCache } from '../newsCacheService';
+import { loadCachedNews, saveNewsToCache } from '../newsCacheService';
 import { ItemBoundary, useLoader } from '../../ui';
 import { ErrorState } from '../../ui/ErrorState';
 import { COLORS, SPACING, TYPE } from '../../ui/theme';
@@ -55,7 +55,6 @@ export function NewsScreen({ navigation }: Props) {
         () =>
           loadNewsList(force, {
             fetchRecentNews: (days) => apiService.getRecentNews(days),
-            clearNewsCache,
             saveNewsToCache,
             loadCachedNews,
             dates: DATES,

@@ -57,6 +57,46 @@ test('sign-in, then setActive saves the token and signs the user in', async () =
   await expect(identity(c).getToken()).resolves.toBe(token);
 });
 
+test('a sign-in that needs the e-mail code as well: the code step, then an active session', async () => {
+  const { client: c } = client();
+  await c.start();
+  const attempt = await identity(c).signIn({ identifier: 'guarded@example.com', password: 'right-password' });
+  expect(attempt).toEqual({
+    status: 'needs_second_factor',
+    createdSessionId: null,
+    secondFactorDestination: 'g***@example.com',
+  });
+  await identity(c).prepareSecondFactor({ strategy: 'email_code' });
+  const signInId = server.requests.at(-1)?.path ?? '';
+  expect(signInId).toMatch(/^\/identity\/sign-ins\/sia_\d+\/prepare-second-factor$/);
+  expect(server.requests.at(-1)?.body).toEqual({ strategy: 'email_code' });
+  await expect(identity(c).attemptSecondFactor({ strategy: 'email_code', code: '000000' })).rejects.toMatchObject({
+    errors: [{ code: 'form_code_incorrect' }],
+  });
+  const done = await identity(c).attemptSecondFactor({ strategy: 'email_code', code: '654321' });
+  expect(server.requests.at(-1)).toMatchObject({
+    path: signInId.replace('prepare', 'attempt'),
+    body: { strategy: 'email_code', code: '654321' },
+  });
+  await identity(c).setActive({ session: done.createdSessionId! });
+  expect(identity(c).user?.id).toBe('user_guarded');
+  // Used up: another code needs a new sign-in.
+  await expect(identity(c).prepareSecondFactor({ strategy: 'email_code' })).rejects.toMatchObject({
+    errors: [{ code: 'sign_in_missing' }],
+  });
+});
+
+test('a plain sign-in is complete', async () => {
+  const { client: c } = client();
+  await c.start();
+  await expect(identity(c).signIn({ identifier: 'ana@example.com', password: 'correct-horse' })).resolves.toMatchObject(
+    {
+      status: 'complete',
+      createdSessionId: expect.any(String),
+    },
+  );
+});
+
 test('sign-up with an e-mail code ends in an active session', async () => {
   const { client: c } = client();
   await c.start();

@@ -1,13 +1,42 @@
 import { ClerkProvider, useAuth, useClerk, useSignIn, useSignUp, useSSO, useUser } from '@clerk/clerk-expo';
-import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { createClerkAccountOperations } from './clerkAccount';
 import { IdentityContext } from './context';
 import { identityError } from './errors';
-import type { Identity, IdentityProviderProps, IdentityUser } from './types';
+import type { AccountProof, Identity, IdentityProviderProps, IdentityUser, SignInAttempt } from './types';
 
 // The hosted identity service. Loaded only by builds that carry a publishable key.
 
 type ClerkUser = NonNullable<ReturnType<typeof useUser>['user']>;
+type ClerkSignIn = NonNullable<ReturnType<typeof useSignIn>['signIn']>;
+
+/** The e-mail code among the second factors the hosted service offers for this sign-in. */
+function emailCodeFactor(signIn: Pick<ClerkSignIn, 'supportedSecondFactors'>) {
+  const factor = signIn.supportedSecondFactors?.find((f) => f.strategy === 'email_code');
+  return factor?.strategy === 'email_code' ? factor : undefined;
+}
+
+// Statuses of the hosted service's sign-in that ask for a second factor. A new device of an
+// account whose password sign-in is trusted less gets "needs_client_trust" and the same e-mail code.
+const SECOND_FACTOR_STATUSES = new Set(['needs_second_factor', 'needs_client_trust']);
+
+function signInAttempt(
+  signIn: Pick<ClerkSignIn, 'status' | 'createdSessionId' | 'supportedSecondFactors'>,
+): SignInAttempt {
+  if (signIn.createdSessionId || signIn.status === 'complete') {
+    return { status: 'complete', createdSessionId: signIn.createdSessionId ?? null };
+  }
+  const factor = SECOND_FACTOR_STATUSES.has(String(signIn.status)) ? emailCodeFactor(signIn) : undefined;
+  if (factor) {
+    return {
+      status: 'needs_second_factor',
+      createdSessionId: null,
+      secondFactorDestination: factor.safeIdentifier ?? null,
+    };
+  }
+  return { status: 'needs_other_step', createdSessionId: null };
+}
 
 function mapUser(user: ClerkUser): IdentityUser {
   return {
@@ -28,6 +57,8 @@ function ClerkBridge({ children }: { children: ReactNode }) {
   const signUpHook = useSignUp();
   const { startSSOFlow } = useSSO();
   const clerk = useClerk();
+  // The pending reset's own state, for the provider's life.
+  const [account] = useState(createClerkAccountOperations);
 
   // The operations read the newest hook values, so they can stay the same functions.
   const latest = useRef({ auth, signInHook, signUpHook, startSSOFlow, clerk });
@@ -51,7 +82,15 @@ function ClerkBridge({ children }: { children: ReactNode }) {
     };
     return {
       async signIn({ identifier, password }: { identifier: string; password: string }) {
-        const attempt = await signInResource().create({ identifier, password });
+        return signInAttempt(await signInResource().create({ identifier, password }));
+      },
+      async prepareSecondFactor({ strategy }: { strategy: 'email_code' }) {
+        const signIn = signInResource();
+        const factor = emailCodeFactor(signIn);
+        await signIn.prepareSecondFactor({ strategy, emailAddressId: factor?.emailAddressId });
+      },
+      async attemptSecondFactor({ strategy, code }: { strategy: 'email_code'; code: string }) {
+        const attempt = await signInResource().attemptSecondFactor({ strategy, code });
         return { createdSessionId: attempt.createdSessionId ?? null };
       },
       async signUp({ emailAddress, password }: { emailAddress: string; password: string }) {
@@ -74,10 +113,20 @@ function ClerkBridge({ children }: { children: ReactNode }) {
         };
       },
       signOut: () => latest.current.auth.signOut(),
+      startPasswordReset: (params: { emailAddress: string }) => account.startPasswordReset(signInResource(), params),
+      preparePasswordResetCode: () => account.preparePasswordResetCode(signInResource()),
+      attemptPasswordResetCode: (params: { code: string }) =>
+        account.attemptPasswordResetCode(signInResource(), params),
+      resetPassword: (params: { password: string }) => account.resetPassword(signInResource(), params),
+      prepareDeletionCode: () => account.prepareDeletionCode(latest.current.clerk),
+      deleteAccount: (proof: AccountProof) =>
+        account.deleteAccount(latest.current.clerk, () => latest.current.auth.signOut(), proof),
     };
-  }, []);
+  }, [account]);
 
   const mappedUser = useMemo(() => (user ? mapUser(user) : null), [user]);
+  // An account made with Google has no password until its owner sets one.
+  const hasPassword = user?.passwordEnabled ?? true;
   // A new getter from the client is a new getter here too, so the token refresher restarts with it.
   const clientGetToken = auth.getToken;
   const getToken = useMemo(() => async () => (await clientGetToken()) ?? null, [clientGetToken]);
@@ -89,8 +138,9 @@ function ClerkBridge({ children }: { children: ReactNode }) {
       isLoaded,
       isSignedIn: !!auth.isSignedIn && mappedUser !== null,
       user: mappedUser,
+      hasPassword,
     }),
-    [operations, getToken, isLoaded, auth.isSignedIn, mappedUser],
+    [operations, getToken, isLoaded, auth.isSignedIn, mappedUser, hasPassword],
   );
   return <IdentityContext.Provider value={identity}>{children}</IdentityContext.Provider>;
 }

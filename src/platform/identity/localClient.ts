@@ -1,5 +1,6 @@
-import type { GoogleFlowResult, Identity, IdentityUser, SessionAttempt, TokenCache } from './types';
+import type { GoogleFlowResult, Identity, IdentityUser, SessionAttempt, SignInAttempt, TokenCache } from './types';
 import { errorFromBody, identityError, IdentityRequestError, NETWORK_ERROR_MESSAGE } from './errors';
+import { createLocalAccountOperations } from './localAccount';
 import { connectivity as deviceConnectivity, type Connectivity } from '../connectivity';
 import { log } from '../log';
 
@@ -102,6 +103,8 @@ export function createLocalIdentityClient({
   let generation = 0;
   let started: Promise<void> | null = null;
   let pendingSignUpId: string | null = null;
+  // A sign-in that waits for its e-mail code.
+  let pendingSignInId: string | null = null;
   const pendingSessions = new Map<string, CreatedSession>();
   const listeners = new Set<() => void>();
 
@@ -288,13 +291,66 @@ export function createLocalIdentityClient({
     setState({ isLoaded: true, user: created.user, token: created.token, sessionId: created.sessionId });
   }
 
+  // The device forgets the session: at sign-out, and once the account is deleted.
+  async function endLocally(): Promise<void> {
+    generation++;
+    pendingSessions.clear();
+    pendingSignUpId = null;
+    pendingSignInId = null;
+    account.forgetPending();
+    await storeToken(null);
+    setState({ isLoaded: true, user: null, token: null, sessionId: null });
+  }
+
+  const account = createLocalAccountOperations({
+    call,
+    token: () => state.token,
+    readSession,
+    remember,
+    endLocally,
+    unexpectedAnswer,
+  });
+
   const operations = {
     getToken: async () => state.token,
 
-    async signIn({ identifier, password }: { identifier: string; password: string }) {
-      return remember(
-        readSession(await call('/identity/sign-ins', { method: 'POST', body: { identifier, password } })),
-      );
+    async signIn({ identifier, password }: { identifier: string; password: string }): Promise<SignInAttempt> {
+      const body = await call('/identity/sign-ins', { method: 'POST', body: { identifier, password } });
+      const answer = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+      if (answer.status === 'needs_second_factor') {
+        const id = text(answer.signInId);
+        if (!id) throw unexpectedAnswer();
+        pendingSignInId = id;
+        const factors = Array.isArray(answer.supportedSecondFactors) ? answer.supportedSecondFactors : [];
+        const email = factors.find((f) => f && typeof f === 'object' && f.strategy === 'email_code') as
+          Record<string, unknown> | undefined;
+        return {
+          status: 'needs_second_factor',
+          createdSessionId: null,
+          secondFactorDestination: text(email?.safeIdentifier),
+        };
+      }
+      pendingSignInId = null;
+      return { status: 'complete', ...remember(readSession(body)) };
+    },
+
+    async prepareSecondFactor({ strategy }: { strategy: 'email_code' }) {
+      if (!pendingSignInId) throw identityError('sign_in_missing', 'Sign in again to get a code.');
+      await call(`/identity/sign-ins/${encodeURIComponent(pendingSignInId)}/prepare-second-factor`, {
+        method: 'POST',
+        body: { strategy },
+      });
+    },
+
+    async attemptSecondFactor({ strategy, code }: { strategy: 'email_code'; code: string }) {
+      if (!pendingSignInId) throw identityError('sign_in_missing', 'Sign in again to get a code.');
+      const body = await call(`/identity/sign-ins/${encodeURIComponent(pendingSignInId)}/attempt-second-factor`, {
+        method: 'POST',
+        body: { strategy, code },
+      });
+      const attempt = remember(readSession(body));
+      pendingSignInId = null;
+      return attempt;
     },
 
     async signUp({ emailAddress, password }: { emailAddress: string; password: string }) {
@@ -332,9 +388,8 @@ export function createLocalIdentityClient({
 
     async signOut() {
       const token = state.token;
+      // Bumped first, so a restore that finishes meanwhile cannot sign the learner in again.
       generation++;
-      pendingSessions.clear();
-      pendingSignUpId = null;
       if (token) {
         try {
           await call('/identity/sign-out', { method: 'POST', token });
@@ -344,9 +399,10 @@ export function createLocalIdentityClient({
           log.warn('Sign-out could not reach the identity service:', reason);
         }
       }
-      await storeToken(null);
-      setState({ isLoaded: true, user: null, token: null, sessionId: null });
+      await endLocally();
     },
+
+    ...account,
   };
 
   function retry(): void {

@@ -7,6 +7,7 @@ import type {
   IdentityFailure,
   IdentityUser,
   SessionAttempt,
+  SignInAttempt,
   TokenCache,
 } from '../identity/types';
 
@@ -16,9 +17,17 @@ type Operation =
   | 'signUp'
   | 'prepareEmailAddressVerification'
   | 'attemptEmailAddressVerification'
+  | 'prepareSecondFactor'
+  | 'attemptSecondFactor'
   | 'setActive'
   | 'startGoogleFlow'
-  | 'signOut';
+  | 'signOut'
+  | 'startPasswordReset'
+  | 'preparePasswordResetCode'
+  | 'attemptPasswordResetCode'
+  | 'resetPassword'
+  | 'prepareDeletionCode'
+  | 'deleteAccount';
 
 export interface FakeIdentity {
   /** The current value; changes after every state change. */
@@ -27,10 +36,17 @@ export interface FakeIdentity {
   readonly calls: { op: Operation; args?: unknown }[];
   /** The user `setActive` signs in (default: a fixed learner). */
   signedInUser: IdentityUser;
-  /** What `signIn` / `attemptEmailAddressVerification` yield (default a session id). */
-  nextAttempt: SessionAttempt;
+  /**
+   * What `signIn`, `attemptEmailAddressVerification` and `attemptSecondFactor` yield (default a
+   * session id; a sign-in is `complete` unless its `status` is given).
+   */
+  nextAttempt: SessionAttempt & Partial<Omit<SignInAttempt, 'createdSessionId'>>;
   /** What the Google flow yields (default: abandoned, no session). */
   nextGoogleFlow: SessionAttempt;
+  /** Where `startPasswordReset` says the code went (default: a masked address). */
+  resetDestination: string | null;
+  /** Whether the signed-in account has a password (default true); deletion asks for a code without one. */
+  hasPassword: boolean;
   token: string | null;
   setUser(user: IdentityUser | null): void;
   setLoaded(loaded: boolean): void;
@@ -55,6 +71,7 @@ export const FAKE_USER: IdentityUser = {
 export function createFakeIdentity(initial: { user?: IdentityUser | null; isLoaded?: boolean } = {}): FakeIdentity {
   let user = initial.user ?? null;
   let isLoaded = initial.isLoaded ?? true;
+  let hasPassword = true;
   const failures = new Map<Operation, unknown>();
   const holds = new Map<Operation, Promise<void>>();
   const listeners = new Set<() => void>();
@@ -77,11 +94,14 @@ export function createFakeIdentity(initial: { user?: IdentityUser | null; isLoad
     isSignedIn: user !== null,
     user,
     getToken: () => run('getToken', undefined, () => (user ? fake.token : null)),
-    signIn: (args) => run('signIn', args, () => ({ ...fake.nextAttempt })),
+    signIn: (args) => run('signIn', args, (): SignInAttempt => ({ status: 'complete', ...fake.nextAttempt })),
+    prepareSecondFactor: (args) => run('prepareSecondFactor', args, () => undefined),
+    attemptSecondFactor: (args) =>
+      run('attemptSecondFactor', args, () => ({ createdSessionId: fake.nextAttempt.createdSessionId })),
     signUp: (args) => run('signUp', args, () => undefined),
     prepareEmailAddressVerification: (args) => run('prepareEmailAddressVerification', args, () => undefined),
     attemptEmailAddressVerification: (args) =>
-      run('attemptEmailAddressVerification', args, () => ({ ...fake.nextAttempt })),
+      run('attemptEmailAddressVerification', args, () => ({ createdSessionId: fake.nextAttempt.createdSessionId })),
     setActive: (args) =>
       run('setActive', args, () => {
         user = fake.signedInUser;
@@ -91,6 +111,18 @@ export function createFakeIdentity(initial: { user?: IdentityUser | null; isLoad
       run('startGoogleFlow', args, (): GoogleFlowResult => ({ ...fake.nextGoogleFlow, setActive: snapshot.setActive })),
     signOut: () =>
       run('signOut', undefined, () => {
+        user = null;
+        change();
+      }),
+    startPasswordReset: (args) => run('startPasswordReset', args, () => ({ destination: fake.resetDestination })),
+    preparePasswordResetCode: () => run('preparePasswordResetCode', undefined, () => undefined),
+    attemptPasswordResetCode: (args) => run('attemptPasswordResetCode', args, () => undefined),
+    resetPassword: (args) =>
+      run('resetPassword', args, () => ({ createdSessionId: fake.nextAttempt.createdSessionId })),
+    hasPassword,
+    prepareDeletionCode: () => run('prepareDeletionCode', undefined, () => undefined),
+    deleteAccount: (args) =>
+      run('deleteAccount', args, () => {
         user = null;
         change();
       }),
@@ -106,6 +138,14 @@ export function createFakeIdentity(initial: { user?: IdentityUser | null; isLoad
     signedInUser: FAKE_USER,
     nextAttempt: { createdSessionId: 'sess_fake' },
     nextGoogleFlow: { createdSessionId: null },
+    resetDestination: 'r***@example.com',
+    get hasPassword() {
+      return hasPassword;
+    },
+    set hasPassword(value: boolean) {
+      hasPassword = value;
+      change();
+    },
     token: 'fake-session-token',
     setUser(next) {
       user = next;

@@ -4,7 +4,7 @@ import { createFakeIdentity, FAKE_USER, type FakeIdentity } from '../../platform
 import { ApiError, apiService, type UserInfoAnswer } from '../../services/api';
 import { SettleTimeContext } from '../../ui';
 import { COLORS } from '../../ui/theme';
-import { ProfileScreen } from '../screens/ProfileScreen';
+import { ProfileScreen, SETTINGS_NOTE } from '../screens/ProfileScreen';
 
 interface Pending {
   userId: string;
@@ -25,11 +25,14 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+let navigation: { dispatch: jest.Mock };
+
 function mount() {
+  navigation = { dispatch: jest.fn() };
   return render(
     <SettleTimeContext.Provider value={0}>
       <fake.Provider>
-        <ProfileScreen />
+        <ProfileScreen navigation={navigation as never} route={{ key: 'p', name: 'ProfileMain' }} />
       </fake.Provider>
     </SettleTimeContext.Provider>,
   );
@@ -78,7 +81,7 @@ test('a failed first request says so instead of a status, and "Try again" asks a
   expect(screen.getByText('user_fake')).toBeTruthy();
   // An onboarded learner is never shown "Not completed" for want of an answer.
   expect(screen.queryByTestId('onboarding-badge')).toBeNull();
-  expect(screen.getByTestId('profile-status-error')).toHaveTextContent(/No connection/);
+  expect(screen.getByTestId('profile-status-error')).toHaveTextContent(/You are offline/);
   fireEvent.press(screen.getByText('Try again'));
   await answer(1, { data: { id: 42, onboardingStatus: true } });
   expect(badge()).toHaveTextContent('Completed');
@@ -151,4 +154,15 @@ test('Sign Out signs out; a failure is only logged', async () => {
   expect(fake.calls.filter((c) => c.op === 'signOut')).toHaveLength(1);
   expect(console.error).toHaveBeenCalledWith('Error signing out:', expect.any(Error));
   expect(screen.getByTestId('profile-name')).toHaveTextContent('Rahim');
+});
+
+test('"About" and "Help & Support" open their pages; "Settings" is drawn as information, not as a button', () => {
+  mount();
+  fireEvent.press(screen.getByRole('button', { name: 'About' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Help & Support' }));
+  expect(navigation.dispatch.mock.calls.map(([action]) => action.payload.name)).toEqual(['AboutUs', 'Contact']);
+  expect(navigation.dispatch.mock.calls.every(([action]) => action.type === 'NAVIGATE')).toBe(true);
+  expect(screen.queryByRole('button', { name: /Settings/ })).toBeNull();
+  expect(screen.getByText('Settings')).toBeTruthy();
+  expect(screen.getByText(SETTINGS_NOTE)).toBeTruthy();
 });

@@ -181,29 +181,34 @@ test('the first sentence comes from the examples when the main one is empty', as
   expect(await screen.findByRole('button', { name: 'now' })).toBeTruthy();
 });
 
-test.each<[string, unknown, string, string]>([
+// A failed load shows the error state in the kind's words, with "Try again": one that got no
+// answer (and was never opened here) is its offline case.
+test.each<[string, unknown, string, string, string]>([
   [
     'a 404 without detail',
     new ApiError({ status: 404, body: {}, message: 'x', requestSent: true }),
     'Level Not Found',
     'No data found for level 7',
+    'Not found',
   ],
   [
     'a 404 with detail',
     new ApiError({ status: 404, body: { detail: 'Level-7 not found' }, message: 'x', requestSent: true }),
     'Level Not Found',
     'Level-7 not found',
+    'Not found',
   ],
   [
     'no response',
     new ApiError({ message: 'Network Error', requestSent: true }),
     'Error',
     'The app cannot reach the server. Please check your internet connection and try again.',
+    'You are offline',
   ],
-])('%s: error toast, then the error page with "Try again"', async (_name, error, title, message) => {
+])('%s: error toast, then the error page with "Try again"', async (_name, error, title, message, heading) => {
   load.mockRejectedValueOnce(error).mockResolvedValueOnce(level1);
   renderLevel(7);
-  expect(await screen.findByTestId('error-state')).toBeTruthy();
+  expect(await screen.findByTestId('error-state')).toHaveTextContent(new RegExp(heading));
   expect(showToast).toHaveBeenCalledWith({ type: 'error', text1: title, text2: message });
   expect(console.error).toHaveBeenCalledWith('Error loading game data:', error);
   press('Try again');

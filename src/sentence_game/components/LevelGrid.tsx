@@ -9,9 +9,15 @@ export const GRID_PADDING = 16;
 const GAP = 12;
 const TILE_SHARE = 0.18;
 
+/**
+ * The smallest tile: its number and its band name, "Very Hard" on two lines, fit whole. A narrow
+ * window (a zoomed browser, a large display size) gets fewer tiles in a row, never cut names.
+ */
+export const MIN_TILE = 60;
+
 /** Side of a tile: 18% of the grid's width (the window less the page's side padding). */
 export function tileSize(windowWidth: number): number {
-  return Math.max(44, Math.floor((windowWidth - 2 * GRID_PADDING) * TILE_SHARE));
+  return Math.max(MIN_TILE, Math.floor((windowWidth - 2 * GRID_PADDING) * TILE_SHARE));
 }
 
 /** Width of as many whole tiles (with their gaps) as fit one row; the grid is centred at that width. */

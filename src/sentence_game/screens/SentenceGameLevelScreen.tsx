@@ -29,8 +29,11 @@ import { recordSolvedLevel, usePromptHidden } from '../progress';
 import type { LevelResponse, SentenceRecord } from '../types';
 import { log } from '../../services/log';
 
-/** Room kept above the button when the page scrolls to the verdict. */
-const REVEAL_MARGIN = 12;
+/**
+ * Room kept above "Next Sentence" when the page scrolls to the verdict: the verdict toast shows at
+ * the top of the window, over the top of the page, and must never cover the button.
+ */
+export const TOAST_ROOM = 104;
 
 type Props = NativeStackScreenProps<SentenceGameStackParamList, 'SentenceGameLevel'>;
 
@@ -60,14 +63,14 @@ export function SentenceGameLevelScreen({ route }: Props) {
     if (!revealPending.current) return;
     revealPending.current = false;
     const { top, height } = viewport.current;
+    if (height <= 0) return;
     const verdictBottom = bodyTop.current + verdict.y + verdict.height;
-    if (height <= 0 || verdictBottom <= top + height) return;
-    // From just above the button ("Next Sentence" stays in reach), or further if the card is taller.
-    const target = Math.max(
-      bodyTop.current + actionTop.current - REVEAL_MARGIN,
-      verdictBottom + REVEAL_MARGIN - height,
-    );
-    scrollRef.current?.scrollTo({ y: Math.max(0, target), animated: true });
+    // The button just below the toast's room: the verdict below it comes into view (on a small
+    // screen it lands below the fold). A verdict already in view stays, unless the learner had
+    // scrolled the button up where the toast would cover it.
+    const clear = bodyTop.current + actionTop.current - TOAST_ROOM;
+    const target = Math.max(0, verdictBottom > top + height ? clear : Math.min(top, clear));
+    if (Math.abs(target - top) >= 1) scrollRef.current?.scrollTo({ y: target, animated: true });
   };
 
   // Mirrors for handlers that may run before the next render.

@@ -18,9 +18,18 @@ function fakeIdentity(getToken: Getter): Identity {
     signUp: unused,
     prepareEmailAddressVerification: unused,
     attemptEmailAddressVerification: unused,
+    prepareSecondFactor: unused,
+    attemptSecondFactor: unused,
     setActive: unused,
     startGoogleFlow: unused,
     signOut: unused,
+    startPasswordReset: unused,
+    preparePasswordResetCode: unused,
+    attemptPasswordResetCode: unused,
+    resetPassword: unused,
+    hasPassword: true,
+    prepareDeletionCode: unused,
+    deleteAccount: unused,
   };
 }
 

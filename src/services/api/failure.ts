@@ -51,6 +51,22 @@ export function failureText(error: unknown): FailureText {
   return TEXTS[failureKind(error)];
 }
 
+/**
+ * What a page says in place of a load that got no answer. A kept copy stands in for such a load
+ * wherever there is one, so a load that reaches the page this way was never opened on this device
+ * (or its copy is too old to show).
+ */
+export const OFFLINE_STATE_TEXT: FailureText = {
+  title: 'You are offline',
+  message: 'There is no copy of this on your device yet. Connect to the internet and try again.',
+  icon: 'connection',
+};
+
+/** The heading and sentence of the error state a page shows in place of what it could not load. */
+export function errorStateText(error: unknown): FailureText {
+  return failureKind(error) === 'offline' ? OFFLINE_STATE_TEXT : failureText(error);
+}
+
 /** The longest message from the server that a screen shows; a longer one is not meant for a person. */
 const MAX_ANSWER_MESSAGE = 300;
 

@@ -174,7 +174,7 @@ const screens: ScreenRow[] = [
     content: 'Completed',
     wrong: [[], null, 'user'],
     errorId: 'profile-status-error',
-    open: () => show(<ProfileScreen />),
+    open: () => show(<ProfileScreen navigation={nav()} route={route('ProfileMain')} />),
   },
 ];
 
@@ -202,7 +202,8 @@ const kinds: BadKind[] = [
   },
   { kind: 'a 5xx', title: 'Server problem', responder: () => [json(502, {}), raw(503, 'Bad Gateway')], waitMs: 0 },
   { kind: 'no answer', title: 'No answer', responder: () => [silent], waitMs: 100_000 },
-  { kind: 'a dropped connection', title: 'No connection', responder: () => [hangUp], waitMs: 0 },
+  // Nothing is kept here, so no answer at all is the error state's offline case.
+  { kind: 'a dropped connection', title: 'You are offline', responder: () => [hangUp], waitMs: 0 },
 ];
 
 let listener: Listener;

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import * as audioModule from '../../platform/audio';
-import type { FakeAudio, FakeSound, FakeToastModule } from '../../platform/testing';
+import { files } from '../../platform/files';
+import { ICON_GLYPHS } from '../../platform/iconGlyphs';
+import type { FakeAudio, FakeFileStore, FakeSound, FakeToastModule } from '../../platform/testing';
 import * as toastModule from '../../platform/toast';
 import { ApiError, apiService } from '../../services/api';
 import { keepCopy } from '../../services/keptCopies';
@@ -13,6 +15,9 @@ import { SpokenEnglishTopicScreen } from '../screens/SpokenEnglishTopicScreen';
 
 jest.mock('../../platform/toast', () =>
   jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeToast(),
+);
+jest.mock('../../platform/files', () =>
+  jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeFiles(),
 );
 jest.mock('../../platform/audio', () =>
   jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeAudio(),
@@ -156,24 +161,29 @@ describe('topic list and choosing a topic', () => {
     expect(screen.getByText('No dialogue content available for this topic.')).toBeTruthy();
   });
 
+  // No answer for a topic never opened here is the error state's offline case; the toast says
+  // what failed.
   test.each([
     [
       'the answer’s message',
       new ApiError({ message: 'x', status: 404, body: { message: 'Topic 101 not found' }, requestSent: true }),
+      'Topic 101 not found',
       'Topic 101 not found',
     ],
     [
       'the app’s words, never the library’s message',
       new ApiError({ message: 'Network Error', requestSent: true }),
       'The app cannot reach the server. Please check your internet connection and try again.',
+      'You are offline.*There is no copy of this on your device yet',
     ],
-  ])('a failed load shows %s and keeps the list', async (_, error, text) => {
+  ])('a failed load shows %s and keeps the list', async (_, error, text, page) => {
     details.mockRejectedValueOnce(error).mockResolvedValueOnce(both);
     renderTopics();
     fireEvent.press(screen.getByTestId('topic-card-0'));
     await waitFor(() => expect(toasts).toHaveLength(1));
     expect(toasts[0]).toMatchObject({ type: 'error', text1: 'Error', text2: text });
-    expect(screen.getByTestId('topic-error')).toHaveTextContent(new RegExp(text));
+    expect(screen.getByTestId('topic-error')).toHaveTextContent(new RegExp(page));
+    expect(screen.queryByText(/Network Error/)).toBeNull();
     expect(screen.getByTestId('topic-card-0')).toBeTruthy();
     fireEvent.press(screen.getByTestId('topic-card-0'));
     expect(await screen.findByText('Category: Campus Life')).toBeTruthy();
@@ -240,7 +250,8 @@ describe('playing recordings', () => {
     await tap('Play line 1');
     expect(audio.sounds).toHaveLength(1);
     expect(audio.sounds[0]).toMatchObject({ uri: 'mm-1.mp3', rate: 1.2, correctPitch: true, unloaded: false });
-    expect(screen.getByTestId('pause-icon-0')).toBeTruthy();
+    // Drawn as stop, as it acts: a tap stops the line, the next starts it from its beginning.
+    expect(screen.getByTestId('stop-icon-0')).toHaveTextContent(String.fromCodePoint(ICON_GLYPHS.stop));
 
     await tap('Stop line 1');
     expect(audio.sounds[0].unloaded).toBe(true);
@@ -330,6 +341,78 @@ describe('playing recordings', () => {
     expect(audio.sounds.find((s) => s.uri === 'mm-2.mp3')?.unloaded).toBe(false);
     expect(screen.getByRole('button', { name: 'Stop line 2' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Play line 1' })).toBeTruthy();
+  });
+});
+
+describe('playing against a version switch and slow recordings', () => {
+  test('switching the version while a line plays stops it and clears the mark', async () => {
+    await openTopic();
+    await tap('Play line 2');
+    expect(screen.getByRole('button', { name: 'Stop line 2' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Male-Female' }));
+    expect(audio.sounds[0].unloaded).toBe(true);
+    // Line 2 is another line in this version: it is not marked as playing.
+    expect(screen.queryByRole('button', { name: /^Stop/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Play line 2' })).toBeTruthy();
+  });
+
+  test('a recording still loading when the version switches is dropped when it arrives', async () => {
+    await openTopic();
+    const slow = deferred<FakeSound>();
+    const real = audio.loadAndPlay.bind(audio);
+    jest.spyOn(audio, 'loadAndPlay').mockImplementationOnce(() => slow.promise);
+    await tap('Play line 1');
+    fireEvent.press(screen.getByRole('tab', { name: 'Male-Female' }));
+    const late = (await real('mm-1.mp3')) as FakeSound;
+    await act(async () => slow.resolve(late));
+    expect(late.unloaded).toBe(true);
+    expect(screen.queryByRole('button', { name: /^(Stop|Loading)/ })).toBeNull();
+  });
+
+  test('while a recording loads its line shows so; a tap on it stops it, and the late sound is dropped', async () => {
+    await openTopic();
+    const slow = deferred<FakeSound>();
+    const real = audio.loadAndPlay.bind(audio);
+    jest.spyOn(audio, 'loadAndPlay').mockImplementationOnce(() => slow.promise);
+    await tap('Play line 1');
+    expect(screen.getByTestId('loading-icon-0', { includeHiddenElements: true })).toBeTruthy();
+    await tap('Loading line 1');
+    expect(screen.getByRole('button', { name: 'Play line 1' })).toBeTruthy();
+    const late = (await real('mm-1.mp3')) as FakeSound;
+    await act(async () => slow.resolve(late));
+    expect(late.unloaded).toBe(true);
+    expect(screen.queryByRole('button', { name: /^Stop/ })).toBeNull();
+  });
+
+  test('a first play starts from the address at once while the copy is kept; a second tap does not wait behind it', async () => {
+    const store = files as FakeFileStore;
+    store.respond = () => ({ status: 200, size: 4000 });
+    const web = (n: number) => `https://cdn.example.org/dialogue/line-${n}.mp3`;
+    let finish: () => void = () => undefined;
+    const download = store.download.bind(store);
+    jest
+      .spyOn(store, 'download')
+      .mockImplementationOnce((from, to) => new Promise((resolve) => (finish = () => resolve(download(from, to)))));
+    await openTopic([{ data: [{ output: { Dialogue: [line('A', 'One', web(1)), line('B', 'Two', web(2))] } }] }]);
+
+    await tap('Play line 1');
+    expect(audio.sounds.map((s) => s.uri)).toEqual([web(1)]);
+    expect(screen.getByRole('button', { name: 'Stop line 1' })).toBeTruthy();
+    // The first copy is still on its way: the next line plays at once all the same, alone.
+    await tap('Play line 2');
+    expect(audio.sounds.map((s) => [s.uri, s.unloaded])).toEqual([
+      [web(1), true],
+      [web(2), false],
+    ]);
+    expect(screen.getByRole('button', { name: 'Stop line 2' })).toBeTruthy();
+
+    await act(async () => {
+      finish();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    await tap('Play line 1');
+    expect(audio.sounds[2].uri.startsWith(`${store.cacheDirectory}kept_recordings/`)).toBe(true);
+    expect(audio.sounds.filter((s) => !s.unloaded)).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 
 import { showToast } from '../../platform/toast';
 import { failureMessage } from '../../services/api';
@@ -9,13 +9,20 @@ import { wordsCopy } from '../keptKinds';
 import { asWordList } from '../words';
 
 /**
+/**
  * The learner's word list, loaded once per signed-in user (kept for offline use) and again by
  * `reload` ("Try again"). A failed load keeps what the list held and gives the failure to show in
- * its place.
+ * its place; `answered` counts the loads the backend answered.
  */
 export function useWordList(userId: string | null) {
+  // How many loads the backend has answered (a kept copy standing in does not count).
+  const [answered, setAnswered] = useState(0);
   const { data, error, loading, reload } = useLoad(
-    () => apiService.getVocabularyWords(userId ?? undefined, undefined),
+    async () => {
+      const answer = await apiService.getVocabularyWords(userId ?? undefined, undefined);
+      setAnswered((n) => n + 1);
+      return answer;
+    },
     [userId],
     {
       label: 'vocabulary load',
@@ -28,5 +35,5 @@ export function useWordList(userId: string | null) {
     },
   );
   const words = useMemo(() => asWordList(data), [data]);
-  return { words, loading, error, failed: error !== undefined, reload };
+  return { words, loading, error, failed: error !== undefined, answered, reload };
 }

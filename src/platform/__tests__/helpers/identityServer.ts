@@ -56,7 +56,22 @@ export async function startIdentityServer(port = 0): Promise<IdentityServer> {
         },
       },
     ],
+    [
+      // Under attack: its sign-ins need the e-mail code as well.
+      'guarded@example.com',
+      {
+        password: 'right-password',
+        user: {
+          id: 'user_guarded',
+          firstName: null,
+          lastName: null,
+          fullName: null,
+          emailAddresses: [{ emailAddress: 'guarded@example.com' }],
+        },
+      },
+    ],
   ]);
+  const signIns = new Map<string, string>(); // signInId -> e-mail
   const signUps = new Map<string, { emailAddress: string; password: string }>();
   const sessions = new Map<string, string>(); // token -> e-mail
   const outbox = new Map<string, string>(); // signUpId -> code
@@ -76,10 +91,20 @@ export async function startIdentityServer(port = 0): Promise<IdentityServer> {
     const b = (body ?? {}) as Record<string, string>;
     const bearer = req.headers.authorization?.replace(/^Bearer /, '') ?? '';
     const signUpMatch = /^\/identity\/sign-ups\/([^/]+)\/(prepare|attempt)-verification$/.exec(path);
+    const signInMatch = /^\/identity\/sign-ins\/([^/]+)\/(prepare|attempt)-second-factor$/.exec(path);
 
     if (req.method === 'POST' && path === '/identity/sign-ins') {
       const account = accounts.get(b.identifier);
       if (!account) return fail(res, 422, 'form_identifier_not_found', "Couldn't find your account.");
+      if (b.identifier === 'guarded@example.com') {
+        const id = `sia_${++counter}`;
+        if (account.password === b.password) signIns.set(id, b.identifier);
+        return ok(res, {
+          status: 'needs_second_factor',
+          signInId: id,
+          supportedSecondFactors: [{ strategy: 'email_code', safeIdentifier: 'g***@example.com' }],
+        });
+      }
       if (account.password !== b.password)
         return fail(res, 422, 'form_password_incorrect', 'Password is incorrect. Try again, or use another method.');
       return ok(res, session(b.identifier));
@@ -111,6 +136,17 @@ export async function startIdentityServer(port = 0): Promise<IdentityServer> {
       });
       signUps.delete(id);
       return ok(res, session(pending.emailAddress));
+    }
+    if (req.method === 'POST' && signInMatch) {
+      const id = decodeURIComponent(signInMatch[1]);
+      if (signInMatch[2] === 'prepare') {
+        outbox.set(id, '654321');
+        return ok(res, { status: 'needs_second_factor', signInId: id });
+      }
+      const email = signIns.get(id);
+      if (!email || b.code !== outbox.get(id)) return fail(res, 422, 'form_code_incorrect', 'Incorrect code');
+      signIns.delete(id);
+      return ok(res, { status: 'complete', ...session(email) });
     }
     if (req.method === 'GET' && path === '/identity/me') {
       const email = sessions.get(bearer);
