@@ -137,6 +137,7 @@ export function ProfileScreen({ navigation }: Props) {
         {fetching ? (
           <ActivityIndicator
             testID="profile-user-id-spinner"
+            accessibilityLabel="Loading your user ID"
             size="small"
             color={COLORS.primary}
             style={styles.spinner}
