@@ -53,3 +53,44 @@ journey('the side menu opens the hidden tabs and closes from its dim area', asyn
   await page.getByText('Learn & Grow').waitFor({ state: 'hidden' });
   await header(page, 'Vantelo').waitFor();
 });
+
+journey(
+  'after a change of tab, Tab walks the screen on show; hidden screens are out of reach',
+  async ({ page, app }) => {
+    await signInNewLearner(page, app.origin);
+    await page.getByTestId('home-card').first().waitFor();
+    const homeTitle = page.getByRole('heading', { name: 'Vantelo', exact: true });
+    const homeCard = page.getByRole('heading', { name: 'Announcement', exact: true });
+    assert.equal(await homeTitle.count(), 1);
+    assert.equal(await homeCard.count(), 1);
+
+    await openHub(page);
+    // Out of the accessibility tree, not only out of sight.
+    assert.equal(await homeTitle.count(), 0);
+    assert.equal(await homeCard.count(), 0);
+
+    // The hub's buttons take focus once they have settled.
+    await page.waitForTimeout(600);
+    // From the top of the page, as after Tab has come round from the tab bar.
+    await page.evaluate(() => {
+      const start = document.createElement('div');
+      start.tabIndex = -1;
+      document.body.prepend(start);
+      start.focus();
+    });
+    const walked: string[] = [];
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      const focused = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el || el === document.body) return null;
+        return { name: el.getAttribute('aria-label') ?? el.textContent ?? '', visible: el.checkVisibility() };
+      });
+      assert.ok(focused, 'Tab reaches a control');
+      assert.ok(focused.visible, `"${focused.name}" is on show`);
+      walked.push(focused.name.replace(/[^\x20-\x7E]/g, '').trim());
+      if (walked.at(-1) === 'Start News Practice') break;
+    }
+    assert.deepEqual(walked.slice(0, 2), ['Open menu', 'Start News Practice']);
+  },
+);

@@ -6,12 +6,14 @@ import { useIdentity } from '../../platform/identity/context';
 import { log } from '../../services/log';
 import { DrawerContext } from '../../ui/drawer';
 import { useSideMenu } from '../hooks/useSideMenu';
+import { hideInactiveScreens } from './hiddenScreens';
 import { SideMenu } from './SideMenu';
 import { TabNavigator } from './TabNavigator';
 
 // Bengali shows only once signed in. The faces are declared with this chunk; the browser fetches
 // one when Bengali text is first drawn.
 registerBengaliFont();
+hideInactiveScreens();
 
 /** The signed-in area: the tabs with the side menu above them. */
 export function AppNavigator() {
