@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { header, openFromMenu, openHub, openMenu, signInNewLearner } from './areas';
+import { header, openFromMenu, openHub, openMenu, openNews, openSpokenEnglish, signInNewLearner } from './areas';
 import { journey } from './harness';
 
 async function expectThreeTabButtons(page: Page): Promise<void> {
@@ -52,6 +52,59 @@ journey('the side menu opens the hidden tabs and closes from its dim area', asyn
   await page.mouse.click(360, 400);
   await page.getByText('Learn & Grow').waitFor({ state: 'hidden' });
   await header(page, 'Vantelo').waitFor();
+});
+
+/** Two taps on the middle of `target`: each press held `hold` ms, the second starting `gap` ms after the first ended. */
+async function doubleTap(page: Page, target: Locator, hold: number, gap: number): Promise<void> {
+  // The first tap is a deliberate one: the control has settled since its screen showed.
+  await page.waitForTimeout(600);
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(hold);
+  await page.mouse.up();
+  await page.waitForTimeout(gap);
+  await page.mouse.down();
+  await page.waitForTimeout(hold);
+  await page.mouse.up();
+  // Whatever the second tap would have opened has had time to show.
+  await page.waitForTimeout(800);
+}
+
+journey('a double tap, quick or slow, opens one screen: the second tap lands on nothing', async ({ page, app }) => {
+  await signInNewLearner(page, app.origin);
+  // Each area once, so its list is there at once when the hub opens it again.
+  await openNews(page);
+  await page.locator('[data-testid^="news-item-"]').first().waitFor();
+  await openSpokenEnglish(page);
+  await page.getByTestId('audience-card-0').waitFor();
+
+  const taps = [
+    ['quick', 40, 300],
+    ['slow', 300, 300],
+  ] as const;
+  for (const [kind, hold, gap] of taps) {
+    await openHub(page);
+    await doubleTap(page, page.getByRole('button', { name: 'Start News Practice' }), hold, gap);
+    assert.equal(await header(page, 'Article').count(), 0, `${kind}: the news list stays`);
+    await header(page, 'News Learning').waitFor();
+
+    await openHub(page);
+    await doubleTap(page, page.getByRole('button', { name: 'Start Speaking Practice' }), hold, gap);
+    assert.equal(await header(page, 'Practice Topics').count(), 0, `${kind}: the audiences stay`);
+    await header(page, 'Spoken English').waitFor();
+
+    await doubleTap(page, page.getByTestId('audience-card-0'), hold, gap);
+    assert.equal(await header(page, 'Practice').count(), 0, `${kind}: the categories stay`);
+    await header(page, 'Practice Topics').waitFor();
+    await page.goBack();
+    await header(page, 'Spoken English').waitFor();
+
+    await openHub(page);
+    await doubleTap(page, page.getByRole('button', { name: 'Play Sentence Game' }), hold, gap);
+    assert.equal(await header(page, 'Level').count(), 0, `${kind}: the level grid stays`);
+    await page.getByTestId('level-tile-500').waitFor();
+  }
 });
 
 journey(

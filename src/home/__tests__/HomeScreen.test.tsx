@@ -5,6 +5,7 @@ import { storage } from '../../platform/storage';
 import type { FakeKeyValueStore, FakeLinkingModule, FakeToastModule } from '../../platform/testing';
 import * as toastModule from '../../platform/toast';
 import { ApiError, apiService } from '../../services/api';
+import { SettleTimeContext } from '../../ui';
 import { HOME_CACHE_KEY, HOME_CACHE_TIMESTAMP_KEY } from '../homeCache';
 import { HomeScreen } from '../screens/HomeScreen';
 
@@ -67,7 +68,12 @@ function fakeNavigation() {
 
 function renderHome() {
   const navigation = fakeNavigation();
-  render(<HomeScreen navigation={navigation as never} route={{ key: 'home', name: 'HomeMain' } as never} />);
+  // The double-tap guard has tests of its own; here a press counts at once.
+  render(
+    <SettleTimeContext.Provider value={0}>
+      <HomeScreen navigation={navigation as never} route={{ key: 'home', name: 'HomeMain' } as never} />
+    </SettleTimeContext.Provider>,
+  );
   return navigation;
 }
 

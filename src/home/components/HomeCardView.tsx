@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { canOpenURL, openURL } from '../../platform/linking';
 import { log } from '../../services/log';
 import { Button } from '../../ui/Button';
+import { useSettling } from '../../ui/useSettling';
 import { COLORS, FONTS, SPACING, TYPE } from '../../ui/theme';
 import {
   FALLBACK_PICTURE_HEIGHT,
@@ -48,6 +49,8 @@ function HomeCardViewImpl({
   videoDomains,
   onPictureMeasured,
 }: HomeCardViewProps) {
+  // Like the button, the picture's link settles for a moment after it appears.
+  const picturePress = useSettling();
   const media = present(card.mediaUrl) ? card.mediaUrl : undefined;
   const isVideo = media !== undefined && isVideoAddress(card.mediaUrl, videoDomains);
   const picture = media !== undefined && !isVideo ? media : undefined;
@@ -89,7 +92,7 @@ function HomeCardViewImpl({
         </View>
       ) : null}
       {present(card.buttonText) && link ? (
-        <Button label={card.buttonText} onPress={() => void openLink(link)} style={styles.button} />
+        <Button label={card.buttonText} onPress={() => void openLink(link)} style={styles.button} settle />
       ) : null}
       {isVideo ? <VideoEmbed url={card.mediaUrl} height={200} /> : null}
       {image && link ? (
@@ -98,7 +101,10 @@ function HomeCardViewImpl({
           accessibilityLabel={
             present(card.buttonText) ? card.buttonText : present(card.title) ? card.title : 'Open link'
           }
-          onPress={() => void openLink(link)}
+          onPress={() => {
+            if (!picturePress.isSettling()) void openLink(link);
+          }}
+          disabled={picturePress.settling}
         >
           {image}
         </Pressable>
