@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { canOpenURL, openURL } from '../../platform/linking';
 import { log } from '../../services/log';
+import { type OpenInApp, useOpenInApp } from '../../ui/appLinks';
 import { Button } from '../../ui/Button';
 import { useSettling } from '../../ui/useSettling';
 import { COLORS, FONTS, SPACING, TYPE } from '../../ui/theme';
@@ -18,10 +19,16 @@ import {
 import { CodeSnippet } from './CodeSnippet';
 import { VideoEmbed } from './VideoEmbed';
 
-/** Hands a card's link to the system opener; nothing is shown to the learner either way. */
-export async function openLink(link: string | undefined): Promise<void> {
+const nowhereInApp: OpenInApp = () => false;
+
+/**
+ * Opens a card's link: an address of the app's own on its screen, any other with the system
+ * opener; nothing is shown to the learner either way.
+ */
+export async function openLink(link: string | undefined, openInApp: OpenInApp = nowhereInApp): Promise<void> {
   const target = link?.trim();
   if (!target) return;
+  if (openInApp(target)) return;
   try {
     if (await canOpenURL(target)) await openURL(target);
     else log.warn('Cannot open URL:', target);
@@ -49,6 +56,7 @@ function HomeCardViewImpl({
   videoDomains,
   onPictureMeasured,
 }: HomeCardViewProps) {
+  const openInApp = useOpenInApp();
   // Like the button, the picture's link settles for a moment after it appears.
   const picturePress = useSettling();
   const media = present(card.mediaUrl) ? card.mediaUrl : undefined;
@@ -73,6 +81,7 @@ function HomeCardViewImpl({
 
   if (!hasContent(card)) return null;
   const link = present(card.buttonLink) ? card.buttonLink : undefined;
+  const open = () => void openLink(link, openInApp);
   const image = picture ? (
     <Image
       testID="home-card-picture"
@@ -92,7 +101,7 @@ function HomeCardViewImpl({
         </View>
       ) : null}
       {present(card.buttonText) && link ? (
-        <Button label={card.buttonText} onPress={() => void openLink(link)} style={styles.button} settle />
+        <Button label={card.buttonText} onPress={open} style={styles.button} settle />
       ) : null}
       {isVideo ? <VideoEmbed url={card.mediaUrl} height={200} /> : null}
       {image && link ? (
@@ -102,7 +111,7 @@ function HomeCardViewImpl({
             present(card.buttonText) ? card.buttonText : present(card.title) ? card.title : 'Open link'
           }
           onPress={() => {
-            if (!picturePress.isSettling()) void openLink(link);
+            if (!picturePress.isSettling()) open();
           }}
           disabled={picturePress.settling}
         >
