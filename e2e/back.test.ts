@@ -14,7 +14,7 @@ import {
   openVocabulary,
   signInNewLearner,
 } from './areas';
-import { journey } from './harness';
+import { journey, signOut } from './harness';
 
 // Back in the browser: it first closes what is on top (picture viewer, filter sheet, dialog, side
 // menu), then goes one screen back, to the screen the learner came from. Every screen has an
@@ -163,4 +163,18 @@ journey('every screen has an address that opens it; an unknown address opens Hom
     await header(page, 'Vantelo').waitFor();
     await page.waitForURL((url) => url.pathname === '/home');
   }
+});
+
+journey('signed out, Back keeps the sign-in screen and its address', async ({ page, app }) => {
+  await signInNewLearner(page, app.origin);
+  await openNews(page);
+  await signOut(page);
+  assert.equal(pathname(page), '/');
+  for (let i = 0; i < 2; i++) {
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await page.getByText('Welcome Back').waitFor();
+    assert.equal(pathname(page), '/');
+  }
+  assert.equal(await page.getByRole('button', { name: 'Open menu' }).count(), 0);
 });
