@@ -12,3 +12,5 @@ export { TextField, type TextFieldProps } from './TextField';
 export { KEPT_COPY_TOAST } from './keptCopyToast';
 export { useLoad, useLoader, type LoadHandlers, type Loader, type LoadState } from './useLoader';
 export { SETTLE_MS, SettleTimeContext, useSettling, type Settling } from './useSettling';
+export { useCloseOnBack } from './useCloseOnBack';
+export { AppLinkContext, type OpenInApp, useOpenInApp } from './appLinks';

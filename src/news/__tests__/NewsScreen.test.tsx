@@ -4,6 +4,7 @@ import { storage } from '../../platform/storage';
 import type { FakeKeyValueStore, FakeToastModule } from '../../platform/testing';
 import * as toastModule from '../../platform/toast';
 import { ApiError, apiService } from '../../services/api';
+import { SettleTimeContext } from '../../ui';
 import { KEPT_COPY_TOAST } from '../../ui/keptCopyToast';
 import { NEWS_CACHE_KEY, NEWS_CACHE_TIMESTAMP_KEY } from '../newsCacheService';
 import { NewsScreen } from '../screens/NewsScreen';
@@ -38,9 +39,12 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+// The double-tap guard has tests of its own; here a press counts at once.
 const renderList = () =>
   render(
-    <NewsScreen navigation={{ navigate } as never} route={{ key: 'news', name: 'NewsMain', params: undefined }} />,
+    <SettleTimeContext.Provider value={0}>
+      <NewsScreen navigation={{ navigate } as never} route={{ key: 'news', name: 'NewsMain', params: undefined }} />
+    </SettleTimeContext.Provider>,
   );
 const cardIds = () => screen.getAllByTestId(/^news-item-/).map((c) => c.props.testID);
 const refresh = () => act(async () => screen.getByTestId('news-screen').props.onRefresh());

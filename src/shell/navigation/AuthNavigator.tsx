@@ -1,14 +1,18 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { ForgotPasswordScreen } from '../../account/ForgotPasswordScreen';
 import { SignInScreen } from '../../account/SignInScreen';
 import { SignUpScreen } from '../../account/SignUpScreen';
+import { keepAddressAt } from '../../platform/address';
 import { COLORS } from '../../ui/theme';
 import type { AuthStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 export function AuthNavigator() {
+  // The signed-out screens have the plain address, also when Back reaches a signed-in screen's entry.
+  useEffect(() => keepAddressAt('/'), []);
   return (
     <Stack.Navigator
       initialRouteName="SignIn"

@@ -20,7 +20,7 @@ import {
   SpokenEnglishStack,
   VocabularyStack,
 } from './stacks';
-import type { TabParamList } from './types';
+import { TAB_BACK_BEHAVIOR, type TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -112,7 +112,7 @@ export function TabNavigator() {
   const compact = wrapping.length > 0;
   return (
     <Tab.Navigator
-      backBehavior="firstRoute"
+      backBehavior={TAB_BACK_BEHAVIOR}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: COLORS.secondary,
