@@ -5,7 +5,8 @@ import { MaterialIcons } from '../../platform/icons';
 import { useIdentity } from '../../platform/identity/context';
 import { apiService } from '../../services/api';
 import { log } from '../../services/log';
-import { Button, Card, Screen, useLoader } from '../../ui';
+import { Button, Card, LanguageSwitch, Screen, Text as UiText, useLoader, useT } from '../../ui';
+import { uiMessages } from '../../ui/messages';
 import { COLORS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
 import {
   avatarCharacter,
@@ -27,6 +28,7 @@ const ROWS: { icon: IconName; label: string }[] = [
 ];
 
 export function ProfileScreen() {
+  const ui = useT(uiMessages);
   const identity = useIdentity();
   const user = identity.user;
   const identityId = user?.id ?? null;
@@ -141,6 +143,14 @@ export function ProfileScreen() {
         </View>
       </Card>
 
+      <Card style={[styles.card, styles.languageRow]}>
+        {/* The switch carries the same name for screen readers. */}
+        <UiText style={styles.statusLabel} aria-hidden>
+          {ui('Language')}
+        </UiText>
+        <LanguageSwitch />
+      </Card>
+
       <Card style={[styles.card, styles.rows]}>
         {ROWS.map((row, i) => (
           <Pressable
@@ -203,6 +213,7 @@ const styles = StyleSheet.create({
   badgeDone: { borderColor: COLORS.success, backgroundColor: withAlpha(COLORS.success, '14') },
   badgeOpen: { borderColor: COLORS.warning, backgroundColor: withAlpha(COLORS.warning, '14') },
   badgeText: { ...TYPE.label },
+  languageRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: SPACING.sm },
   rows: { paddingVertical: 0 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: SPACING.md },
   rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.border },

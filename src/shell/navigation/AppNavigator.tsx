@@ -1,17 +1,18 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { registerBengaliFont } from '../../platform/fontLoading';
+import { loadBengaliFont } from '../../platform/bengaliFont';
 import { useIdentity } from '../../platform/identity/context';
 import { log } from '../../services/log';
+import { loadSplitChunk } from '../errorHandlers';
 import { DrawerContext } from '../../ui/drawer';
 import { useSideMenu } from '../hooks/useSideMenu';
 import { SideMenu } from './SideMenu';
 import { TabNavigator } from './TabNavigator';
 
-// Bengali shows only once signed in. The faces are declared with this chunk; the browser fetches
-// one when Bengali text is first drawn.
-registerBengaliFont();
+// Lessons show Bengali. The faces are declared as this chunk loads; the browser fetches one when
+// Bengali text is first drawn.
+void loadSplitChunk(loadBengaliFont);
 
 /** The signed-in area: the tabs with the side menu above them. */
 export function AppNavigator() {
