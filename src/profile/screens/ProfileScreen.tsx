@@ -143,12 +143,14 @@ export function ProfileScreen() {
         </View>
       </Card>
 
-      <Card style={[styles.card, styles.languageRow]}>
-        {/* The switch carries the same name for screen readers. */}
-        <UiText style={styles.statusLabel} aria-hidden>
-          {ui('Language')}
-        </UiText>
-        <LanguageSwitch />
+      <Card style={styles.card}>
+        <View style={styles.languageRow}>
+          {/* The switch carries the same name for screen readers. */}
+          <UiText style={styles.statusLabel} aria-hidden>
+            {ui('Language')}
+          </UiText>
+          <LanguageSwitch />
+        </View>
       </Card>
 
       <Card style={[styles.card, styles.rows]}>
@@ -213,7 +215,13 @@ const styles = StyleSheet.create({
   badgeDone: { borderColor: COLORS.success, backgroundColor: withAlpha(COLORS.success, '14') },
   badgeOpen: { borderColor: COLORS.warning, backgroundColor: withAlpha(COLORS.warning, '14') },
   badgeText: { ...TYPE.label },
-  languageRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: SPACING.sm },
+  languageRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: SPACING.sm,
+  },
   rows: { paddingVertical: 0 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: SPACING.md },
   rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.border },
