@@ -45,7 +45,7 @@ journey(
     assert.ok(word.family.startsWith('"Vantelo Language Name"'), word.family);
     assert.equal(word.loaded, true, 'the face of বাংলা is not loaded');
     assert.equal(word.lang, 'bn');
-    assert.deepEqual(await chunksFetched(page, 'bengaliTexts'), [], 'the English interface fetched the Bengali texts');
+    assert.deepEqual(await chunksFetched(page, 'bengali'), [], 'the English interface fetched the Bengali texts');
 
     await page.getByRole('radio', { name: 'বাংলা' }).click();
     await page.getByRole('heading', { name: 'আবার স্বাগতম' }).waitFor();
@@ -93,17 +93,20 @@ journey(
   { timeout: 180_000 },
 );
 
-journey('a device set to Bengali starts the app in Bengali, with its texts fetched and nothing kept as a choice', async ({ app }) => {
-  const context = await app.browser.newContext({ viewport: VIEWPORT, locale: 'bn-BD' });
-  try {
-    const page = await context.newPage();
-    await page.goto(app.origin);
-    await page.getByRole('heading', { name: 'আবার স্বাগতম' }).waitFor({ timeout: 30_000 });
-    assert.equal(await page.getByRole('button', { name: 'সাইন ইন', exact: true }).count(), 1);
-    assert.equal((await chunksFetched(page, 'bengaliTexts')).length, 1);
-    // Following the device is not a choice of the learner's: nothing is kept.
-    assert.equal(await page.evaluate(() => localStorage.getItem('app_language')), null);
-  } finally {
-    await context.close();
-  }
-});
+journey(
+  'a device set to Bengali starts the app in Bengali, with its texts fetched and nothing kept as a choice',
+  async ({ app }) => {
+    const context = await app.browser.newContext({ viewport: VIEWPORT, locale: 'bn-BD' });
+    try {
+      const page = await context.newPage();
+      await page.goto(app.origin);
+      await page.getByRole('heading', { name: 'আবার স্বাগতম' }).waitFor({ timeout: 30_000 });
+      assert.equal(await page.getByRole('button', { name: 'সাইন ইন', exact: true }).count(), 1);
+      assert.equal((await chunksFetched(page, 'bengali')).length, 1);
+      // Following the device is not a choice of the learner's: nothing is kept.
+      assert.equal(await page.evaluate(() => localStorage.getItem('app_language')), null);
+    } finally {
+      await context.close();
+    }
+  },
+);

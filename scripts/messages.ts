@@ -71,3 +71,22 @@ export function unusedTexts(folder: string, english: readonly string[]): string[
     .join('\n');
   return english.filter((en) => ![`'${en}'`, `"${en}"`, `\`${en}\``].some((quoted) => code.includes(quoted)));
 }
+
+/** The Bengali chunk's modules: its entry and the Bengali interface's code. */
+const BENGALI_CHUNK = ['shell/bengali', 'ui/i18n/bengali'];
+
+/**
+ * Who imports a module of the Bengali chunk for more than its types, as "importer -> module".
+ * Only the entry may import the interface's code, and only by `import()`: a module imported
+ * anywhere else would be loaded with the first screen.
+ */
+export function bengaliImporters(): string[] {
+  const found: string[] = [];
+  for (const file of sourceFiles(SRC)) {
+    for (const m of readFileSync(file, 'utf8').matchAll(/^import (?!type )[^;]*? from '(\.[^']*)';/gm)) {
+      const target = path.relative(SRC, path.resolve(path.dirname(file), m[1])).replace(/\\/g, '/');
+      if (BENGALI_CHUNK.includes(target)) found.push(`${path.relative(SRC, file)} -> ${target}`);
+    }
+  }
+  return found;
+}

@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { catalogueFaults, catalogueFiles, SRC, unusedTexts } from '../messages';
+import { bengaliImporters, catalogueFaults, catalogueFiles, SRC, unusedTexts } from '../messages';
 
 interface Catalogue {
   id: string;
@@ -36,7 +36,9 @@ async function load(file: string) {
 test('every catalogue: each English text has a Bengali form in Bengali, with the same slots', async () => {
   const files = catalogueFiles();
   assert.ok(files.length >= 3, 'the catalogues are found');
-  const { BENGALI_TEXTS } = (await import('../../src/shell/bengaliTexts')) as { BENGALI_TEXTS: Bengali[] };
+  const { BENGALI_TEXTS } = (await import('../../src/shell/bengaliTexts')) as unknown as {
+    BENGALI_TEXTS: Bengali[];
+  };
   const ids = new Set<string>();
   const faults: string[] = [];
   for (const file of files) {
@@ -75,4 +77,8 @@ test('the check refuses texts left in English, lost slots and stray spaces', () 
   }
   assert.match(catalogueFaults(['A', 'A'], { A: 'ক' }).join(), /listed twice/);
   assert.match(catalogueFaults(['A'], { A: 'ক', B: 'খ' }).join(), /"B" has a Bengali form but is not/);
+});
+
+test("the Bengali interface's code is imported by its chunk alone", () => {
+  assert.deepEqual(bengaliImporters(), ['shell/bengali.ts -> ui/i18n/bengali']);
 });

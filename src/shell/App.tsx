@@ -24,7 +24,7 @@ try {
 // comes with them, as the sign-in screen then shows Bengali too.
 const loadBengali = () => {
   void loadSplitChunk(loadBengaliFont);
-  return loadSplitChunk(() => import('./bengaliTexts')).then((m) => m.BENGALI_TEXTS);
+  return loadSplitChunk(() => import('./bengali')).then((m) => m.loadedBengali());
 };
 
 export default function App() {

@@ -1,5 +1,5 @@
-// Every catalogue's Bengali texts, a chunk of their own. The lint check fails while an area's
-// messages.bn.ts is missing here: its screens would stay English.
+// Every catalogue's Bengali texts (plain data: the lint check reads them). The lint check fails
+// while an area's messages.bn.ts is missing here: its screens would stay English.
 import { accountBengali } from '../account/messages.bn';
 import type { BengaliTexts } from '../ui/i18n/catalogue';
 import { uiBengali } from '../ui/messages.bn';

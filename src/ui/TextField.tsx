@@ -1,7 +1,7 @@
 import { forwardRef, type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
 
-import { useLanguage } from './i18n/language';
+import { useBengali } from './i18n/language';
 import { Text } from './Text';
 import { COLORS, FONTS } from './theme';
 
@@ -21,7 +21,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   ref,
 ) {
   // The Bengali font draws a Bengali placeholder; Latin letters typed into it keep the system's.
-  const bengali = useLanguage() === 'bn';
+  const bengali = useBengali() !== undefined;
   return (
     <View style={[styles.wrap, containerStyle]}>
       {showLabel ? (

@@ -10,8 +10,7 @@ export {
   type Translate,
   translate,
 } from './i18n/catalogue';
-export { formatDate, useFormatDate } from './i18n/dates';
-export { formatNumber } from './i18n/format';
+export { useFormatDate } from './i18n/dates';
 export { LanguageProvider, type Locale, useLanguage, useLocale, useT } from './i18n/language';
 export { LanguageSwitch } from './LanguageSwitch';
 export { LinkText, type LinkTextProps } from './LinkText';

@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { FakeAlertModule, FakeDeviceLanguageModule, FakeIdentity } from '../../platform/testing';
 import { createFakeIdentity } from '../../platform/testing';
 import { storage } from '../../platform/storage';
-import { BENGALI_TEXTS } from '../../shell/bengaliTexts';
+import { loadedBengali } from '../../shell/bengali';
 import { AuthNavigator } from '../../shell/navigation/AuthNavigator';
 import { LanguageProvider, SettleTimeContext } from '../../ui';
 
@@ -29,7 +29,7 @@ async function mount() {
   render(
     <SettleTimeContext.Provider value={0}>
       <fake.Provider>
-        <LanguageProvider loadBengali={async () => BENGALI_TEXTS}>
+        <LanguageProvider loadBengali={async () => loadedBengali()}>
           <NavigationContainer>
             <AuthNavigator />
           </NavigationContainer>

@@ -6,7 +6,7 @@ import { storage } from '../../platform/storage';
 import { apiService } from '../../services/api';
 import { LanguageProvider, SettleTimeContext } from '../../ui';
 import { AppContent } from '../AppContent';
-import { BENGALI_TEXTS } from '../bengaliTexts';
+import { loadedBengali } from '../bengali';
 import { navigationRef } from '../navigation/navigationRef';
 
 jest.mock('../../platform/alert', () =>
@@ -32,7 +32,7 @@ beforeEach(async () => {
   render(
     <SettleTimeContext.Provider value={0}>
       <fake.Provider>
-        <LanguageProvider loadBengali={async () => BENGALI_TEXTS}>
+        <LanguageProvider loadBengali={async () => loadedBengali()}>
           <AppContent />
         </LanguageProvider>
       </fake.Provider>

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text as NativeText } from 'react-native';
 
 import type { FakeDeviceLanguageModule } from '../../platform/testing';
 import { storage } from '../../platform/storage';
-import { type BengaliTexts, catalogue, translate } from '../i18n/catalogue';
-import { formatDate } from '../i18n/dates';
-import { formatNumber } from '../i18n/format';
+import { type BengaliInterface, bengaliDate, bengaliInterface } from '../i18n/bengali';
+import { catalogue, translate } from '../i18n/catalogue';
+import { useFormatDate } from '../i18n/dates';
 import { LanguageProvider, languageOfTag, useLocale, useT } from '../i18n/language';
 import { Text } from '../Text';
 import { FONTS } from '../theme';
@@ -43,16 +43,14 @@ describe('rules', () => {
   });
 
   test.each([
-    [3, 'bn', '৩'],
-    [42, 'bn', '৪২'],
-    [500, 'bn', '৫০০'],
-    [1234567, 'bn', '১২৩৪৫৬৭'],
-    [-1.5, 'bn', '-১.৫'],
-    [0, 'bn', '০'],
-    [42, 'en', '42'],
-    [-1.5, 'en', '-1.5'],
-  ] as const)('the number %p in %s reads %p', (value, language, text) => {
-    expect(formatNumber(value, language)).toBe(text);
+    [3, '৩'],
+    [42, '৪২'],
+    [500, '৫০০'],
+    [1234567, '১২৩৪৫৬৭'],
+    [-1.5, '-১.৫'],
+    [0, '০'],
+  ] as const)('the number %p in Bengali reads %p', (value, text) => {
+    expect(bengaliInterface([]).number(value)).toBe(text);
   });
 
   // Local times, as the interface shows them.
@@ -66,13 +64,12 @@ describe('rules', () => {
     [new Date(2026, 7, 15, 19, 45), 'long', '১৫ আগস্ট, ২০২৬, সন্ধ্যা ৭:৪৫'],
     [new Date(2026, 7, 15, 22, 10), 'long', '১৫ আগস্ট, ২০২৬, রাত ১০:১০'],
   ] as const)('%p (%s) in Bengali reads %p', (date, style, text) => {
-    expect(formatDate(date.getTime(), 'bn', style)).toBe(text);
+    expect(bengaliDate(date.getTime(), style)).toBe(text);
   });
 
-  test('English dates are as before, and an unreadable date is none in either language', () => {
-    expect(formatDate(new Date(2025, 2, 5, 16, 5).toISOString(), 'en')).toBe('Mar 5, 2025');
-    expect(formatDate('not a date', 'bn')).toBeNull();
-    expect(formatDate(undefined, 'en')).toBeNull();
+  test('an unreadable date is none', () => {
+    expect(bengaliDate('not a date')).toBeNull();
+    expect(bengaliDate(undefined, 'long')).toBeNull();
   });
 });
 
@@ -80,6 +77,7 @@ describe('rules', () => {
 function Sample() {
   const t = useT(sample);
   const { language, setLanguage, formatNumber: number } = useLocale();
+  const date = useFormatDate();
   return (
     <>
       <NativeText testID="card">{t('Card {n} / {total}', { n: 3, total: 42 })}</NativeText>
@@ -87,6 +85,7 @@ function Sample() {
       <NativeText testID="sent">{t('Sent to {destination}', { destination: 'r***@example.com' })}</NativeText>
       <NativeText testID="untranslated">{t('Not translated')}</NativeText>
       <NativeText testID="count">{number(7)}</NativeText>
+      <NativeText testID="date">{date(new Date(2025, 2, 5, 16, 5).toISOString())}</NativeText>
       <Pressable onPress={() => void setLanguage(language === 'bn' ? 'en' : 'bn')}>
         <NativeText>switch</NativeText>
       </Pressable>
@@ -101,7 +100,7 @@ const shown = (id: string) => screen.getByTestId(id).props.children as string;
 
 describe('the language provider', () => {
   let loads: number;
-  let load: () => Promise<readonly BengaliTexts[]>;
+  let load: () => Promise<BengaliInterface>;
 
   beforeEach(async () => {
     await storage.removeItem('app_language');
@@ -109,7 +108,7 @@ describe('the language provider', () => {
     loads = 0;
     load = async () => {
       loads += 1;
-      return [sampleBengali];
+      return bengaliInterface([sampleBengali]);
     };
   });
 
@@ -124,12 +123,13 @@ describe('the language provider', () => {
     device.setLocale('bn-BD');
     mount();
     await screen.findByTestId('card');
-    expect([shown('card'), shown('level'), shown('sent'), shown('untranslated'), shown('count')]).toEqual([
+    expect(['card', 'level', 'sent', 'untranslated', 'count', 'date'].map(shown)).toEqual([
       'কার্ড ৩ / ৪২',
       'লেভেল ২০',
       'r***@example.com ঠিকানায় পাঠানো হয়েছে',
       'Not translated',
       '৭',
+      '৫ মার্চ, ২০২৫',
     ]);
     // Following the device is not a choice: nothing is kept.
     expect(await storage.getItem('app_language')).toBeNull();
@@ -138,7 +138,7 @@ describe('the language provider', () => {
   test('an English device starts in English and never fetches the Bengali texts', async () => {
     mount();
     await screen.findByTestId('card');
-    expect([shown('card'), shown('level'), shown('count')]).toEqual(['Card 3 / 42', 'Level 20', '7']);
+    expect(['card', 'level', 'count', 'date'].map(shown)).toEqual(['Card 3 / 42', 'Level 20', '7', 'Mar 5, 2025']);
     expect(loads).toBe(0);
   });
 
@@ -192,7 +192,7 @@ describe('the language provider', () => {
     expect(shown('card')).toBe('Card 3 / 42');
     expect(await storage.getItem('app_language')).toBeNull();
     // Tried again at the next switch, and shown once they come.
-    load = async () => [sampleBengali];
+    load = async () => bengaliInterface([sampleBengali]);
     fireEvent.press(screen.getByText('switch'));
     await settle();
     expect(shown('card')).toBe('কার্ড ৩ / ৪২');
@@ -203,7 +203,7 @@ describe('the language provider', () => {
     try {
       device.setLocale('bn-BD');
       let arrive!: () => void;
-      load = () => new Promise((resolve) => (arrive = () => resolve([sampleBengali])));
+      load = () => new Promise((resolve) => (arrive = () => resolve(bengaliInterface([sampleBengali]))));
       mount();
       await act(async () => {
         await Promise.resolve();
@@ -222,7 +222,7 @@ describe('the language provider', () => {
 
   test('a switch back to English before the Bengali texts arrive is not undone by them', async () => {
     let arrive!: () => void;
-    load = () => new Promise((resolve) => (arrive = () => resolve([sampleBengali])));
+    load = () => new Promise((resolve) => (arrive = () => resolve(bengaliInterface([sampleBengali]))));
     mount();
     await screen.findByTestId('card');
     fireEvent.press(screen.getByText('switch')); // to Bengali: waits for the texts
@@ -239,7 +239,7 @@ describe('interface text', () => {
   const bengaliDevice = () => {
     device.setLocale('bn-BD');
     return render(
-      <LanguageProvider loadBengali={async () => []}>
+      <LanguageProvider loadBengali={async () => bengaliInterface([])}>
         <Text testID="plain" style={{ fontWeight: 'bold' }}>
           হোম
         </Text>

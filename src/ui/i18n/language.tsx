@@ -5,8 +5,8 @@ import { createContext, type ReactNode, useContext, useEffect, useMemo, useState
 import { deviceLocale } from '../../platform/deviceLanguage';
 import { readStored, storedKey, writeStored } from '../../services/deviceStore';
 import { log } from '../../services/log';
-import { type BengaliTexts, type Catalogue, fill, type Language, type Texts, type Translate } from './catalogue';
-import { formatNumber } from './format';
+import type { BengaliInterface } from './bengali';
+import { type Catalogue, fill, type Language, type Translate } from './catalogue';
 
 const languageChoice = storedKey<Language>(
   'app_language',
@@ -24,8 +24,8 @@ const BENGALI_WAIT_MS = 3000;
 
 interface Shown {
   language: Language;
-  /** Bengali texts by catalogue id (when the language is Bengali). */
-  bengali?: ReadonlyMap<string, Texts>;
+  /** Set exactly when the language is Bengali. */
+  bengali?: BengaliInterface;
 }
 
 interface LanguageState extends Shown {
@@ -38,8 +38,8 @@ const ENGLISH: Shown = { language: 'en' };
 const LanguageContext = createContext<LanguageState>({ ...ENGLISH, setLanguage: async () => undefined });
 
 export interface LanguageProviderProps {
-  /** Fetches every catalogue's Bengali texts (a chunk of their own on the web). */
-  loadBengali: () => Promise<readonly BengaliTexts[]>;
+  /** Fetches the Bengali interface: every catalogue's Bengali texts (a chunk of their own on the web). */
+  loadBengali: () => Promise<BengaliInterface>;
   children: ReactNode;
 }
 
@@ -58,19 +58,19 @@ export function LanguageProvider({ loadBengali, children }: LanguageProviderProp
 
 /** `start` shows the kept choice (or the device's language); `set` switches. */
 function languageSwitcher(
-  loadBengali: () => Promise<readonly BengaliTexts[]>,
+  loadBengali: () => Promise<BengaliInterface>,
   setShown: (update: (current: Shown | null) => Shown | null) => void,
 ) {
   // The newest choice: a slower load for an earlier one does not switch the screen.
   let wanted: Language | null = null;
-  let texts: Promise<ReadonlyMap<string, Texts>> | null = null;
+  let texts: Promise<BengaliInterface> | null = null;
 
   /** Shows `language` once its texts are there; resolves whether it shows. Rejects when they cannot be loaded. */
   const show = async (language: Language) => {
     wanted = language;
-    let bengali: ReadonlyMap<string, Texts> | undefined;
+    let bengali: BengaliInterface | undefined;
     if (language === 'bn') {
-      texts ??= loadBengali().then((list) => new Map(list.map((b) => [b.id, b.texts])));
+      texts ??= loadBengali();
       bengali = await texts.catch((error: unknown) => {
         texts = null;
         throw error;
@@ -117,10 +117,10 @@ export interface Locale {
 
 /** The interface language, its switch and its number format (dates: `useFormatDate`). */
 export function useLocale(): Locale {
-  const { language, setLanguage } = useContext(LanguageContext);
+  const { language, bengali, setLanguage } = useContext(LanguageContext);
   return useMemo(
-    () => ({ language, setLanguage, formatNumber: (value: number) => formatNumber(value, language) }),
-    [language, setLanguage],
+    () => ({ language, setLanguage, formatNumber: bengali?.number ?? String }),
+    [language, bengali, setLanguage],
   );
 }
 
@@ -129,19 +129,24 @@ export function useLanguage(): Language {
   return useContext(LanguageContext).language;
 }
 
+/** What the Bengali interface needs to draw, while it is the interface. */
+export function useBengali(): BengaliInterface | undefined {
+  return useContext(LanguageContext).bengali;
+}
+
 /**
  * The texts of a catalogue in the interface language: `t('Sign In')`, `t('Enter the code we sent to
  * {destination}', { destination })`. A text without a Bengali form shows in English, with English digits.
  */
 export function useT<T extends string>(catalogue: Catalogue<T>): Translate<T> {
-  const { language, bengali } = useContext(LanguageContext);
-  const texts = bengali?.get(catalogue.id);
+  const bengali = useBengali();
+  const texts = bengali?.texts.get(catalogue.id);
   return useMemo(
     () =>
       ((text: string, params?: Readonly<Record<string, string | number>>) => {
         const own = texts?.[text];
-        return fill(own ?? text, params, (n) => formatNumber(n, own === undefined ? 'en' : language));
+        return fill(own ?? text, params, own === undefined ? String : bengali!.number);
       }) as Translate<T>,
-    [texts, language],
+    [texts, bengali],
   );
 }
