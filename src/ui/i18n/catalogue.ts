@@ -53,11 +53,6 @@ export function translate<C extends Catalogue>(id: string, texts: Translation<C>
 
 const SLOT = /\{(\w+)\}/g;
 
-/** The slot names of a text, in order. */
-export function slotsOf(text: string): string[] {
-  return Array.from(text.matchAll(SLOT), (m) => m[1]);
-}
-
 /** Fills a text's slots; `number` writes a number in the text's language. A slot without a value stays as written. */
 export function fill(
   text: string,
