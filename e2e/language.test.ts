@@ -56,6 +56,19 @@ journey(
     assert.equal(title.lang, 'bn');
     await scanA11y(page, 'sign-in (Bengali)');
 
+    // A failure alerts in Bengali, drawn with the Bengali font (the service's own words as they come).
+    await page.getByRole('textbox', { name: 'ইমেইল' }).fill(learner.email);
+    await page.getByRole('textbox', { name: 'পাসওয়ার্ড' }).fill('not-the-password');
+    await page.getByRole('button', { name: 'সাইন ইন', exact: true }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.waitFor();
+    assert.equal(await dialog.getByRole('heading').innerText(), 'ত্রুটি');
+    const alertTitle = await drawnWith(page, 'ত্রুটি', 'Noto Sans Bengali');
+    assert.ok(alertTitle.family.startsWith('"Noto Sans Bengali"'), `alert: ${alertTitle.family}`);
+    await scanA11y(page, 'sign-in alert (Bengali)');
+    await dialog.getByRole('button', { name: 'ঠিক আছে' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+
     await page.getByRole('textbox', { name: 'ইমেইল' }).fill(learner.email);
     await page.getByRole('textbox', { name: 'পাসওয়ার্ড' }).fill(learner.password);
     await page.getByRole('button', { name: 'সাইন ইন', exact: true }).click();

@@ -62,7 +62,6 @@ export async function writeWebAppFiles(distDir: string): Promise<{ count: number
       'icons/*.png',
       '_expo/static/**/*.{js,css}',
       'assets/**/*.{ttf,otf,woff,woff2,png,jpg,svg}',
-      'fonts/*.ttf',
     ],
     globIgnores: ['**/*.br', '**/*.gz', SERVICE_WORKER_FILE],
     // A hashed name changes with its content, so the name is its revision.

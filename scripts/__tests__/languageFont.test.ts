@@ -16,7 +16,7 @@ test("the face in the tree is the script's subset, under 2 KB", async () => {
 test('index.html declares the face for the letters of the word and no others', () => {
   const page = readFileSync(path.resolve(__dirname, '../../public/index.html'), 'utf8');
   const face = /@font-face\s*{[^}]*'Vantelo Language Name'[^}]*}/.exec(page)?.[0] ?? '';
-  assert.match(face, /url\('\/fonts\/language-name\.ttf'\)/);
+  assert.match(face, /url\('\/assets\/fonts\/language-name\.ttf'\)/);
   const declared = (/unicode-range:\s*([^;]+);/.exec(face)?.[1] ?? '').split(/,\s*/).sort();
   const letters = [...new Set(LANGUAGE_NAME)].map(
     (c) => `U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`,

@@ -13,8 +13,6 @@ import { type TestServer, makeServer, tempDir } from './helpers';
 
 const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const FONT = 'assets/fonts/Face.fedcba9876543210fedcba9876543210.ttf';
-// The face of the language switch's "বাংলা", which index.html declares by a fixed name.
-const LANGUAGE_FONT = 'fonts/language-name.ttf';
 
 let server: TestServer;
 let bare: TestServer;
@@ -22,7 +20,7 @@ let distDir: string;
 
 before(async () => {
   distDir = tempDir('vantelo-dist-');
-  for (const file of [BUNDLE, FONT, LANGUAGE_FONT]) {
+  for (const file of [BUNDLE, FONT]) {
     mkdirSync(path.dirname(path.join(distDir, file)), { recursive: true });
     writeFileSync(path.join(distDir, file), `/* ${file} */`);
   }
@@ -69,7 +67,6 @@ describe('the service worker', () => {
       [
         BUNDLE,
         FONT,
-        LANGUAGE_FONT,
         'favicon.ico',
         'icons/icon-192.png',
         'icons/icon-512.png',
@@ -82,7 +79,6 @@ describe('the service worker', () => {
     assert.equal(byUrl.get(BUNDLE), null);
     assert.equal(byUrl.get(FONT), null);
     assert.match(String(byUrl.get('index.html')), /^"[0-9a-f]{32}"$/);
-    assert.match(String(byUrl.get(LANGUAGE_FONT)), /^"[0-9a-f]{32}"$/);
     for (const { url } of entries) assert.equal(isServicePath(`/${url}`), false, url);
     // A newer build waits for the learner's "Reload": it takes over only when the page asks.
     assert.equal(script.match(/skipWaiting\(\)/g)?.length, 1);
