@@ -40,6 +40,12 @@ journey(
   async ({ page, app }) => {
     const learner = await createLearner(app.origin);
     await app.open(page);
+    // The first screen loads the entry bundle alone: were a module of the Bengali chunk shared with
+    // the signed-in app's, the bundler would add a chunk that every start loads.
+    const html = await (await page.request.get(app.origin)).text();
+    const scripts = Array.from(html.matchAll(/<script[^>]* src="([^"]+)"/g), (m) => m[1]);
+    assert.equal(scripts.length, 1, scripts.join(', '));
+    assert.match(scripts[0], /^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/);
     // In English the switch draws its "বাংলা" with a face of those letters alone.
     const word = await drawnWith(page, 'বাংলা', 'Vantelo Language Name');
     assert.ok(word.family.startsWith('"Vantelo Language Name"'), word.family);

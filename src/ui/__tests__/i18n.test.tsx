@@ -66,11 +66,6 @@ describe('rules', () => {
   ] as const)('%p (%s) in Bengali reads %p', (date, style, text) => {
     expect(bengaliDate(date.getTime(), style)).toBe(text);
   });
-
-  test('an unreadable date is none', () => {
-    expect(bengaliDate('not a date')).toBeNull();
-    expect(bengaliDate(undefined, 'long')).toBeNull();
-  });
 });
 
 /** A screen of the sample catalogue with the language switch. */
@@ -86,6 +81,7 @@ function Sample() {
       <NativeText testID="untranslated">{t('Not translated')}</NativeText>
       <NativeText testID="count">{number(7)}</NativeText>
       <NativeText testID="date">{date(new Date(2025, 2, 5, 16, 5).toISOString())}</NativeText>
+      <NativeText testID="no-date">{String(date('not a date'))}</NativeText>
       <Pressable onPress={() => void setLanguage(language === 'bn' ? 'en' : 'bn')}>
         <NativeText>switch</NativeText>
       </Pressable>
@@ -123,13 +119,14 @@ describe('the language provider', () => {
     device.setLocale('bn-BD');
     mount();
     await screen.findByTestId('card');
-    expect(['card', 'level', 'sent', 'untranslated', 'count', 'date'].map(shown)).toEqual([
+    expect(['card', 'level', 'sent', 'untranslated', 'count', 'date', 'no-date'].map(shown)).toEqual([
       'কার্ড ৩ / ৪২',
       'লেভেল ২০',
       'r***@example.com ঠিকানায় পাঠানো হয়েছে',
       'Not translated',
       '৭',
       '৫ মার্চ, ২০২৫',
+      'null',
     ]);
     // Following the device is not a choice: nothing is kept.
     expect(await storage.getItem('app_language')).toBeNull();
@@ -138,7 +135,13 @@ describe('the language provider', () => {
   test('an English device starts in English and never fetches the Bengali texts', async () => {
     mount();
     await screen.findByTestId('card');
-    expect(['card', 'level', 'count', 'date'].map(shown)).toEqual(['Card 3 / 42', 'Level 20', '7', 'Mar 5, 2025']);
+    expect(['card', 'level', 'count', 'date', 'no-date'].map(shown)).toEqual([
+      'Card 3 / 42',
+      'Level 20',
+      '7',
+      'Mar 5, 2025',
+      'null',
+    ]);
     expect(loads).toBe(0);
   });
 

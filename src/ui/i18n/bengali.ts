@@ -2,13 +2,15 @@
 // drawing text. Only src/shell/bengali.ts imports it (and tests; `import type` anywhere): on the
 // web it is part of the Bengali chunk, and a screen that imported it as well would have the
 // bundler load it with the first screen. Screens reach it through `useLocale`, `useFormatDate`
-// and `Text`. The lint check keeps to that.
+// and `Text`. The lint check keeps to that. For the same reason it imports only what the first
+// screen has anyway (React Native, the theme): a module it shared with the signed-in app's chunk
+// would be loaded at start too.
 //
 // Dates are made here rather than by Intl: Hermes on Android, Chromium and Node carry different
 // Intl data (and spellings of the months), and the same text should show everywhere.
 import { StyleSheet, type TextProps } from 'react-native';
 
-import { type DateStyle, toTimestamp } from '../../platform/dates';
+import type { DateStyle } from '../../platform/dates';
 import { textLanguage } from '../../platform/textLanguage';
 import { FONTS } from '../theme';
 import type { BengaliTexts, Texts } from './catalogue';
@@ -18,8 +20,8 @@ export interface BengaliInterface {
   texts: ReadonlyMap<string, Texts>;
   /** A number in Bengali digits. */
   number: (value: number) => string;
-  /** A date in Bengali (see `bengaliDate`). */
-  date: (value: unknown, style?: DateStyle) => string | null;
+  /** A date (milliseconds since the epoch) in Bengali (see `bengaliDate`). */
+  date: (ms: number, style?: DateStyle) => string;
   /** A text's props as the Bengali interface draws it. */
   textProps: (props: TextProps) => TextProps;
 }
@@ -66,12 +68,9 @@ function bengaliTime(date: Date): string {
 
 /**
  * A date in Bengali, in the device's time zone: "৫ মার্চ, ২০২৫" (short) or "৫ মার্চ, ২০২৫, বিকাল ৪:০৫"
- * (long), where English shows "Mar 5, 2025" and "March 5, 2025 at 4:05 PM". Null when the value is
- * not a readable date.
+ * (long), where English shows "Mar 5, 2025" and "March 5, 2025 at 4:05 PM".
  */
-export function bengaliDate(value: unknown, style: DateStyle = 'short'): string | null {
-  const ms = toTimestamp(value);
-  if (ms === null) return null;
+export function bengaliDate(ms: number, style: DateStyle = 'short'): string {
   const date = new Date(ms);
   const day = `${toBengaliDigits(String(date.getDate()))} ${BENGALI_MONTHS[date.getMonth()]}`;
   const text = `${day}, ${toBengaliDigits(String(date.getFullYear()))}`;

@@ -2,14 +2,18 @@
 // Bengali interface) in Bengali.
 import { useCallback } from 'react';
 
-import { type DateStyle, formatDate } from '../../platform/dates';
+import { type DateStyle, formatDate, toTimestamp } from '../../platform/dates';
 import { useBengali } from './language';
 
 /** Formats a date as the interface writes it ("Mar 5, 2025" / "৫ মার্চ, ২০২৫"); null when unreadable. */
 export function useFormatDate(): (value: unknown, style?: DateStyle) => string | null {
   const bengali = useBengali();
   return useCallback(
-    (value: unknown, style?: DateStyle) => (bengali ? bengali.date(value, style) : formatDate(value, style)),
+    (value: unknown, style?: DateStyle) => {
+      if (!bengali) return formatDate(value, style);
+      const ms = toTimestamp(value);
+      return ms === null ? null : bengali.date(ms, style);
+    },
     [bengali],
   );
 }
