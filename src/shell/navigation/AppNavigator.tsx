@@ -1,11 +1,12 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { registerBengaliFont } from '../../platform/fontLoading';
+import { loadBengaliFont } from '../../platform/bengaliFont';
 import { useIdentity } from '../../platform/identity/context';
 import { log } from '../../services/log';
 import { AccountDeletionContext, type AccountDeletion } from '../../ui/accountDeletion';
 import { AppLinkContext, type OpenInApp } from '../../ui/appLinks';
+import { loadSplitChunk } from '../errorHandlers';
 import { DrawerContext } from '../../ui/drawer';
 import { deleteAccountAndData } from '../accountDeletion';
 import { useSideMenu } from '../hooks/useSideMenu';
@@ -15,9 +16,9 @@ import { navigationRef } from './navigationRef';
 import { SideMenu } from './SideMenu';
 import { TabNavigator } from './TabNavigator';
 
-// Bengali shows only once signed in. The faces are declared with this chunk; the browser fetches
-// one when Bengali text is first drawn.
-registerBengaliFont();
+// Lessons show Bengali. The faces are declared as this chunk loads; the browser fetches one when
+// Bengali text is first drawn.
+void loadSplitChunk(loadBengaliFont);
 hideInactiveScreens();
 
 // A link to one of the app's own pages opens it here, not in a second copy of the app.
