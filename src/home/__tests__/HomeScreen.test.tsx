@@ -5,7 +5,7 @@ import { storage } from '../../platform/storage';
 import type { FakeKeyValueStore, FakeLinkingModule, FakeToastModule } from '../../platform/testing';
 import * as toastModule from '../../platform/toast';
 import { ApiError, apiService } from '../../services/api';
-import { SettleTimeContext } from '../../ui';
+import { AppLinkContext, SettleTimeContext } from '../../ui';
 import { HOME_CACHE_KEY, HOME_CACHE_TIMESTAMP_KEY } from '../homeCache';
 import { HomeScreen } from '../screens/HomeScreen';
 
@@ -68,6 +68,7 @@ function fakeNavigation() {
 
 function renderHome() {
   const navigation = fakeNavigation();
+  // The double-tap guard has tests of its own; here a press counts at once.
   render(
     <SettleTimeContext.Provider value={0}>
       <HomeScreen navigation={navigation as never} route={{ key: 'home', name: 'HomeMain' } as never} />
@@ -239,6 +240,26 @@ test('cards: a button needs text and link; a snippet-only card is just the snipp
 
   fireEvent.press(screen.getByRole('button', { name: 'Open' }));
   await waitFor(() => expect(fakeLinking.opened).toEqual(['https://example.com/plan']));
+});
+
+test("a link to the app's own page opens it in the app, from the button and from the picture", async () => {
+  fetchContent.mockResolvedValue([
+    { title: 'News', button_text: "Read Today's News", button_link: ' vantelo://news/41 ', image_video_link: 'p.png' },
+    { title: 'Video', button_text: 'Watch', button_link: 'https://www.youtube.com/watch?v=1' },
+  ]);
+  const inApp = jest.fn((url: string) => url.startsWith('vantelo://'));
+  render(
+    <SettleTimeContext.Provider value={0}>
+      <AppLinkContext.Provider value={inApp}>
+        <HomeScreen navigation={fakeNavigation() as never} route={{ key: 'home', name: 'HomeMain' } as never} />
+      </AppLinkContext.Provider>
+    </SettleTimeContext.Provider>,
+  );
+  fireEvent.press(await screen.findByRole('button', { name: "Read Today's News" }));
+  fireEvent.press(screen.getByRole('link', { name: "Read Today's News" }));
+  expect(inApp.mock.calls).toEqual([['vantelo://news/41'], ['vantelo://news/41']]);
+  fireEvent.press(screen.getByRole('button', { name: 'Watch' }));
+  await waitFor(() => expect(fakeLinking.opened).toEqual(['https://www.youtube.com/watch?v=1']));
 });
 
 test('a link the system cannot open is not opened', async () => {

@@ -39,6 +39,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+// The double-tap guard has tests of its own; here a press counts at once.
 const renderList = () =>
   render(
     <SettleTimeContext.Provider value={0}>

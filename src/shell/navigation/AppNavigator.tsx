@@ -1,19 +1,28 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { registerBengaliFont } from '../../platform/fontLoading';
+import { loadBengaliFont } from '../../platform/bengaliFont';
 import { useIdentity } from '../../platform/identity/context';
 import { log } from '../../services/log';
 import { AccountDeletionContext, type AccountDeletion } from '../../ui/accountDeletion';
+import { AppLinkContext, type OpenInApp } from '../../ui/appLinks';
+import { loadSplitChunk } from '../errorHandlers';
 import { DrawerContext } from '../../ui/drawer';
 import { deleteAccountAndData } from '../accountDeletion';
 import { useSideMenu } from '../hooks/useSideMenu';
+import { openInApp } from './appLinks';
+import { hideInactiveScreens } from './hiddenScreens';
+import { navigationRef } from './navigationRef';
 import { SideMenu } from './SideMenu';
 import { TabNavigator } from './TabNavigator';
 
-// Bengali shows only once signed in. The faces are declared with this chunk; the browser fetches
-// one when Bengali text is first drawn.
-registerBengaliFont();
+// Lessons show Bengali. The faces are declared as this chunk loads; the browser fetches one when
+// Bengali text is first drawn.
+void loadSplitChunk(loadBengaliFont);
+hideInactiveScreens();
+
+// A link to one of the app's own pages opens it here, not in a second copy of the app.
+const openOwnLink: OpenInApp = (url) => openInApp(url, navigationRef);
 
 /** The signed-in area: the tabs with the side menu above them. */
 export function AppNavigator() {
@@ -37,17 +46,19 @@ export function AppNavigator() {
   return (
     <AccountDeletionContext.Provider value={deletion}>
       <DrawerContext.Provider value={drawer}>
-        <View style={styles.root}>
-          <TabNavigator />
-          <SideMenu
-            visible={menu.visible}
-            offset={menu.offset}
-            dim={menu.dim}
-            onClose={closeDrawer}
-            onNavigate={menu.navigateTo}
-            onSignOut={handleSignOut}
-          />
-        </View>
+        <AppLinkContext.Provider value={openOwnLink}>
+          <View style={styles.root}>
+            <TabNavigator />
+            <SideMenu
+              visible={menu.visible}
+              offset={menu.offset}
+              dim={menu.dim}
+              onClose={closeDrawer}
+              onNavigate={menu.navigateTo}
+              onSignOut={handleSignOut}
+            />
+          </View>
+        </AppLinkContext.Provider>
       </DrawerContext.Provider>
     </AccountDeletionContext.Provider>
   );

@@ -3,7 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { HomeScreen } from '../../home';
 import { AboutUsScreen, ContactScreen, ProfileScreen } from '../../profile';
 import { SentenceGameLevelScreen, SentenceGameScreen, SentenceResultScreen } from '../../sentence_game';
+import { useT } from '../../ui';
 import { BundlePackageScreen } from '../BundlePackageScreen';
+import { shellMessages } from '../messages';
 import { guarded } from './guardedScreen';
 import { useStackScreenOptions } from './headerOptions';
 import type {
@@ -66,9 +68,10 @@ export function HomeStack() {
 }
 
 export function BundlePackageStack() {
+  const t = useT(shellMessages);
   return (
     <Bundle.Navigator screenOptions={useStackScreenOptions()}>
-      <Bundle.Screen name="BundlePackageMain" component={GuardedHub} options={{ title: 'Bundle Package' }} />
+      <Bundle.Screen name="BundlePackageMain" component={GuardedHub} options={{ title: t('Bundle Package') }} />
     </Bundle.Navigator>
   );
 }

@@ -76,7 +76,7 @@ const catalogue = [
 beforeEach(() => rememberCatalogue(learner.id, catalogue));
 afterEach(() => forgetCatalogue());
 
-const navigation = { popTo: jest.fn() };
+const navigation = { popTo: jest.fn(), setParams: jest.fn() };
 
 function renderTopics(params: Record<string, unknown> = campusLife) {
   return render(
@@ -134,6 +134,24 @@ describe('topic list and choosing a topic', () => {
     expect(screen.getByText('WOMAN')).toBeTruthy();
     expect(screen.getByText('First day at university.')).toBeTruthy();
     expect(screen.getAllByTestId(/^bubble-\d+$/)).toHaveLength(5);
+  });
+
+  test("the open dialogue's id goes into the screen's address; opened at that address, it opens at once", async () => {
+    details.mockResolvedValue(both);
+    navigation.setParams.mockClear();
+    renderTopics();
+    fireEvent.press(screen.getByTestId('topic-card-1'));
+    await screen.findByTestId('spoken-english-practice');
+    expect(navigation.setParams).toHaveBeenCalledWith({ topicId: 102 });
+    screen.unmount();
+
+    details.mockClear();
+    navigation.setParams.mockClear();
+    renderTopics({ ...campusLife, topicId: 102 });
+    await screen.findByTestId('spoken-english-practice');
+    expect(details).toHaveBeenCalledTimes(1);
+    expect(details).toHaveBeenCalledWith('user_7', 102, undefined);
+    expect(navigation.setParams).not.toHaveBeenCalled();
   });
 
   test.each([

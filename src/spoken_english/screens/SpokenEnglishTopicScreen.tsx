@@ -135,6 +135,8 @@ export function SpokenEnglishTopicScreen({ navigation, route }: Props) {
         setParsed(next);
         setVersion(chooseVersion(next, versionRef.current));
         setSelectedTopic(topicId ?? null);
+        // In the screen's address, so a reload opens the dialogue again.
+        if (topicId !== undefined && params?.topicId !== topicId) navigation.setParams({ topicId });
         log.debug('Topic opened', { topicId });
       },
       onError: (error) => {
@@ -163,6 +165,13 @@ export function SpokenEnglishTopicScreen({ navigation, route }: Props) {
     stopPlayback();
     setVersion(next);
   };
+
+  // Opened at a dialogue's address (a reload, a shared link): that dialogue opens at once.
+  const openedAt = useRef(params?.topicId);
+  useEffect(() => {
+    if (openedAt.current !== undefined) void handleTopicSelect(openedAt.current);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen first shows
+  }, []);
 
   const handlePlayPause = async (index: number, url: string | undefined) => {
     const mine = ++playSerial.current;
