@@ -1,8 +1,9 @@
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { MaterialIcons } from '../platform/icons';
 import { errorStateText, failureKind, failureMessage } from '../services/api/failure';
 import { Button } from './Button';
+import { Text } from './Text';
 import { COLORS, RADII, SPACING, TYPE, withAlpha } from './theme';
 
 export interface ErrorStateProps {

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from './Button';
+import { Text } from './Text';
 import { COLORS, RADII, SPACING, TYPE, withAlpha } from './theme';
 
 export interface FaultScreenProps {
