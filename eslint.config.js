@@ -94,6 +94,12 @@ module.exports = defineConfig([
         'error',
         { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: 'Use a colour role from src/ui/theme.' },
         { selector: 'Literal[value=/^rgba?\\(/]', message: 'Use a colour role from src/ui/theme.' },
+        {
+          // In the browser a spinner is a progressbar: one without a name fails the accessibility scan.
+          selector:
+            "JSXOpeningElement[name.name='ActivityIndicator']:not(:has(JSXAttribute[name.name=/^(accessibilityLabel|aria-label|aria-hidden)$/]))",
+          message: 'Give the spinner an accessibilityLabel, or aria-hidden when text beside it says what loads.',
+        },
       ],
     },
   },

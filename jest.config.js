@@ -1,7 +1,7 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['./jest.setup.js'],
-  setupFilesAfterEnv: ['./jest.afterEach.js'],
+  setupFilesAfterEnv: ['./jest.console.js', './jest.afterEach.js'],
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',

@@ -61,9 +61,10 @@ journey('Back closes the picture viewer, the filter sheet, the side menu and a d
   await card.waitFor();
   await backTo(page, 'Bundle Package', '/bundle');
 
-  // A dialog over a level: Back dismisses it and leaves the level on show.
+  // A dialog over a level: Back dismisses it and leaves the level on show. (An answer without game
+  // data raises it; one that is no object at all is unreadable and shows the error state.)
   await page.route('**/sentence-arranger/Level-3', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '"not a level"' }),
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
   );
   await openSentenceGame(page);
   await page.getByTestId('level-tile-3').click();

@@ -132,11 +132,12 @@ journey(
     await scanA11y(page, 'home from the cache');
     await page.getByText(title, { exact: true }).waitFor();
 
-    // Saved 61 minutes ago: no longer trusted, so nothing to show but the offline state.
+    // Saved 61 minutes ago: no longer trusted, so nothing to show but the offline state, with "Try again".
     await page.evaluate((key) => localStorage.setItem(key, String(Date.now() - 61 * 60_000)), HOME_CACHE_TIMESTAMP_KEY);
     await page.reload();
     await page.getByText('Error Loading Content').waitFor();
-    await page.getByTestId('home-offline').getByRole('button', { name: 'Try again' }).waitFor();
+    await page.getByTestId('error-state').getByText('You are offline').waitFor();
+    await page.getByTestId('error-state').getByRole('button', { name: 'Try again' }).waitFor();
     assert.equal(await page.getByText(title, { exact: true }).count(), 0);
   },
 );

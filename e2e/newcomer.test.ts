@@ -255,7 +255,9 @@ journey(
   },
 );
 
-const offlineState = (page: Page, area: string) => page.getByTestId(`${area}-offline`);
+/** The error state of an area's screen in its offline case. */
+const offlineState = (page: Page, area: string) =>
+  page.getByTestId(`${area}-error`).filter({ hasText: 'You are offline' });
 
 journey(
   'offline: what was never opened says so in every area with "Try again"; a recording played before plays again',

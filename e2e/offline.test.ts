@@ -85,14 +85,14 @@ journey(
 
     // Never opened by this learner: the offline state, the same in each area.
     await openFirstArticle(page);
-    await page.getByTestId('article-offline').waitFor();
+    await page.getByTestId('article-error').getByText('You are offline').waitFor();
     await page.goBack();
     await openSentenceGame(page);
     await openLevel20(page);
-    await page.getByTestId('level-offline').waitFor();
+    await page.getByTestId('level-error').getByText('You are offline').waitFor();
     await toTopics(page);
     await openFirstTopic(page);
-    await page.getByTestId('topic-offline').waitFor();
+    await page.getByTestId('topic-error').getByText('You are offline').waitFor();
     assert.equal(await page.getByTestId('bubble-0').count(), 0);
     assert.equal(await page.getByTestId('article-title').count(), 0);
     assert.equal(await page.getByText(KEPT_TOAST).count(), 0);

@@ -196,9 +196,12 @@ journey(
     });
     await openLevel(page, 7);
     await page.getByText('Level Not Found').waitFor();
-    await page.getByText('There is no such level. Please choose a level from 1 to 500.').waitFor();
-    await page.getByText('No sentence data available').waitFor();
-    await page.getByRole('button', { name: 'Retry' }).waitFor();
+    // In the toast and on the page.
+    await page
+      .getByTestId('level-error')
+      .getByText('There is no such level. Please choose a level from 1 to 500.')
+      .waitFor();
+    await page.getByRole('button', { name: 'Try again' }).waitFor();
     assert.equal(await page.getByText(/Level-\d/).count(), 0, 'no internal level name on screen');
   },
 );

@@ -70,3 +70,15 @@ test('colour literals outside the theme are refused', async () => {
   const ids = await ruleIds('src/news/probe.ts', "export const x = { color: '#FFFFFF', dim: 'rgba(0, 0, 0, 0.5)' };\n");
   assert.equal(ids.filter((id) => id === 'no-restricted-syntax').length, 2, ids.join(', '));
 });
+
+test('a spinner without a name is refused; one with a name or hidden is not', async () => {
+  const source = [
+    "import { ActivityIndicator } from 'react-native';",
+    'export const a = <ActivityIndicator size="large" />;',
+    'export const b = <ActivityIndicator accessibilityLabel="Loading" />;',
+    'export const c = <ActivityIndicator aria-hidden />;',
+    '',
+  ].join('\n');
+  const ids = await ruleIds('src/news/probe.tsx', source);
+  assert.equal(ids.filter((id) => id === 'no-restricted-syntax').length, 1, ids.join(', '));
+});

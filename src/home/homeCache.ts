@@ -2,7 +2,7 @@
 // start and when the backend cannot be reached. The list is everyone's, so it stays across sign-outs.
 import type { HomeCardRecord } from '../services/api/types/home';
 import { json, millis, readStored, storedKey, writeStored } from '../services/deviceStore';
-import { anObject, listOf } from '../services/storedSchemas';
+import { homeCards } from '../services/api/homeApi';
 import { log } from '../services/log';
 
 export const HOME_CACHE_KEY = 'homepage_content_cache';
@@ -10,9 +10,8 @@ export const HOME_CACHE_TIMESTAMP_KEY = 'homepage_content_cache_timestamp';
 /** How long a saved list is trusted. */
 export const HOME_CACHE_VALIDITY_MS = 3_600_000;
 
-// The cards as received; each is read field by field where it is drawn (an entry that is not a
-// record is skipped).
-const cardList = storedKey(HOME_CACHE_KEY, json(listOf(anObject)), 'device');
+// The cards as received, read as the feed's answer is (an entry that is not a record is skipped).
+const cardList = storedKey(HOME_CACHE_KEY, json(homeCards), 'device');
 const savedAtKey = storedKey(HOME_CACHE_TIMESTAMP_KEY, millis, 'device');
 
 /** The age of a cache saved at `savedAt` (decimal text), or null when the stamp cannot be read. */

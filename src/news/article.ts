@@ -1,6 +1,7 @@
 // Rules of the article lesson: its English text, dates, load messages and the guided tour.
 import type { ArticleSentence, ArticleWord, NewsArticle } from '../services/api/types/news';
-import { answerMessage } from '../services/api/failure';
+import { parseDateText } from '../platform/dates';
+import { failureMessage } from '../services/api/failure';
 import { log } from '../services/log';
 
 export const TOUR_SCROLL_MARGIN = 80;
@@ -89,10 +90,9 @@ const BADGE_FORMAT: Intl.DateTimeFormatOptions = {
 
 /** e.g. "March 5, 2025 at 02:07 PM" in the device's time zone; "" when missing or unreadable. */
 export function formatBadgeDate(value: unknown, timeZone?: string): string {
-  const source = textOf(value);
-  if (source === '') return '';
-  const ms = Date.parse(source);
-  if (!Number.isFinite(ms)) return '';
+  // Only a date text: a number, or a text without a four-digit year, would show another year.
+  const ms = typeof value === 'string' ? parseDateText(value) : null;
+  if (ms === null) return '';
   try {
     return new Date(ms).toLocaleString('en-US', timeZone ? { ...BADGE_FORMAT, timeZone } : BADGE_FORMAT);
   } catch (error) {
@@ -101,12 +101,9 @@ export function formatBadgeDate(value: unknown, timeZone?: string): string {
   }
 }
 
-/** What the page shows when the article cannot be loaded. */
+/** What the page shows when the article cannot be loaded: the answer's message, else the app's words. */
 export function articleLoadMessage(error: unknown): string {
-  const fromBody = answerMessage(error, ['message', 'detail']);
-  if (fromBody) return fromBody;
-  const own = error instanceof Error ? error.message : undefined;
-  return own && own.trim() !== '' ? own : 'Failed to load news article';
+  return failureMessage(error, 'Failed to load news article', ['message', 'detail']);
 }
 
 const recordsOf = <T>(value: unknown): T[] =>

@@ -1,7 +1,8 @@
 // The last fetched news list, kept on the device for the news screen to fall back on. Nothing here
 // throws or rejects: a storage failure, or a stored list that does not read, counts as no cache.
+import { toTimestamp } from '../platform/dates';
 import { json, millis, readStored, removeStored, storedKey, writeStored } from '../services/deviceStore';
-import { anObject, listOf } from '../services/storedSchemas';
+import { newsList as newsAnswer } from '../services/api/newsApi';
 import type { NewsItem } from '../services/api/types/news';
 import { log } from '../services/log';
 
@@ -9,18 +10,16 @@ export const NEWS_CACHE_KEY = 'news_cache';
 export const NEWS_CACHE_TIMESTAMP_KEY = 'news_cache_timestamp';
 export const NEWS_LAST_FETCH_TIMESTAMP_KEY = 'news_last_fetch_timestamp';
 
-// The list as received: its records are read field by field where they are shown. The news is
-// everyone's, so it stays on the phone across sign-outs.
-const newsList = storedKey(NEWS_CACHE_KEY, json(listOf(anObject)), 'device');
+// The list as received, read as the news list answer is (a list saved by an earlier version
+// reads as today's answers do). The news is everyone's, so it stays on the phone across sign-outs.
+const newsList = storedKey(NEWS_CACHE_KEY, json(newsAnswer), 'device');
 const savedAt = storedKey(NEWS_CACHE_TIMESTAMP_KEY, millis, 'device');
 const fetchedAt = storedKey(NEWS_LAST_FETCH_TIMESTAMP_KEY, millis, 'device');
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 function publishedMs(item: NewsItem | null | undefined): number {
-  const value = item?.published_at;
-  if (value === null || value === undefined || value === '') return NaN;
-  return Date.parse(String(value));
+  return toTimestamp(item?.published_at) ?? NaN;
 }
 
 const hasId = (item: NewsItem | null | undefined): item is NewsItem =>

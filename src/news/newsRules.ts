@@ -1,9 +1,9 @@
 // The news list's load: fetch, cache, add display dates, sort newest first and apply the result
 // to the list on show. Plain functions over injected services so each path can be tested.
 import type { ToastOptions } from '../platform/types';
-import type { WithDates } from '../platform/dates';
+import { toTimestamp, type WithDates } from '../platform/dates';
 import type { NewsItem } from '../services/api/types/news';
-import { answerMessage, failureKind, isConnectionFailure } from '../services/api/failure';
+import { failureMessage, isConnectionFailure } from '../services/api/failure';
 import { log } from '../services/log';
 import { KEPT_COPY_TOAST } from '../ui/keptCopyToast';
 
@@ -29,8 +29,11 @@ export interface NewsLoadDeps {
 export interface NewsLoadResult {
   list: ShownNewsItem[];
   toast?: ToastOptions;
-  /** No answer came and nothing was kept: the list shows the offline state. */
-  offline?: boolean;
+  /**
+   * Why the list is empty, when a failure left it so: the screen says so, with "Try again" (no
+   * answer with nothing kept is the offline case).
+   */
+  failure?: unknown;
 }
 
 const hasId = (item: unknown): item is NewsItem =>
@@ -38,18 +41,15 @@ const hasId = (item: unknown): item is NewsItem =>
 
 /** The platform's default-locale date; null when missing or unreadable (never "Invalid Date"). */
 function localeDate(value: unknown): string | null {
-  if (value === null || value === undefined || value === '') return null;
-  const date = new Date(String(value));
-  return Number.isNaN(date.getTime()) ? null : date.toLocaleDateString();
+  const ms = toTimestamp(value);
+  return ms === null ? null : new Date(ms).toLocaleDateString();
 }
 
 /** Display dates added by hand, one item per input item, when the shared helper lost some. */
 export function rebuildDates(items: readonly NewsItem[]): ShownNewsItem[] {
   return items.map((item) => {
     const value = item?.published_at;
-    const empty = value === null || value === undefined || value === '';
-    const ms = empty ? 0 : Date.parse(String(value));
-    return { ...item, formattedDate: localeDate(value), dateTimestamp: Number.isFinite(ms) ? ms : 0 };
+    return { ...item, formattedDate: localeDate(value), dateTimestamp: toTimestamp(value) ?? 0 };
   });
 }
 
@@ -79,10 +79,7 @@ export function prepareNews(result: readonly NewsItem[], dates: DateUtils): Show
 }
 
 function failureText(error: unknown): string {
-  const fromBody = answerMessage(error, ['message']);
-  if (fromBody) return fromBody;
-  const own = error instanceof Error ? error.message : undefined;
-  return own && own.trim() !== '' ? own : 'Failed to load news';
+  return failureMessage(error, 'Failed to load news', ['message']);
 }
 
 /** Said when a refresh did not bring a new list; the list on show stays. */
@@ -111,7 +108,7 @@ async function afterFailedRequest(force: boolean, error: unknown, deps: NewsLoad
     const cached = await deps.loadCachedNews();
     if (cached && cached.length > 0) return { list: fromCache(cached, deps.dates), toast: KEPT_COPY_TOAST };
   }
-  return failureKind(error) === 'offline' ? { list: [], toast, offline: true } : { list: [], toast };
+  return { list: [], toast, failure: error };
 }
 
 /**
@@ -145,7 +142,11 @@ export async function loadNewsList(force: boolean, deps: NewsLoadDeps): Promise<
     } catch (fallbackError) {
       log.error('Error showing cached news:', fallbackError);
     }
-    return { list: [], toast: { type: 'error', text1: 'Error', text2: failureText(error), visibilityTime: 4000 } };
+    return {
+      list: [],
+      failure: error,
+      toast: { type: 'error', text1: 'Error', text2: failureText(error), visibilityTime: 4000 },
+    };
   }
 }
 

@@ -33,20 +33,53 @@ export function shuffleArray<T>(list: readonly T[], random: RandomSource = Math.
   return copy;
 }
 
-const escapePattern = (literal: string) => literal.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+// A word stands alone where it touches no character of [A-Za-z0-9_] on either side. This, rather
+// than a pattern's \b, lets a word that starts or ends with another character ("C++", "(e.g.)")
+// be found where it stands alone.
+const isWordChar = (code: number) =>
+  (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95;
 
-// A whole word: not touching a character of [A-Za-z0-9_] on either side. Written as lookarounds
-// rather than \b, so a word that starts or ends with another character ("C++", "(e.g.)") is
-// still found where it stands alone.
-const wholeWord = (word: string) => new RegExp(`(?<![A-Za-z0-9_])${escapePattern(word)}(?![A-Za-z0-9_])`, 'gi');
+/** Whether the text at `at`, `length` long, touches no character of [A-Za-z0-9_] on either side. */
+function standsAlone(sentence: string, at: number, length: number): boolean {
+  const before = at > 0 && isWordChar(sentence.charCodeAt(at - 1));
+  const after = at + length < sentence.length && isWordChar(sentence.charCodeAt(at + length));
+  return !before && !after;
+}
 
 /**
- * Every whole-word occurrence of `word` (any case) replaced by the blank. The word is matched as
- * literal text, so words such as "C++" or "(e.g.)" cannot break the pattern.
+ * Where `word` (any case) stands alone in `sentence`, from a given place on (-1: nowhere). The word
+ * is looked for as literal text, never built into a pattern: words such as "C++" or "(e.g.)", and
+ * words of any length, cannot break it.
  */
+function wholeWordFinder(sentence: string, word: string): (from: number) => number {
+  if (word === '' || word.length > sentence.length) return () => -1;
+  const haystack = sentence.toLowerCase();
+  const needle = word.toLowerCase();
+  // A case change that changes the length (rare letters) would shift positions: compare as written.
+  const [inText, find] =
+    haystack.length === sentence.length && needle.length === word.length ? [haystack, needle] : [sentence, word];
+  return (from) => {
+    let at = inText.indexOf(find, from);
+    while (at !== -1 && !standsAlone(sentence, at, word.length)) at = inText.indexOf(find, at + 1);
+    return at;
+  };
+}
+
+/** Whether `word` (any case) stands alone somewhere in `sentence`. */
+function hasWholeWord(sentence: string, word: string): boolean {
+  return wholeWordFinder(sentence, word)(0) !== -1;
+}
+
+/** Every whole-word occurrence of `word` (any case) replaced by the blank. */
 export function blankWord(sentence: string, word: string): string {
-  if (word === '') return sentence;
-  return sentence.replace(wholeWord(word), () => BLANK);
+  const next = wholeWordFinder(sentence, word);
+  let out = '';
+  let from = 0;
+  for (let at = next(0); at !== -1; at = next(from)) {
+    out += sentence.slice(from, at) + BLANK;
+    from = at + word.length;
+  }
+  return out + sentence.slice(from);
 }
 
 /** How options are told apart: trimmed, without regard to case. */
@@ -104,7 +137,7 @@ export function generateQuiz(entries: unknown, random: RandomSource = Math.rando
     const sentence = example.replace(/।/g, '.');
     // An example without the word standing alone (only "decided" for "decide") would show the
     // answer: such an entry is asked about by its meaning only.
-    if (!wholeWord(word).test(sentence)) return;
+    if (!hasWholeWord(sentence, word)) return;
     questions.push({
       id: `fill-${i}`,
       type: 'fill',

@@ -4,11 +4,27 @@ export type DateStyle = 'short' | 'long';
 
 export type WithDates<T> = T & { formattedDate: string | null; dateTimestamp: number };
 
-/** Milliseconds since the epoch, or null for a missing or unreadable date. */
+// A date text names its year in four digits: "2025-03-05T08:00:00Z", "Wed, 05 Mar 2025 08:00:00 GMT".
+// A bare number ("0", "12345") reads as another year than meant ("Jan 1, 2000", "January 1, 12345").
+const YEAR = /(?:^|\D)\d{4}(?:\D|$)/;
+
+/** The milliseconds of a date-time text, or null unless it names its year in four digits and reads. */
+export function parseDateText(text: string): number | null {
+  if (!YEAR.test(text)) return null;
+  const ms = Date.parse(text);
+  if (!Number.isFinite(ms)) return null;
+  const year = new Date(ms).getUTCFullYear();
+  return year >= 1000 && year <= 9999 ? ms : null;
+}
+
+/**
+ * Milliseconds since the epoch, or null for a missing or unreadable date: a Date, milliseconds, or
+ * a date-time text (see `parseDateText`); anything else is none.
+ */
 export function toTimestamp(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const ms = value instanceof Date ? value.getTime() : typeof value === 'number' ? value : Date.parse(String(value));
-  return Number.isFinite(ms) ? ms : null;
+  if (value instanceof Date) return Number.isFinite(value.getTime()) ? value.getTime() : null;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  return typeof value === 'string' ? parseDateText(value) : null;
 }
 
 const FORMATS: Record<DateStyle, Intl.DateTimeFormatOptions> = {

@@ -1,5 +1,6 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
+import { DOWNLOAD_TIMEOUT_MS, withinTime } from './timeLimit';
 import type { FileStore } from './types';
 
 // The path-based API of expo-file-system: it answers sizes and HTTP statuses directly.
@@ -26,8 +27,13 @@ export const files: FileStore = {
   deletePath: (path) => FileSystem.deleteAsync(path, { idempotent: true }),
   async download(url, path) {
     const temp = `${path}.${++downloadSerial}.download`;
+    const task = FileSystem.downloadAsync(url, temp);
     try {
-      const result = await FileSystem.downloadAsync(url, temp);
+      // Given up at its time limit; what it writes later is removed once it ends.
+      const result = await withinTime(task, DOWNLOAD_TIMEOUT_MS, 'A download').catch((error: unknown) => {
+        task.then(() => FileSystem.deleteAsync(temp, { idempotent: true })).catch(() => undefined);
+        throw error;
+      });
       if (ok(result.status)) await replace(temp, path);
       return { status: result.status, uri: path };
     } finally {

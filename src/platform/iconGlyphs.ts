@@ -11,6 +11,7 @@ export const ICON_GLYPHS = {
   'close': 58829,
   'cloud-off': 58049,
   'contact-support': 59724,
+  'error-outline': 57345,
   'extension': 59515,
   'favorite': 59517,
   'favorite-border': 59518,
@@ -42,6 +43,7 @@ export const ICON_GLYPHS = {
   'videocam': 57419,
   'view-module': 59632,
   'volume-up': 57424,
+  'wifi-off': 58952,
 } as const;
 
 export type IconName = keyof typeof ICON_GLYPHS;

@@ -1,3 +1,4 @@
+import { DOWNLOAD_TIMEOUT_MS, TimeLimitError } from './timeLimit';
 import type { FileInfo, FileStore } from './types';
 
 // The web's file store: files live in memory for the life of the page (a browser cannot write
@@ -8,7 +9,7 @@ interface StoredFile {
   objectUrl?: string;
 }
 
-type Fetch = (url: string) => Promise<Response>;
+type Fetch = (url: string, init?: { signal?: AbortSignal }) => Promise<Response>;
 
 export interface MemoryFileStoreOptions {
   fetch?: Fetch;
@@ -33,7 +34,7 @@ function parentOf(path: string): string {
 }
 
 export function createMemoryFileStore({
-  fetch: fetchImpl = (url) => fetch(url),
+  fetch: fetchImpl = (url, init) => fetch(url, init),
   objectUrls = browserObjectUrls,
 }: MemoryFileStoreOptions = {}): FileStore {
   const root = trimSlash(WEB_CACHE_DIRECTORY);
@@ -97,9 +98,21 @@ export function createMemoryFileStore({
     async download(url, path) {
       const p = inside(path);
       requireParent(p, path);
-      const response = await fetchImpl(url);
-      if (response.ok) {
-        const blob = await response.blob();
+      // Given up, with the request, at its time limit.
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), DOWNLOAD_TIMEOUT_MS);
+      let response: Response;
+      let blob: Blob | null = null;
+      try {
+        response = await fetchImpl(url, { signal: controller.signal });
+        if (response.ok) blob = await response.blob();
+      } catch (error) {
+        if (controller.signal.aborted) throw new TimeLimitError('A download', DOWNLOAD_TIMEOUT_MS);
+        throw error;
+      } finally {
+        clearTimeout(timer);
+      }
+      if (blob) {
         // The bytes replace the file in one step, so a reader never sees half a download.
         requireParent(p, path);
         dropFile(p);

@@ -1,5 +1,5 @@
 import type { IdentityUser } from '../platform/identity/types';
-import type { UserInfoAnswer, UserRecord } from '../services/api';
+import type { UserRecord } from '../services/api/types/user';
 
 type ProfileUser = Pick<IdentityUser, 'id' | 'firstName' | 'emailAddresses'> | null | undefined;
 
@@ -24,12 +24,7 @@ export function emailLine(user: ProfileUser): string {
   return firstEmail(user);
 }
 
-/** The record of a `getUserInfo` answer: its `data` member when present, else the answer. */
-export function userRecordOf(answer: UserInfoAnswer | unknown): UserRecord | null {
-  const a = answer as { data?: unknown } | null | undefined;
-  const record = a && typeof a === 'object' && a.data ? a.data : a;
-  return record && typeof record === 'object' && !Array.isArray(record) ? (record as UserRecord) : null;
-}
+export { isOnboarded, userRecordOf } from '../services/api/userApi';
 
 /** The backend user id of a record, as text; null when it has none. */
 export function backendIdOf(record: UserRecord | null): string | null {

@@ -1,9 +1,15 @@
 // What the sentence game keeps for offline use: each level's answer (see services/keptCopies).
-import { looseObject } from 'valibot';
+import { check, pipe } from 'valibot';
 
+import { levelAnswer } from '../services/api/sentenceApi';
 import type { SentenceArrangerAnswer } from '../services/api/types/sentence';
 import { keptKind } from '../services/keptKind';
-import { anObject } from '../services/storedSchemas';
 
-/** A level's answer, by level number: of use only with its payload, read field by field. */
-export const levelCopy = keptKind<SentenceArrangerAnswer>('level', looseObject({ data: anObject }));
+/** A level's answer, by level number, read as the level answer is: of use only with its payload. */
+export const levelCopy = keptKind<SentenceArrangerAnswer>(
+  'level',
+  pipe(
+    levelAnswer,
+    check((answer) => answer.data !== undefined),
+  ),
+);

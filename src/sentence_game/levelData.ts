@@ -1,3 +1,4 @@
+import { failureKind, failureText } from '../services/api/failure';
 import { shuffleArray } from './shuffle';
 import { tokenizeSentence } from './tokenize';
 import type { Chip, GrammarSummary, LevelPayload, LevelResponse, SentenceRecord, StructureExplanation } from './types';
@@ -95,8 +96,12 @@ export function loadFailureToast(error: unknown, level: number | string): Failur
   const body = isRecord(e.body) ? e.body : {};
   const detail = nonEmptyText(body.detail);
   const bodyMessage = nonEmptyText(body.message);
-  if (status === undefined) {
-    return { title: 'Error', message: nonEmptyText(e.message) ?? 'Failed to load game data' };
+  // No answer, or one that cannot be read: the app's own words, never the library's.
+  if (status === undefined || failureKind(error) === 'unreadable') {
+    return {
+      title: 'Error',
+      message: failureKind(error) === 'unknown' ? 'Failed to load game data' : failureText(error).message,
+    };
   }
   switch (status) {
     case 404:

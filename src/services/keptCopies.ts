@@ -5,7 +5,7 @@
 // first. The areas declare their kinds (`keptKind`) with what a copy must be for them to use it.
 // Nothing here throws or rejects: a storage failure, or a copy that does not read as its kind,
 // counts as "no copy".
-import { isConnectionFailure } from './api/failure';
+import { isConnectionFailure } from './api/failureKind';
 import { ownedKey, readStored, removeStored, text, updateStored, writeStored } from './deviceStore';
 import { copyKeyName, generationOf, indexKey, keptCopiesSettled, serial } from './keptCopiesIndex';
 import type { KeptKind } from './keptKind';

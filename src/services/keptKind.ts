@@ -1,7 +1,7 @@
 // A kind of copy kept for offline use (see keptCopies), declared by the area that keeps it. Apart
 // from keptCopies, which the sign-in bundle holds, so that the schema library is only in the
 // signed-in app's bundle, with the areas.
-import { custom, type GenericSchema, is, number, object } from 'valibot';
+import { type GenericSchema, number, object } from 'valibot';
 
 import { type Codec, json } from './deviceStore';
 
@@ -20,12 +20,12 @@ export interface KeptKind<T> {
 }
 
 /**
- * Declares a kind of copy: `schema` checks what a copy must be for the area to use it (a copy that
- * fails it reads as none). The value reads as it was kept, so the schema may look at only the parts
- * the area relies on. The name is part of the stored keys: letters only.
+ * Declares a kind of copy: `schema` reads a copy (a copy that fails it reads as none, and what it
+ * gives is what the area gets). A copy is an earlier answer, so the kinds read it through the
+ * schema of that answer: copies kept by an earlier version read as today's answers do. The name is
+ * part of the stored keys: letters only.
  */
-export function keptKind<T>(name: string, schema: GenericSchema): KeptKind<T> {
+export function keptKind<T>(name: string, schema: GenericSchema<unknown, T>): KeptKind<T> {
   if (!/^[a-z]+$/i.test(name)) throw new Error(`A kept kind is named with letters only, not "${name}"`);
-  const value = custom<T>((kept) => kept !== null && is(schema, kept));
-  return { name, copy: json(object({ at: number(), value })) };
+  return { name, copy: json(object({ at: number(), value: schema })) as Codec<KeptCopy<T>> };
 }

@@ -7,7 +7,8 @@ import { device } from '../platform/device';
 import { notifications } from '../platform/notifications';
 import { push } from '../platform/push';
 import type { NotificationData, Subscription } from '../platform/types';
-import { apiService, failureKind } from './api';
+import { failureKind } from './api/failureKind';
+import { userApi } from './api/userApi';
 import { flag, readStored, removeStored, storedKey, text, writeStored } from './deviceStore';
 import { log } from './log';
 import { handleNotificationNavigation, type NotificationRoute, type RoutingNavigator } from './notificationRouting';
@@ -147,7 +148,7 @@ export async function sendTokenToServer(
       log.debug('Push token already sent for user', userId);
       return true;
     }
-    const answer = await apiService.registerFCMToken({
+    const answer = await userApi.registerFCMToken({
       userId,
       fcmToken: token,
       platform: 'android',

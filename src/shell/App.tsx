@@ -5,7 +5,10 @@ import { GestureRoot } from '../platform/gestureRoot';
 import { loadBengaliFont } from '../platform/bengaliFont';
 import { IdentityProvider } from '../platform/identity';
 import { configureNotificationHandler } from '../services/pushService';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { FaultScreen } from '../ui/FaultScreen';
 import { AppContent } from './AppContent';
+import { goHomeWhenReady } from './navigation/navigationRef';
 import { config } from '../config';
 import { tokenCache } from './tokenCache';
 import { UpdatePrompt } from './UpdatePrompt';
@@ -32,15 +35,29 @@ export default function App() {
     <SafeAreaProvider>
       <GestureRoot style={styles.root}>
         <UpdatePrompt />
-        <IdentityProvider
-          publishableKey={config.clerkPublishableKey}
-          localOrigin={config.apiOrigin}
-          tokenCache={tokenCache}
+        {/* A fault the screens' own boundaries do not catch: the app starts afresh, or at Home. */}
+        <ErrorBoundary
+          name="the app"
+          fallback={(retry) => (
+            <FaultScreen
+              onRetry={retry}
+              onGoHome={() => {
+                goHomeWhenReady();
+                retry();
+              }}
+            />
+          )}
         >
-          <LanguageProvider loadBengali={loadBengali}>
-            <AppContent />
-          </LanguageProvider>
-        </IdentityProvider>
+          <IdentityProvider
+            publishableKey={config.clerkPublishableKey}
+            localOrigin={config.apiOrigin}
+            tokenCache={tokenCache}
+          >
+            <LanguageProvider loadBengali={loadBengali}>
+              <AppContent />
+            </LanguageProvider>
+          </IdentityProvider>
+        </ErrorBoundary>
       </GestureRoot>
     </SafeAreaProvider>
   );

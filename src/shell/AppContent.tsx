@@ -18,8 +18,9 @@ import { useReminderRearm } from './hooks/useReminderRearm';
 import { useSignOutCleanup } from './hooks/useSignOutCleanup';
 import { AuthNavigator } from './navigation/AuthNavigator';
 import { linking } from './navigation/linking';
-import { navigationRef } from './navigation/navigationRef';
+import { followAskedHome, navigationRef } from './navigation/navigationRef';
 import { SignedInApp } from './SignedInApp';
+import { StartupView } from './StartupView';
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -46,8 +47,17 @@ export function AppContent() {
   return (
     <>
       <StatusBar barStyle="dark-content" />
-      <NavigationContainer ref={navigationRef} linking={linking} theme={theme}>
-        {!identity.isLoaded ? null : identity.isSignedIn ? (
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        theme={theme}
+        onReady={() => followAskedHome()}
+        onStateChange={() => followAskedHome()}
+      >
+        {/* Until the identity service has told whether a session stands, the loading view. */}
+        {!identity.isLoaded ? (
+          <StartupView onRetry={identity.retryLoad} />
+        ) : identity.isSignedIn ? (
           <>
             <AuthTokenSync />
             <SignedInApp />

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { log } from '../services/log';
+import { provideScheduleReader } from '../vocabulary/reviewDue';
 import { loadSplitChunk } from './errorHandlers';
 
 // The signed-in app is its own bundle: the sign-in screen does not wait for it. It is fetched
@@ -14,6 +15,10 @@ export const loadSignedInApp = (): Promise<SignedInModule> =>
     signedInModule = m;
     return m;
   });
+
+// The reminder's count of words due reads the review schedule through this bundle, which holds
+// the schema library it needs.
+provideScheduleReader(() => loadSignedInApp().then((m) => m.readSchedule));
 
 export const SIGNED_IN_RETRY_MS = 2000;
 

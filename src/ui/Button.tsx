@@ -84,7 +84,8 @@ export function Button({
       ]}
     >
       {busy ? (
-        <ActivityIndicator testID={testID ? `${testID}-spinner` : undefined} color={spinnerColor} />
+        // The button says it is busy (aria-busy) under its own name; the spinner adds nothing to hear.
+        <ActivityIndicator testID={testID ? `${testID}-spinner` : undefined} color={spinnerColor} aria-hidden />
       ) : (
         <View style={styles.row}>
           {icon}

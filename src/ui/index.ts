@@ -3,6 +3,8 @@ export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Card, type CardProps } from './Card';
 export { DrawerContext, type DrawerControls, useDrawer } from './drawer';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { ErrorBoundary, type ErrorBoundaryProps, ItemBoundary } from './ErrorBoundary';
+export { FaultScreen, type FaultScreenProps } from './FaultScreen';
 export {
   type BengaliTexts,
   type Catalogue,
@@ -15,13 +17,14 @@ export { useFormatDate } from './i18n/dates';
 export { LanguageProvider, type Locale, useLanguage, useLocale, useT } from './i18n/language';
 export { LanguageSwitch } from './LanguageSwitch';
 export { LinkText, type LinkTextProps } from './LinkText';
-export { ERROR_STATES, type ErrorStateKind, errorStateOf, OfflineState, type OfflineStateProps } from './OfflineState';
 export { Screen, type ScreenProps } from './Screen';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { Skeleton, type SkeletonProps } from './Skeleton';
 export { Text } from './Text';
 export { TextField, type TextFieldProps } from './TextField';
 export { KEPT_COPY_TOAST } from './keptCopyToast';
+// ErrorState is not here: it draws icons, and what this index names lands in the sign-in bundle.
+// Import it from './ErrorState'.
 export { useLoad, useLoader, type LoadHandlers, type Loader, type LoadState } from './useLoader';
 export { SETTLE_MS, SettleTimeContext, useSettling, type Settling } from './useSettling';
 export { useCloseOnBack } from './useCloseOnBack';

@@ -34,6 +34,7 @@ export interface PictureCacheOptions {
 export interface PictureCache {
   getImageUrl(id: string | null): string | null;
   getImageCachePath(id: string): string;
+  /** Makes the cache directory; called as the screen shows (also after a `dispose`). */
   initCacheDir(): Promise<void>;
   /** The address of a confirmed local file, or null. Never rejects. */
   cacheWordImage(id: string | null): Promise<string | null>;
@@ -48,11 +49,13 @@ export interface PictureCache {
   discard(id: string): Promise<void>;
   /** Fetches a picture again after `delayMs` (after a local file could not be shown). */
   refetchLater(id: string, delayMs: number): void;
-  /** Stops the timers of the passes and re-fetches still waiting (the screen went away). */
+  /**
+   * The screen went away: stops the timers of the passes, the re-fetches still waiting and the
+   * downloads' retries; nothing more is fetched or logged.
+   */
   dispose(): void;
 }
 
-const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 // Each download gets a file of its own, so overlapping calls never write into one another's.
 let tempSerial = 0;
 
@@ -61,7 +64,7 @@ export function createPictureCache({
   origin,
   enabled,
   prefetch,
-  sleep = defaultSleep,
+  sleep,
   onConfirmed,
 }: PictureCacheOptions): PictureCache {
   const dir = `${files.cacheDirectory}${PICTURE_DIR}`;
@@ -70,12 +73,27 @@ export function createPictureCache({
   const prefetched = new Set<string>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let preloadBusy = false;
+  // After `dispose` nothing more is fetched, waited for or logged: the screen has gone.
+  let disposed = false;
+  const pausing = new Set<() => void>();
   const later = (step: () => void, ms: number) => {
     const timer = setTimeout(() => {
       timers.delete(timer);
       step();
     }, ms);
     timers.add(timer);
+  };
+  /** The pause between download attempts; `dispose` ends it at once. */
+  const pause = (ms: number): Promise<void> => {
+    if (sleep) return sleep(ms);
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        pausing.delete(done);
+        resolve();
+      };
+      pausing.add(done);
+      later(done, ms);
+    });
   };
   // Ids, as text, could carry path characters: only the URL-encoded form names a file.
   const pathOf = (id: string) => `${dir}${encodeURIComponent(id)}.png`;
@@ -109,6 +127,7 @@ export function createPictureCache({
     let failure: unknown = null;
     let lastStatus: number | null = null;
     for (let attempt = 1; attempt <= DOWNLOAD_ATTEMPTS; attempt++) {
+      if (disposed) return null;
       const temp = `${dir}${encodeURIComponent(id)}.${++tempSerial}.part`;
       try {
         const result = await files.download(url, temp);
@@ -126,8 +145,9 @@ export function createPictureCache({
         failure = error;
       }
       await removeQuietly(temp);
-      if (attempt < DOWNLOAD_ATTEMPTS) await sleep(RETRY_PAUSE_MS);
+      if (attempt < DOWNLOAD_ATTEMPTS) await pause(RETRY_PAUSE_MS);
     }
+    if (disposed) return null;
     if (failure !== null) log.warn(`Error caching image for word ${id} after retries:`, failure);
     else if (lastStatus !== null && lastStatus !== 200)
       log.warn(`Failed to download image for word ${id}: status ${lastStatus}`);
@@ -139,6 +159,8 @@ export function createPictureCache({
     getImageCachePath: pathOf,
 
     async initCacheDir() {
+      // The screen is (again) here: a cache disposed of before fetches once more.
+      disposed = false;
       if (!enabled) return;
       try {
         const info = await files.getInfo(dir);
@@ -151,12 +173,12 @@ export function createPictureCache({
     async cacheWordImage(id) {
       const url = getImageUrl(origin, id);
       if (id === null || !url) return null;
-      if (!enabled) return null;
+      if (!enabled || disposed) return null;
       const pending = running.get(id);
       if (pending) return pending;
       const call = download(id, url)
         .catch((error: unknown) => {
-          log.warn(`Error caching image for word ${id}:`, error);
+          if (!disposed) log.warn(`Error caching image for word ${id}:`, error);
           return null;
         })
         .finally(() => running.delete(id));
@@ -206,8 +228,10 @@ export function createPictureCache({
     },
 
     dispose() {
+      disposed = true;
       timers.forEach(clearTimeout);
       timers.clear();
+      pausing.forEach((done) => done());
       preloadBusy = false;
     },
   };

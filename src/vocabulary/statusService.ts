@@ -1,21 +1,62 @@
 // The word-status service on the website origin: the learner's three flags per word. Requests
 // carry the bearer token (the service acts only for the token's own user).
+import { boolean, fallback, optional, safeParse } from 'valibot';
+
 import { config } from '../config';
 import { getAuthToken } from '../services/api';
+import { mapOf, recordOf } from '../services/api/answerSchemas';
 import { refreshAuthToken } from '../services/api/tokenManager';
-import type { WordStatus, WordStatusAnswer, WordStatusMap, WordStatusUpdate } from '../services/api/types/vocabulary';
+import type { WordStatus, WordStatusMap, WordStatusUpdate } from '../services/api/types/vocabulary';
+import { log } from '../services/log';
 
 export const STATUS_PATH = '/api/vocabs/status';
+/** How long one request may take before it counts as not answered. */
+export const STATUS_TIMEOUT_MS = 15000;
 
 export type Fetch = (url: string, init?: RequestInit) => Promise<Response>;
 
-/** The map of an answer; an answer without `statuses` is an empty map. */
-export function statusesOf(answer: unknown): WordStatusMap {
-  const s = answer !== null && typeof answer === 'object' ? (answer as WordStatusAnswer).statuses : undefined;
-  return s !== null && typeof s === 'object' && !Array.isArray(s) ? s : {};
+const statusFlag = fallback(optional(boolean()), undefined);
+/** Word id to its flags: a flag that is not true or false reads as absent, an entry that is not a record is left out. */
+export const statusMap = mapOf(recordOf({ favorite: statusFlag, learned: statusFlag, learning: statusFlag }));
+const statusAnswer = recordOf({ statuses: statusMap });
+
+/** The map of an answer, or null when the answer holds none: an answer without it is not a map to show. */
+export function statusesOf(answer: unknown): WordStatusMap | null {
+  const result = safeParse(statusAnswer, answer);
+  return result.success ? (result.output.statuses as WordStatusMap) : null;
 }
 
-export type StatusResult = { ok: true; statuses: WordStatusMap } | { ok: false; status: number };
+/**
+ * What a request gave: the learner's whole map, or a refusal (`status`, the answer's HTTP status).
+ * An answer that is not a map (`null`, `{}`, a page that is not JSON) is a refusal too, marked
+ * `unreadable`: it never stands for an empty map.
+ */
+export type StatusResult = { ok: true; statuses: WordStatusMap } | { ok: false; status: number; unreadable?: true };
+
+/** The body's JSON, or undefined when it is not JSON. */
+async function jsonOf(res: Response): Promise<unknown> {
+  try {
+    return (await res.json()) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** `fetchImpl`, given up (rejecting) when no answer has come within `STATUS_TIMEOUT_MS`. */
+async function fetchInTime(
+  fetchImpl: Fetch,
+  url: string,
+  init: RequestInit,
+): Promise<{ res: Response; body: unknown }> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), STATUS_TIMEOUT_MS);
+  try {
+    const res = await fetchImpl(url, { ...init, signal: controller.signal });
+    return { res, body: res.status >= 200 && res.status <= 299 ? await jsonOf(res) : undefined };
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /**
  * One request with the bearer token. Refused with 401, it gets one fresh token from the identity
@@ -26,19 +67,25 @@ async function send(url: string, init: { method: string; body?: string }, fetchI
     const headers: Record<string, string> = {};
     if (init.body !== undefined) headers['Content-Type'] = 'application/json';
     if (token) headers.Authorization = `Bearer ${token}`;
-    return fetchImpl(url, { ...init, headers });
+    return fetchInTime(fetchImpl, url, { ...init, headers });
   };
   const token = await getAuthToken();
-  let res = await attempt(token);
-  if (res.status === 401 && token) {
+  let answer = await attempt(token);
+  if (answer.res.status === 401 && token) {
     const fresh = await refreshAuthToken(token);
-    if (fresh) res = await attempt(fresh);
+    if (fresh) answer = await attempt(fresh);
   }
-  if (res.status < 200 || res.status > 299) return { ok: false, status: res.status };
-  return { ok: true, statuses: statusesOf(await res.json()) };
+  const status = answer.res.status;
+  if (status < 200 || status > 299) return { ok: false, status };
+  const statuses = statusesOf(answer.body);
+  if (statuses === null) {
+    log.warn('The word-status service answered without a map', { status });
+    return { ok: false, status, unreadable: true };
+  }
+  return { ok: true, statuses };
 }
 
-/** GETs the learner's map. Rejects only when the request cannot be made. */
+/** GETs the learner's map. Rejects only when the request cannot be made or is not answered in time. */
 export function fetchStatusMap(userId: string, fetchImpl: Fetch = fetch): Promise<StatusResult> {
   return send(
     `${config.websiteOrigin}${STATUS_PATH}?userId=${encodeURIComponent(userId)}`,

@@ -85,7 +85,7 @@ describe('sign-in screen', () => {
     const button = screen.getByRole('button', { name: 'Sign In' });
     expect(button).toBeDisabled();
     expect(button).toBeBusy();
-    expect(screen.getByTestId('sign-in-button-spinner')).toBeTruthy();
+    expect(screen.getByTestId('sign-in-button-spinner', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('Sign In')).toBeNull();
 
     release();

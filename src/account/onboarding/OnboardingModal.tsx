@@ -5,7 +5,7 @@ import { showAlert } from '../../platform/alert';
 import type { IdentityUser } from '../../platform/identity/types';
 import { Picker } from '../../platform/picker';
 import { COLORS } from '../../ui/theme';
-import { apiService } from '../../services/api';
+import { userApi } from '../../services/api/userApi';
 import { Button, TextField } from '../../ui';
 import { CLASS_OPTIONS, CLASS_PLACEHOLDER } from './classOptions';
 import {
@@ -59,7 +59,7 @@ export function OnboardingModal({ visible, onComplete, user, referralCode }: Onb
     try {
       const record = buildOnboardingRecord(user, form, referralCode);
       log.debug('Submitting onboarding');
-      await apiService.submitOnboarding(record);
+      await userApi.submitOnboarding(record);
       log.debug('Onboarding submitted');
       onComplete();
     } catch (error) {

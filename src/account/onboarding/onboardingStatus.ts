@@ -1,5 +1,5 @@
 import type { IdentityUser } from '../../platform/identity/types';
-import { apiService } from '../../services/api';
+import { isOnboarded, userApi, userRecordOf } from '../../services/api/userApi';
 import { flag, readStored, storedKey, text, writeStored } from '../../services/deviceStore';
 import { log } from '../../services/log';
 
@@ -12,16 +12,11 @@ export const onboardedKey = storedKey('onboarded', flag, 'learner');
 /** A referral code the install came with; the app only reads it. */
 export const referralCodeKey = storedKey('referralCode', text, 'device');
 
-function recordOf(response: unknown): Record<string, unknown> | null {
-  const r = response as { data?: unknown } | null | undefined;
-  const record = r && typeof r === 'object' && r.data ? r.data : r;
-  return record && typeof record === 'object' ? (record as Record<string, unknown>) : null;
-}
-
 /**
  * Asks the backend whether the user finished onboarding; resolves whether the form should show, or
- * null without a user (the form is then left as it is). When the backend cannot answer, the stored
- * flag decides, and without one the form shows. Never rejects.
+ * null without a user (the form is then left as it is). When the backend cannot answer, or answers
+ * something that is not a record, the stored flag decides, and without one the form shows. Never
+ * rejects.
  */
 export async function checkOnboardingStatus(
   user: Pick<IdentityUser, 'id'> | null | undefined,
@@ -29,10 +24,9 @@ export async function checkOnboardingStatus(
   if (!user) return null;
   let finished: boolean;
   try {
-    const response = await apiService.getUserInfo(user.id);
-    const status = recordOf(response)?.onboardingStatus;
-    log.debug('Onboarding status:', status);
-    finished = Boolean(status);
+    const record = userRecordOf(await userApi.getUserInfo(user.id));
+    log.debug('Onboarding status:', record?.onboardingStatus);
+    finished = isOnboarded(record);
   } catch (error) {
     log.error('Error checking onboarding status:', error);
     return (await readStored(onboardedKey)) !== true;

@@ -110,35 +110,50 @@ test('a list saved 61 minutes ago is neither shown at start nor used when the fe
   );
   renderHome();
   expect(screen.getByTestId('home-placeholder')).toBeTruthy();
-  expect(await screen.findByText('No content available')).toBeTruthy();
+  expect(await screen.findByTestId('error-state')).toHaveTextContent(/Server problem/);
   expect(screen.queryByText('Old card')).toBeNull();
   expect(toasts).toEqual([{ type: 'error', text1: 'Error Loading Content', text2: 'Down for maintenance' }]);
 });
 
-// Without a connection (and nothing kept) the page is the offline state; an answer that failed
-// leaves the empty feed's text.
+// Without a connection (and nothing kept) the page is the error state's offline case; another
+// failure has its own words. The toast never carries the library's message.
 test.each([
-  ['the failure message', offline(), 'Network Error', 'You are offline'],
   [
-    'the fixed text',
-    new ApiError({ message: '', status: 500, body: 'oops', requestSent: true }),
-    'Failed to load homepage content',
-    'No content available',
+    'the words for no connection',
+    offline(),
+    'The app cannot reach the server. Please check your internet connection and try again.',
+    'You are offline',
   ],
-])('without a cache the error toast carries %s', async (_name, failure, text2, page) => {
+  [
+    'the words for a server failure',
+    new ApiError({ message: 'Request failed with status code 500', status: 500, body: 'oops', requestSent: true }),
+    'The server is having trouble right now. Please try again in a moment.',
+    'Server problem',
+  ],
+  [
+    'the fixed text for a fault of the app',
+    new Error('x is undefined'),
+    'Failed to load homepage content',
+    'Something went wrong',
+  ],
+])('without a cache the page and the error toast carry %s', async (_name, failure, text2, heading) => {
   fetchContent.mockRejectedValue(failure);
   renderHome();
-  await screen.findByText(page);
+  expect(await screen.findByTestId('error-state')).toHaveTextContent(new RegExp(heading));
   expect(toasts.at(-1)).toEqual({ type: 'error', text1: 'Error Loading Content', text2 });
 });
 
-test('offline without a cache: "Try again" loads the feed', async () => {
+test('offline without a cache: the offline state, whose "Try again" loads the feed', async () => {
   fetchContent.mockRejectedValue(offline());
   renderHome();
-  await screen.findByText('You are offline');
+  expect(await screen.findByTestId('error-state')).toHaveTextContent(
+    /You are offline.*There is no copy of this on your device yet\. Connect to the internet and try again\./,
+  );
+  await waitFor(() => expect(fetchContent).toHaveBeenCalledTimes(2));
   fetchContent.mockResolvedValue([{ id: 1, category: 'Tips', title: 'Back online' }]);
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   await screen.findByText('Back online');
+  expect(screen.queryByTestId('error-state')).toBeNull();
 });
 
 test('a failed fetch with a valid cache of three cards shows them with "Using Cached Content"', async () => {

@@ -111,6 +111,7 @@ export function VideoEmbed({ url, height = 200 }: VideoEmbedProps) {
             {thumbnailLoading ? (
               <ActivityIndicator
                 testID="video-thumbnail-spinner"
+                accessibilityLabel="Loading the video picture"
                 size="large"
                 color={COLORS.onPrimary}
                 style={styles.spinner}

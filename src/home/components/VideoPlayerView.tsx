@@ -93,7 +93,8 @@ export function VideoPlayerView({
           ) : null}
           {allowed && loading ? (
             <View pointerEvents="none" style={styles.loading}>
-              <ActivityIndicator size="large" color={COLORS.onPrimary} />
+              {/* The text beside it says what loads. */}
+              <ActivityIndicator size="large" color={COLORS.onPrimary} aria-hidden />
               <Text style={styles.loadingText}>Loading video...</Text>
             </View>
           ) : null}

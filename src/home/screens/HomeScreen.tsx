@@ -8,12 +8,13 @@ import { showToast } from '../../platform/toast';
 // chunk instead of being kept in the sign-in bundle through the indexes it already holds.
 import { isApiError } from '../../services/api/ApiError';
 import { apiService } from '../../services/api/apiService';
-import { answerMessage, failureKind } from '../../services/api/failure';
+import { failureKind, failureMessage } from '../../services/api/failure';
 import type { HomeCardRecord } from '../../services/api/types/home';
 import { log } from '../../services/log';
 import { EmptyState } from '../../ui/EmptyState';
+import { ItemBoundary } from '../../ui/ErrorBoundary';
+import { ErrorState } from '../../ui/ErrorState';
 import { KEPT_COPY_TOAST } from '../../ui/keptCopyToast';
-import { errorStateOf, OfflineState } from '../../ui/OfflineState';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { useLoader } from '../../ui/useLoader';
 import { COLORS, SPACING } from '../../ui/theme';
@@ -81,9 +82,9 @@ async function fetchHomepageContent(): Promise<FetchOutcome> {
 
 export function HomeScreen({ navigation }: Props) {
   const [cards, setCards] = useState<unknown[]>([]);
+  // The last load's failure while nothing could be shown: the page says so, with "Try again".
+  const [failure, setFailure] = useState<unknown>(undefined);
   const [heights, setHeights] = useState<Record<string, number>>({});
-  // No connection and nothing kept: the offline state with "Try again" in place of the feed.
-  const [offline, setOffline] = useState(false);
   const loader = useLoader({ initiallyLoading: true, label: 'homepage content load' });
   const { width } = useWindowDimensions();
   const shown = useRef(cards);
@@ -96,22 +97,19 @@ export function HomeScreen({ navigation }: Props) {
     () =>
       run(fetchHomepageContent, {
         onData: (outcome) => {
-          setOffline(false);
           if ('fresh' in outcome) {
             setCards(outcome.fresh);
+            setFailure(undefined);
           } else if (outcome.cached && outcome.cached.length > 0) {
             setCards(outcome.cached);
+            setFailure(undefined);
             showToast(KEPT_COPY_TOAST);
           } else if (shown.current.length === 0) {
-            const failure = outcome.failure;
-            setOffline(errorStateOf(failure) === 'offline');
+            setFailure(outcome.failure);
             showToast({
               type: 'error',
               text1: 'Error Loading Content',
-              text2:
-                answerMessage(failure, ['detail']) ??
-                (failure instanceof Error && failure.message ? failure.message : undefined) ??
-                'Failed to load homepage content',
+              text2: failureMessage(outcome.failure, 'Failed to load homepage content', ['detail']),
             });
           }
         },
@@ -155,8 +153,8 @@ export function HomeScreen({ navigation }: Props) {
           <View style={styles.content}>
             <HomePlaceholder />
           </View>
-        ) : offline ? (
-          <OfflineState testID="home-offline" onRetry={() => void loadHomepageContent()} retrying={loader.loading} />
+        ) : failure !== undefined ? (
+          <ErrorState error={failure} onRetry={() => void loadHomepageContent()} />
         ) : (
           <EmptyState message="No content available" />
         )}
@@ -175,14 +173,17 @@ export function HomeScreen({ navigation }: Props) {
         contentContainerStyle={styles.content}
         renderSectionHeader={({ section }) => <SectionHeader title={section.title} style={styles.heading} />}
         renderItem={({ item }) => (
-          <HomeCardView
-            card={item.card}
-            pictureKey={item.pictureKey}
-            pictureHeight={heights[item.pictureKey]}
-            windowWidth={width}
-            videoDomains={VIDEO_DOMAINS}
-            onPictureMeasured={handlePictureMeasured}
-          />
+          // A card that cannot be drawn drops alone.
+          <ItemBoundary name="a home card" resetKeys={[item.card]}>
+            <HomeCardView
+              card={item.card}
+              pictureKey={item.pictureKey}
+              pictureHeight={heights[item.pictureKey]}
+              windowWidth={width}
+              videoDomains={VIDEO_DOMAINS}
+              onPictureMeasured={handlePictureMeasured}
+            />
+          </ItemBoundary>
         )}
         initialNumToRender={16}
         windowSize={7}

@@ -152,20 +152,48 @@ describe('the lesson page', () => {
     expect(screen.queryByTestId('section-word-meanings')).toBeNull();
   });
 
-  test('a failed load with a message in the answer shows the message and an error toast', async () => {
-    const message = 'News article not found';
-    detail.mockRejectedValue(new ApiError({ message: 'x', status: 404, body: { detail: message }, requestSent: true }));
+  test.each([
+    [
+      'a message in the answer',
+      new ApiError({ message: 'x', status: 404, body: { detail: 'News article not found' }, requestSent: true }),
+      'News article not found',
+    ],
+    [
+      'a time-out',
+      new ApiError({ message: 'timeout of 10000ms exceeded', code: 'ECONNABORTED', requestSent: true }),
+      'Request timed out. Please check your internet connection and try again.',
+    ],
+  ])('a failed load with %s shows the message and an error toast', async (_name, error, message) => {
+    detail.mockRejectedValue(error);
     renderDetail(999);
     await screen.findByText(message);
     expect(toasts).toEqual([{ type: 'error', text1: 'Error', text2: message, visibilityTime: 4000 }]);
+    expect(screen.queryByText(/timeout of|Network Error/)).toBeNull();
+  });
+
+  test('"Try again" after a failed load loads the article', async () => {
+    detail.mockRejectedValueOnce(new ApiError({ message: 'x', status: 503, requestSent: true }));
+    renderDetail(41);
+    await screen.findByText('Server problem');
+    fireEvent.press(screen.getByText('Try again'));
+    await screen.findByText('City Opens New Bicycle Lanes');
+    expect(detail).toHaveBeenCalledTimes(2);
   });
 
   test('no answer, and the article never opened: the offline state, whose "Try again" loads it', async () => {
     detail.mockRejectedValueOnce(new ApiError({ message: 'Network Error', requestSent: true }));
     renderDetail(999);
     await screen.findByText('You are offline');
-    expect(toasts).toEqual([{ type: 'error', text1: 'Error', text2: 'Network Error', visibilityTime: 4000 }]);
-    expect(screen.queryByText('Network Error')).toBeNull();
+    screen.getByText('There is no copy of this on your device yet. Connect to the internet and try again.');
+    expect(toasts).toEqual([
+      {
+        type: 'error',
+        text1: 'Error',
+        text2: 'The app cannot reach the server. Please check your internet connection and try again.',
+        visibilityTime: 4000,
+      },
+    ]);
+    expect(screen.queryByText(/Network Error/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByTestId('article-title');
     expect(detail).toHaveBeenCalledTimes(2);

@@ -69,10 +69,33 @@ test('five placeholders while loading, then the cards newest first with their da
   expect(navigate).toHaveBeenCalledWith('NewsDetail', { newsId: 2 });
 });
 
+test('a first load that the server fails says why under the header, with "Try again" that loads again', async () => {
+  // A kept list stands in only for a missing connection: a server failure is said as it is.
+  store.values.set(NEWS_CACHE_KEY, JSON.stringify(news));
+  store.values.set(NEWS_CACHE_TIMESTAMP_KEY, '1');
+  recent.mockRejectedValueOnce(
+    new ApiError({ message: 'Request failed with status code 503', status: 503, requestSent: true }),
+  );
+  renderList();
+  expect(await screen.findByTestId('error-state')).toHaveTextContent(/Server problem/);
+  expect(screen.queryByText('No news available')).toBeNull();
+  expect(screen.getByText('News Learning')).toBeTruthy();
+  expect(toasts).toEqual([]);
+  fireEvent.press(screen.getByText('Try again'));
+  await screen.findByText('Newest');
+  expect(screen.queryByTestId('error-state')).toBeNull();
+});
+
+test('an empty answer is "No news available"', async () => {
+  recent.mockResolvedValue([]);
+  renderList();
+  await screen.findByText('No news available');
+});
+
 test('a first load that finds no connection shows the cached list with the kept-copy toast', async () => {
   store.values.set(NEWS_CACHE_KEY, JSON.stringify(news));
   store.values.set(NEWS_CACHE_TIMESTAMP_KEY, '1');
-  recent.mockRejectedValue(offline());
+  recent.mockRejectedValueOnce(offline());
   renderList();
   await screen.findByText('Newest');
   expect(cardIds()).toEqual(['news-item-2', 'news-item-3', 'news-item-1', 'news-item-4']);
@@ -82,12 +105,16 @@ test('a first load that finds no connection shows the cached list with the kept-
 test('a first load that finds no connection and no cache shows the offline state, whose "Try again" loads', async () => {
   recent.mockRejectedValueOnce(offline());
   renderList();
-  await screen.findByText('You are offline');
+  expect(await screen.findByTestId('error-state')).toHaveTextContent(
+    /You are offline.*There is no copy of this on your device yet\./,
+  );
   expect(screen.queryByText('No news available')).toBeNull();
+  expect(screen.getByText('News Learning')).toBeTruthy();
   expect(toasts).toEqual([]);
   recent.mockResolvedValueOnce(news);
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   await screen.findByText('Newest');
+  expect(screen.queryByTestId('error-state')).toBeNull();
 });
 
 test('a refresh offline keeps the list and the cache and says it could not refresh; the next refresh brings news', async () => {

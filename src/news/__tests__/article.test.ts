@@ -40,6 +40,10 @@ describe('date badge', () => {
     ['afternoon', '2025-03-05T14:07:00Z', ['March 5, 2025', '02:07 PM']],
     ['just after midnight', '2026-12-24T00:09:00Z', ['December 24, 2026', '12:09 AM']],
     ['unreadable', 'Last Friday evening', null],
+    // Numbers are no dates here: they would show "January 1, 12345" or a day of 1970.
+    ['a number', 12345, null],
+    ['a number as text', '12345', null],
+    ['zero', 0, null],
     ['empty', '', null],
     ['missing', undefined, null],
   ])('%s', (_name, input, expected) => {
@@ -71,7 +75,27 @@ test.each([
     }),
     'News article not found',
   ],
-  ['then the failure message', new ApiError({ message: 'Network Error', requestSent: true }), 'Network Error'],
+  // Never the library's own message: the app's words for the kind of failure.
+  [
+    'then the words for no connection',
+    new ApiError({ message: 'Network Error', requestSent: true }),
+    'The app cannot reach the server. Please check your internet connection and try again.',
+  ],
+  [
+    'then the words for a time-out',
+    new ApiError({ message: 'timeout of 10000ms exceeded', code: 'ECONNABORTED', requestSent: true }),
+    'Request timed out. Please check your internet connection and try again.',
+  ],
+  [
+    'then the words for a server failure',
+    new ApiError({ message: 'Request failed with status code 502', status: 502, requestSent: true }),
+    'The server is having trouble right now. Please try again in a moment.',
+  ],
+  [
+    'a fault of the app: the fixed text',
+    new Error('Cannot read properties of undefined'),
+    'Failed to load news article',
+  ],
   ['then the fixed text', {}, 'Failed to load news article'],
 ])('load message: %s', (_name, error, expected) => {
   expect(articleLoadMessage(error)).toBe(expected);

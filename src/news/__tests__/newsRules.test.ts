@@ -81,9 +81,10 @@ describe('load news', () => {
       ids: [2, 1],
       toast: 'kept',
       cacheAfter: 'kept',
+      reported: false,
     },
     {
-      name: 'a first load that finds no connection and no cache shows an empty list without a toast',
+      name: 'a first load that finds no connection and no cache gives an empty list and the failure, without a toast',
       force: false,
       cached: [],
       answer: () => Promise.reject(offline()),
@@ -91,6 +92,7 @@ describe('load news', () => {
       ids: [],
       toast: 'none',
       cacheAfter: 'cleared',
+      reported: true,
     },
     {
       name: 'a first load refused by the server does not stand the cache in for it',
@@ -101,6 +103,7 @@ describe('load news', () => {
       ids: [],
       toast: 'none',
       cacheAfter: 'kept',
+      reported: true,
     },
     {
       name: 'a refresh while offline keeps the list shown and the three keys, and says it could not refresh',
@@ -111,6 +114,7 @@ describe('load news', () => {
       ids: [2, 1],
       toast: 'refresh',
       cacheAfter: 'kept',
+      reported: false,
     },
     {
       name: 'a refresh refused by the server keeps the list shown and says it could not refresh',
@@ -121,6 +125,7 @@ describe('load news', () => {
       ids: [1],
       toast: 'refresh',
       cacheAfter: 'kept',
+      reported: false,
     },
     {
       name: 'a refresh while offline with nothing shown falls back to the cached list',
@@ -131,6 +136,7 @@ describe('load news', () => {
       ids: [3],
       toast: 'kept',
       cacheAfter: 'kept',
+      reported: false,
     },
     {
       name: 'a refresh while offline with nothing shown and no cache says it could not refresh',
@@ -141,6 +147,7 @@ describe('load news', () => {
       ids: [],
       toast: 'refresh',
       cacheAfter: 'cleared',
+      reported: true,
     },
     {
       name: 'a failing non-forced load keeps what is shown',
@@ -151,6 +158,7 @@ describe('load news', () => {
       ids: [2, 1],
       toast: 'none',
       cacheAfter: 'cleared',
+      reported: false,
     },
     {
       name: 'a non-forced load replaces an item by id and keeps one entry per id',
@@ -161,6 +169,7 @@ describe('load news', () => {
       ids: [1, 3, 2],
       toast: 'none',
       cacheAfter: 'saved',
+      reported: false,
     },
     {
       name: 'a replacing load shows an item without id; a merging load drops it',
@@ -171,6 +180,7 @@ describe('load news', () => {
       ids: [undefined, 4],
       toast: 'none',
       cacheAfter: 'saved',
+      reported: false,
     },
     {
       name: 'a forced load replaces the list whole, and the cache with it',
@@ -181,6 +191,7 @@ describe('load news', () => {
       ids: [6, 5],
       toast: 'none',
       cacheAfter: 'saved',
+      reported: false,
     },
     {
       name: 'an empty answer writes nothing and keeps the cache',
@@ -191,6 +202,7 @@ describe('load news', () => {
       ids: [],
       toast: 'none',
       cacheAfter: 'kept',
+      reported: false,
     },
     {
       name: 'an answer that is not a list counts as empty',
@@ -201,11 +213,15 @@ describe('load news', () => {
       ids: [],
       toast: 'none',
       cacheAfter: 'cleared',
+      reported: false,
     },
-  ])('$name', async ({ force, cached, answer, shown, ids: expected, toast: toastKind, cacheAfter }) => {
+  ])('$name', async ({ force, cached, answer, shown, ids: expected, toast: toastKind, cacheAfter, reported }) => {
     if (cached.length) seedCache(cached);
     const { result, fetchRecentNews } = run(force, answer, shown);
-    const { list, toast } = await result;
+    const { list, toast, failure } = await result;
+    // An empty list left by a failed request comes with that failure, for the screen to say.
+    if (reported) expect(failure).toBeInstanceOf(ApiError);
+    else expect(failure).toBeUndefined();
     expect(fetchRecentNews).toHaveBeenCalledWith(NEWS_DAYS);
     expect(ids(list)).toEqual(expected);
     if (toastKind === 'none') expect(toast).toBeUndefined();
@@ -295,7 +311,12 @@ describe('load news', () => {
         }),
         'Server says no',
       ],
-      ['the failure message', new Error('boom'), 'boom'],
+      [
+        'the words for a server failure, never the library message',
+        new ApiError({ message: 'Request failed with status code 503', status: 503, requestSent: true }),
+        'The server is having trouble right now. Please try again in a moment.',
+      ],
+      ['the fixed text for a fault of the app', new Error('boom'), 'Failed to load news'],
       ['the fixed text', 'odd', 'Failed to load news'],
     ])('without a cache: an error toast with %s and an empty list', async (_name, error, message) => {
       const { list, toast } = await failing(error, []);

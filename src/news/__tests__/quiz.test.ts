@@ -35,8 +35,18 @@ describe('blankWord', () => {
     ['a dollar sign in the word', 'Pay $5 or 5.', '$5', `Pay ${BLANK} or 5.`],
     ['a dollar sign is not blanked inside a longer word', 'Pay $50 now.', '$5', 'Pay $50 now.'],
     ['Bengali letters are outside the word set', 'বাংলা water', 'water', `বাংলা ${BLANK}`],
+    ['overlapping candidates: the whole word only', 'aa aaa aa', 'aa', `${BLANK} aaa ${BLANK}`],
+    ['a word longer than the sentence', 'Short.', 'Shorter', 'Short.'],
+    ['a word at the very start and end', 'rain, then rain', 'rain', `${BLANK}, then ${BLANK}`],
   ])('%s', (_name, sentence, word, expected) => {
     expect(blankWord(sentence, word)).toBe(expected);
+  });
+
+  test('a word of 60,000 characters is matched as text: no pattern is built from it', () => {
+    const long = 'a'.repeat(60_000);
+    expect(blankWord(`Say ${long} now.`, long)).toBe(`Say ${BLANK} now.`);
+    expect(blankWord('Say it now.', long)).toBe('Say it now.');
+    expect(() => generateQuiz([entry(long, 'দীর্ঘ'), entry('rain', 'বৃষ্টি')])).not.toThrow();
   });
 });
 

@@ -2,7 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useIdentity } from '../../platform/identity/context';
-import { OfflineState } from '../../ui';
+import { EmptyState } from '../../ui/EmptyState';
+import { ItemBoundary } from '../../ui/ErrorBoundary';
+import { ErrorState } from '../../ui/ErrorState';
 import { COLORS, FONTS, SPACING, TYPE } from '../../ui/theme';
 import {
   articleSentences,
@@ -30,7 +32,7 @@ type Props = NativeStackScreenProps<NewsStackParamList, 'NewsDetail'>;
 export function NewsDetailScreen({ navigation, route }: Props) {
   const quiz = useArticleQuiz();
   // Each article the page takes gets its own quiz, or none.
-  const { loading, article, errorText, offline, reload } = useArticle(route.params?.newsId, (next) =>
+  const { loading, article, errorText, error, reload } = useArticle(route.params?.newsId, (next) =>
     quiz.deal(next?.sentence),
   );
   const { user } = useIdentity();
@@ -41,18 +43,24 @@ export function NewsDetailScreen({ navigation, route }: Props) {
   if (loading) {
     return (
       <View style={styles.center} testID="article-loading">
-        <ActivityIndicator size="large" color={COLORS.primary} />
+        <ActivityIndicator accessibilityLabel="Loading article" size="large" color={COLORS.primary} />
         <Text style={styles.loadingText}>Loading article...</Text>
       </View>
     );
   }
 
-  if (errorText && offline) return <OfflineState testID="article-offline" onRetry={reload} />;
-
-  if (errorText || !article) {
+  if (errorText) {
     return (
-      <View style={styles.center} testID="article-error">
-        <Text style={styles.errorText}>{errorText || 'News article not found'}</Text>
+      <View style={styles.page} testID="article-error">
+        <ErrorState error={error} message={errorText} onRetry={reload} />
+      </View>
+    );
+  }
+
+  if (!article) {
+    return (
+      <View style={styles.page} testID="article-error">
+        <EmptyState title="News article not found" actionLabel="Try again" onAction={reload} />
       </View>
     );
   }
@@ -97,7 +105,9 @@ export function NewsDetailScreen({ navigation, route }: Props) {
             heading="Key Vocabulary - নিউজটিতে ব্যবহৃত শব্দগুলো দেখে নিন।"
           >
             {words.map((word, i) => (
-              <WordCard key={i} word={word} n={i + 1} />
+              <ItemBoundary key={i} name="an article word" resetKeys={[word]}>
+                <WordCard word={word} n={i + 1} />
+              </ItemBoundary>
             ))}
           </LessonSection>
         ) : null}
@@ -109,7 +119,9 @@ export function NewsDetailScreen({ navigation, route }: Props) {
             heading="নিউজটিতে ব্যবহৃত কিছু গুরুত্বপূর্ণ শব্দ ও বাক্যে শব্দগুলোর ব্যবহার।"
           >
             {sentences.map((entry, i) => (
-              <SentenceCard key={i} entry={entry} n={i + 1} />
+              <ItemBoundary key={i} name="an article sentence" resetKeys={[entry]}>
+                <SentenceCard entry={entry} n={i + 1} />
+              </ItemBoundary>
             ))}
           </LessonSection>
         ) : null}
@@ -154,7 +166,6 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.background,
   },
   loadingText: { ...TYPE.body, color: COLORS.textMuted, marginTop: SPACING.md },
-  errorText: { ...TYPE.body, color: COLORS.text, textAlign: 'center' },
   title: { ...TYPE.title, color: COLORS.text, lineHeight: 30 },
   paragraph: { ...TYPE.body, fontFamily: FONTS.bengali, color: COLORS.text, lineHeight: 24, marginBottom: SPACING.sm },
 });

@@ -6,7 +6,8 @@ import { preprocessDates, sortByDate } from '../../platform/dates';
 import { showToast } from '../../platform/toast';
 import { apiService } from '../../services/api';
 import { loadCachedNews, saveNewsToCache } from '../newsCacheService';
-import { OfflineState, useLoader } from '../../ui';
+import { ItemBoundary, useLoader } from '../../ui';
+import { ErrorState } from '../../ui/ErrorState';
 import { COLORS, SPACING, TYPE } from '../../ui/theme';
 import { ListRefresh } from '../components/ListRefresh';
 import { NewsCard, NewsSkeletonCard } from '../components/NewsCard';
@@ -38,9 +39,10 @@ function EmptyNews() {
 /** The news of the last 90 days, newest first; a card opens its lesson. */
 export function NewsScreen({ navigation }: Props) {
   const [news, setNews] = useState<ShownNewsItem[]>([]);
+  // Why the list is empty after a failed load: it says so, with "Try again".
+  const [failure, setFailure] = useState<unknown>(undefined);
   const newsRef = useRef<ShownNewsItem[]>([]);
   const [refreshing, setRefreshing] = useState(false);
-  const [offline, setOffline] = useState(false);
   // Only the newest load may change the list: a refresh started during a load supersedes it.
   const loader = useLoader({ initiallyLoading: true, label: 'news load' });
   const { run } = loader;
@@ -59,10 +61,10 @@ export function NewsScreen({ navigation }: Props) {
             currentList: () => newsRef.current,
           }),
         {
-          onData: ({ list, toast, offline: unreachable }) => {
+          onData: ({ list, toast, failure: why }) => {
             newsRef.current = list;
             setNews(list);
-            setOffline(unreachable === true);
+            setFailure(why);
             if (toast) showToast(toast);
           },
         },
@@ -91,7 +93,9 @@ export function NewsScreen({ navigation }: Props) {
       isSkeleton(item) ? (
         <NewsSkeletonCard testID={`news-${item.skeleton}`} />
       ) : (
-        <NewsCard item={item} itemKey={newsKey(item, index)} onOpen={handleOpen} />
+        <ItemBoundary name="a news card" resetKeys={[item]}>
+          <NewsCard item={item} itemKey={newsKey(item, index)} onOpen={handleOpen} />
+        </ItemBoundary>
       ),
     [handleOpen],
   );
@@ -121,8 +125,8 @@ export function NewsScreen({ navigation }: Props) {
       keyExtractor={keyOf}
       ListHeaderComponent={header}
       ListEmptyComponent={
-        showSkeletons ? null : offline ? (
-          <OfflineState testID="news-offline" onRetry={() => void loadNews(false)} />
+        showSkeletons ? null : failure !== undefined ? (
+          <ErrorState error={failure} onRetry={() => void loadNews(false)} style={styles.error} />
         ) : (
           EmptyNews
         )
@@ -146,5 +150,6 @@ const styles = StyleSheet.create({
   title: { ...TYPE.title, color: COLORS.text },
   subtitle: { ...TYPE.body, fontSize: 14, color: COLORS.textSecondary, marginTop: SPACING.xs },
   empty: { paddingVertical: SPACING.xxl, alignItems: 'center' },
+  error: { paddingTop: SPACING.xxl },
   emptyText: { ...TYPE.body, color: COLORS.textMuted },
 });

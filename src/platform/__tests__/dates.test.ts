@@ -1,4 +1,4 @@
-import { preprocessDates, sortByDate } from '../dates';
+import { toTimestamp, preprocessDates, sortByDate } from '../dates';
 
 const items = [
   { id: 1, published_at: '2025-03-01T12:00:00Z' },
@@ -26,4 +26,21 @@ test.each([
   ['oldest first', false, [1, 5, 3, 2, 4]],
 ])('sortByDate %s keeps equal dates in order and unreadable dates last', (_name, descending, ids) => {
   expect(sortByDate(items, 'published_at', descending).map((i) => i.id)).toEqual(ids);
+});
+
+test.each<[string, unknown, number | null]>([
+  ['an ISO time', '2025-03-05T08:00:00Z', Date.UTC(2025, 2, 5, 8)],
+  ['an HTTP date', 'Wed, 05 Mar 2025 08:00:00 GMT', Date.UTC(2025, 2, 5, 8)],
+  ['milliseconds', Date.UTC(2025, 2, 5), Date.UTC(2025, 2, 5)],
+  ['a Date', new Date(Date.UTC(2025, 2, 5)), Date.UTC(2025, 2, 5)],
+  // Texts the platform would read as other years than meant.
+  ['a number as text', '12345', null],
+  ['a short number as text', '1', null],
+  ['a year of five digits', '12345-01-01', null],
+  ['words', 'yesterday', null],
+  ['an empty text', '', null],
+  ['an object', { at: '2025-03-05' }, null],
+  ['not a number', Number.NaN, null],
+])('toTimestamp of %s', (_name, value, ms) => {
+  expect(toTimestamp(value)).toBe(ms);
 });

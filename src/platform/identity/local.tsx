@@ -18,6 +18,7 @@ export function LocalIdentityProvider({ tokenCache, children, origin, fetch }: P
   const [client] = useState(() => createLocalIdentityClient({ origin, tokenCache, fetch }));
   useEffect(() => {
     void client.start();
+    return () => client.stop();
   }, [client]);
   const state = useSyncExternalStore(client.subscribe, client.getState, client.getState);
   const identity = useMemo(() => client.toIdentity(state), [client, state]);

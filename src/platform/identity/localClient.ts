@@ -11,6 +11,10 @@ import { log } from '../log';
 export const LOCAL_SESSION_KEY = 'vantelo_local_session_token';
 /** The user record of the kept session, as JSON; written and removed with the token. */
 export const LOCAL_SESSION_USER_KEY = 'vantelo_local_session_user';
+/** How long one request to the identity service may take before it counts as not answered. */
+export const IDENTITY_TIMEOUT_MS = 10000;
+export const IDENTITY_TIMEOUT_MESSAGE =
+  'The sign-in service did not answer in time. Please check your connection and try again.';
 
 type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -31,6 +35,10 @@ interface CreatedSession {
 export interface LocalIdentityClient {
   /** Restores the stored session; resolves once `isLoaded` is true. Safe to call again. */
   start(): Promise<void>;
+  /** While the stored session is still being checked: gives up that request and asks again. */
+  retry(): void;
+  /** Gives up the requests under way (the provider has gone). */
+  stop(): void;
   getState(): LocalIdentityState;
   subscribe(listener: () => void): () => void;
   /** The `Identity` for a state of this client. */
@@ -105,32 +113,58 @@ export function createLocalIdentityClient({
     listeners.forEach((l) => l());
   };
 
+  // Every request under way, so that `stop` can give them all up.
+  const inFlight = new Set<AbortController>();
+
+  /**
+   * One request to the service. It is given up after `IDENTITY_TIMEOUT_MS` (a "timeout" failure),
+   * or when `signal` aborts (an "aborted" one).
+   */
   async function call(
     path: string,
-    init: { method: 'GET' | 'POST'; body?: unknown; token?: string | null },
+    init: { method: 'GET' | 'POST'; body?: unknown; token?: string | null; signal?: AbortSignal },
   ): Promise<unknown> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (init.body !== undefined) headers['Content-Type'] = 'application/json';
     if (init.token) headers.Authorization = `Bearer ${init.token}`;
-    let response: Response;
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, IDENTITY_TIMEOUT_MS);
+    const giveUp = () => controller.abort();
+    init.signal?.addEventListener('abort', giveUp);
+    inFlight.add(controller);
     try {
-      response = await doFetch(base + path, {
-        method: init.method,
-        headers,
-        body: init.body === undefined ? undefined : JSON.stringify(init.body),
-      });
-    } catch {
-      throw identityError('network_error', NETWORK_ERROR_MESSAGE);
+      let response: Response;
+      try {
+        response = await doFetch(base + path, {
+          method: init.method,
+          headers,
+          body: init.body === undefined ? undefined : JSON.stringify(init.body),
+          signal: controller.signal,
+        });
+      } catch {
+        if (timedOut) throw identityError('timeout', IDENTITY_TIMEOUT_MESSAGE);
+        if (controller.signal.aborted) throw identityError('aborted', 'The request was given up.');
+        throw identityError('network_error', NETWORK_ERROR_MESSAGE);
+      }
+      let body: unknown = null;
+      try {
+        const raw = await response.text();
+        body = raw ? JSON.parse(raw) : null;
+      } catch {
+        if (timedOut) throw identityError('timeout', IDENTITY_TIMEOUT_MESSAGE);
+        body = null;
+      }
+      if (!response.ok) throw errorFromBody(body, response.status);
+      return body;
+    } finally {
+      clearTimeout(timer);
+      init.signal?.removeEventListener('abort', giveUp);
+      inFlight.delete(controller);
     }
-    let body: unknown = null;
-    try {
-      const raw = await response.text();
-      body = raw ? JSON.parse(raw) : null;
-    } catch {
-      body = null;
-    }
-    if (!response.ok) throw errorFromBody(body, response.status);
-    return body;
   }
 
   async function readStoredToken(): Promise<string | null> {
@@ -169,8 +203,8 @@ export function createLocalIdentityClient({
   }
 
   /** The user of a stored token by the service's word; a 401 means the session has ended. */
-  async function checkSession(token: string): Promise<IdentityUser> {
-    const body = await call('/identity/me', { method: 'GET', token });
+  async function checkSession(token: string, signal?: AbortSignal): Promise<IdentityUser> {
+    const body = await call('/identity/me', { method: 'GET', token, signal });
     const user = readUser((body as { user?: unknown } | null)?.user);
     if (!user) throw unexpectedAnswer();
     return user;
@@ -205,20 +239,28 @@ export function createLocalIdentityClient({
     });
   }
 
+  // The start-up check under way: `retry` gives it up and starts another.
+  let checking: AbortController | null = null;
+
   async function restore(): Promise<void> {
     const at = generation;
+    const mine = new AbortController();
+    checking = mine;
     const token = await readStoredToken();
     if (!token) {
       if (at === generation) setState({ isLoaded: true });
       return;
     }
     try {
-      const user = await checkSession(token);
+      const user = await checkSession(token, mine.signal);
+      if (checking !== mine) return;
       if (at === generation) {
         setState({ isLoaded: true, user, token, sessionId: null });
         await storeUser(user);
       }
     } catch (error) {
+      // Given up for a newer check (`retry`), which decides.
+      if (checking !== mine) return;
       // Only a rejected token ends the session. Without an answer (no connection, the service
       // away or failing) the kept session stands: the learner stays signed in with the user
       // record kept beside the token, or, without one, keeps the token for the next start.
@@ -363,10 +405,29 @@ export function createLocalIdentityClient({
     ...account,
   };
 
+  function retry(): void {
+    if (state.isLoaded || !checking) return;
+    const before = checking;
+    checking = null;
+    before.abort();
+    started = restore();
+  }
+  const retryLoad = () => retry();
+
   return {
     start() {
       started ??= restore();
       return started;
+    },
+    retry,
+    stop() {
+      checking?.abort();
+      checking = null;
+      // Started again later (a provider mounted anew), the check starts afresh.
+      if (!state.isLoaded) started = null;
+      stopWaiting?.();
+      stopWaiting = null;
+      inFlight.forEach((request) => request.abort());
     },
     getState: () => state,
     subscribe(listener) {
@@ -375,6 +436,12 @@ export function createLocalIdentityClient({
         listeners.delete(listener);
       };
     },
-    toIdentity: (s) => ({ ...operations, isLoaded: s.isLoaded, isSignedIn: s.user !== null, user: s.user }),
+    toIdentity: (s) => ({
+      ...operations,
+      isLoaded: s.isLoaded,
+      isSignedIn: s.user !== null,
+      user: s.user,
+      retryLoad: s.isLoaded ? undefined : retryLoad,
+    }),
   };
 }

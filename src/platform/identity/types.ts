@@ -69,6 +69,11 @@ export interface GoogleFlowResult extends SessionAttempt {
 
 export interface Identity {
   isLoaded: boolean;
+  /**
+   * While not loaded, where the adapter can: gives up the check of the stored session under way and
+   * asks the identity service again (the start-up view's "Try again").
+   */
+  retryLoad?: () => void;
   isSignedIn: boolean;
   user: IdentityUser | null;
   /** Current session token, or null; may reject. */

@@ -1,3 +1,4 @@
+import { DOWNLOAD_TIMEOUT_MS, withinTime } from '../timeLimit';
 import type { FileInfo, FileStore } from '../types';
 
 export const FAKE_CACHE_DIRECTORY = 'file:///data/cache/';
@@ -7,8 +8,11 @@ export type FakeFileStore = FileStore & {
   sizes: Map<string, number>;
   directories: Set<string>;
   downloads: { url: string; path: string }[];
-  /** How the network answers a download: a status and, for 200, the size of the body. Throw to fail. */
-  respond: (url: string) => { status: number; size?: number };
+  /**
+   * How the network answers a download: a status and, for 200, the size of the body; 'silent' for
+   * no answer (the download is given up at its time limit). Throw to fail.
+   */
+  respond: (url: string) => { status: number; size?: number } | 'silent';
   /** Plants a file of `size` bytes. */
   put(path: string, size: number): void;
 };
@@ -60,6 +64,8 @@ export function createFakeFiles(): { files: FakeFileStore } {
       files.downloads.push({ url, path });
       requireDirectoryOf(path);
       const answer = files.respond(url);
+      if (answer === 'silent')
+        return withinTime(new Promise<never>(() => undefined), DOWNLOAD_TIMEOUT_MS, 'A download');
       if (answer.status === 200) files.sizes.set(path, answer.size ?? 0);
       return { status: answer.status, uri: path };
     },

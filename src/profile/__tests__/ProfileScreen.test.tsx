@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createFakeIdentity, FAKE_USER, type FakeIdentity } from '../../platform/testing';
-import { apiService, type UserInfoAnswer } from '../../services/api';
+import { ApiError, apiService, type UserInfoAnswer } from '../../services/api';
 import { SettleTimeContext } from '../../ui';
 import { COLORS } from '../../ui/theme';
 import { ProfileScreen, SETTINGS_NOTE } from '../screens/ProfileScreen';
@@ -66,16 +66,46 @@ test('the card, the user id with its spinner, the identity id line and the compl
   for (const row of ['Settings', 'About', 'Help & Support', 'Sign Out']) expect(screen.getByText(row)).toBeTruthy();
 });
 
-test.each<[string, UserInfoAnswer | Error]>([
-  ['a failed request', new Error('offline')],
-  ['a record without id or status', { data: { name: 'x' } }],
-])('%s: the identity id, no second line, "Not completed"', async (_name, value) => {
+test('a record without id or status: the identity id, no second line, "Not completed"', async () => {
   mount();
-  await answer(0, value);
+  await answer(0, { data: { name: 'x' } });
   expect(screen.getByText('user_fake')).toBeTruthy();
   expect(screen.queryByText(/Clerk ID/)).toBeNull();
   expect(badge()).toHaveTextContent('Not completed');
   expect(badge()).toHaveStyle({ borderColor: COLORS.warning });
+});
+
+test('a failed first request says so instead of a status, and "Try again" asks again', async () => {
+  mount();
+  await answer(0, new ApiError({ message: 'Network Error', requestSent: true }));
+  expect(screen.getByText('user_fake')).toBeTruthy();
+  // An onboarded learner is never shown "Not completed" for want of an answer.
+  expect(screen.queryByTestId('onboarding-badge')).toBeNull();
+  expect(screen.getByTestId('profile-status-error')).toHaveTextContent(/You are offline/);
+  fireEvent.press(screen.getByText('Try again'));
+  await answer(1, { data: { id: 42, onboardingStatus: true } });
+  expect(badge()).toHaveTextContent('Completed');
+  expect(screen.queryByTestId('profile-status-error')).toBeNull();
+});
+
+test.each<[unknown, string]>([
+  [true, 'Completed'],
+  ['true', 'Completed'],
+  [1, 'Completed'],
+  ['completed', 'Completed'],
+  [false, 'Not completed'],
+  ['false', 'Not completed'],
+  ['FALSE ', 'Not completed'],
+  [0, 'Not completed'],
+  ['0', 'Not completed'],
+  ['', 'Not completed'],
+  [null, 'Not completed'],
+  [{}, 'Not completed'],
+  [[true], 'Not completed'],
+])('onboardingStatus %p reads "%s"', async (status, shown) => {
+  mount();
+  await answer(0, { data: { id: 42, onboardingStatus: status } });
+  expect(badge()).toHaveTextContent(shown);
 });
 
 test('a failed refresh keeps what was shown', async () => {

@@ -8,6 +8,7 @@ import { useIdentity } from '../../platform/identity/context';
 import { apiService } from '../../services/api';
 import { log } from '../../services/log';
 import { Button, Card, LanguageSwitch, Screen, Text as UiText, useLoader, useSettling, useT } from '../../ui';
+import { ErrorState } from '../../ui/ErrorState';
 import { uiMessages } from '../../ui/messages';
 import { COLORS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
 import {
@@ -15,6 +16,7 @@ import {
   backendIdOf,
   displayName,
   emailLine,
+  isOnboarded,
   showsIdentityId,
   userIdValue,
   userRecordOf,
@@ -59,7 +61,10 @@ export function ProfileScreen({ navigation }: Props) {
   const identityId = user?.id ?? null;
 
   const [backendId, setBackendId] = useState<string | null>(null);
-  const [onboarded, setOnboarded] = useState(false);
+  // Whether the learner finished onboarding, by the last record read; null until one is read.
+  const [onboarded, setOnboarded] = useState<boolean | null>(null);
+  // The last load's failure, shown while no record has been read.
+  const [failure, setFailure] = useState<unknown>(undefined);
   // Only the newest request (for the user of that moment) may change the card.
   const { loading: fetching, run } = useLoader({ label: 'profile load' });
   // Guards against a second tap before the disabled button is drawn.
@@ -72,9 +77,13 @@ export function ProfileScreen({ navigation }: Props) {
           const record = userRecordOf(answer);
           const id = backendIdOf(record);
           if (id !== null) setBackendId(id);
-          if (record) setOnboarded(Boolean(record.onboardingStatus));
+          if (record) setOnboarded(isOnboarded(record));
+          setFailure(undefined);
         },
-        onError: (error) => log.error('Error fetching backend user ID:', error),
+        onError: (error) => {
+          log.error('Error fetching backend user ID:', error);
+          setFailure(error);
+        },
       }),
     [run],
   );
@@ -84,7 +93,8 @@ export function ProfileScreen({ navigation }: Props) {
   if (shownFor !== identityId) {
     setShownFor(identityId);
     setBackendId(null);
-    setOnboarded(false);
+    setOnboarded(null);
+    setFailure(undefined);
   }
 
   useEffect(() => {
@@ -129,6 +139,7 @@ export function ProfileScreen({ navigation }: Props) {
         {fetching ? (
           <ActivityIndicator
             testID="profile-user-id-spinner"
+            accessibilityLabel="Loading your user ID"
             size="small"
             color={COLORS.primary}
             style={styles.spinner}
@@ -147,27 +158,34 @@ export function ProfileScreen({ navigation }: Props) {
         )}
       </Card>
 
-      <Card style={styles.card}>
-        <View style={styles.statusTop}>
-          <Button
-            label={fetching ? 'Refreshing...' : 'Refresh'}
-            onPress={handleRefreshStatus}
-            disabled={fetching}
-            variant="outline"
-            icon={<MaterialIcons name="refresh" size={18} color={COLORS.primary} />}
-            style={styles.refresh}
-            labelStyle={styles.refreshLabel}
-          />
-        </View>
-        <View style={styles.statusRow}>
+      {failure !== undefined && onboarded === null && !fetching ? (
+        <Card style={styles.card} testID="profile-status-error">
           <Text style={styles.statusLabel}>Onboarding Status</Text>
-          <View testID="onboarding-badge" style={[styles.badge, onboarded ? styles.badgeDone : styles.badgeOpen]}>
-            <Text style={[styles.badgeText, { color: onboarded ? COLORS.successText : COLORS.warningText }]}>
-              {onboarded ? 'Completed' : 'Not completed'}
-            </Text>
+          <ErrorState compact error={failure} onRetry={handleRefreshStatus} />
+        </Card>
+      ) : (
+        <Card style={styles.card}>
+          <View style={styles.statusTop}>
+            <Button
+              label={fetching ? 'Refreshing...' : 'Refresh'}
+              onPress={handleRefreshStatus}
+              disabled={fetching}
+              variant="outline"
+              icon={<MaterialIcons name="refresh" size={18} color={COLORS.primary} />}
+              style={styles.refresh}
+              labelStyle={styles.refreshLabel}
+            />
           </View>
-        </View>
-      </Card>
+          <View style={styles.statusRow}>
+            <Text style={styles.statusLabel}>Onboarding Status</Text>
+            <View testID="onboarding-badge" style={[styles.badge, onboarded ? styles.badgeDone : styles.badgeOpen]}>
+              <Text style={[styles.badgeText, { color: onboarded ? COLORS.successText : COLORS.warningText }]}>
+                {onboarded ? 'Completed' : 'Not completed'}
+              </Text>
+            </View>
+          </View>
+        </Card>
+      )}
 
       <Card style={styles.card}>
         <View style={styles.languageRow}>

@@ -181,46 +181,40 @@ test('the first sentence comes from the examples when the main one is empty', as
   expect(await screen.findByRole('button', { name: 'now' })).toBeTruthy();
 });
 
-// A level that answered shows "No sentence data available"; one that got no answer (and was never
-// opened here) shows the offline state. Either way its button loads again.
-test.each<[string, unknown, string, string, string, string]>([
+// A failed load shows the error state in the kind's words, with "Try again": one that got no
+// answer (and was never opened here) is its offline case.
+test.each<[string, unknown, string, string, string]>([
   [
     'a 404 without detail',
     new ApiError({ status: 404, body: {}, message: 'x', requestSent: true }),
     'Level Not Found',
     'No data found for level 7',
-    'No sentence data available',
-    'Retry',
+    'Not found',
   ],
   [
     'a 404 with detail',
     new ApiError({ status: 404, body: { detail: 'Level-7 not found' }, message: 'x', requestSent: true }),
     'Level Not Found',
     'Level-7 not found',
-    'No sentence data available',
-    'Retry',
+    'Not found',
   ],
   [
     'no response',
     new ApiError({ message: 'Network Error', requestSent: true }),
     'Error',
-    'Network Error',
+    'The app cannot reach the server. Please check your internet connection and try again.',
     'You are offline',
-    'Try again',
   ],
-])(
-  '%s: error toast, then the page says so with a button that loads again',
-  async (_name, error, title, message, page, retry) => {
-    load.mockRejectedValueOnce(error).mockResolvedValueOnce(level1);
-    renderLevel(7);
-    expect(await screen.findByText(page)).toBeTruthy();
-    expect(showToast).toHaveBeenCalledWith({ type: 'error', text1: title, text2: message });
-    expect(console.error).toHaveBeenCalledWith('Error loading game data:', error);
-    press(retry);
-    expect(await screen.findByText('Check Answer')).toBeTruthy();
-    expect(load).toHaveBeenCalledTimes(2);
-  },
-);
+])('%s: error toast, then the error page with "Try again"', async (_name, error, title, message, heading) => {
+  load.mockRejectedValueOnce(error).mockResolvedValueOnce(level1);
+  renderLevel(7);
+  expect(await screen.findByTestId('error-state')).toHaveTextContent(new RegExp(heading));
+  expect(showToast).toHaveBeenCalledWith({ type: 'error', text1: title, text2: message });
+  expect(console.error).toHaveBeenCalledWith('Error loading game data:', error);
+  press('Try again');
+  expect(await screen.findByText('Check Answer')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(2);
+});
 
 test('a response without data raises the alert and shows no sentence', async () => {
   load.mockResolvedValue({ success: false });

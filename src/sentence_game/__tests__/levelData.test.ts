@@ -112,10 +112,26 @@ describe('load failure toast', () => {
     ['500 with detail', fail(500, { detail: 'Boom' }), 'Error', 'Boom'],
     ['502 with message', fail(502, { message: 'Bad gateway' }), 'Error', 'Bad gateway'],
     ['500 bare', fail(500), 'Error', 'Failed to load game data (500)'],
-    ['no response', fail(undefined, undefined, 'Network Error'), 'Error', 'Network Error'],
-    ['time-out', fail(undefined, undefined, 'timeout of 30000ms exceeded'), 'Error', 'timeout of 30000ms exceeded'],
-    ['no response, no message', fail(undefined, undefined, ''), 'Error', 'Failed to load game data'],
-    ['not an ApiError at all', new Error('weird'), 'Error', 'weird'],
+    // No answer: the app's words, never the library's message.
+    [
+      'no response',
+      fail(undefined, undefined, 'Network Error'),
+      'Error',
+      'The app cannot reach the server. Please check your internet connection and try again.',
+    ],
+    [
+      'time-out',
+      new ApiError({ message: 'timeout of 30000ms exceeded', code: 'ECONNABORTED', requestSent: true }),
+      'Error',
+      'Request timed out. Please check your internet connection and try again.',
+    ],
+    [
+      'an answer that cannot be read',
+      new ApiError({ message: 'x', status: 200, code: 'ERR_UNREADABLE', requestSent: true }),
+      'Error',
+      'The server sent something the app cannot read. Please try again later.',
+    ],
+    ['not an ApiError at all', new Error('weird'), 'Error', 'Failed to load game data'],
   ])('%s', (_name, error, title, message) => {
     expect(loadFailureToast(error, 7)).toEqual({ title, message });
   });

@@ -8,7 +8,8 @@ import { showToast } from '../../platform/toast';
 import { apiService } from '../../services/api';
 import { COLORS } from '../../ui/theme';
 import type { SentenceGameStackParamList } from '../routes';
-import { Button, errorStateOf, OfflineState, useLoader } from '../../ui';
+import { Button, useLoader } from '../../ui';
+import { ErrorState } from '../../ui/ErrorState';
 import { acceptedAnswers, buildAttempt, isAcceptedAnswer } from '../attempt';
 import { useWordBoard } from '../board/useWordBoard';
 import { ResultSection } from '../components/ResultSection';
@@ -44,11 +45,11 @@ export function SentenceGameLevelScreen({ route }: Props) {
   const [response, setResponseState] = useState<LevelResponse | null>(null);
   const [sentence, setSentenceState] = useState<SentenceRecord | null>(null);
   const [busy, setBusy] = useState(false);
+  // The last load's failure: the page says so, with "Try again".
+  const [failure, setFailure] = useState<unknown>(undefined);
   const [isCorrect, setIsCorrect] = useState(false);
   const [attempt, setAttempt] = useState('');
   const [scrollLocked, setScrollLocked] = useState(false);
-  // The last load got no answer (and nothing was kept of the level): the offline state shows.
-  const [offline, setOffline] = useState(false);
   const board = useWordBoard();
   const [promptHidden, setPromptHidden] = usePromptHidden();
 
@@ -110,7 +111,7 @@ export function SentenceGameLevelScreen({ route }: Props) {
     loader.run(() => apiService.getSentenceArranger(level, userId || undefined, undefined), {
       keep: { kind: levelCopy, id: level, user: userId },
       onData: (result) => {
-        setOffline(false);
+        setFailure(undefined);
         const stored = asLevelResponse(result);
         if (stored) {
           setResponse(stored);
@@ -122,9 +123,9 @@ export function SentenceGameLevelScreen({ route }: Props) {
       },
       onError: (error) => {
         log.error('Error loading game data:', error);
-        setOffline(errorStateOf(error) === 'offline');
         const toast = loadFailureToast(error, level);
         showToast({ type: 'error', text1: toast.title, text2: toast.message });
+        setFailure(error);
         setResponse(null);
       },
     });
@@ -173,13 +174,19 @@ export function SentenceGameLevelScreen({ route }: Props) {
   if (loading) {
     return (
       <View style={styles.center} testID="level-loading">
-        <ActivityIndicator size="large" color={COLORS.primary} />
+        <ActivityIndicator accessibilityLabel="Loading sentence" size="large" color={COLORS.primary} />
         <Text style={styles.loadingText}>Loading sentence...</Text>
       </View>
     );
   }
 
-  if (!response && offline) return <OfflineState testID="level-offline" onRetry={() => void loadGameData()} />;
+  if (failure !== undefined) {
+    return (
+      <View style={styles.page} testID="level-error">
+        <ErrorState error={failure} onRetry={() => void loadGameData()} />
+      </View>
+    );
+  }
 
   if (!response || !sentence) {
     return (

@@ -226,9 +226,29 @@ describe('setupNotificationHandlers', () => {
   }
   const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+  // Every record a test sets up is released after it: listeners left on the shared fakes would
+  // answer the next test's pushes and taps too.
+  const records: pushService.NotificationListenerRecord[] = [];
+  const setUp = (navigationRef: Parameters<typeof pushService.setupNotificationHandlers>[0]) => {
+    const record = pushService.setupNotificationHandlers(navigationRef);
+    records.push(record);
+    return record;
+  };
+  afterEach(() => {
+    jest.useRealTimers();
+    for (const record of records.splice(0)) {
+      record.notificationListener?.remove();
+      record.responseListener?.remove();
+      record.unsubscribeForeground();
+      record.unsubscribeBackground();
+    }
+    expect(push.listenerCount()).toBe(0);
+    expect(notifications.listenerCount()).toBe(0);
+  });
+
   test('a foreground push shows at once as a local notification; tapping it routes by its data', async () => {
     const { navigate, navigationRef } = ref();
-    const record = pushService.setupNotificationHandlers(navigationRef);
+    const record = setUp(navigationRef);
     push.emitForeground({ data: { type: 'news', newsId: '5' }, notification: { title: 'Today', body: null } });
     push.emitForeground({ data: { silent: 'yes' }, notification: null });
     await flush();
@@ -254,7 +274,7 @@ describe('setupNotificationHandlers', () => {
     jest.useFakeTimers();
     push.initial = { data: { type: 'vocabulary-reminder', cardIndex: '3' }, notification: null };
     const { navigate, navigationRef } = ref();
-    pushService.setupNotificationHandlers(navigationRef);
+    setUp(navigationRef);
     await Promise.resolve();
     await Promise.resolve();
     jest.advanceTimersByTime(999);
@@ -271,7 +291,7 @@ describe('setupNotificationHandlers', () => {
   test('without a navigation container nothing is routed and nothing throws', async () => {
     const { navigationRef } = ref();
     navigationRef.current = null;
-    pushService.setupNotificationHandlers(navigationRef);
+    setUp(navigationRef);
     expect(() => notifications.tap({ newsId: '1' })).not.toThrow();
     await flush();
   });
@@ -310,6 +330,7 @@ describe('push messaging unavailable (a build without Firebase, the preview clie
     isolatedNotifications.tap({ type: 'news', newsId: '8' });
     await new Promise<void>((resolve) => setImmediate(resolve));
     expect(navigate).toHaveBeenCalledWith('News', { screen: 'NewsDetail', params: { newsId: '8' } });
+    record.notificationListener?.remove();
     record.responseListener?.remove();
     expect(received).toEqual([]);
   });

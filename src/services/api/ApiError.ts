@@ -32,6 +32,11 @@ export class ApiError extends Error {
   }
 }
 
+/** `code` of an ApiError for a 2xx answer of a shape the operation does not answer. */
+export const UNREADABLE_CODE = 'ERR_UNREADABLE';
+/** `code` of an ApiError for a readable answer saying that the request was not carried out. */
+export const REFUSED_CODE = 'ERR_REFUSED';
+
 export function isApiError(value: unknown): value is ApiError {
   return value instanceof ApiError;
 }

@@ -1,7 +1,11 @@
 /**
  * Backend access.
  *
- * - `apiService`: every backend operation; each rejects only with `ApiError`.
+ * - `apiService`: every backend operation; each resolves with its answer read through the shape it
+ *   answers (answerSchemas.ts; a whole answer of another shape is the `unreadable` failure) and
+ *   rejects only with `ApiError`. The operations live by backend resource (userApi.ts, newsApi.ts, ...).
+ *   This index holds the schema library: the sign-in bundle's code imports from the files themselves
+ *   (`userApi`, `tokenManager`, `failure`), never from here.
  * - `apiClient`: the configured HTTP client they run on (base `API_BASE_URL`, 30000 ms, JSON).
  * - `tokenManager`: in-memory bearer token holder, kept fresh by `AuthTokenSync`
  *   (src/services/AuthTokenSync.tsx), which lives inside the signed-in area.
@@ -22,6 +26,7 @@ export { getAuthToken, setIdentityTokenGetter, tokenManager } from './tokenManag
 export type { TokenGetter } from './tokenManager';
 export { apiService, VOCABULARY_TIMEOUT_MESSAGE } from './apiService';
 export type { ApiService, Id, Optional } from './apiService';
-export { answerMessage, failureKind, failureMessage, isConnectionFailure } from './failure';
-export type { FailureKind } from './failure';
+export { isOnboarded, userApi, userRecordOf } from './userApi';
+export { answerMessage, failureKind, failureMessage, failureText, isConnectionFailure } from './failure';
+export type { FailureKind, FailureText } from './failure';
 export type * from './types';

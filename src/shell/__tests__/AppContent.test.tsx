@@ -12,6 +12,7 @@ import { rescheduleReminderIfNeeded } from '../../vocabulary/vocabularyNotificat
 import { AppContent } from '../AppContent';
 import { REMINDER_DELAY_MS } from '../hooks/useReminderRearm';
 import { navigationRef } from '../navigation/navigationRef';
+import { STILL_CONNECTING_MS, StartupView } from '../StartupView';
 
 jest.mock('../../platform/alert', () =>
   jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeAlert(),
@@ -273,4 +274,38 @@ describe('onboarding form', () => {
     await settle();
     expect(formShown()).toBe(false);
   });
+});
+
+test('while the identity service is asked: the loading view, past 4 s a word that it is still connecting', async () => {
+  fake = createFakeIdentity({ user: null, isLoaded: false });
+  mount();
+  await settle();
+  expect(screen.getByTestId('startup-view')).toBeTruthy();
+  expect(screen.queryByText('Still connecting...')).toBeNull();
+  await advance(STILL_CONNECTING_MS);
+  expect(screen.getByText('Still connecting...')).toBeTruthy();
+  act(() => {
+    fake.setUser(FAKE_USER);
+    fake.setLoaded(true);
+  });
+  await settle();
+  expect(screen.queryByTestId('startup-view')).toBeNull();
+});
+
+test('"Try again" on the loading view asks the identity client again, and the wait starts over', async () => {
+  const retry = jest.fn();
+  render(<StartupView onRetry={retry} />);
+  await advance(STILL_CONNECTING_MS);
+  fireEvent.press(screen.getByText('Try again'));
+  expect(retry).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('Still connecting...')).toBeNull();
+  await advance(STILL_CONNECTING_MS);
+  expect(screen.getByText('Still connecting...')).toBeTruthy();
+});
+
+test('an identity client that cannot ask again: the loading view offers no "Try again"', async () => {
+  render(<StartupView />);
+  await advance(STILL_CONNECTING_MS);
+  expect(screen.getByText('Still connecting...')).toBeTruthy();
+  expect(screen.queryByText('Try again')).toBeNull();
 });

@@ -16,6 +16,9 @@ import { navigationRef } from './navigationRef';
 import { SideMenu } from './SideMenu';
 import { TabNavigator } from './TabNavigator';
 
+// The reminder's count of words due reads the schedule from here (see SignedInApp).
+export { readSchedule } from '../../vocabulary/reviewRecord';
+
 // Lessons show Bengali. The faces are declared as this chunk loads; the browser fetches one when
 // Bengali text is first drawn.
 void loadSplitChunk(loadBengaliFont);

@@ -6,6 +6,7 @@ import { SentenceGameLevelScreen, SentenceGameScreen, SentenceResultScreen } fro
 import { useT } from '../../ui';
 import { BundlePackageScreen } from '../BundlePackageScreen';
 import { shellMessages } from '../messages';
+import { guarded } from './guardedScreen';
 import { useStackScreenOptions } from './headerOptions';
 import type {
   AboutUsStackParamList,
@@ -25,29 +26,43 @@ const Vocabulary = createNativeStackNavigator<VocabularyStackParamList>();
 // The vocabulary area is evaluated when its tab first opens, not at start-up.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require inside a function defers the module
 const vocabularyArea = () => require('../../vocabulary') as typeof import('../../vocabulary');
-const loadVocabularyScreen = () => vocabularyArea().VocabularyScreen;
+const loadVocabularyScreen = () =>
+  guarded(vocabularyArea().VocabularyScreen, { name: 'the vocabulary deck', ownHeader: true });
 const SentenceGame = createNativeStackNavigator<SentenceGameStackParamList>();
 const Spoken = createNativeStackNavigator<SpokenEnglishStackParamList>();
 // The spoken-English area too is evaluated when its tab first opens.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require inside a function defers the module
 const spokenArea = () => require('../../spoken_english') as typeof import('../../spoken_english');
-const loadSpokenEnglishScreen = () => spokenArea().SpokenEnglishScreen;
-const loadSpokenEnglishAudienceScreen = () => spokenArea().SpokenEnglishAudienceScreen;
-const loadSpokenEnglishTopicScreen = () => spokenArea().SpokenEnglishTopicScreen;
+const loadSpokenEnglishScreen = () =>
+  guarded(spokenArea().SpokenEnglishScreen, { name: 'the spoken-English catalogue' });
+const loadSpokenEnglishAudienceScreen = () =>
+  guarded(spokenArea().SpokenEnglishAudienceScreen, { name: 'an audience of spoken English' });
+const loadSpokenEnglishTopicScreen = () =>
+  guarded(spokenArea().SpokenEnglishTopicScreen, { name: 'a spoken-English topic' });
 const News = createNativeStackNavigator<NewsStackParamList>();
 // The news area is evaluated when its tab first opens, not at start-up.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require inside a function defers the module
 const newsArea = () => require('../../news') as typeof import('../../news');
-const loadNewsScreen = () => newsArea().NewsScreen;
-const loadNewsDetailScreen = () => newsArea().NewsDetailScreen;
+const loadNewsScreen = () => guarded(newsArea().NewsScreen, { name: 'the news list' });
+const loadNewsDetailScreen = () => guarded(newsArea().NewsDetailScreen, { name: 'an article lesson' });
 const Profile = createNativeStackNavigator<ProfileStackParamList>();
 const AboutUs = createNativeStackNavigator<AboutUsStackParamList>();
 const Contact = createNativeStackNavigator<ContactStackParamList>();
 
+// The screens that load nothing lazily, each behind a boundary of its own.
+const GuardedHome = guarded(HomeScreen, { name: 'the Home screen', isHome: true });
+const GuardedHub = guarded(BundlePackageScreen, { name: 'the hub' });
+const GuardedLevels = guarded(SentenceGameScreen, { name: 'the level grid' });
+const GuardedLevel = guarded(SentenceGameLevelScreen, { name: 'a level' });
+const GuardedResult = guarded(SentenceResultScreen, { name: 'a level result' });
+const GuardedProfile = guarded(ProfileScreen, { name: 'the profile' });
+const GuardedAboutUs = guarded(AboutUsScreen, { name: 'About Us' });
+const GuardedContact = guarded(ContactScreen, { name: 'Contact' });
+
 export function HomeStack() {
   return (
     <Home.Navigator screenOptions={useStackScreenOptions()}>
-      <Home.Screen name="HomeMain" component={HomeScreen} options={{ title: 'Vantelo' }} />
+      <Home.Screen name="HomeMain" component={GuardedHome} options={{ title: 'Vantelo' }} />
     </Home.Navigator>
   );
 }
@@ -56,11 +71,7 @@ export function BundlePackageStack() {
   const t = useT(shellMessages);
   return (
     <Bundle.Navigator screenOptions={useStackScreenOptions()}>
-      <Bundle.Screen
-        name="BundlePackageMain"
-        component={BundlePackageScreen}
-        options={{ title: t('Bundle Package') }}
-      />
+      <Bundle.Screen name="BundlePackageMain" component={GuardedHub} options={{ title: t('Bundle Package') }} />
     </Bundle.Navigator>
   );
 }
@@ -76,13 +87,9 @@ export function VocabularyStack() {
 export function SentenceGameStack() {
   return (
     <SentenceGame.Navigator screenOptions={useStackScreenOptions()}>
-      <SentenceGame.Screen
-        name="SentenceGameMain"
-        component={SentenceGameScreen}
-        options={{ title: 'Sentence Game' }}
-      />
-      <SentenceGame.Screen name="SentenceGameLevel" component={SentenceGameLevelScreen} options={{ title: 'Level' }} />
-      <SentenceGame.Screen name="SentenceResult" component={SentenceResultScreen} options={{ title: 'Result' }} />
+      <SentenceGame.Screen name="SentenceGameMain" component={GuardedLevels} options={{ title: 'Sentence Game' }} />
+      <SentenceGame.Screen name="SentenceGameLevel" component={GuardedLevel} options={{ title: 'Level' }} />
+      <SentenceGame.Screen name="SentenceResult" component={GuardedResult} options={{ title: 'Result' }} />
     </SentenceGame.Navigator>
   );
 }
@@ -121,7 +128,7 @@ export function NewsStack() {
 export function ProfileStack() {
   return (
     <Profile.Navigator screenOptions={useStackScreenOptions()}>
-      <Profile.Screen name="ProfileMain" component={ProfileScreen} options={{ title: 'Profile' }} />
+      <Profile.Screen name="ProfileMain" component={GuardedProfile} options={{ title: 'Profile' }} />
     </Profile.Navigator>
   );
 }
@@ -129,7 +136,7 @@ export function ProfileStack() {
 export function AboutUsStack() {
   return (
     <AboutUs.Navigator screenOptions={useStackScreenOptions()}>
-      <AboutUs.Screen name="AboutUsMain" component={AboutUsScreen} options={{ title: 'About Us' }} />
+      <AboutUs.Screen name="AboutUsMain" component={GuardedAboutUs} options={{ title: 'About Us' }} />
     </AboutUs.Navigator>
   );
 }
@@ -137,7 +144,7 @@ export function AboutUsStack() {
 export function ContactStack() {
   return (
     <Contact.Navigator screenOptions={useStackScreenOptions()}>
-      <Contact.Screen name="ContactMain" component={ContactScreen} options={{ title: 'Contact' }} />
+      <Contact.Screen name="ContactMain" component={GuardedContact} options={{ title: 'Contact' }} />
     </Contact.Navigator>
   );
 }

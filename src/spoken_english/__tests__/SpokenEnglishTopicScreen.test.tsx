@@ -179,22 +179,48 @@ describe('topic list and choosing a topic', () => {
     expect(screen.getByText('No dialogue content available for this topic.')).toBeTruthy();
   });
 
+  // No answer for a topic never opened here is the error state's offline case; the toast says
+  // what failed.
   test.each([
     [
       'the answer’s message',
       new ApiError({ message: 'x', status: 404, body: { message: 'Topic 101 not found' }, requestSent: true }),
       'Topic 101 not found',
+      'Topic 101 not found',
     ],
-    ['the fixed text', new ApiError({ message: 'Network Error', requestSent: false }), 'Failed to load topic data'],
-  ])('a failed load shows %s and keeps the list', async (_, error, text) => {
+    [
+      'the app’s words, never the library’s message',
+      new ApiError({ message: 'Network Error', requestSent: true }),
+      'The app cannot reach the server. Please check your internet connection and try again.',
+      'You are offline.*There is no copy of this on your device yet',
+    ],
+  ])('a failed load shows %s and keeps the list', async (_, error, text, page) => {
     details.mockRejectedValueOnce(error).mockResolvedValueOnce(both);
     renderTopics();
     fireEvent.press(screen.getByTestId('topic-card-0'));
     await waitFor(() => expect(toasts).toHaveLength(1));
     expect(toasts[0]).toMatchObject({ type: 'error', text1: 'Error', text2: text });
+    expect(screen.getByTestId('topic-error')).toHaveTextContent(new RegExp(page));
+    expect(screen.queryByText(/Network Error/)).toBeNull();
     expect(screen.getByTestId('topic-card-0')).toBeTruthy();
     fireEvent.press(screen.getByTestId('topic-card-0'));
     expect(await screen.findByText('Category: Campus Life')).toBeTruthy();
+  });
+
+  test('while a topic loads the page says so; "Try again" after a failure opens that topic', async () => {
+    const slow = deferred<unknown>();
+    details.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(both);
+    renderTopics();
+    fireEvent.press(screen.getByTestId('topic-card-0'));
+    expect(await screen.findByTestId('topic-opening')).toHaveTextContent('Opening the dialogue...');
+    await act(async () =>
+      slow.reject(new ApiError({ message: 'x', status: 200, code: 'ERR_UNREADABLE', requestSent: true })),
+    );
+    expect(screen.queryByTestId('topic-opening')).toBeNull();
+    expect(screen.getByTestId('topic-error')).toHaveTextContent(/cannot read/);
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Category: Campus Life')).toBeTruthy();
+    expect(details.mock.calls.map((call) => call[1])).toEqual([details.mock.calls[0][1], details.mock.calls[0][1]]);
   });
 
   test('only the topic tapped last opens: a slower answer for an earlier tap is dropped', async () => {

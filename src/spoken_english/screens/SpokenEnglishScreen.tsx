@@ -7,7 +7,8 @@ import { showToast } from '../../platform/toast';
 import { apiService, failureKind } from '../../services/api';
 import type { SpokenAudience } from '../../services/api/types';
 import { log } from '../../services/log';
-import { errorStateOf, OfflineState, useLoad } from '../../ui';
+import { ItemBoundary, useLoad } from '../../ui';
+import { ErrorState } from '../../ui/ErrorState';
 import { COLORS, RADII, SPACING, TYPE } from '../../ui/theme';
 import { asCatalogue, audienceName, audienceTopicCount, topicCountLabel } from '../catalogue';
 import { catalogueTarget, rememberCatalogue } from '../catalogueStore';
@@ -64,20 +65,23 @@ export function SpokenEnglishScreen({ navigation }: Props) {
         </View>
       </View>
       <View style={styles.list}>
-        {loading
-          ? renderSkeletonAudiences()
-          : catalogue.length === 0 && errorStateOf(error) === 'offline'
-            ? [<OfflineState key="offline" testID="catalogue-offline" onRetry={() => void reload()} />]
-            : catalogue.map((audience, i) => (
-                <CatalogueCard
-                  key={i}
-                  testID={`audience-card-${i}`}
-                  icon="🎯"
-                  title={audienceName(audience)}
-                  subtitle={topicCountLabel(audienceTopicCount(audience))}
-                  onPress={() => openAudience(audience, i)}
-                />
-              ))}
+        {loading ? (
+          renderSkeletonAudiences()
+        ) : failed && catalogue.length === 0 ? (
+          <ErrorState error={error} onRetry={() => void reload()} compact />
+        ) : (
+          catalogue.map((audience, i) => (
+            <ItemBoundary key={i} name="an audience card" resetKeys={[audience]}>
+              <CatalogueCard
+                testID={`audience-card-${i}`}
+                icon="🎯"
+                title={audienceName(audience)}
+                subtitle={topicCountLabel(audienceTopicCount(audience))}
+                onPress={() => openAudience(audience, i)}
+              />
+            </ItemBoundary>
+          ))
+        )}
       </View>
     </ScrollView>
   );

@@ -1,13 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { audio, type Sound } from '../../platform/audio';
 import { useIdentity } from '../../platform/identity/context';
 import { showToast } from '../../platform/toast';
-import { answerMessage, apiService, failureKind } from '../../services/api';
+import { apiService, failureKind, failureMessage } from '../../services/api';
 import { log } from '../../services/log';
-import { errorStateOf, OfflineState, useLoader } from '../../ui';
+import { ItemBoundary, useLoader } from '../../ui';
+import { ErrorState } from '../../ui/ErrorState';
 import { COLORS, RADII, SPACING, TYPE } from '../../ui/theme';
 import { findAudience, findCategory, topicEntryId, topicEntryTitle, topicsOf } from '../catalogue';
 import { useCatalogue } from '../catalogueStore';
@@ -74,6 +75,9 @@ export function SpokenEnglishTopicScreen({ navigation, route }: Props) {
   const [playingIndex, setPlayingState] = useState<number | null>(null);
   // The line whose recording is being fetched to play; the tap is answered at once.
   const [loadingIndex, setLoadingState] = useState<number | null>(null);
+  // The topic whose details could not be loaded, shown above the list with "Try again" (the
+  // offline case when it got no answer and was never opened here).
+  const [failedTopic, setFailedTopic] = useState<{ id: TopicId | undefined; error: unknown } | null>(null);
 
   // Mirrors for the playback steps, which run across awaits.
   const parsedRef = useRef<ParsedTopic>(EMPTY_TOPIC);
@@ -122,14 +126,11 @@ export function SpokenEnglishTopicScreen({ navigation, route }: Props) {
 
   // Only the topic tapped last may open: a slower answer for an earlier tap is dropped.
   const loader = useLoader({ label: 'topic load' });
-  // A topic that could not load for want of a connection (and was never opened here): the offline
-  // state shows over the list, and "Try again" opens it again.
-  const [offlineTopic, setOfflineTopic] = useState<{ id: TopicId | undefined } | null>(null);
-  const handleTopicSelect = (topicId: TopicId | undefined) =>
-    loader.run(() => apiService.getSpokenEnglishDetails(user?.id ?? null, topicId as TopicId, undefined), {
+  const handleTopicSelect = (topicId: TopicId | undefined) => {
+    setFailedTopic(null);
+    return loader.run(() => apiService.getSpokenEnglishDetails(user?.id ?? null, topicId as TopicId, undefined), {
       keep: { kind: topicCopy, id: topicId ?? '', user: user?.id },
       onData: (response) => {
-        setOfflineTopic(null);
         const next = parseTopicData(response);
         setParsed(next);
         setVersion(chooseVersion(next, versionRef.current));
@@ -140,14 +141,15 @@ export function SpokenEnglishTopicScreen({ navigation, route }: Props) {
       },
       onError: (error) => {
         log.error('Error loading topic data:', failureKind(error));
-        setOfflineTopic(errorStateOf(error) === 'offline' ? { id: topicId } : null);
+        setFailedTopic({ id: topicId, error });
         showToast({
           type: 'error',
           text1: 'Error',
-          text2: answerMessage(error, ['message']) ?? 'Failed to load topic data',
+          text2: failureMessage(error, 'Failed to load topic data', ['message']),
         });
       },
     });
+  };
 
   /** Stops what plays or loads: a tap elsewhere, a version switch. */
   const stopPlayback = () => {
@@ -241,23 +243,33 @@ export function SpokenEnglishTopicScreen({ navigation, route }: Props) {
       <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="spoken-english-topic-screen">
         {header}
         {missing ? <CatalogueMissing onBack={() => navigation.popTo('SpokenEnglishMain')} /> : null}
-        {offlineTopic ? (
-          <OfflineState
-            testID="topic-offline"
-            onRetry={() => void handleTopicSelect(offlineTopic.id)}
-            retrying={loader.loading}
+        {loader.loading ? (
+          <View style={styles.opening} testID="topic-opening" accessibilityLiveRegion="polite">
+            <ActivityIndicator accessibilityLabel="Opening the dialogue" color={COLORS.primary} />
+            <Text style={styles.openingText}>Opening the dialogue...</Text>
+          </View>
+        ) : null}
+        {failedTopic && !loader.loading ? (
+          <ErrorState
+            compact
+            error={failedTopic.error}
+            message={failureMessage(failedTopic.error, undefined, ['message'])}
+            onRetry={() => void handleTopicSelect(failedTopic.id)}
+            style={styles.failure}
+            testID="topic-error"
           />
         ) : null}
         {topics ? (
           <View style={styles.list}>
             {topics.map((entry, i) => (
-              <CatalogueCard
-                key={i}
-                testID={`topic-card-${i}`}
-                title={topicEntryTitle(entry)}
-                subtitle={typeof entry?.description === 'string' && entry.description ? entry.description : undefined}
-                onPress={() => void handleTopicSelect(topicEntryId(entry))}
-              />
+              <ItemBoundary key={i} name="a topic card" resetKeys={[entry]}>
+                <CatalogueCard
+                  testID={`topic-card-${i}`}
+                  title={topicEntryTitle(entry)}
+                  subtitle={typeof entry?.description === 'string' && entry.description ? entry.description : undefined}
+                  onPress={() => void handleTopicSelect(topicEntryId(entry))}
+                />
+              </ItemBoundary>
             ))}
           </View>
         ) : null}
@@ -287,14 +299,15 @@ export function SpokenEnglishTopicScreen({ navigation, route }: Props) {
           {dialogue.length > 0 ? (
             <View testID="dialogue">
               {dialogue.map((line, i) => (
-                <SpeechBubble
-                  key={i}
-                  line={line}
-                  index={i}
-                  playing={playingIndex === i}
-                  loading={loadingIndex === i}
-                  onPlayPause={(index, url) => void handlePlayPause(index, url)}
-                />
+                <ItemBoundary key={i} name="a dialogue line" resetKeys={[line]}>
+                  <SpeechBubble
+                    line={line}
+                    index={i}
+                    playing={playingIndex === i}
+                    loading={loadingIndex === i}
+                    onPlayPause={(index, url) => void handlePlayPause(index, url)}
+                  />
+                </ItemBoundary>
               ))}
             </View>
           ) : (
@@ -312,6 +325,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.background },
   content: { paddingBottom: SPACING.xxl },
   list: { gap: SPACING.md, padding: SPACING.lg },
+  opening: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.sm,
+    paddingHorizontal: SPACING.lg,
+    paddingTop: SPACING.lg,
+  },
+  openingText: { ...TYPE.body, color: COLORS.textMuted },
+  failure: { marginHorizontal: SPACING.lg, marginTop: SPACING.lg },
   practice: { padding: SPACING.lg, gap: SPACING.lg },
   title: { ...TYPE.title, color: COLORS.text },
   category: { ...TYPE.label, fontWeight: '400', color: COLORS.textSecondary, marginTop: SPACING.xs },

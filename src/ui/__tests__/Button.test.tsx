@@ -19,9 +19,10 @@ describe('Button', () => {
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(inactive ? 0 : 1);
     expect(button.props.accessibilityState).toEqual({ disabled: inactive, busy });
-    // A busy button shows a spinner in place of its label.
+    // A busy button shows a spinner in place of its label (hidden from assistive technology, which
+    // hears the button's own name and busy state).
     expect(screen.queryByText('Save') === null).toBe(busy);
-    expect(screen.queryByTestId('b-spinner') !== null).toBe(busy);
+    expect(screen.queryByTestId('b-spinner', { includeHiddenElements: true }) !== null).toBe(busy);
   });
 
   test('is at least 44 points tall and wide, and dimmed while inactive', () => {

@@ -74,7 +74,7 @@ describe('loading', () => {
       'Words are resting',
     ],
     [
-      'the failure message',
+      'the words for a time-out',
       new ApiError({
         message: 'Request timed out. Please check your internet connection and try again.',
         code: 'ECONNABORTED',
@@ -83,18 +83,30 @@ describe('loading', () => {
       'Request timed out. Please check your internet connection and try again.',
     ],
     [
-      'the fixed text',
-      new ApiError({ status: 500, body: {}, message: '', requestSent: true }),
-      'Failed to load vocabulary words',
+      'the words for a server failure, never the library message',
+      new ApiError({ status: 502, body: {}, message: 'Request failed with status code 502', requestSent: true }),
+      'The server is having trouble right now. Please try again in a moment.',
     ],
-  ])('a failed load shows %s, alone and in a toast', async (_name, failure, message) => {
+  ])('a failed load shows %s under the header, and in a toast', async (_name, failure, message) => {
     wordList.spy.mockRejectedValue(failure);
     render(<Harness navigation={fakeNavigation()} />);
     await screen.findByText(message);
-    expect(screen.queryByText('Vocabulary')).toBeNull();
+    expect(screen.getByText('Vocabulary')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
+    expect(screen.queryByText(/status code/)).toBeNull();
     expect(toasts).toContainEqual(
       expect.objectContaining({ type: 'error', text1: 'Error', text2: message, visibilityTime: 4000 }),
     );
+  });
+
+  test('"Try again" after a failed load loads the deck', async () => {
+    wordList.spy.mockRejectedValueOnce(new ApiError({ status: 503, message: 'x', requestSent: true }));
+    wordList.spy.mockResolvedValue(makeWords(2));
+    render(<Harness navigation={fakeNavigation()} />);
+    await screen.findByText('Server problem');
+    press('Try again');
+    await screen.findByText('Card 1 of 2');
+    expect(wordList.spy).toHaveBeenCalledTimes(2);
   });
 
   test('no answer and no list kept: the offline state, whose "Try again" loads the list', async () => {

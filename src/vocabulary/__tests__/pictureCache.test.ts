@@ -211,3 +211,19 @@ describe('fetching ahead and fetching again', () => {
     expect(files.downloads).toHaveLength(1);
   });
 });
+
+test('after dispose a download under way stops: no more attempts, nothing logged, its pause ends at once', async () => {
+  const { files } = createFakeFiles();
+  files.respond = () => ({ status: 404 });
+  const cache = createPictureCache({ files, origin: ORIGIN, enabled: true });
+  const call = cache.cacheWordImage('7');
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(files.downloads).toHaveLength(1);
+  cache.dispose();
+  // Without dispose the second attempt would come 500 ms later; the pause is over now.
+  await expect(call).resolves.toBeNull();
+  expect(files.downloads).toHaveLength(1);
+  expect(warn).not.toHaveBeenCalled();
+  await expect(cache.cacheWordImage('8')).resolves.toBeNull();
+  expect(files.downloads).toHaveLength(1);
+});

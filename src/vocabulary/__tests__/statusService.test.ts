@@ -29,11 +29,19 @@ test('the update body: userId, wordId, then only the flags that have a value', (
   );
 });
 
-test.each<[string, unknown, object]>([
+// An answer without a map is none: it never stands for an empty map, which would wipe every mark.
+test.each<[string, unknown, object | null]>([
   ['a map', { statuses: { '1': { favorite: true } } }, { '1': { favorite: true } }],
-  ['no statuses', { success: true }, {}],
-  ['statuses that are not a map', { statuses: [1] }, {}],
-  ['no body', null, {}],
+  ['an empty map', { statuses: {} }, {}],
+  [
+    'entries and flags of other kinds',
+    { statuses: { '1': { favorite: 'yes', learned: true }, '2': 'x', '3': null } },
+    { '1': { learned: true } },
+  ],
+  ['no statuses', { success: true }, null],
+  ['statuses that are not a map', { statuses: [1] }, null],
+  ['an empty object', {}, null],
+  ['no body', null, null],
 ])('an answer with %s', (_name, answer, map) => {
   expect(statusesOf(answer)).toEqual(map);
 });

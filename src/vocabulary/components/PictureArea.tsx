@@ -45,7 +45,7 @@ export function PictureArea({ address, height, loading, onLoadStart, onLoadEnd, 
       />
       {loading ? (
         <View testID="picture-loading" style={styles.overlay} pointerEvents="none">
-          <ActivityIndicator size="large" color={COLORS.primary} />
+          <ActivityIndicator accessibilityLabel="Loading image" size="large" color={COLORS.primary} />
           <Text style={styles.loadingText}>Loading image...</Text>
         </View>
       ) : null}

@@ -5,19 +5,17 @@ import { showToast } from '../../platform/toast';
 import type { VocabularyWord, WordStatusMap } from '../../services/api/types/vocabulary';
 import { log } from '../../services/log';
 import { entryOf, reconcile, withEntry } from '../review';
-import { loadScheduleStore } from '../reviewDue';
-import type { Schedule, ScheduleChange } from '../reviewRecord';
+import { readSchedule, type Schedule, type ScheduleChange, updateSchedule } from '../reviewRecord';
 import { gradeEntry, type GradeName } from '../reviewScheduler';
 import { NOT_SAVED_TOAST } from '../statusService';
 import { wordId } from '../words';
 
 const EMPTY_SCHEDULE: Schedule = {};
 
-// The stored schedule through its module, loaded with the first read; a module that cannot load
-// counts as a schedule that cannot be read or stored.
+// The stored schedule; one that cannot be read or stored counts as such, and the deck goes on.
 async function readStoredSchedule(userId: string): Promise<Schedule> {
   try {
-    return await (await loadScheduleStore()).readSchedule(userId);
+    return await readSchedule(userId);
   } catch (error) {
     log.warn('Review schedule could not be read:', error);
     return EMPTY_SCHEDULE;
@@ -26,7 +24,7 @@ async function readStoredSchedule(userId: string): Promise<Schedule> {
 
 async function updateStoredSchedule(userId: string, change: ScheduleChange): Promise<Schedule | null> {
   try {
-    return await (await loadScheduleStore()).updateSchedule(userId, change);
+    return await updateSchedule(userId, change);
   } catch (error) {
     log.warn('Review schedule could not be stored:', error);
     return null;

@@ -1,12 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIdentity } from '../../platform/identity/context';
-import { OfflineState } from '../../ui';
 import { useDrawer } from '../../ui/drawer';
-import { COLORS, SPACING, TYPE } from '../../ui/theme';
+import { ItemBoundary } from '../../ui/ErrorBoundary';
+import { ErrorState } from '../../ui/ErrorState';
+import { COLORS, SPACING } from '../../ui/theme';
+import { CardFault } from '../components/CardFault';
 import { CardReviewActions } from '../components/CardReviewActions';
 import { DeckHeader } from '../components/DeckHeader';
 import { DeckSkeleton } from '../components/DeckSkeleton';
@@ -110,19 +112,11 @@ export function VocabularyScreen({ navigation, route }: Props) {
 
   if (list.loading) return <DeckSkeleton topInset={insets.top} pictureHeight={pictureHeight} />;
 
-  if (list.offline) {
+  if (list.failed) {
     return (
-      <View style={styles.page}>
+      <View testID="vocabulary-error" style={styles.page}>
         <DeckHeader topInset={insets.top} onOpenMenu={openDrawer} />
-        <OfflineState testID="vocabulary-offline" onRetry={() => void list.reload()} />
-      </View>
-    );
-  }
-
-  if (list.errorText) {
-    return (
-      <View testID="vocabulary-error" style={[styles.page, styles.center]}>
-        <Text style={styles.errorText}>{list.errorText}</Text>
+        <ErrorState error={list.error} onRetry={() => void list.reload()} />
       </View>
     );
   }
@@ -141,49 +135,64 @@ export function VocabularyScreen({ navigation, route }: Props) {
       <ScrollView contentContainerStyle={styles.scroll}>
         {card ? (
           <Animated.View testID="swipe-card" {...panHandlers} style={[swipeWebStyle, swipe.cardStyle]}>
-            <WordCard
-              word={card}
-              position={shownPosition}
-              number={cardNumber(shownPosition, shownDeck.length)}
-              total={shownDeck.length}
-              status={cardStatus}
-              statusBusy={statuses.busy}
-              statusUnavailable={!statuses.received}
-              picture={
-                <PictureArea
-                  address={picture.address}
-                  height={pictureHeight}
-                  loading={picture.loading}
-                  onLoadStart={picture.onLoadStart}
-                  onLoadEnd={picture.onLoadEnd}
-                  onError={picture.onError}
-                  onPress={unlessSwiping(() => {
-                    if (!picture.address) return;
-                    setViewer({
-                      address: picture.address,
-                      sentence: contextualSentence(card, shownPosition),
-                      open: true,
-                    });
-                  })}
+            {/* A card that cannot be drawn (a member of an unexpected kind) drops alone; the deck goes on. */}
+            <ItemBoundary
+              name="a word card"
+              resetKeys={[cardId, shown]}
+              fallback={
+                <CardFault
+                  position={shownPosition}
+                  number={cardNumber(shownPosition, shownDeck.length)}
+                  total={shownDeck.length}
+                  onPrevious={swipe.goToPreviousCard}
+                  onNext={swipe.goToNextCard}
                 />
               }
-              onPrevious={unlessSwiping(swipe.goToPreviousCard)}
-              onNext={unlessSwiping(swipe.goToNextCard)}
-              onOpenFilters={unlessSwiping(filters.openSheet)}
-              onSpeak={unlessSwiping((text: string) => safeSpeak(text, 0.9))}
-              onToggleStatus={unlessSwiping((flag: Toggle) => statuses.toggle(flag, cardId))}
-              review={review.reviewing ? { concealed } : undefined}
-              actions={
-                <CardReviewActions
-                  key={`${review.reviewing ? 'review' : 'deck'}-${cardId}`}
-                  entry={entryOf(schedule.schedule, cardId)}
-                  concealed={concealed}
-                  gradable={gradable}
-                  onReveal={unlessSwiping(review.reveal)}
-                  onGrade={unlessSwiping(handleGrade)}
-                />
-              }
-            />
+            >
+              <WordCard
+                word={card}
+                position={shownPosition}
+                number={cardNumber(shownPosition, shownDeck.length)}
+                total={shownDeck.length}
+                status={cardStatus}
+                statusBusy={statuses.busy}
+                statusUnavailable={!statuses.received}
+                picture={
+                  <PictureArea
+                    address={picture.address}
+                    height={pictureHeight}
+                    loading={picture.loading}
+                    onLoadStart={picture.onLoadStart}
+                    onLoadEnd={picture.onLoadEnd}
+                    onError={picture.onError}
+                    onPress={unlessSwiping(() => {
+                      if (!picture.address) return;
+                      setViewer({
+                        address: picture.address,
+                        sentence: contextualSentence(card, shownPosition),
+                        open: true,
+                      });
+                    })}
+                  />
+                }
+                onPrevious={unlessSwiping(swipe.goToPreviousCard)}
+                onNext={unlessSwiping(swipe.goToNextCard)}
+                onOpenFilters={unlessSwiping(filters.openSheet)}
+                onSpeak={unlessSwiping((text: string) => safeSpeak(text, 0.9))}
+                onToggleStatus={unlessSwiping((flag: Toggle) => statuses.toggle(flag, cardId))}
+                review={review.reviewing ? { concealed } : undefined}
+                actions={
+                  <CardReviewActions
+                    key={`${review.reviewing ? 'review' : 'deck'}-${cardId}`}
+                    entry={entryOf(schedule.schedule, cardId)}
+                    concealed={concealed}
+                    gradable={gradable}
+                    onReveal={unlessSwiping(review.reveal)}
+                    onGrade={unlessSwiping(handleGrade)}
+                  />
+                }
+              />
+            </ItemBoundary>
           </Animated.View>
         ) : (
           <EmptyDeck
@@ -217,7 +226,5 @@ export function VocabularyScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.background },
-  center: { alignItems: 'center', justifyContent: 'center', padding: SPACING.xl },
-  errorText: { ...TYPE.body, color: COLORS.error, textAlign: 'center' },
   scroll: { padding: SPACING.lg, paddingBottom: SPACING.xxl },
 });

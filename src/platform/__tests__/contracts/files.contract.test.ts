@@ -3,6 +3,7 @@
 import { files as androidFiles } from '../../files';
 import { files as webFiles } from '../../files.web';
 import { createFakeFiles } from '../../testing/files';
+import { DOWNLOAD_TIMEOUT_MS } from '../../timeLimit';
 import type { FileStore } from '../../types';
 import { runContract, type Behaviour } from './contract';
 import { expoFileSystem, type Answer } from './standIns/expoFileSystem';
@@ -88,6 +89,25 @@ const behaviours: Behaviour<FilesHarness>[] = [
       h.answer(PICTURE, 'unreachable');
       await expect(h.files.download(PICTURE, `${h.dir}7.png`)).rejects.toThrow(/./);
       await expect(h.files.exists(`${h.dir}7.png`)).resolves.toBe(false);
+    },
+  },
+  {
+    name: 'a download that gets no answer is given up at its time limit and keeps nothing',
+    async check(h) {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        await h.plant(`${h.dir}7.png`, 2048);
+        h.answer(PICTURE, 'silent');
+        const outcome = h.files.download(PICTURE, `${h.dir}7.png`).then(
+          () => 'answered',
+          (error: unknown) => error,
+        );
+        await jest.advanceTimersByTimeAsync(DOWNLOAD_TIMEOUT_MS);
+        expect(await outcome).toMatchObject({ name: 'TimeoutError' });
+        await expect(sizeOf(h.files, `${h.dir}7.png`)).resolves.toBe(2048);
+      } finally {
+        jest.useRealTimers();
+      }
     },
   },
   {
@@ -193,9 +213,14 @@ const savedFetch = g.fetch;
 
 function webSide(): FilesHarness {
   const network = new Map<string, Answer>();
-  g.fetch = async (input) => {
+  g.fetch = async (input, init) => {
     const answer = network.get(String(input)) ?? { status: 404, size: 9 };
     if (answer === 'unreachable') throw new TypeError('Failed to fetch');
+    if (answer === 'silent') {
+      return new Promise<Response>((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError'))),
+      );
+    }
     return new Response(new Uint8Array(answer.size), { status: answer.status });
   };
   return {

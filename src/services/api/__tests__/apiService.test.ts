@@ -3,7 +3,7 @@
  */
 import { inspect } from 'node:util';
 
-import { ApiError, apiClient, apiService, tokenManager } from '..';
+import { ApiError, apiClient, apiService, failureKind, tokenManager } from '..';
 import { hangUp, json, raw, silent, startListener, type Listener } from './listener';
 
 let listener: Listener;
@@ -139,9 +139,6 @@ describe('unwrapping', () => {
     ['getNews: value member', () => apiService.getNews(), { value: list, Count: 2 }, list],
     ['getNews: plain list', () => apiService.getNews(), list, list],
     ['getRecentNews: list', () => apiService.getRecentNews(90), list, list],
-    ['getRecentNews: object gives []', () => apiService.getRecentNews(90), { data: list }, []],
-    ['getRecentNews: string gives []', () => apiService.getRecentNews(90), 'list', []],
-    ['getRecentNews: null gives []', () => apiService.getRecentNews(90), null, []],
     ['getNewsByIds: list', () => apiService.getNewsByIds([1, 2]), list, list],
     ['getNewsByIds: null gives []', () => apiService.getNewsByIds([1, 2]), null, []],
     ['getNewsByIds: empty text gives []', () => apiService.getNewsByIds([1, 2]), '', []],
@@ -160,10 +157,9 @@ describe('unwrapping', () => {
   });
 
   test.each([
-    ['getRecentNews', () => apiService.getRecentNews(), []],
     ['getNewsByIds', () => apiService.getNewsByIds([1]), []],
     ['getHomepageContent', () => apiService.getHomepageContent(), []],
-    ['getSpokenEnglishTopics', () => apiService.getSpokenEnglishTopics(), undefined],
+    ['getNewsDetail', () => apiService.getNewsDetail(1), null],
   ])('%s with an empty body', async (_label, call, expected) => {
     listener.respond(raw(200, ''));
     await expect(call()).resolves.toEqual(expected);
@@ -244,5 +240,106 @@ describe('values inside an address stay inside their segment', () => {
     expect(error.requestSent).toBe(false);
     await failure(apiService.getSentenceArranger(value, 'u'));
     expect(listener.received).toHaveLength(0);
+  });
+});
+
+describe('answers of the wrong shape', () => {
+  // What each operation a screen reads answers: a whole answer of another shape is a failure of
+  // its own kind, never a success, and never an empty one.
+  const operations: [string, () => Promise<unknown>][] = [
+    ['getSpokenEnglishTopics', () => apiService.getSpokenEnglishTopics()],
+    ['getSpokenEnglishDetails', () => apiService.getSpokenEnglishDetails('u', 1)],
+    ['getSentenceArranger', () => apiService.getSentenceArranger(1, 'u')],
+    ['getVocabularyWords', () => apiService.getVocabularyWords('u')],
+    ['getRecentNews', () => apiService.getRecentNews(90)],
+    ['getNewsDetail', () => apiService.getNewsDetail(1)],
+    ['getHomepageContent', () => apiService.getHomepageContent()],
+    ['getUserInfo', () => apiService.getUserInfo('u')],
+  ];
+  const wrong: Record<string, unknown[]> = {
+    getSpokenEnglishTopics: [null, {}, 'topics', 7, { data: [] }],
+    getSpokenEnglishDetails: [null, {}, 'topic', [], [1, 'x']],
+    getSentenceArranger: [null, [], 'level', 7],
+    getVocabularyWords: [null, {}, 'words', { data: null }, { data: {} }, 7],
+    getRecentNews: [null, {}, 'news', { data: [] }],
+    getNewsDetail: [[], 'article', 7, true],
+    getHomepageContent: [{}, 'cards', 7, { data: [] }],
+    getUserInfo: [null, [], 'user', 7],
+  };
+  const rows = operations.flatMap(([name, call]) =>
+    wrong[name].map((body) => [name, inspect(body), body, call] as const),
+  );
+
+  test.each(rows)('%s answered %s: the unreadable failure', async (_name, _shown, body, call) => {
+    listener.respond(json(200, body));
+    const error = await failure(call());
+    expect(failureKind(error)).toBe('unreadable');
+    expect(error).toMatchObject({ status: 200, requestSent: true });
+    // Named, with its status; the body is not logged (it may hold the learner's data).
+    expect(logs.error).toHaveBeenCalledWith('Unreadable answer:', { what: expect.any(String), status: 200 });
+  });
+
+  test.each(operations)('%s answered with invalid JSON: the unreadable failure', async (_name, call) => {
+    listener.respond(raw(200, '<!doctype html><title>Error</title>', 'text/html'));
+    expect(failureKind(await failure(call()))).toBe('unreadable');
+  });
+
+  test('an item that does not read is skipped, a member that is not text is absent', async () => {
+    listener.respond(
+      json(200, [
+        {
+          id: 1,
+          word: 'river',
+          sentence: [{ sentence: { en: 'x' }, bengali_meaning: 'নদী' }, 'bad'],
+          synonyms: [1, {}],
+        },
+        'not a word',
+        [1, 2],
+        null,
+        { id: { nested: true }, word: 42, meaning_bn: ['x'] },
+      ]),
+    );
+    expect(await apiService.getVocabularyWords('u')).toEqual([
+      { id: 1, word: 'river', sentence: [{ bengali_meaning: 'নদী' }], synonyms: ['1'] },
+      {},
+    ]);
+  });
+
+  test('numbers where a date or a title belongs are absent; other members travel as they are', async () => {
+    listener.respond(
+      json(200, [
+        { id: 1, published_at: 0, title: 12345 },
+        { id: 2, published_at: 'soon', image: 'a.png' },
+        { id: 3, published_at: '2025-03-05T08:00:00Z' },
+      ]),
+    );
+    expect(await apiService.getRecentNews(90)).toEqual([
+      { id: 1 },
+      { id: 2, published_at: 'soon', image: 'a.png' },
+      { id: 3, published_at: '2025-03-05T08:00:00Z' },
+    ]);
+  });
+
+  test('the readings of odd answers that the screens rely on stay', async () => {
+    listener.respond(json(200, {}));
+    expect(await apiService.getSentenceArranger(1, 'u')).toEqual({});
+    expect(await apiService.getUserInfo('u')).toEqual({});
+    listener.respond(json(200, null));
+    expect(await apiService.getHomepageContent()).toEqual([]);
+    expect(await apiService.getNewsDetail(1)).toBeNull();
+  });
+});
+
+describe('submitOnboarding', () => {
+  test('answered { success: false }: the refused failure, with the answer', async () => {
+    listener.respond(json(200, { success: false, message: 'Phone number already used' }));
+    const error = await failure(apiService.submitOnboarding({}));
+    expect(failureKind(error)).toBe('refused');
+    expect(error.body).toEqual({ success: false, message: 'Phone number already used' });
+  });
+
+  test.each([[{ success: true }], [{}], [null]])('answered %p: taken', async (body) => {
+    listener.respond(json(200, body));
+    await expect(apiService.submitOnboarding({})).resolves.toEqual(body);
   });
 });

@@ -63,7 +63,7 @@ beforeEach(() => {
       refused.push(token);
       json(401, { detail: 'Invalid or expired session token' })(req, res);
     } else {
-      json(200, { data: { userId: 'user_1' } })(req, res);
+      json(200, req.url.startsWith('/spoken-english') ? [] : { data: { userId: 'user_1' } })(req, res);
     }
   });
   tokenManager.clearToken();
@@ -88,6 +88,18 @@ describe('a held token', () => {
     expect(sentTokens()).toEqual([first, first, second]);
     expect(refused).toEqual([]);
     expect(identity.getToken).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['3 s', 3_000, false],
+    ['5 s', 5_000, false],
+    ['6 s', 6_000, true],
+  ])('held %s before its expiry: used only when more than 5 s remain', async (_label, remaining, used) => {
+    const held = jwt(Math.floor((clock + remaining) / 1000), 0);
+    tokenManager.setToken(held);
+    await apiService.getUserInfo('user_1');
+    expect(sentTokens()).toEqual([used ? held : identity.issued[0]]);
+    expect(identity.getToken).toHaveBeenCalledTimes(used ? 0 : 1);
   });
 
   test('set by the refresher and expired, is not sent: the identity client is asked', async () => {

@@ -18,6 +18,8 @@ export interface Listener {
   respond(responder: Responder): void;
   /** Resolves once `count` requests have arrived in total. */
   waitFor(count: number): Promise<void>;
+  /** Drops every connection still open (requests left unanswered), keeping the listener. */
+  disconnect(): void;
   close(): Promise<void>;
 }
 
@@ -81,6 +83,9 @@ export async function startListener(): Promise<Listener> {
     waitFor(count) {
       if (received.length >= count) return Promise.resolve();
       return new Promise((resolve) => waiters.push({ count, resolve }));
+    },
+    disconnect() {
+      server.closeAllConnections();
     },
     close() {
       server.closeAllConnections();

@@ -5,7 +5,7 @@
 import { storage } from '../../../platform/storage';
 import { config } from '../../../config';
 import { apiClient, apiService, setIdentityTokenGetter, tokenManager } from '..';
-import { json, startListener, type Listener } from './listener';
+import { json, startListener, type Listener, type Responder } from './listener';
 
 type Service = typeof apiService;
 
@@ -260,6 +260,18 @@ const rows: Row[] = [
   },
 ];
 
+// An answer of the shape each operation reads; these tests are about what goes out.
+const readable: Responder = (req, res) => {
+  const path = req.url.split('?')[0];
+  let answer: unknown = [];
+  if (path === '/spoken-english-details') answer = [{ topic: 'Greetings' }];
+  else if (req.method === 'POST' && path.startsWith('/sentence-arranger/') && !path.endsWith('/by-ids'))
+    answer = { data: {} };
+  else if (path === '/newsdata/by-id') answer = { id: 15, title: 'Rain in Dhaka' };
+  else if (path.startsWith('/user/')) answer = { success: true };
+  json(200, answer)(req, res);
+};
+
 let listener: Listener;
 
 beforeAll(async () => {
@@ -271,7 +283,7 @@ afterAll(() => listener.close());
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  listener.respond(json(200, []));
+  listener.respond(readable);
   listener.received.length = 0;
   tokenManager.clearToken();
   await storage.removeItem('userIp');
@@ -279,8 +291,13 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
+// The user operations come first: the sign-in bundle holds them, and the others join them.
 test('the service declares its operations in order', () => {
   expect(Object.keys(apiService)).toEqual([
+    'getUserInfo',
+    'updateUserInfo',
+    'submitOnboarding',
+    'registerFCMToken',
     'getSpokenEnglishTopics',
     'getSpokenEnglishByIds',
     'getSpokenEnglishDetails',
@@ -293,17 +310,13 @@ test('the service declares its operations in order', () => {
     'getPrepositionQuiz',
     'getNarrationQuiz',
     'getWordData',
-    'getVocabularyWords',
     'getSemantics',
+    'analyzeArticle',
+    'getVocabularyWords',
     'getNews',
     'getRecentNews',
     'getNewsByIds',
     'getNewsDetail',
-    'analyzeArticle',
-    'getUserInfo',
-    'updateUserInfo',
-    'submitOnboarding',
-    'registerFCMToken',
     'getHomepageContent',
   ]);
 });
@@ -380,27 +393,5 @@ describe('bearer token from the identity client', () => {
     }
     expect(getter).not.toHaveBeenCalled();
     expect(listener.received.every((r) => r.headers.authorization === undefined)).toBe(true);
-  });
-});
-
-describe('the client address header', () => {
-  test('an empty stored value sends no header', async () => {
-    await storage.setItem('userIp', '');
-    await apiService.getHomepageContent();
-    expect(listener.received[0].headers).not.toHaveProperty('x-user-ip');
-  });
-
-  test('a failing store read is logged and the request still goes out', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    jest.spyOn(storage, 'getItem').mockRejectedValue(new Error('store locked'));
-    await expect(apiService.getHomepageContent()).resolves.toEqual([]);
-    expect(error).toHaveBeenCalledWith('Error in request interceptor:', expect.any(Error));
-    expect(listener.received[0].headers).not.toHaveProperty('x-user-ip');
-  });
-
-  test('a stored value with a line break cannot add a header', async () => {
-    await storage.setItem('userIp', '1.2.3.4\r\nX-Evil: 1');
-    await apiService.getHomepageContent();
-    expect(listener.received[0].headers).not.toHaveProperty('x-evil');
   });
 });

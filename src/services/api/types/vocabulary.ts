@@ -32,8 +32,8 @@ export interface VocabularyWord {
   [field: string]: unknown;
 }
 
-/** What `getVocabularyWords` resolves with: a list, or an object with the list under `data`. */
-export type VocabularyWordsAnswer = VocabularyWord[] | { data?: VocabularyWord[] | unknown } | unknown;
+/** What `getVocabularyWords` resolves with: the list (the backend may send it under `data`). */
+export type VocabularyWordsAnswer = VocabularyWord[];
 export type WordLookupAnswer = unknown;
 
 /** A learner's three flags for one word; a missing flag reads as false. */

@@ -13,7 +13,7 @@ type Used = Pick<
 >;
 
 /** How the network answers an address: a status and the size of the body, or no connection. */
-export type Answer = { status: number; size: number } | 'unreachable';
+export type Answer = { status: number; size: number } | 'unreachable' | 'silent';
 
 export interface ExpoFileSystemStandIn extends Used {
   files: Map<string, number>;
@@ -91,6 +91,8 @@ export const expoFileSystem: ExpoFileSystemStandIn = {
       );
     const answer = expoFileSystem.network.get(uri) ?? { status: 404, size: 9 };
     if (answer === 'unreachable') return fail(`Unable to resolve host "${new URL(uri).host}"`);
+    // No answer: the native download waits on (it has no time limit of its own).
+    if (answer === 'silent') return new Promise<never>(() => undefined);
     expoFileSystem.files.set(p, answer.size);
     return {
       uri: fileUri,

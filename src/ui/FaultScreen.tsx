@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from './Button';
+import { Text } from './Text';
+import { COLORS, RADII, SPACING, TYPE, withAlpha } from './theme';
+
+export interface FaultScreenProps {
+  /** Draws the screen afresh. */
+  onRetry: () => void;
+  /** Leaves for Home; left out where Home is what failed. */
+  onGoHome?: () => void;
+  /** Drawn above, for screens whose own header (with the menu button) is what failed. */
+  header?: ReactNode;
+  testID?: string;
+}
+
+/**
+ * What a screen shows after a fault while drawing it: it says so in plain words, with a way on.
+ * The root's boundary uses it too, so it draws no icon: the icon font stays out of the sign-in bundle.
+ */
+export function FaultScreen({ onRetry, onGoHome, header, testID }: FaultScreenProps) {
+  return (
+    <View testID={testID ?? 'fault-screen'} style={styles.page}>
+      {header}
+      <View style={styles.body}>
+        <View style={styles.iconCircle}>
+          <Text style={styles.mark} aria-hidden>
+            !
+          </Text>
+        </View>
+        <Text accessibilityRole="header" style={styles.title}>
+          Something went wrong
+        </Text>
+        <Text style={styles.message}>
+          This screen could not be shown. Try again, or go on from another part of the app.
+        </Text>
+        <View style={styles.actions}>
+          <Button label="Try again" onPress={onRetry} style={styles.action} testID="fault-retry" settle />
+          {onGoHome ? (
+            <Button
+              label="Go to Home"
+              onPress={onGoHome}
+              variant="outline"
+              style={styles.action}
+              testID="fault-home"
+              settle
+            />
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.background },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING.xl, gap: SPACING.sm },
+  iconCircle: {
+    width: 64,
+    height: 64,
+    borderRadius: RADII.pill,
+    backgroundColor: withAlpha(COLORS.primary, '14'),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: SPACING.sm,
+  },
+  mark: { fontSize: 32, fontWeight: '700', color: COLORS.primary },
+  title: { ...TYPE.heading, color: COLORS.text, textAlign: 'center' },
+  message: { ...TYPE.body, color: COLORS.textMuted, textAlign: 'center', maxWidth: 360 },
+  actions: { marginTop: SPACING.md, gap: SPACING.sm, alignItems: 'center' },
+  action: { minWidth: 180 },
+});
