@@ -51,10 +51,10 @@ function saveCache(cards: unknown[], minutesAgo: number) {
   store.values.set(HOME_CACHE_TIMESTAMP_KEY, String(NOW - minutesAgo * 60_000));
 }
 
-function fakeNavigation() {
+function fakeNavigation(focused = true) {
   const listeners: Record<string, (() => void)[]> = { focus: [], blur: [] };
   return {
-    isFocused: () => true,
+    isFocused: () => focused,
     addListener: (event: string, fn: () => void) => {
       listeners[event]?.push(fn);
       return () => {
@@ -65,8 +65,7 @@ function fakeNavigation() {
   };
 }
 
-function renderHome() {
-  const navigation = fakeNavigation();
+function renderHome(navigation = fakeNavigation()) {
   render(<HomeScreen navigation={navigation as never} route={{ key: 'home', name: 'HomeMain' } as never} />);
   return navigation;
 }
@@ -75,13 +74,16 @@ const offline = () => new ApiError({ message: 'Network Error', requestSent: true
 const headings = () => screen.getAllByRole('header').map((h) => h.props.children);
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 
-test('first showing: the saved list at once, then two fetches; the answer replaces the list and is saved', async () => {
+test('first showing: the saved list at once, then one fetch; the answer replaces the list and is saved', async () => {
   saveCache([{ id: 1, category: 'Announcement', title: 'Saved card' }], 59);
   let answer!: (cards: unknown) => void;
   fetchContent.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
   renderHome();
   expect(await screen.findByText('Saved card')).toBeTruthy();
-  await waitFor(() => expect(fetchContent).toHaveBeenCalledTimes(2));
+  await waitFor(() => expect(fetchContent).toHaveBeenCalledTimes(1));
+  // The mount and the first focus are one fetch.
+  await act(async () => undefined);
+  expect(fetchContent).toHaveBeenCalledTimes(1);
   await act(async () => answer([{ id: 2, category: 'Announcement', title: 'Fresh card' }]));
   expect(await screen.findByText('Fresh card')).toBeTruthy();
   expect(screen.queryByText('Saved card')).toBeNull();
@@ -128,7 +130,7 @@ test('a failed fetch with a valid cache of three cards shows them with "Using Ca
   fetchContent.mockResolvedValue(saved);
   const navigation = renderHome();
   await screen.findByText('Tip 3');
-  await waitFor(() => expect(fetchContent).toHaveBeenCalledTimes(2));
+  await waitFor(() => expect(fetchContent).toHaveBeenCalledTimes(1));
   await waitFor(() => expect(store.values.get(HOME_CACHE_KEY)).toBe(JSON.stringify(saved)));
   fetchContent.mockRejectedValue(offline());
   act(() => navigation.emit('blur'));
@@ -148,15 +150,35 @@ test('with an expired cache and cards on the screen a failure shows no toast and
   fetchContent.mockResolvedValue([{ title: 'Shown card' }]);
   const navigation = renderHome();
   await screen.findByText('Shown card');
-  await waitFor(() => expect(fetchContent).toHaveBeenCalledTimes(2));
+  await waitFor(() => expect(fetchContent).toHaveBeenCalledTimes(1));
   saveCache([{ title: 'Old card' }], 61);
   fetchContent.mockRejectedValue(offline());
   act(() => navigation.emit('blur'));
   await act(async () => navigation.emit('focus'));
-  await waitFor(() => expect(fetchContent).toHaveBeenCalledTimes(3));
+  await waitFor(() => expect(fetchContent).toHaveBeenCalledTimes(2));
   await act(async () => undefined);
   expect(screen.getByText('Shown card')).toBeTruthy();
   expect(toasts).toEqual([]);
+});
+
+test('a focus while the first fetch runs is that fetch; each later return to the tab fetches again', async () => {
+  // Mounted before it is focused (the tab drawn underneath), then focused at once.
+  const navigation = fakeNavigation(false);
+  const answers: ((cards: unknown) => void)[] = [];
+  fetchContent.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+  renderHome(navigation);
+  await waitFor(() => expect(fetchContent).toHaveBeenCalledTimes(1));
+  act(() => navigation.emit('focus'));
+  await act(async () => undefined);
+  expect(fetchContent).toHaveBeenCalledTimes(1);
+  await act(async () => answers[0]([{ title: 'First card' }]));
+  await screen.findByText('First card');
+  act(() => navigation.emit('blur'));
+  act(() => navigation.emit('focus'));
+  await waitFor(() => expect(fetchContent).toHaveBeenCalledTimes(2));
+  act(() => navigation.emit('blur'));
+  act(() => navigation.emit('focus'));
+  await waitFor(() => expect(fetchContent).toHaveBeenCalledTimes(3));
 });
 
 test('an empty answer empties the screen and leaves the cache as it was', async () => {
