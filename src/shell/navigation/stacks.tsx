@@ -38,6 +38,11 @@ const News = createNativeStackNavigator<NewsStackParamList>();
 const newsArea = () => require('../../news') as typeof import('../../news');
 const loadNewsScreen = () => newsArea().NewsScreen;
 const loadNewsDetailScreen = () => newsArea().NewsDetailScreen;
+/**
+ * The areas above, each evaluated on its first showing: run while the learner is idle (see
+ * useIdleWarmUp), so that the first tap into one does not wait for its modules.
+ */
+export const DEFERRED_AREAS: readonly (() => void)[] = [newsArea, vocabularyArea, spokenArea];
 const Profile = createNativeStackNavigator<ProfileStackParamList>();
 const AboutUs = createNativeStackNavigator<AboutUsStackParamList>();
 const Contact = createNativeStackNavigator<ContactStackParamList>();
