@@ -138,8 +138,8 @@ journey('news: a page opened at an article link shows it; an unknown id shows th
   const undated = demo.find((a) => !('days_ago' in a))!;
   await app.open(page, `/news/${undated.id}`);
   await page.getByText(undated.title, { exact: true }).waitFor();
-  // Its date cannot be read: the badge stays, empty after the calendar.
-  assert.equal(await page.getByTestId('article-date').textContent(), '📅 ');
+  // Its date cannot be read: no date badge, rather than an empty one.
+  assert.equal(await page.getByTestId('article-date').count(), 0);
 
   const bare = demo.find((a) => !(a.sentence ?? []).length)!;
   await app.open(page, `/news/${bare.id}`);
@@ -155,32 +155,38 @@ journey('news: a page opened at an article link shows it; an unknown id shows th
 });
 
 journey(
-  'news: offline after a first load, a refresh empties the list and a reopened list finds no cache',
+  'news: offline after a first load, a refresh keeps the list and a reopened list shows the cached one',
   async ({ page, app }) => {
     await signInNewLearner(page, app.origin);
     await openNews(page);
     await cards(page).nth(11).waitFor();
-    assert.ok(await page.evaluate(() => localStorage.getItem('news_cache') !== null));
+    const shown = await cardIds(page);
+    const keys = () =>
+      page.evaluate(() =>
+        ['news_cache', 'news_cache_timestamp', 'news_last_fetch_timestamp'].map((k) => localStorage.getItem(k)),
+      );
+    const kept = await keys();
+    assert.ok(kept.every((k) => k !== null));
 
     await page.route('**/newsdata/recent**', (route) => route.abort('internetdisconnected'));
     await page.getByRole('button', { name: 'Refresh news' }).click();
-    await page.getByText('No news available').waitFor();
-    assert.equal(await cards(page).count(), 0);
-    const keys = await page.evaluate(() =>
-      ['news_cache', 'news_cache_timestamp', 'news_last_fetch_timestamp'].map((k) => localStorage.getItem(k)),
-    );
-    assert.deepEqual(keys, [null, null, null]);
+    await page.getByText('Could not refresh', { exact: true }).waitFor();
+    assert.deepEqual(await cardIds(page), shown);
+    assert.deepEqual(await keys(), kept);
 
-    // A fresh start of the screen, still offline: a failed request shows the empty list, no toast.
+    // A fresh start of the screen, still offline: the cached list stands in, with the toast.
     await page.reload();
     await page.getByRole('button', { name: 'Open menu' }).first().waitFor();
     await openNews(page);
-    await page.getByText('No news available').waitFor();
-    assert.equal(await page.getByText('Using Cached Content').count(), 0);
+    await page.getByText('Using Cached Content').waitFor();
+    await cards(page).nth(11).waitFor();
+    assert.deepEqual(await cardIds(page), shown);
+    await scanA11y(page, 'news list from the cache');
 
-    // Back online, the refresh control brings the list back.
+    // Back online, the refresh control brings the list from the server.
     await page.unroute('**/newsdata/recent**');
     await page.getByRole('button', { name: 'Refresh news' }).click();
+    await page.waitForFunction((before) => localStorage.getItem('news_last_fetch_timestamp') !== before, kept[2]);
     await cards(page).nth(11).waitFor();
   },
 );

@@ -39,6 +39,15 @@ journey('Profile shows who is signed in, refreshes, and signs out', async ({ pag
   await screen.getByText('Refresh', { exact: true }).waitFor();
   await screen.getByText('Completed', { exact: true }).waitFor();
 
+  // The rows that look tappable lead to their pages; "Settings" is information only.
+  assert.equal(await screen.getByRole('button', { name: 'Settings' }).count(), 0);
+  await screen.getByRole('button', { name: 'Help & Support' }).click();
+  await page.getByTestId('contact-whatsapp').locator('visible=true').waitFor();
+  await openFromMenu(page, 'Profile', 'Profile');
+  await screen.getByRole('button', { name: 'About' }).click();
+  await page.getByTestId('about-us-screen').locator('visible=true').getByText('Our Mission').waitFor();
+  await openFromMenu(page, 'Profile', 'Profile');
+
   await screen.getByRole('button', { name: 'Sign Out' }).click();
   await page.getByText('Welcome Back').waitFor();
 });

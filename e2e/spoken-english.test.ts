@@ -139,8 +139,24 @@ journey(
     assert.equal((await recording(page)).count, 0);
     await scanA11y(page, 'spoken English dialogue after playing');
 
+    // A slow recording shows its line as loading; the other version, chosen meanwhile, stops it and
+    // clears every mark: no recording plays on under another line.
+    await page.route('**/*.mp3', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue().catch(() => undefined);
+    });
+    await page.getByRole('button', { name: 'Play line 2' }).click();
+    await page.getByRole('button', { name: 'Loading line 2' }).waitFor();
+    await page.getByTestId('loading-icon-1').waitFor();
+    await scanA11y(page, 'spoken English dialogue, a line loading');
+
     // The other version.
     await page.getByRole('tab', { name: 'Male-Female' }).click();
+    await page.getByRole('button', { name: 'Play line 2' }).waitFor();
+    await page.waitForTimeout(2500);
+    assert.equal((await recording(page)).count, 0);
+    assert.equal(await page.getByRole('button', { name: /^(Stop|Loading) line/ }).count(), 0);
+    await page.unroute('**/*.mp3');
     const differs = mfLines.findIndex((l, i) => l.English !== mmLines[i]?.English);
     assert.ok(differs >= 0);
     await page.getByTestId(`bubble-${differs}`).getByText(mfLines[differs].English, { exact: true }).waitFor();

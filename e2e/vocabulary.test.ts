@@ -184,3 +184,32 @@ journey('a status survives sign-out and sign-in: the server kept it', async ({ p
   await page.getByText('Card 1 of 1', { exact: true }).waitFor();
   assert.equal(await title(page).textContent(), words[0].word);
 });
+
+journey(
+  'statuses that cannot be fetched: the buttons are not usable and say why; the next visit fetches them',
+  async ({ page, app }) => {
+    await signInNewLearner(page, app.origin);
+    await page.route('**/api/vocabs/status**', (route) => route.abort('internetdisconnected'));
+    await openVocabulary(page);
+    await footer(page, 1).waitFor();
+    // Its name says it cannot be used yet; a tap says why and sends nothing.
+    const unavailable = page.getByRole('button', {
+      name: 'Add to favorites, not available until word statuses load',
+      exact: true,
+    });
+    await unavailable.waitFor();
+    await scanA11y(page, 'vocabulary deck without statuses');
+    await unavailable.click();
+    await page.getByText('Word statuses not loaded yet').waitFor();
+
+    await page.unroute('**/api/vocabs/status**');
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await openVocabulary(page);
+    await footer(page, 1).waitFor();
+    const heart = page.getByRole('button', { name: 'Add to favorites', exact: true });
+    await heart.waitFor();
+    await heart.click();
+    await page.getByText('Added to favorites! 💖').waitFor();
+    await page.getByRole('button', { name: 'Remove from favorites' }).waitFor();
+  },
+);

@@ -4,6 +4,9 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { registerAccountDeletionRoutes } from './account-deletion';
+import { registerAccountPage } from './account-page';
+import { AddressCodes } from './address-codes';
 import { ContentStore } from './content-store';
 import {
   type AppContext,
@@ -24,6 +27,7 @@ import { registerNewsRoutes } from './routes/news';
 import { registerStatusRoutes } from './routes/status';
 import { registerUserRoutes } from './routes/users';
 import { registerWordRoutes } from './routes/words';
+import { registerPasswordResetRoutes } from './password-reset';
 import { registerSignInRoutes } from './sign-in';
 
 export { CONTENT_SECURITY_POLICY } from './security';
@@ -149,6 +153,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       queue: limits.hashQueue,
       perClient: limits.hashesPerClient,
     }),
+    addressCodes: new AddressCodes(db, limits),
+    accountRemoved: [],
     userOf: (request) => sessions.userOf(request),
     outboxOpen: () => {
       if (!options.devOutbox) return false;
@@ -200,6 +206,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   registerIdentityRoutes(app, ctx);
   registerSignInRoutes(app, ctx);
+  registerPasswordResetRoutes(app, ctx);
+  registerAccountDeletionRoutes(app, ctx);
+  registerAccountPage(app, ctx);
   registerHomeRoutes(app, ctx);
   registerLessonRoutes(app, ctx);
   registerNewsRoutes(app, ctx);

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { AddressCodes } from './address-codes';
 import { Answer, type ContentStore } from './content-store';
 import type { DB } from './db';
 import { addVary, preferredEncoding } from './encoding';
@@ -54,6 +55,11 @@ export interface Limits {
   wrongSignInCodesPerDay: number;
   /** Sign-ins waiting for their e-mail code, in all. */
   pendingSignIns: number;
+  /** Password resets started from one client within an hour, and pending in all. */
+  pendingResetsPerClient: number;
+  pendingResets: number;
+  /** Wrong passwords per account within an hour when deleting it. */
+  deletionPasswordFailuresPerHour: number;
   /** Rows of each kind of counter. */
   counterRows: number;
   /** Password hashes computed at once, waiting, and held by one client address. */
@@ -97,6 +103,9 @@ export const DEFAULT_LIMITS: Limits = {
   signInFailuresPerDay: 100,
   wrongSignInCodesPerDay: 10,
   pendingSignIns: 10000,
+  pendingResetsPerClient: 20,
+  pendingResets: 10000,
+  deletionPasswordFailuresPerHour: 5,
   counterRows: 100000,
   hashConcurrency: 2,
   hashQueue: 16,
@@ -131,6 +140,10 @@ export interface AppContext {
   sessions: Sessions;
   /** Where every password hash of a request waits its turn. */
   hashes: HashQueue;
+  /** Counters of the codes sent to an address (sign-ups and password resets share them). */
+  addressCodes: AddressCodes;
+  /** Called with the id of an account just deleted, so that what is kept in memory of it goes too. */
+  accountRemoved: ((userId: string) => void)[];
   /** The signed-in user of a request, or null: the bearer token must name a live session. */
   userOf: (request: FastifyRequest) => UserRow | null;
 }
@@ -280,6 +293,23 @@ export class Sessions {
     ended.push(...this.dropOldest.all(userId, this.limits.sessionsPerUser));
     for (const e of ended) this.tokens.delete(e.token_hash);
     return { sessionId, token };
+  }
+
+  /** Ends every session of `userId` (after a password reset, or with the account). */
+  endAll(userId: string): void {
+    const ended = this.db
+      .prepare<[string], { token_hash: string }>('DELETE FROM sessions WHERE user_id = ? RETURNING token_hash')
+      .all(userId);
+    for (const e of ended) this.tokens.delete(e.token_hash);
+    this.dropUser(userId);
+  }
+
+  /** Ends the session `sessionId` (a page that holds its id, not its token). */
+  endById(sessionId: string): void {
+    const ended = this.db
+      .prepare<[string], { token_hash: string }>('DELETE FROM sessions WHERE id = ? RETURNING token_hash')
+      .all(sessionId);
+    for (const e of ended) this.tokens.delete(e.token_hash);
   }
 
   /** Ends the session of `token`. */

@@ -102,6 +102,25 @@ const MIGRATIONS: string[] = [
   CREATE INDEX sign_ins_age ON sign_ins(created_at);
   DELETE FROM throttles WHERE kind IN ('code_sent', 'code_wrong', 'sign_in_address');
   `,
+  // Password resets by e-mail code. A reset of an address without an account is kept too (with no
+  // user), so that its answers are those of any other.
+  `
+  CREATE TABLE password_resets (
+    id TEXT PRIMARY KEY,
+    email TEXT NOT NULL,
+    user_id TEXT REFERENCES users(id) ON DELETE CASCADE,
+    client TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    code_expires_at INTEGER NOT NULL,
+    code_attempts INTEGER NOT NULL DEFAULT 0,
+    verified_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX password_resets_client ON password_resets(client, created_at);
+  CREATE INDEX password_resets_email ON password_resets(email, client);
+  CREATE INDEX password_resets_user ON password_resets(user_id);
+  CREATE INDEX password_resets_age ON password_resets(created_at);
+  `,
 ];
 
 /** Opens (creating when missing) the database in `dataDir` and brings its schema up to date. */

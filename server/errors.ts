@@ -6,6 +6,8 @@ export class HttpError extends Error {
     readonly statusCode: number,
     readonly detail: string,
     readonly code = 'request_invalid',
+    /** More about the failure for the client, e.g. `{ retryAfterSeconds }` of a limit. */
+    readonly meta?: Record<string, unknown>,
   ) {
     super(detail);
   }
@@ -17,8 +19,14 @@ export const isIdentityPath = (url: string): boolean => url === '/identity' || u
  * Error body: `{ detail }`, with the same text as `message` (some screens read one, some the
  * other), or, for the identity service, with the list of `{ code, message }` records its client reads.
  */
-export function errorBody(url: string, detail: string, code: string): Record<string, unknown> {
-  return isIdentityPath(url) ? { errors: [{ code, message: detail }], detail } : { detail, message: detail };
+export function errorBody(
+  url: string,
+  detail: string,
+  code: string,
+  meta?: Record<string, unknown>,
+): Record<string, unknown> {
+  if (!isIdentityPath(url)) return { detail, message: detail };
+  return { errors: [meta ? { code, message: detail, meta } : { code, message: detail }], detail };
 }
 
 function describeValidation(err: FastifyError): string {
@@ -35,7 +43,9 @@ function describeValidation(err: FastifyError): string {
 export function handleError(err: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply): void {
   const url = request.url.split('?')[0];
   if (err instanceof HttpError) {
-    void reply.code(err.statusCode).send(errorBody(url, err.detail, err.code));
+    const wait = err.meta?.retryAfterSeconds;
+    if (typeof wait === 'number') void reply.header('retry-after', String(wait));
+    void reply.code(err.statusCode).send(errorBody(url, err.detail, err.code, err.meta));
     return;
   }
   const status = err.statusCode ?? 500;

@@ -5,19 +5,18 @@ import { type AppContext, PERSONAL, type UserRow, bearerToken, randomId, sha256 
 import type { DB } from './db';
 import { HttpError } from './errors';
 import { hashPassword, verifyPassword } from './passwords';
-import { Throttle, tableFull } from './throttle';
+import { HOUR_MS, tooMany } from './address-codes';
+import { tableFull } from './throttle';
 
 // The local identity service: e-mail + password accounts, e-mail codes, bearer sessions.
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const CODE_MAX_ATTEMPTS = 5;
-export const HOUR_MS = 60 * 60 * 1000;
+export { ADDRESS_CODE_WINDOW_MS, HOUR_MS, minutes, tooMany } from './address-codes';
 export const DAY_MS = 24 * HOUR_MS;
 /** A sign-up not verified within a day is forgotten. */
 export const SIGN_UP_LIFETIME_MS = DAY_MS;
-/** Wrong sign-up codes for one address are counted over this window before clients that failed wait. */
-export const ADDRESS_CODE_WINDOW_MS = 10 * 60 * 1000;
-const MIN_PASSWORD = 8;
+export const MIN_PASSWORD = 8;
 export const MAX_PASSWORD = 1024;
 /** The longest e-mail address there can be; longer identifiers never reach the database. */
 export const MAX_ADDRESS = 254;
@@ -32,6 +31,7 @@ export const decoy = (): Promise<string> =>
   }));
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const isEmailAddress = (email: string): boolean => EMAIL.test(email);
 export const normaliseEmail = (e: string): string => e.trim().toLowerCase();
 // C0 and C1 controls, DEL, and the line and paragraph separators: never part of an address, and
 // never to be written raw to a terminal.
@@ -118,14 +118,10 @@ export async function ensureAccount(
 export const str = { type: 'string' } as const;
 export const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
-export const minutes = (ms: number): string => {
-  const m = Math.max(1, Math.ceil(ms / 60000));
-  return `${m} minute${m === 1 ? '' : 's'}`;
-};
-
-export const tooMany = (message: string): HttpError => fail(429, 'too_many_requests', message);
 export const tooManyTries = (): HttpError =>
   fail(422, 'verification_failed', 'Too many failed attempts. Please request a new code.');
+export const codeExpired = (): HttpError =>
+  fail(422, 'verification_expired', 'This verification code has expired. Please request a new one.');
 export const wrongCodeError = (): HttpError => fail(422, 'form_code_incorrect', 'Incorrect code. Please try again.');
 export const newCode = (): string => String(randomInt(0, 1_000_000)).padStart(6, '0');
 
@@ -177,29 +173,7 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
   };
   const addressTaken = () => fail(422, 'form_identifier_exists', 'That email address is taken. Please try another.');
 
-  // Counters of sign-up codes. Codes sent and wrong codes count per address and client, so that
-  // one client's tries never hold up another's sign-up for the same address; wrong codes also
-  // count per address over a short window, after which only clients that have not failed for it
-  // are checked (the rightful owner's first code always is).
-  const rows = limits.counterRows;
-  const codesSent = new Throttle(db, 'sign_up_code_sent', {
-    max: limits.codeSendsPerHour,
-    windowMs: HOUR_MS,
-    lockMs: 0,
-    maxRows: rows,
-  });
-  const clientWrongCodes = new Throttle(db, 'sign_up_code_wrong_client', {
-    max: limits.wrongCodesPerClient,
-    windowMs: HOUR_MS,
-    lockMs: 0,
-    maxRows: rows,
-  });
-  const addressWrongCodes = new Throttle(db, 'sign_up_code_wrong_address', {
-    max: limits.wrongCodesPerAddress,
-    windowMs: ADDRESS_CODE_WINDOW_MS,
-    lockMs: 0,
-    maxRows: rows,
-  });
+  const codes = ctx.addressCodes;
 
   const insertSignUp = db.prepare(
     'INSERT INTO sign_ups (id, email, password_hash, client, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -275,13 +249,10 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
       if (request.body.strategy !== 'email_code')
         throw fail(422, 'strategy_unsupported', 'Only the email_code strategy is supported.');
       const now = ctx.now();
-      const key = `${signUp.email}\n${request.ip}`;
-      if (codesSent.blocked(key, now)) {
-        throw tooMany(`Too many codes were sent to this address. Try again in ${minutes(codesSent.wait(key, now))}.`);
-      }
+      codes.checkSend(signUp.email, request.ip, now);
       const code = newCode();
       db.transaction(() => {
-        codesSent.hit(key, now);
+        codes.countSent(signUp.email, request.ip, now);
         db.prepare('UPDATE sign_ups SET code_hash = ?, code_expires_at = ?, code_attempts = 0 WHERE id = ?').run(
           sha256(`${signUp.id}:${code}`),
           now + CODE_LIFETIME_MS,
@@ -305,25 +276,14 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
           throw fail(422, 'verification_missing', 'No verification code was sent yet. Please request a code.');
         }
         if (signUp.code_attempts >= CODE_MAX_ATTEMPTS) throw tooManyTries();
-        const client = `${signUp.email}\n${request.ip}`;
-        const waiting = clientWrongCodes.blocked(client, now)
-          ? clientWrongCodes.wait(client, now)
-          : addressWrongCodes.blocked(signUp.email, now) && clientWrongCodes.count(client, now) > 0
-            ? addressWrongCodes.wait(signUp.email, now)
-            : 0;
-        if (waiting > 0) {
-          throw tooMany(`Too many incorrect codes for this address. Try again in ${minutes(waiting)}.`);
-        }
-        if (now >= signUp.code_expires_at)
-          throw fail(422, 'verification_expired', 'This verification code has expired. Please request a new one.');
+        codes.beforeAttempt(signUp.email, request.ip, now);
+        if (now >= signUp.code_expires_at) throw codeExpired();
         // Room for counting a wrong code is made before the code is compared.
-        clientWrongCodes.reserve(client, now);
-        addressWrongCodes.reserve(signUp.email, now);
+        codes.reserve(signUp.email, request.ip, now);
         if (!codeMatches(signUp.id, request.body.code, signUp.code_hash)) {
           const attempts = signUp.code_attempts + 1;
           db.prepare('UPDATE sign_ups SET code_attempts = ? WHERE id = ?').run(attempts, signUp.id);
-          clientWrongCodes.hit(client, now);
-          addressWrongCodes.hit(signUp.email, now);
+          codes.wrong(signUp.email, request.ip, now);
           return attempts >= CODE_MAX_ATTEMPTS ? 'void' : 'wrong';
         }
         if (userByEmail.get(signUp.email)) return 'taken';
@@ -335,7 +295,7 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
           now,
         );
         db.prepare('DELETE FROM sign_ups WHERE email = ?').run(signUp.email);
-        clientWrongCodes.clear(client);
+        codes.right(signUp.email, request.ip);
         return { id, ...ctx.sessions.create(id, now) };
       })();
       if (result === 'void') throw tooManyTries();

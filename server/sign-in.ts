@@ -207,9 +207,8 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: AppContext): voi
       if (request.body.strategy !== 'email_code')
         throw fail(422, 'strategy_unsupported', 'Only the email_code strategy is supported.');
       const key = signIn.user_id;
-      if (codesSent.blocked(key, now)) {
-        throw tooMany(`Too many codes were sent to this address. Try again in ${minutes(codesSent.wait(key, now))}.`);
-      }
+      const wait = codesSent.wait(key, now);
+      if (wait > 0) throw tooMany(`Too many codes were sent to this address. Try again in ${minutes(wait)}.`, wait);
       // Every sign-in gets a code; only one whose password was right has it sent.
       const code = newCode();
       db.transaction(() => {
@@ -248,11 +247,8 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: AppContext): voi
         }
         if (signIn.code_attempts >= CODE_MAX_ATTEMPTS) throw tooManyTries();
         const key = signIn.user_id;
-        if (wrongCodes.blocked(key, now)) {
-          throw tooMany(
-            `Too many incorrect codes for this account. Try again in ${minutes(wrongCodes.wait(key, now))}.`,
-          );
-        }
+        const wait = wrongCodes.wait(key, now);
+        if (wait > 0) throw tooMany(`Too many incorrect codes for this account. Try again in ${minutes(wait)}.`, wait);
         if (now >= signIn.code_expires_at)
           throw fail(422, 'verification_expired', 'This verification code has expired. Please request a new one.');
         wrongCodes.reserve(key, now);

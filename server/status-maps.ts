@@ -148,6 +148,14 @@ export class StatusMaps {
     return hit;
   }
 
+  /** Drops the learner's kept map (their account is gone). */
+  forget(userId: string): void {
+    const map = this.kept.get(userId);
+    if (!map) return;
+    this.kept.delete(userId);
+    this.keptBytes -= map.bytes;
+  }
+
   /** After `wordId`'s row changed in the database: the map follows it. */
   changed(userId: string, map: KeptMap, wordId: string): void {
     const row = this.one.get(userId, wordId);

@@ -20,6 +20,9 @@ export interface ThrottleOptions {
 export const tableFull = (): HttpError =>
   new HttpError(503, 'Too many people are signing in right now. Please try again in a few minutes.', 'service_busy');
 
+// Every counter of a database, so that a learner's rows can go from all of them at once.
+const counters = new WeakMap<DB, Set<Throttle>>();
+
 /**
  * Counts events per key within a window (failed sign-ins, wrong codes, codes sent), in SQLite so
  * that a restart does not reset them. A row is removed only when its window and its lock have
@@ -50,6 +53,32 @@ export class Throttle {
     this.prune = db.prepare('DELETE FROM throttles WHERE kind = ? AND window_start <= ? AND locked_until <= ?');
     this.countRows = db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM throttles WHERE kind = ?');
     this.rowCount = this.countRows.get(kind)!.n;
+    const mine = counters.get(db) ?? new Set<Throttle>();
+    mine.add(this);
+    counters.set(db, mine);
+  }
+
+  /**
+   * Removes the rows of every counter of `db` whose key is one of `keys` or starts with one of
+   * `prefixes` (a deleted account's: its id, its address, its address and a client). Locks of
+   * anyone else are untouched.
+   */
+  static forgetKeys(db: DB, keys: string[], prefixes: string[]): void {
+    const byKey = db.prepare('DELETE FROM throttles WHERE key = ?');
+    const byPrefix = db.prepare('DELETE FROM throttles WHERE substr(key, 1, ?) = ?');
+    for (const key of keys) byKey.run(key);
+    for (const prefix of prefixes) byPrefix.run(prefix.length, prefix);
+    for (const counter of counters.get(db) ?? []) counter.recount();
+  }
+
+  /** Removes `key`'s row of the counters of kind `kind` of `db`, wherever they were made. */
+  static clearKey(db: DB, kind: string, key: string): void {
+    db.prepare('DELETE FROM throttles WHERE kind = ? AND key = ?').run(kind, key);
+    for (const counter of counters.get(db) ?? []) if (counter.kind === kind) counter.recount();
+  }
+
+  private recount(): void {
+    this.rowCount = this.countRows.get(this.kind)!.n;
   }
 
   private row(key: string) {

@@ -44,6 +44,7 @@ const TYPES: Record<string, string> = {
 // Paths that belong to the services; the web app's fallback never answers under them.
 const SERVICE_PREFIXES = [
   '/identity',
+  '/account',
   '/api',
   '/user',
   '/newsdata',

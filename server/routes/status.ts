@@ -16,6 +16,7 @@ const toBool = (v: boolean | undefined): number | null => (v === undefined ? nul
 export function registerStatusRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const maps = new StatusMaps(db, ctx.limits.statusCacheBytes);
+  ctx.accountRemoved.push((userId) => maps.forget(userId));
   // A flag left out of an update keeps what was stored.
   const upsert = db.prepare(
     `INSERT INTO word_statuses (user_id, word_id, favorite, learned, learning, updated_at) VALUES (?, ?, ?, ?, ?, ?)

@@ -8,7 +8,7 @@ import { COLORS, RADII, SPACING, TYPE } from '../ui/theme';
 const useOnline = (): boolean => useSyncExternalStore(connectivity.subscribe, connectivity.isOnline, () => true);
 
 /** Shown on the account screens while the device has no connection: what they do needs one. */
-export function OfflineNotice({ action }: { action: 'Signing in' | 'Creating an account' }) {
+export function OfflineNotice({ action }: { action: 'Signing in' | 'Creating an account' | 'Resetting a password' }) {
   if (useOnline()) return null;
   return (
     <View style={styles.box} role="status" testID="offline-notice">

@@ -15,6 +15,8 @@ maybeCompleteAuthSession();
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'SignIn'>;
 
+export const FORGOT_PASSWORD = 'Forgot password?';
+
 export function useBrowserWarmUp(): void {
   useEffect(() => {
     void warmUpBrowser();
@@ -87,6 +89,7 @@ export function SignInScreen({ navigation }: Props) {
             setCodeStep(null);
             setCode('');
           }}
+          onResend={() => identity.prepareSecondFactor({ strategy: 'email_code' })}
         />
       </AuthPage>
     );
@@ -102,6 +105,12 @@ export function SignInScreen({ navigation }: Props) {
         onChangePassword={setPassword}
         passwordKind="current"
         onSubmit={() => void onSignInPress()}
+      />
+      <LinkText
+        action={FORGOT_PASSWORD}
+        onPress={() => navigation.navigate('ForgotPassword', { email })}
+        testID="forgot-password-link"
+        settle
       />
       <Button
         key="sign-in"

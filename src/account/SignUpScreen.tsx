@@ -59,6 +59,7 @@ export function SignUpScreen({ navigation }: Props) {
             setAwaitingCode(false);
             setCode('');
           }}
+          onResend={() => identity.prepareEmailAddressVerification({ strategy: 'email_code' })}
         />
       </AuthPage>
     );

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { COLORS } from '../ui/theme';
 import { Button, LinkText, TextField } from '../ui';
 import { GoogleMark } from './GoogleMark';
+import { ResendCode } from './ResendCode';
 
 /** Page of the signed-out screens: a centred column that scrolls. */
 export function AuthPage({
@@ -86,10 +87,12 @@ interface CodeStepProps {
   onBack: () => void;
   /** A line above the input, when the step needs explaining. */
   note?: string;
+  /** Sends a new code ("Send a new code"); the old one no longer works. */
+  onResend?: () => Promise<void>;
 }
 
-/** The e-mail code input, "Verify & Continue" and the way back: the code face of both screens. */
-export function CodeStep({ code, onChangeCode, onVerify, busy, backLabel, onBack, note }: CodeStepProps) {
+/** The e-mail code input, "Verify & Continue", "Send a new code" and the way back: the code face of the account screens. */
+export function CodeStep({ code, onChangeCode, onVerify, busy, backLabel, onBack, note, onResend }: CodeStepProps) {
   return (
     <>
       {note ? <Text style={styles.note}>{note}</Text> : null}
@@ -106,6 +109,7 @@ export function CodeStep({ code, onChangeCode, onVerify, busy, backLabel, onBack
         textContentType="oneTimeCode"
       />
       <Button key="verify" label="Verify & Continue" onPress={onVerify} busy={busy} testID="verify-button" settle />
+      {onResend ? <ResendCode onResend={onResend} /> : null}
       <LinkText settle action={backLabel} onPress={onBack} />
     </>
   );

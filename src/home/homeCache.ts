@@ -21,8 +21,12 @@ export function cacheAge(savedAt: string, now: number): number | null {
   return saved === undefined ? null : now - saved;
 }
 
+/** A stamp this far ahead of the clock is taken for the clock's own drift; further ahead it is wrong. */
+export const HOME_CACHE_CLOCK_SLACK_MS = 60_000;
+
+/** Younger than an hour; a stamp more than a minute in the future is wrong, so it counts as expired. */
 export function isCacheFresh(age: number | null): age is number {
-  return age !== null && age < HOME_CACHE_VALIDITY_MS;
+  return age !== null && age >= -HOME_CACHE_CLOCK_SLACK_MS && age < HOME_CACHE_VALIDITY_MS;
 }
 
 /** The saved list while it is younger than an hour; null when there is none, it is too old or does not read. */

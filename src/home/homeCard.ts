@@ -1,4 +1,5 @@
 import type { HomeCardRecord } from '../services/api/types/home';
+import { isHostOf, splitAddress } from './videoInfo';
 
 /** A home card read field by field; a field is undefined when no alternative name holds text. */
 export interface HomeCard {
@@ -54,9 +55,11 @@ export interface VideoDomains {
   vimeo: string;
 }
 
+/** Whether the address's own host is YouTube's, its short links' or Vimeo's (or under one of them). */
 export function isVideoAddress(url: string | undefined, domains: VideoDomains): boolean {
   if (typeof url !== 'string') return false;
-  return [domains.youtube, domains.youtubeShort, domains.vimeo].some((d) => d !== '' && url.includes(d));
+  const host = splitAddress(url)?.host;
+  return host !== undefined && [domains.youtube, domains.youtubeShort, domains.vimeo].some((d) => isHostOf(host, d));
 }
 
 // The phone's locale order (as localeCompare). Made when the module loads, with the signed-in app

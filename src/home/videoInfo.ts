@@ -15,45 +15,74 @@ export type VideoInfo =
   | { platform: 'youtube'; videoId: string; watchUrl: string; thumbnailUrl: string }
   | { platform: 'vimeo'; videoId: string; embedUrl: string };
 
-const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
 /** The bare registered domain of a host name: "www.youtube.com" gives "youtube.com". */
 export function domainOf(host: string): string {
   return host.trim().toLowerCase().split('.').filter(Boolean).slice(-2).join('.');
 }
 
-function youtubePattern(hosts: VideoHosts): RegExp {
-  const main = escapeRegExp(domainOf(hosts.youtube));
-  const short = escapeRegExp(domainOf(hosts.youtubeShort));
-  // After the main domain: "seg/…/", "v/", "e/", "embed/" or "…?v=" / "…&v="; after the short domain: "/".
-  return new RegExp(`(?:${main}/(?:[^/]+/.+/|(?:v|e(?:mbed)?)/|.*[?&]v=)|${short}/)([^"&?/\\s]{11})`);
+/**
+ * The host an address names for itself (lower case) and what follows it: the path, query and
+ * fragment. An address without a scheme starts with its host ("youtu.be/x"); one whose scheme is
+ * not http or https names none. A host that merely stands in another address's path or query
+ * ("https://example.com/?u=https://youtube.com/...") is not the address's own.
+ */
+export function splitAddress(url: string): { host: string; rest: string } | null {
+  let s = url.trim();
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(s);
+  if (scheme) {
+    if (!/^https?$/i.test(scheme[1])) return null;
+    s = s.slice(scheme[0].length);
+    if (!s.startsWith('//')) return null;
+  }
+  if (s.startsWith('//')) s = s.slice(2);
+  const authority = /^(?:[^@/?#]*@)?([^:/?#]*)(?::\d*)?/.exec(s)!;
+  const host = authority[1].toLowerCase();
+  return host === '' ? null : { host, rest: s.slice(authority[0].length) };
 }
 
-function vimeoPattern(hosts: VideoHosts): RegExp {
-  return new RegExp(`${escapeRegExp(domainOf(hosts.vimeo))}/(?:.*/)?(\\d+)`);
+/** Whether `host` is the registered domain `domain` or one of its sub-domains. */
+export function isHostOf(host: string, domain: string): boolean {
+  return domain !== '' && (host === domain || host.endsWith(`.${domain}`));
 }
 
-/** The video an address names, or null when it is neither a YouTube nor a Vimeo address. */
+// What follows a YouTube host: "seg/…/", "v/", "e/", "embed/" or "…?v=" / "…&v=", then the id.
+const YOUTUBE_PATH = /^\/(?:[^/]+\/.+\/|(?:v|e(?:mbed)?)\/|.*[?&]v=)([^"&?/\s]{11})/;
+const YOUTUBE_SHORT_PATH = /^\/([^"&?/\s]{11})/;
+const VIMEO_PATH = /^\/(?:.*\/)?(\d+)/;
+
+function youtubeId(url: string, hosts: VideoHosts): string | null {
+  const address = splitAddress(url);
+  if (!address) return null;
+  if (isHostOf(address.host, domainOf(hosts.youtube))) return YOUTUBE_PATH.exec(address.rest)?.[1] ?? null;
+  if (isHostOf(address.host, domainOf(hosts.youtubeShort))) return YOUTUBE_SHORT_PATH.exec(address.rest)?.[1] ?? null;
+  return null;
+}
+
+function vimeoId(url: string, hosts: VideoHosts): string | null {
+  const address = splitAddress(url);
+  if (!address || !isHostOf(address.host, domainOf(hosts.vimeo))) return null;
+  return VIMEO_PATH.exec(address.rest)?.[1] ?? null;
+}
+
+/** The video an address names, or null when it is neither a YouTube nor a Vimeo address of its own host. */
 export function parseVideoInfo(url: string | undefined, hosts: VideoHosts): VideoInfo | null {
   if (typeof url !== 'string' || url.trim() === '') return null;
-  const youtube = youtubePattern(hosts).exec(url);
-  if (youtube) {
-    const videoId = youtube[1];
-    const id = encodeURIComponent(videoId);
+  const youtube = youtubeId(url, hosts);
+  if (youtube !== null) {
+    const id = encodeURIComponent(youtube);
     return {
       platform: 'youtube',
-      videoId,
+      videoId: youtube,
       watchUrl: `https://${hosts.youtube}/watch?v=${id}`,
       thumbnailUrl: `https://${hosts.youtubeThumbnail}/vi/${id}/maxresdefault.jpg`,
     };
   }
-  const vimeo = vimeoPattern(hosts).exec(url);
-  if (vimeo) {
-    const videoId = vimeo[1];
+  const vimeo = vimeoId(url, hosts);
+  if (vimeo !== null) {
     return {
       platform: 'vimeo',
-      videoId,
-      embedUrl: `https://${hosts.vimeoPlayer}/video/${videoId}?autoplay=1&title=0&byline=0&portrait=0&responsive=1`,
+      videoId: vimeo,
+      embedUrl: `https://${hosts.vimeoPlayer}/video/${vimeo}?autoplay=1&title=0&byline=0&portrait=0&responsive=1`,
     };
   }
   return null;

@@ -3,7 +3,7 @@
 import type { ToastOptions } from '../platform/types';
 import type { WithDates } from '../platform/dates';
 import type { NewsItem } from '../services/api/types/news';
-import { answerMessage } from '../services/api/failure';
+import { answerMessage, isConnectionFailure } from '../services/api/failure';
 import { log } from '../services/log';
 import { KEPT_COPY_TOAST } from '../ui/keptCopyToast';
 
@@ -19,7 +19,6 @@ export interface DateUtils {
 
 export interface NewsLoadDeps {
   fetchRecentNews: (days: number) => Promise<unknown>;
-  clearNewsCache: () => Promise<void>;
   saveNewsToCache: (items: NewsItem[]) => Promise<void>;
   loadCachedNews: () => Promise<NewsItem[] | null>;
   dates: DateUtils;
@@ -84,24 +83,50 @@ function failureText(error: unknown): string {
   return own && own.trim() !== '' ? own : 'Failed to load news';
 }
 
+/** Said when a refresh did not bring a new list; the list on show stays. */
+export function refreshFailedToast(error: unknown): ToastOptions {
+  return {
+    type: 'error',
+    text1: 'Could not refresh',
+    text2: isConnectionFailure(error) ? 'No connection. The news shown is from before.' : failureText(error),
+    visibilityTime: 4000,
+  };
+}
+
+function fromCache(cached: readonly NewsItem[], dates: DateUtils): ShownNewsItem[] {
+  return dates.sortByDate(dates.preprocessDates(cached, DATE_FIELD, 'short'), DATE_FIELD, true);
+}
+
 /**
- * One load of the list. `force` (a refresh) clears the cache first and replaces the list;
- * otherwise a non-empty list on show is merged with what arrived. Never rejects.
+ * A request that brought nothing: the list on show stays (a refresh says it could not refresh);
+ * with nothing on show and no connection, the cached list stands in with the kept-copy toast.
+ */
+async function afterFailedRequest(force: boolean, error: unknown, deps: NewsLoadDeps): Promise<NewsLoadResult> {
+  const current = deps.currentList();
+  const toast = force ? refreshFailedToast(error) : undefined;
+  if (current.length > 0) return { list: [...current], toast };
+  if (isConnectionFailure(error)) {
+    const cached = await deps.loadCachedNews();
+    if (cached && cached.length > 0) return { list: fromCache(cached, deps.dates), toast: KEPT_COPY_TOAST };
+  }
+  return { list: [], toast };
+}
+
+/**
+ * One load of the list. `force` (a refresh) replaces the list with what arrives; otherwise a
+ * non-empty list on show is merged with it. The cached list is only ever replaced by a newer one,
+ * so it survives a refresh that finds no connection. Never rejects.
  */
 export async function loadNewsList(force: boolean, deps: NewsLoadDeps): Promise<NewsLoadResult> {
   try {
-    if (force) {
-      log.info('Refreshing news: clearing the news cache');
-      await deps.clearNewsCache();
-    }
-    let result: unknown = [];
+    let result: unknown;
     try {
       result = await deps.fetchRecentNews(NEWS_DAYS);
-      if (Array.isArray(result) && result.length > 0) await deps.saveNewsToCache(result as NewsItem[]);
     } catch (error) {
       log.error('Error fetching recent news:', error);
-      result = [];
+      return await afterFailedRequest(force, error, deps);
     }
+    if (Array.isArray(result) && result.length > 0) await deps.saveNewsToCache(result as NewsItem[]);
     if (!Array.isArray(result)) {
       log.error('Recent news is not a list');
       result = [];
@@ -114,10 +139,7 @@ export async function loadNewsList(force: boolean, deps: NewsLoadDeps): Promise<
     log.error('Error loading news:', error);
     try {
       const cached = await deps.loadCachedNews();
-      if (cached && cached.length > 0) {
-        const list = deps.dates.sortByDate(deps.dates.preprocessDates(cached, DATE_FIELD, 'short'), DATE_FIELD, true);
-        return { list, toast: KEPT_COPY_TOAST };
-      }
+      if (cached && cached.length > 0) return { list: fromCache(cached, deps.dates), toast: KEPT_COPY_TOAST };
     } catch (fallbackError) {
       log.error('Error showing cached news:', fallbackError);
     }

@@ -35,29 +35,43 @@ export function shuffleArray<T>(list: readonly T[], random: RandomSource = Math.
 
 const escapePattern = (literal: string) => literal.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+// A whole word: not touching a character of [A-Za-z0-9_] on either side. Written as lookarounds
+// rather than \b, so a word that starts or ends with another character ("C++", "(e.g.)") is
+// still found where it stands alone.
+const wholeWord = (word: string) => new RegExp(`(?<![A-Za-z0-9_])${escapePattern(word)}(?![A-Za-z0-9_])`, 'gi');
+
 /**
  * Every whole-word occurrence of `word` (any case) replaced by the blank. The word is matched as
  * literal text, so words such as "C++" or "(e.g.)" cannot break the pattern.
  */
 export function blankWord(sentence: string, word: string): string {
   if (word === '') return sentence;
-  // Without the u flag \b is the boundary of [A-Za-z0-9_], the set the blanks are cut on.
-  const pattern = new RegExp(`\\b${escapePattern(word)}\\b`, 'gi');
-  return sentence.replace(pattern, () => BLANK);
+  return sentence.replace(wholeWord(word), () => BLANK);
 }
 
+/** How options are told apart: trimmed, without regard to case. */
+const optionKey = (option: string) => option.trim().toLowerCase();
+
 /**
- * Up to three wrong options: the others' non-empty values in random order, the first three. Only
- * the three places taken are drawn (a partial shuffle), so a long list costs no sort per question.
+ * Up to three wrong options drawn at random from the others' non-empty values, each distinct from
+ * the right one and from each other; fewer only when the pool holds no more distinct ones. Only
+ * the places taken are drawn, so a long list costs no sort per question.
  */
 function distractors(values: string[], except: number, random: RandomSource): string[] {
-  const others = values.filter((v, index) => index !== except && v !== '');
-  const take = Math.min(3, others.length);
-  for (let k = 0; k < take; k++) {
-    const j = k + Math.floor(random() * (others.length - k));
-    [others[k], others[j]] = [others[j], others[k]];
+  const pool = values.filter((v, index) => index !== except && v.trim() !== '');
+  const seen = new Set([optionKey(values[except])]);
+  const chosen: string[] = [];
+  while (chosen.length < 3 && pool.length > 0) {
+    const j = Math.floor(random() * pool.length);
+    const drawn = pool[j];
+    pool[j] = pool[pool.length - 1];
+    pool.pop();
+    const key = optionKey(drawn);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    chosen.push(drawn);
   }
-  return others.slice(0, take);
+  return chosen;
 }
 
 /** A new random quiz of at most ten questions, or null when there is nothing to ask from. */
@@ -88,6 +102,9 @@ export function generateQuiz(entries: unknown, random: RandomSource = Math.rando
     const word = words[i];
     if (example === '' || word === '') return;
     const sentence = example.replace(/।/g, '.');
+    // An example without the word standing alone (only "decided" for "decide") would show the
+    // answer: such an entry is asked about by its meaning only.
+    if (!wholeWord(word).test(sentence)) return;
     questions.push({
       id: `fill-${i}`,
       type: 'fill',

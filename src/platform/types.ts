@@ -134,6 +134,18 @@ export interface FileStore {
   displayUri(path: string): string;
 }
 
+// ---- key presses -----------------------------------------------------------------------------
+
+/**
+ * Keys pressed on a hardware keyboard, for shortcuts: `key` as the browser names it (" ", "1",
+ * "Escape"). The listener returns true when it used the key, which then does nothing else.
+ */
+export type KeyListener = (key: string) => boolean;
+
+export interface KeyPresses {
+  subscribe(listener: KeyListener): () => void;
+}
+
 // ---- local notifications ---------------------------------------------------------------------
 
 export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
@@ -304,6 +316,13 @@ export interface Connectivity {
   isOnline(): boolean;
   /** Called with the new state whenever the connection comes or goes; returns the unsubscribe. */
   subscribe(listener: (online: boolean) => void): () => void;
+}
+
+export interface AppActivity {
+  /** True while the app is in the foreground (in the browser: while the page is shown). */
+  isForeground(): boolean;
+  /** Called with the new state whenever the app comes to the foreground or leaves it; returns the unsubscribe. */
+  subscribe(listener: (foreground: boolean) => void): () => void;
 }
 
 export interface AppUpdates {

@@ -1,10 +1,19 @@
 // Recordings of dialogues played before, kept in the file cache beside the word pictures so that a
 // dialogue can be played again without a connection. At most KEPT_RECORDINGS per user; the oldest
 // file goes first. Nothing here throws: a failure is logged and the recording's address is used.
+// A first play streams from the address while the copy is fetched beside it.
 import { type InferOutput, object, pipe, regex, string } from 'valibot';
 
 import { files } from '../platform/files';
-import { json, onLearnerLeaves, ownedKey, readForChange, removeStored, updateStored } from '../services/deviceStore';
+import {
+  json,
+  onLearnerLeaves,
+  ownedKey,
+  readForChange,
+  readStored,
+  removeStored,
+  updateStored,
+} from '../services/deviceStore';
 import { listOf } from '../services/storedSchemas';
 import { log } from '../services/log';
 
@@ -38,49 +47,72 @@ function serial<T>(step: () => Promise<T>): Promise<T> {
   return next;
 }
 
+const keptLast = (current: Entry[] | null, url: string, name: string) => [
+  ...(current ?? []).filter((e) => e.url !== url),
+  { url, name },
+];
+
+const keepable = (user: string | null | undefined, url: string): user is string =>
+  Boolean(user) && /^https?:\/\//i.test(url);
+
 /**
- * The address to play `url` from: the kept file when there is one; else the recording is first
- * fetched into the cache (one download, not a stream and a copy); when that fails, `url` itself.
- * Nothing is kept while the user's index cannot be read: a file it does not list would never go.
+ * The kept file to play `url` from, or null when it has not been kept (or cannot be read). It does
+ * not wait for a recording being kept: a tap plays at once, from the address when need be.
  */
-export function playableRecording(user: string | null | undefined, url: string): Promise<string> {
-  if (!user || !/^https?:\/\//i.test(url)) return Promise.resolve(url);
+export async function keptRecording(user: string | null | undefined, url: string): Promise<string | null> {
+  if (!keepable(user, url)) return null;
+  try {
+    const key = indexKey(user);
+    const found = (await readStored(key))?.find((e) => e.url === url);
+    if (!found) return null;
+    const path = directoryOf(user) + found.name;
+    if (!(await files.exists(path))) return null;
+    // Played again: it goes to the end of the line, the last to be removed.
+    void serial(() => updateStored(key, (current) => keptLast(current, url, found.name)));
+    return files.displayUri(path);
+  } catch (error) {
+    log.warn('Error reading the kept recordings:', error instanceof Error ? error.message : error);
+    return null;
+  }
+}
+
+/**
+ * Keeps a copy of `url` in the cache, in the background of a play from the address; one at a
+ * time, and nothing when it is kept already. Nothing is kept while the user's index cannot be
+ * read: a file it does not list would never go. Never rejects.
+ */
+export function keepRecording(user: string | null | undefined, url: string): Promise<void> {
+  if (!keepable(user, url)) return Promise.resolve();
   return serial(async () => {
     try {
       const key = indexKey(user);
       const index = await readForChange(key);
-      if (index === undefined) return url;
+      if (index === undefined) return;
       const directory = directoryOf(user);
       const found = index?.find((e) => e.url === url);
       const name = found?.name ?? nameOf(url);
       const path = directory + name;
-      const keptLast = (current: Entry[] | null) => [...(current ?? []).filter((e) => e.url !== url), { url, name }];
-      if (found && (await files.exists(path))) {
-        await updateStored(key, keptLast);
-        return files.displayUri(path);
-      }
+      if (found && (await files.exists(path))) return;
       await files.makeDirectory(directory);
       const result = await files.download(url, `${path}.part`);
       if (result.status < 200 || result.status >= 300) {
         await files.deletePath(`${path}.part`);
-        return url;
+        return;
       }
       await files.move(`${path}.part`, path);
       let dropped: Entry[] = [];
       const listed = await updateStored(key, (current) => {
-        const next = keptLast(current);
+        const next = keptLast(current, url, name);
         dropped = next.splice(0, Math.max(0, next.length - KEPT_RECORDINGS));
         return next;
       });
       if (listed === null) {
         await files.deletePath(path);
-        return url;
+        return;
       }
       for (const old of dropped) await files.deletePath(directory + old.name);
-      return files.displayUri(path);
     } catch (error) {
       log.warn('Error keeping a recording:', error instanceof Error ? error.message : error);
-      return url;
     }
   });
 }

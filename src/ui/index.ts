@@ -1,3 +1,4 @@
+export { AccountDeletionContext, type AccountDeletion, useAccountDeletion } from './accountDeletion';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Card, type CardProps } from './Card';
 export { DrawerContext, type DrawerControls, useDrawer } from './drawer';

@@ -16,6 +16,8 @@ export interface DeckSnapshot {
   position: number;
   deck: VocabularyWord[];
   userName: string | null;
+  /** The signed-in learner, whose words due the reminder counts. */
+  learnerId?: string | null;
 }
 
 export interface DeckMemory {
@@ -29,17 +31,26 @@ export interface DeckMemory {
   changed(now: DeckSnapshot): void;
   /** The screen took or lost focus; losing it stores the last values (the leave store). */
   setFocused(focused: boolean): void;
+  /**
+   * The app came to the foreground or left it. The timer runs only while the screen has focus and
+   * the app is in front of the learner: the stored time is that of the last practice.
+   */
+  setForeground(foreground: boolean): void;
   /** The screen goes away: the timer stops, and leaving stores once more while it had focus. */
   dispose(): void;
   /** Resolves once every store started so far has ended. */
   settled(): Promise<void>;
 }
 
-export function createDeckMemory({ focused = true }: { focused?: boolean } = {}): DeckMemory {
+export function createDeckMemory({
+  focused = true,
+  foreground = true,
+}: { focused?: boolean; foreground?: boolean } = {}): DeckMemory {
   const reads = new Set<Promise<void>>();
   let chain: Promise<void> = Promise.resolve();
   let last: DeckSnapshot | null = null;
   let hasFocus = focused;
+  let inFront = foreground;
   let timer: ReturnType<typeof setInterval> | null = null;
 
   const enqueue = (step: () => Promise<void>) => {
@@ -65,7 +76,7 @@ export function createDeckMemory({ focused = true }: { focused?: boolean } = {})
     enqueue(async () => {
       if (!hasCard(s)) return;
       await storeExact(s);
-      await armIfMissing(s.userName);
+      await armIfMissing(s.userName, s.learnerId ?? null);
     });
 
   /** The card shown (clamped to the deck); it always stores, with no word for an empty deck. */
@@ -74,12 +85,24 @@ export function createDeckMemory({ focused = true }: { focused?: boolean } = {})
       const i = currentCardIndex(s.position, s.deck.length);
       const w = i === null ? undefined : s.deck[i];
       await savePracticeProgress(s.position, wordText(w), s.userName, wordId(w));
-      if (hasCard(s)) await rearmAfterLeave(s.userName);
+      if (hasCard(s)) await rearmAfterLeave(s.userName, s.learnerId ?? null);
     });
 
   const stopTimer = () => {
     if (timer !== null) clearInterval(timer);
     timer = null;
+  };
+
+  /** (Re)starts the timer on the last values while the learner is on the deck; stops it otherwise. */
+  const syncTimer = () => {
+    stopTimer();
+    const now = last;
+    if (!hasFocus || !inFront || now === null) return;
+    timer = setInterval(() => {
+      enqueue(async () => {
+        if (hasCard(now)) await storeExact(now);
+      });
+    }, PROGRESS_TICK_MS);
   };
 
   function read<T>(task: () => Promise<T>): Promise<T> {
@@ -101,17 +124,20 @@ export function createDeckMemory({ focused = true }: { focused?: boolean } = {})
       last = now;
       if (before && hasFocus) leaveStore(before);
       changeStore(now);
-      stopTimer();
-      timer = setInterval(() => {
-        enqueue(async () => {
-          if (hasCard(now)) await storeExact(now);
-        });
-      }, PROGRESS_TICK_MS);
+      syncTimer();
     },
 
     setFocused(value) {
+      if (value === hasFocus) return;
       hasFocus = value;
       if (!value && last) leaveStore(last);
+      syncTimer();
+    },
+
+    setForeground(value) {
+      if (value === inFront) return;
+      inFront = value;
+      syncTimer();
     },
 
     dispose() {

@@ -7,6 +7,7 @@ import {
   type Codec,
   flag,
   isoTime,
+  onLearnerLeaves,
   readStored,
   removeStored,
   storedKey,
@@ -14,6 +15,7 @@ import {
   writeStored,
 } from '../services/deviceStore';
 import { log } from '../services/log';
+import { countDueFor } from './reviewDue';
 
 /** A deck position as decimal text, read like `parseInt` (leading digits count). */
 const decimal: Codec<number> = {
@@ -24,13 +26,14 @@ const decimal: Codec<number> = {
   format: (n) => String(n),
 };
 
-// The phone's for now, whoever practises on it.
+// One set on the phone for now, whoever practises on it. They tell who practised what, so they are
+// kept at sign-out and go when the account is deleted.
 export const PROGRESS_KEYS = {
-  lastPracticeTime: storedKey('vocab_last_practice_time', isoTime, 'device'),
-  lastCardIndex: storedKey('vocab_last_card_index', decimal, 'device'),
-  lastWordId: storedKey('vocab_last_word_id', text, 'device'),
-  lastWordName: storedKey('vocab_last_word_name', text, 'device'),
-  userName: storedKey('vocab_user_name', text, 'device'),
+  lastPracticeTime: storedKey('vocab_last_practice_time', isoTime, 'learner'),
+  lastCardIndex: storedKey('vocab_last_card_index', decimal, 'learner'),
+  lastWordId: storedKey('vocab_last_word_id', text, 'learner'),
+  lastWordName: storedKey('vocab_last_word_name', text, 'learner'),
+  userName: storedKey('vocab_user_name', text, 'learner'),
 } as const;
 
 export const REMINDER_KEYS = {
@@ -109,11 +112,28 @@ export async function loadPracticeProgress(): Promise<PracticeProgress> {
 
 // ---- the reminder ------------------------------------------------------------------------------
 
-/** The reminder's body: a greeting by name, the invitation and, when known, the last word. */
-export function reminderBody(name: string | null | undefined, lastWord: string | null | undefined): string {
-  const who = name && name.length > 0 ? name : DEFAULT_LEARNER_NAME;
-  const invitation = `প্রিয় ${who} 💚 চলুন কিছু নতুন শব্দ শেখা যাক!`;
+/**
+ * The reminder's body: a greeting by name, then how many words are due for review when any are,
+ * else the invitation and, when known, the last word.
+ */
+export function reminderBody(
+  name: string | null | undefined,
+  lastWord: string | null | undefined,
+  dueCount = 0,
+): string {
+  // The fixed greeting already holds the greeting word: it is not put before it a second time.
+  const greeting = name && name.length > 0 ? `প্রিয় ${name}` : DEFAULT_LEARNER_NAME;
+  if (dueCount > 0) return `${greeting} 💚 ${dueReviewText(dueCount)}`;
+  const invitation = `${greeting} 💚 চলুন কিছু নতুন শব্দ শেখা যাক!`;
   return lastWord ? `${invitation} আপনার সর্বশেষ শেখা শব্দ: "${lastWord}" 📚` : invitation;
+}
+
+const BENGALI_DIGITS = '০১২৩৪৫৬৭৮৯';
+
+/** "আজ ১২টি শব্দ পুনরাবৃত্তির সময় হয়েছে 📚": today n words are due for review (Bengali digits). */
+export function dueReviewText(n: number): string {
+  const digits = String(Math.trunc(n)).replace(/[0-9]/g, (d) => BENGALI_DIGITS[Number(d)]);
+  return `আজ ${digits}টি শব্দ পুনরাবৃত্তির সময় হয়েছে 📚`;
 }
 
 /** The moment of a reminder `delayMinutes` from `now`; never earlier than one minute ahead. */
@@ -128,11 +148,23 @@ export function rearmDelayMinutes(elapsedMinutes: number): number {
   return Math.max(1, Math.ceil(DEFAULT_DELAY_MINUTES - elapsedMinutes));
 }
 
+// Whether the learner refused the permission during this run of the app: every card move arms the
+// reminder, and the question is not put to them again at each one.
+let refusedThisRun = false;
+
+/** A new run of the app as far as the permission question goes (and the learner's own "on"). */
+export function forgetPermissionRefusal(): void {
+  refusedThisRun = false;
+}
+
 export async function requestNotificationPermissions(): Promise<boolean> {
   try {
     const notifications = await scheduler();
     let status = await notifications.getPermissionStatus();
-    if (status !== 'granted') status = await notifications.requestPermission();
+    if (status !== 'granted' && !refusedThisRun) {
+      status = await notifications.requestPermission();
+      if (status !== 'granted') refusedThisRun = true;
+    }
     if (status !== 'granted') {
       log.debug('Vocabulary notification permission not granted');
       return false;
@@ -170,9 +202,15 @@ export async function cancelPracticeReminder(): Promise<boolean> {
   }
 }
 
+// The reminder greets the learner by name with their last word: it goes with a deleted account.
+onLearnerLeaves('practice reminder', 'learner', async () => {
+  await cancelPracticeReminder();
+});
+
 export async function schedulePracticeReminder(
   delayMinutes: number = DEFAULT_DELAY_MINUTES,
   userName: string | null = null,
+  learnerId: string | null = null,
 ): Promise<boolean> {
   try {
     if (!(await isNotificationEnabled())) return false;
@@ -182,6 +220,7 @@ export async function schedulePracticeReminder(
     const cardIndex = (await readStored(PROGRESS_KEYS.lastCardIndex)) ?? 0;
     const lastWord = await readStored(PROGRESS_KEYS.lastWordName);
     const name = userName || (await readStored(PROGRESS_KEYS.userName));
+    const due = learnerId ? await countDueFor(learnerId, moment) : 0;
     const notifications = await scheduler();
     const identifier = await notifications.schedule({
       identifier: REMINDER_ID,
@@ -189,7 +228,7 @@ export async function schedulePracticeReminder(
       date: moment,
       content: {
         title: REMINDER_TITLE,
-        body: reminderBody(name, lastWord),
+        body: reminderBody(name, lastWord, due),
         data: { type: 'vocabulary-reminder', screen: 'VocabularyPackage', cardIndex },
         sound: 'default',
         priority: 'high',
@@ -211,6 +250,8 @@ export async function schedulePracticeReminder(
 export async function setNotificationEnabled(enabled: boolean): Promise<boolean> {
   try {
     if (!(await writeStored(REMINDER_KEYS.enabled, enabled))) throw new Error('the switch could not be stored');
+    // Turning reminders on is the learner's own request: the question may be put once more.
+    if (enabled) forgetPermissionRefusal();
     if (enabled) await schedulePracticeReminder();
     else await cancelPracticeReminder();
     return true;
@@ -220,13 +261,16 @@ export async function setNotificationEnabled(enabled: boolean): Promise<boolean>
   }
 }
 
-/** Re-arms the reminder at start-up from the stored time of the last practice. */
-export async function rescheduleReminderIfNeeded(): Promise<boolean> {
+/**
+ * Re-arms the reminder at start-up from the stored time of the last practice; with the signed-in
+ * learner it tells how many of their words are due by then.
+ */
+export async function rescheduleReminderIfNeeded(learnerId: string | null = null): Promise<boolean> {
   try {
     const progress = await loadPracticeProgress();
     if (!progress.lastPracticeTime) return false;
     const elapsed = (Date.now() - Date.parse(progress.lastPracticeTime)) / MINUTE_MS;
-    return await schedulePracticeReminder(rearmDelayMinutes(elapsed));
+    return await schedulePracticeReminder(rearmDelayMinutes(elapsed), null, learnerId);
   } catch (error) {
     log.error('Error rescheduling reminder:', error);
     return false;
@@ -241,7 +285,7 @@ async function findReminder(): Promise<ScheduledNotification | undefined> {
  * The reminder step after the learner leaves a card (or the screen): re-arm 240 minutes ahead,
  * unless the pending reminder is due within two minutes.
  */
-export async function rearmAfterLeave(userName: string | null): Promise<void> {
+export async function rearmAfterLeave(userName: string | null, learnerId: string | null = null): Promise<void> {
   if (!(await isNotificationEnabled())) return;
   const existing = await findReminder();
   if (existing && existing.date !== null) {
@@ -249,7 +293,7 @@ export async function rearmAfterLeave(userName: string | null): Promise<void> {
     if (minutes > KEEP_THRESHOLD_MINUTES) {
       log.debug(`📅 Rescheduling notification (existing one is ${minutes.toFixed(1)} min away)`);
       await cancelPracticeReminder();
-      await schedulePracticeReminder(DEFAULT_DELAY_MINUTES, userName);
+      await schedulePracticeReminder(DEFAULT_DELAY_MINUTES, userName, learnerId);
     } else {
       log.debug(`📅 Keeping existing notification (triggers in ${minutes.toFixed(1)} min)`);
     }
@@ -260,11 +304,11 @@ export async function rearmAfterLeave(userName: string | null): Promise<void> {
   } else {
     log.debug('📅 No existing notification, scheduling new one on screen blur');
   }
-  await schedulePracticeReminder(DEFAULT_DELAY_MINUTES, userName);
+  await schedulePracticeReminder(DEFAULT_DELAY_MINUTES, userName, learnerId);
 }
 
 /** The reminder step after a change store: arm one only when none is pending. */
-export async function armIfMissing(userName: string | null): Promise<void> {
+export async function armIfMissing(userName: string | null, learnerId: string | null = null): Promise<void> {
   if (!(await isNotificationEnabled())) return;
   const existing = await findReminder();
   if (existing) {
@@ -276,5 +320,5 @@ export async function armIfMissing(userName: string | null): Promise<void> {
     return;
   }
   log.debug('📅 No existing notification found, scheduling new one');
-  await schedulePracticeReminder(DEFAULT_DELAY_MINUTES, userName);
+  await schedulePracticeReminder(DEFAULT_DELAY_MINUTES, userName, learnerId);
 }

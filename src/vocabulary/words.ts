@@ -54,8 +54,11 @@ export function difficultyLabel(value: unknown): Difficulty | null {
   return null;
 }
 
-/** The card's badge also accepts `level`; the filter reads `difficulty` only. */
-export function badgeLabel(w: VocabularyWord): Difficulty | null {
+/**
+ * A word's difficulty: its `difficulty`, else its `level`. The card's badge and the difficulty
+ * filter both read it, so a card never shows a label the filter would not keep it under.
+ */
+export function difficultyOf(w: VocabularyWord): Difficulty | null {
   const value = w.difficulty !== undefined && w.difficulty !== null ? w.difficulty : w.level;
   return difficultyLabel(value);
 }
@@ -99,7 +102,7 @@ export function filterDeck(
       if (!passes) return false;
     }
     if (difficulty === 'all') return true;
-    const label = difficultyLabel(w.difficulty);
+    const label = difficultyOf(w);
     return label !== null && label.toLowerCase() === wanted;
   });
 }

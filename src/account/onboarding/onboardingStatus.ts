@@ -3,11 +3,12 @@ import { apiService } from '../../services/api';
 import { flag, readStored, storedKey, text, writeStored } from '../../services/deviceStore';
 import { log } from '../../services/log';
 
-// The phone's, not one learner's: it decides only while the backend cannot be reached, and
+// One on the phone, not one per learner: it decides only while the backend cannot be reached, and
 // removing it at sign-out would lock a learner who finished onboarding behind the form until the
-// backend answers again.
+// backend answers again. It goes with a deleted account, so a new one made on this phone offline
+// still gets the form.
 /** Whether the last onboarding check (or the form) found the learner onboarded. */
-export const onboardedKey = storedKey('onboarded', flag, 'device');
+export const onboardedKey = storedKey('onboarded', flag, 'learner');
 /** A referral code the install came with; the app only reads it. */
 export const referralCodeKey = storedKey('referralCode', text, 'device');
 

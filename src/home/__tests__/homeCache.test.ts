@@ -29,6 +29,7 @@ describe('reading the saved list', () => {
   test.each<[string, string | undefined, string | undefined, unknown]>([
     ['saved 59 minutes ago', JSON.stringify(cards), minutesAgo(59), cards],
     ['saved 61 minutes ago', JSON.stringify(cards), minutesAgo(61), null],
+    ['saved, by its stamp, a day from now', JSON.stringify(cards), minutesAgo(-24 * 60), null],
     ['no time of saving', JSON.stringify(cards), undefined, null],
     ['a time that does not read', JSON.stringify(cards), 'an hour ago', null],
     ['no list', undefined, minutesAgo(1), null],

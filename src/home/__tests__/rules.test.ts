@@ -36,9 +36,23 @@ describe('parseVideoInfo', () => {
     [
       "inside another site's query",
       'https://example.com/go?to=https://www.youtube.com/watch?v=dQw4w9WgXcQ',
-      'youtube',
-      'dQw4w9WgXcQ',
+      null,
+      null,
     ],
+    [
+      'in the query of another site, bare',
+      'https://example.com/?u=https://youtube.com/watch?v=dQw4w9WgXcQ',
+      null,
+      null,
+    ],
+    ["a short link in another site's path", 'https://example.com/youtu.be/dQw4w9WgXcQ', null, null],
+    ['a host that only ends in the name', 'https://notyoutube.com/watch?v=dQw4w9WgXcQ', null, null],
+    ['a name before an @ is not the host', 'https://www.youtube.com@evil.example/watch?v=dQw4w9WgXcQ', null, null],
+    ['another scheme', 'javascript:alert(1)//www.youtube.com/watch?v=dQw4w9WgXcQ', null, null],
+    ['a sub-domain of YouTube', 'https://m.youtube.com/watch?v=dQw4w9WgXcQ', 'youtube', 'dQw4w9WgXcQ'],
+    ['capitals and a port', 'HTTPS://WWW.YOUTUBE.COM:443/watch?v=dQw4w9WgXcQ', 'youtube', 'dQw4w9WgXcQ'],
+    ['without a scheme', 'www.youtube.com/watch?v=dQw4w9WgXcQ', 'youtube', 'dQw4w9WgXcQ'],
+    ["Vimeo in another site's path", 'https://example.com/vimeo.com/123456', null, null],
     ['id with a forbidden character', 'https://youtu.be/dQw4w&9WgXcQ', null, null],
     ['id too short', 'https://youtu.be/short', null, null],
     ['Vimeo channel path', 'https://vimeo.com/channels/staffpicks/123456789', 'vimeo', '123456789'],
@@ -194,6 +208,10 @@ test.each([
   ['https://www.youtube.com/watch?v=1', true],
   ['https://vimeo.com/1', true],
   ['https://example.com/YOUTUBE.COM.png', false],
+  ['https://example.com/?u=https://youtube.com/watch?v=dQw4w9WgXcQ', false],
+  ['https://example.com/go/youtu.be/x', false],
+  ['https://player.vimeo.com/video/1', true],
+  ['youtu.be/x', true],
   ['https://example.com/p.png', false],
 ])('%s is a video: %s', (url, video) => {
   expect(isVideoAddress(url, { youtube: 'youtube.com', youtubeShort: 'youtu.be', vimeo: 'vimeo.com' })).toBe(video);
@@ -203,6 +221,9 @@ test.each([
   ['59 minutes', String(1_000_000 - 59 * 60_000), true],
   ['61 minutes', String(1_000_000 - 61 * 60_000), false],
   ['exactly an hour', String(1_000_000 - HOME_CACHE_VALIDITY_MS), false],
+  ['half a minute in the future (the clock drifted)', String(1_000_000 + 30_000), true],
+  ['two minutes in the future', String(1_000_000 + 120_000), false],
+  ['a year in the future', String(1_000_000 + 365 * 24 * HOME_CACHE_VALIDITY_MS), false],
   ['an unreadable stamp', 'yesterday', false],
 ])('a cache saved %s ago is fresh: %s', (_name, savedAt, fresh) => {
   expect(isCacheFresh(cacheAge(savedAt, 1_000_000))).toBe(fresh);

@@ -101,11 +101,52 @@ describe('the lesson page', () => {
     expect(() => press('Listen to reduce')).not.toThrow();
   });
 
-  test('an article without vocabulary and sentences has no quiz; its unreadable date leaves the badge empty', async () => {
+  test('each speaker button stops what was being said before it speaks', async () => {
+    renderDetail();
+    await screen.findByText('City Opens New Bicycle Lanes');
+    const before = voice.stops;
+    press('Listen to lane');
+    expect(voice.stops).toBe(before + 1);
+    press('Listen to reduce');
+    expect(voice.stops).toBe(before + 2);
+    expect(voice.utterances.map((u) => u.text)).toEqual(['lane', 'reduce']);
+  });
+
+  test('leaving the article stops speech: for another tab, and going back', async () => {
+    const listeners = new Set<() => void>();
+    const navigation = {
+      navigate: jest.fn(),
+      addListener: (_event: 'blur', fn: () => void) => {
+        listeners.add(fn);
+        return () => listeners.delete(fn);
+      },
+    };
+    const view = render(
+      <WithIdentity>
+        <NewsDetailScreen
+          navigation={navigation as never}
+          route={{ key: 'd', name: 'NewsDetail', params: { newsId: 41 } }}
+        />
+      </WithIdentity>,
+    );
+    await screen.findByText('City Opens New Bicycle Lanes');
+    press('Listen to lane');
+    const speaking = voice.stops;
+    act(() => listeners.forEach((fn) => fn()));
+    expect(voice.stops).toBe(speaking + 1);
+    press('Listen to lane');
+    const again = voice.stops;
+    view.unmount();
+    expect(voice.stops).toBe(again + 1);
+    expect(listeners.size).toBe(0);
+  });
+
+  test('an article without vocabulary and sentences has no quiz; its unreadable date shows no badge', async () => {
     detail.mockResolvedValue({ title: 'Bare', published_at: 'Last Friday', translate_data: 'Only text. (শুধু)' });
     renderDetail();
     await screen.findByText('Bare');
-    expect(screen.getByTestId('article-date').props.children).toBe('📅 ');
+    expect(screen.queryByTestId('article-date')).toBeNull();
+    expect(screen.queryByText(/📅/)).toBeNull();
     expect(screen.getByText('Only text.')).toBeTruthy();
     expect(screen.queryByText('Vocabulary Quiz')).toBeNull();
     expect(screen.queryByTestId('section-word-meanings')).toBeNull();

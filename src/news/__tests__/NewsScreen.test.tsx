@@ -4,6 +4,7 @@ import { storage } from '../../platform/storage';
 import type { FakeKeyValueStore, FakeToastModule } from '../../platform/testing';
 import * as toastModule from '../../platform/toast';
 import { ApiError, apiService } from '../../services/api';
+import { KEPT_COPY_TOAST } from '../../ui/keptCopyToast';
 import { NEWS_CACHE_KEY, NEWS_CACHE_TIMESTAMP_KEY } from '../newsCacheService';
 import { NewsScreen } from '../screens/NewsScreen';
 
@@ -64,23 +65,37 @@ test('five placeholders while loading, then the cards newest first with their da
   expect(navigate).toHaveBeenCalledWith('NewsDetail', { newsId: 2 });
 });
 
-test('a first load that fails shows "No news available" and no toast, even with a cache', async () => {
+test('a first load that finds no connection shows the cached list with the kept-copy toast', async () => {
   store.values.set(NEWS_CACHE_KEY, JSON.stringify(news));
   store.values.set(NEWS_CACHE_TIMESTAMP_KEY, '1');
+  recent.mockRejectedValue(offline());
+  renderList();
+  await screen.findByText('Newest');
+  expect(cardIds()).toEqual(['news-item-2', 'news-item-3', 'news-item-1', 'news-item-4']);
+  expect(toasts).toEqual([KEPT_COPY_TOAST]);
+});
+
+test('a first load that finds no connection and no cache shows "No news available"', async () => {
   recent.mockRejectedValue(offline());
   renderList();
   await screen.findByText('No news available');
   expect(toasts).toEqual([]);
 });
 
-test('a refresh offline clears the cache and empties the list', async () => {
+test('a refresh offline keeps the list and the cache and says it could not refresh; the next refresh brings news', async () => {
   renderList();
   await screen.findByText('Newest');
-  recent.mockRejectedValue(offline());
+  recent.mockRejectedValueOnce(offline());
   await refresh();
-  expect(screen.getByText('No news available')).toBeTruthy();
-  expect(store.values.has(NEWS_CACHE_KEY)).toBe(false);
-  expect(toasts).toEqual([]);
+  expect(cardIds()).toEqual(['news-item-2', 'news-item-3', 'news-item-1', 'news-item-4']);
+  expect(JSON.parse(store.values.get(NEWS_CACHE_KEY)!)).toEqual(news);
+  expect(store.values.has(NEWS_CACHE_TIMESTAMP_KEY)).toBe(true);
+  expect(toasts).toEqual([expect.objectContaining({ type: 'error', text1: 'Could not refresh' })]);
+  expect(screen.getByTestId('news-screen').props.refreshing).toBe(false);
+
+  recent.mockResolvedValueOnce([{ id: 9, title: 'Back online', published_at: '2026-03-06T08:00:00Z' }]);
+  await refresh();
+  expect(cardIds()).toEqual(['news-item-9']);
 });
 
 test('while refreshing the list stays on show; a refresh replaces the list whole', async () => {

@@ -5,7 +5,15 @@ import { ApiError } from '../../services/api';
 import type { NewsItem } from '../../services/api/types/news';
 import { KEPT_COPY_TOAST } from '../../ui/keptCopyToast';
 import * as cache from '../newsCacheService';
-import { cardTitle, type DateUtils, loadNewsList, NEWS_DAYS, newsKey, type ShownNewsItem } from '../newsRules';
+import {
+  cardTitle,
+  type DateUtils,
+  loadNewsList,
+  NEWS_DAYS,
+  newsKey,
+  refreshFailedToast,
+  type ShownNewsItem,
+} from '../newsRules';
 
 jest.mock('../../platform/storage', () =>
   jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeStorage(),
@@ -15,6 +23,8 @@ const store = storage as FakeKeyValueStore;
 const KEYS = [cache.NEWS_CACHE_KEY, cache.NEWS_CACHE_TIMESTAMP_KEY, cache.NEWS_LAST_FETCH_TIMESTAMP_KEY];
 const DATES: DateUtils = { preprocessDates, sortByDate };
 const offline = () => new ApiError({ message: 'Network Error', requestSent: true });
+const refused = () =>
+  new ApiError({ message: 'Request failed', status: 500, body: { message: 'Server says no' }, requestSent: true });
 
 const at = (day: number) => `2026-03-${String(day).padStart(2, '0')}T08:00:00Z`;
 const item = (id: number | undefined, day: number, title = `t${id}`): NewsItem => ({
@@ -40,7 +50,6 @@ function run(
   );
   const result = loadNewsList(force, {
     fetchRecentNews,
-    clearNewsCache: cache.clearNewsCache,
     saveNewsToCache: cache.saveNewsToCache,
     loadCachedNews: cache.loadCachedNews,
     dates,
@@ -64,21 +73,73 @@ afterEach(() => jest.restoreAllMocks());
 describe('load news', () => {
   test.each([
     {
-      name: 'a first load whose request fails shows an empty list without a toast, even with a cache',
+      name: 'a first load that finds no connection shows the cached list, newest first, with the kept-copy toast',
       force: false,
-      cached: [item(1, 1)],
+      cached: [item(1, 1), item(2, 2)],
       answer: () => Promise.reject(offline()),
       shown: [],
-      ids: [],
+      ids: [2, 1],
+      toast: 'kept',
       cacheAfter: 'kept',
     },
     {
-      name: 'a refresh while offline clears the three keys and leaves the list empty',
+      name: 'a first load that finds no connection and no cache shows an empty list without a toast',
+      force: false,
+      cached: [],
+      answer: () => Promise.reject(offline()),
+      shown: [],
+      ids: [],
+      toast: 'none',
+      cacheAfter: 'cleared',
+    },
+    {
+      name: 'a first load refused by the server does not stand the cache in for it',
+      force: false,
+      cached: [item(1, 1)],
+      answer: () => Promise.reject(refused()),
+      shown: [],
+      ids: [],
+      toast: 'none',
+      cacheAfter: 'kept',
+    },
+    {
+      name: 'a refresh while offline keeps the list shown and the three keys, and says it could not refresh',
       force: true,
       cached: [item(1, 1)],
       answer: () => Promise.reject(offline()),
+      shown: shownOf([item(1, 1), item(2, 2)]),
+      ids: [2, 1],
+      toast: 'refresh',
+      cacheAfter: 'kept',
+    },
+    {
+      name: 'a refresh refused by the server keeps the list shown and says it could not refresh',
+      force: true,
+      cached: [item(1, 1)],
+      answer: () => Promise.reject(refused()),
       shown: shownOf([item(1, 1)]),
+      ids: [1],
+      toast: 'refresh',
+      cacheAfter: 'kept',
+    },
+    {
+      name: 'a refresh while offline with nothing shown falls back to the cached list',
+      force: true,
+      cached: [item(3, 3)],
+      answer: () => Promise.reject(offline()),
+      shown: [],
+      ids: [3],
+      toast: 'kept',
+      cacheAfter: 'kept',
+    },
+    {
+      name: 'a refresh while offline with nothing shown and no cache says it could not refresh',
+      force: true,
+      cached: [],
+      answer: () => Promise.reject(offline()),
+      shown: [],
       ids: [],
+      toast: 'refresh',
       cacheAfter: 'cleared',
     },
     {
@@ -88,6 +149,7 @@ describe('load news', () => {
       answer: () => Promise.reject(offline()),
       shown: shownOf([item(1, 1), item(2, 2)]),
       ids: [2, 1],
+      toast: 'none',
       cacheAfter: 'cleared',
     },
     {
@@ -97,6 +159,7 @@ describe('load news', () => {
       answer: [item(1, 5, 'new one'), item(3, 3)],
       shown: shownOf([item(1, 1, 'old one'), item(2, 2)]),
       ids: [1, 3, 2],
+      toast: 'none',
       cacheAfter: 'saved',
     },
     {
@@ -106,15 +169,17 @@ describe('load news', () => {
       answer: [item(undefined, 9), item(4, 4)],
       shown: [],
       ids: [undefined, 4],
+      toast: 'none',
       cacheAfter: 'saved',
     },
     {
-      name: 'a forced load replaces the list whole',
+      name: 'a forced load replaces the list whole, and the cache with it',
       force: true,
       cached: [item(8, 8)],
       answer: [item(5, 5), item(6, 6)],
       shown: shownOf([item(1, 1)]),
       ids: [6, 5],
+      toast: 'none',
       cacheAfter: 'saved',
     },
     {
@@ -124,6 +189,7 @@ describe('load news', () => {
       answer: [],
       shown: [],
       ids: [],
+      toast: 'none',
       cacheAfter: 'kept',
     },
     {
@@ -133,20 +199,35 @@ describe('load news', () => {
       answer: { items: [item(1, 1)] },
       shown: [],
       ids: [],
+      toast: 'none',
       cacheAfter: 'cleared',
     },
-  ])('$name', async ({ force, cached, answer, shown, ids: expected, cacheAfter }) => {
+  ])('$name', async ({ force, cached, answer, shown, ids: expected, toast: toastKind, cacheAfter }) => {
     if (cached.length) seedCache(cached);
     const { result, fetchRecentNews } = run(force, answer, shown);
     const { list, toast } = await result;
     expect(fetchRecentNews).toHaveBeenCalledWith(NEWS_DAYS);
     expect(ids(list)).toEqual(expected);
-    expect(toast).toBeUndefined();
+    if (toastKind === 'none') expect(toast).toBeUndefined();
+    if (toastKind === 'kept') expect(toast).toEqual(KEPT_COPY_TOAST);
+    if (toastKind === 'refresh') expect(toast).toMatchObject({ type: 'error', text1: 'Could not refresh' });
     const keys = KEYS.filter((k) => store.values.has(k));
     if (cacheAfter === 'cleared') expect(keys).toEqual([]);
     else expect(keys).toEqual(KEYS);
     if (cacheAfter === 'saved') expect(JSON.parse(store.values.get(cache.NEWS_CACHE_KEY)!)).toEqual(answer);
     if (cacheAfter === 'kept') expect(JSON.parse(store.values.get(cache.NEWS_CACHE_KEY)!)).toEqual(cached);
+  });
+
+  test.each([
+    ['no connection', offline(), 'No connection. The news shown is from before.'],
+    ['the message of an answer body', refused(), 'Server says no'],
+  ])('a refresh that fails for %s says so', (_name, error, text2) => {
+    expect(refreshFailedToast(error)).toEqual({
+      type: 'error',
+      text1: 'Could not refresh',
+      text2,
+      visibilityTime: 4000,
+    });
   });
 
   test('the merging load drops a shown item without id', async () => {
@@ -176,7 +257,6 @@ describe('load news', () => {
     const failing = (error: unknown, answer: NewsItem[], shown: ShownNewsItem[] = []) =>
       loadNewsList(false, {
         fetchRecentNews: async () => answer,
-        clearNewsCache: cache.clearNewsCache,
         saveNewsToCache: cache.saveNewsToCache,
         loadCachedNews: cache.loadCachedNews,
         dates: DATES,

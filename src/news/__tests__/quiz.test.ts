@@ -21,16 +21,19 @@ describe('blankWord', () => {
     ],
     ['case is ignored', 'Economy grows. The economy', 'economy', `${BLANK} grows. The ${BLANK}`],
     [
-      'a plus sign is literal text',
+      'a word ending in plus signs is blanked where it stands alone',
       'C++ and C are languages; Cx is not.',
       'C++',
-      'C++ and C are languages; Cx is not.',
+      `${BLANK} and C are languages; Cx is not.`,
     ],
+    ['a word ending in plus signs is not blanked inside a longer word', 'I like C++x.', 'C++', 'I like C++x.'],
     ['a plus sign blanked where it is a whole word', 'I like C++x.', 'C++x', `I like ${BLANK}.`],
-    ['a parenthesis does not break the pattern', 'Fruit (e.g.) apples.', '(e.g.)', 'Fruit (e.g.) apples.'],
+    ['a word in parentheses', 'Fruit (e.g.) apples.', '(e.g.)', `Fruit ${BLANK} apples.`],
+    ['a word ending in a full stop', 'In the U.S. today', 'U.S.', `In the ${BLANK} today`],
     ['a full stop is literal, not any character', 'Visit U.S or USA now.', 'U.S', `Visit ${BLANK} or USA now.`],
     ['pattern characters in the word match only themselves', 'a.b axb a.b', 'a.b', `${BLANK} axb ${BLANK}`],
-    ['a dollar sign in the word', 'Pay $5 or 5.', '$5', 'Pay $5 or 5.'],
+    ['a dollar sign in the word', 'Pay $5 or 5.', '$5', `Pay ${BLANK} or 5.`],
+    ['a dollar sign is not blanked inside a longer word', 'Pay $50 now.', '$5', 'Pay $50 now.'],
     ['Bengali letters are outside the word set', 'বাংলা water', 'water', `বাংলা ${BLANK}`],
   ])('%s', (_name, sentence, word, expected) => {
     expect(blankWord(sentence, word)).toBe(expected);
@@ -104,11 +107,64 @@ describe('generateQuiz', () => {
     expect(fill1.options.slice().sort()).toEqual(['alpha', 'beta', 'delta']);
   });
 
-  test('a shared meaning can stand twice; either counts as right', () => {
-    const list = [entry('big', 'বড়'), entry('large', 'বড়')];
-    const q = generateQuiz(list, seededRandom(5))!.find((x) => x.id === 'meaning-0')!;
-    expect(q.options).toEqual(['বড়', 'বড়']);
-    expect(quizScore([q], { [q.id]: q.options[1] })).toBe(1);
+  test.each([
+    ['an inflected form', entry('decide', 'সিদ্ধান্ত নেওয়া', 'We decided to stay.')],
+    ['the word inside a longer word', entry('C++', 'একটি ভাষা', 'I like C++x and Cx.')],
+  ])('an example with only %s gives no fill question, only the meaning one', (_name, only) => {
+    for (let seed = 1; seed <= 5; seed++) {
+      const quiz = generateQuiz([only, entry('stay', 'থাকা')], seededRandom(seed))!;
+      expect(quiz.map((q) => q.id).sort()).toEqual(['fill-1', 'meaning-0', 'meaning-1']);
+    }
+    // Without a meaning the entry gives no question at all.
+    expect(generateQuiz([{ word: 'decide', example_en: 'We decided to stay.' }])).toEqual([]);
+  });
+
+  test('every fill question has its blank', () => {
+    const list = [
+      entry('C++', 'ক', 'I write C++ code.'),
+      entry('run', 'খ', 'She runs daily.'),
+      entry('U.S.', 'গ', 'In the U.S. today'),
+      entry('(e.g.)', 'ঘ', 'Fruit (e.g.) apples.'),
+    ];
+    for (let seed = 1; seed <= 20; seed++) {
+      const fills = generateQuiz(list, seededRandom(seed))!.filter((q) => q.type === 'fill');
+      expect(fills.map((q) => q.id).sort()).toEqual(['fill-0', 'fill-2', 'fill-3']);
+      for (const q of fills) expect(q.question).toContain(BLANK);
+    }
+  });
+
+  test.each([
+    ['a meaning shared with another entry', [entry('big', 'বড়'), entry('large', 'বড়')], 'meaning-0', ['বড়']],
+    [
+      'words that differ only in case or spaces',
+      [entry('Run', 'ক'), entry('run', 'খ'), entry(' run ', 'গ'), entry('walk', 'ঘ')],
+      'fill-0',
+      ['Run', 'walk'],
+    ],
+    [
+      'duplicates drawn again from the pool until it has no more distinct ones',
+      (
+        [
+          ['a', 'ক'],
+          ['b', 'ক'],
+          ['c', 'খ'],
+          ['d', ' খ'],
+          ['e', 'গ'],
+          ['f', 'ঘ'],
+        ] as const
+      ).map(([word, meaning_bn]) => ({ word, meaning_bn })),
+      'meaning-0',
+      ['ক', 'খ', 'গ', 'ঘ'],
+    ],
+  ])('options of one question are distinct: %s', (_name, list, id, options) => {
+    for (let seed = 1; seed <= 30; seed++) {
+      const q = generateQuiz(list, seededRandom(seed))!.find((x) => x.id === id)!;
+      const keys = q.options.map((o) => o.trim().toLowerCase());
+      expect(new Set(keys).size).toBe(q.options.length);
+      expect(q.options).toHaveLength(options.length);
+      expect(keys.slice().sort()).toEqual(options.map((o) => o.trim().toLowerCase()).sort());
+      expect(q.options).toContain(q.correctAnswer);
+    }
   });
 
   test('words with pattern characters never make generation fail', () => {

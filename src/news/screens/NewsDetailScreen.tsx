@@ -19,17 +19,19 @@ import { useArticle } from '../hooks/useArticle';
 import { useArticleQuiz } from '../hooks/useArticleQuiz';
 import { useArticleTour } from '../hooks/useArticleTour';
 import { useScrollToSection } from '../hooks/useScrollToSection';
+import { useStopSpeechOnLeave } from '../hooks/useStopSpeechOnLeave';
 import type { NewsStackParamList } from '../routes';
 
 type Props = NativeStackScreenProps<NewsStackParamList, 'NewsDetail'>;
 
 /** One article studied in six steps, with a guided tour and a quiz. */
-export function NewsDetailScreen({ route }: Props) {
+export function NewsDetailScreen({ navigation, route }: Props) {
   const quiz = useArticleQuiz();
   // Each article the page takes gets its own quiz, or none.
   const { loading, article, errorText } = useArticle(route.params?.newsId, (next) => quiz.deal(next?.sentence));
   const tour = useArticleTour();
   const { scrollRef, onOffset } = useScrollToSection(tour.target);
+  useStopSpeechOnLeave(navigation);
 
   if (loading) {
     return (
@@ -49,7 +51,8 @@ export function NewsDetailScreen({ route }: Props) {
   }
 
   const title = textOf(article.title);
-  const publishedAt = textOf(article.published_at);
+  // A date that cannot be read is shown as none.
+  const date = formatBadgeDate(textOf(article.published_at));
   const english = extractEnglishText(article.translate_data);
   const words = articleWords(article);
   const sentences = articleSentences(article);
@@ -60,7 +63,7 @@ export function NewsDetailScreen({ route }: Props) {
     <View style={styles.page} testID="news-detail-screen">
       <ScrollView ref={scrollRef} style={styles.page} contentContainerStyle={styles.content}>
         <LessonSection {...section('news-title')}>
-          {publishedAt ? <DateBadges date={formatBadgeDate(publishedAt)} /> : null}
+          {date ? <DateBadges date={date} /> : null}
           {title ? (
             <Text accessibilityRole="header" style={styles.title} testID="article-title">
               {title}

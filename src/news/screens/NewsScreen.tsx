@@ -5,7 +5,7 @@ import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-nat
 import { preprocessDates, sortByDate } from '../../platform/dates';
 import { showToast } from '../../platform/toast';
 import { apiService } from '../../services/api';
-import { clearNewsCache, loadCachedNews, saveNewsToCache } from '../newsCacheService';
+import { loadCachedNews, saveNewsToCache } from '../newsCacheService';
 import { useLoader } from '../../ui';
 import { COLORS, SPACING, TYPE } from '../../ui/theme';
 import { ListRefresh } from '../components/ListRefresh';
@@ -52,7 +52,6 @@ export function NewsScreen({ navigation }: Props) {
         () =>
           loadNewsList(force, {
             fetchRecentNews: (days) => apiService.getRecentNews(days),
-            clearNewsCache,
             saveNewsToCache,
             loadCachedNews,
             dates: DATES,

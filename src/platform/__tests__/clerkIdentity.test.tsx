@@ -22,7 +22,15 @@ function freshHooks() {
       lastName: null as string | null,
       fullName: 'Rahim',
       emailAddresses: [{ emailAddress: 'rahim@example.com', id: 'idn_1' }],
-    } as object | null,
+      primaryEmailAddressId: 'idn_1',
+      passwordEnabled: true,
+      delete: jest.fn(async () => {}),
+    } as Record<string, unknown> | null,
+    session: {
+      startVerification: jest.fn(async () => ({ status: 'needs_first_factor' })),
+      prepareFirstFactorVerification: jest.fn(async () => ({ status: 'needs_first_factor' })),
+      attemptFirstFactorVerification: jest.fn(async () => ({ status: 'complete' }) as { status: string }),
+    },
     signIn: {
       isLoaded: true,
       signIn: {
@@ -30,6 +38,10 @@ function freshHooks() {
         prepareSecondFactor: jest.fn(),
         attemptSecondFactor: jest.fn(),
         supportedSecondFactors: null as null | object[],
+        prepareFirstFactor: jest.fn(),
+        attemptFirstFactor: jest.fn(),
+        resetPassword: jest.fn(),
+        supportedFirstFactors: null as null | object[],
       },
     },
     signUp: {
@@ -57,7 +69,7 @@ jest.mock('@clerk/clerk-expo', () => ({
   useSignIn: () => mockHooks.signIn,
   useSignUp: () => mockHooks.signUp,
   useSSO: () => ({ startSSOFlow: mockHooks.startSSOFlow }),
-  useClerk: () => ({ setActive: mockHooks.setActive }),
+  useClerk: () => ({ setActive: mockHooks.setActive, session: mockHooks.session, user: mockHooks.user }),
 }));
 
 let identity: Identity;
@@ -212,5 +224,132 @@ test('while the client loads nothing is signed in and the account operations ref
   expect(identity.isSignedIn).toBe(false);
   await expect(identity.signIn({ identifier: 'a', password: 'b' })).rejects.toMatchObject({
     errors: [{ code: 'not_loaded' }],
+  });
+});
+
+describe("a forgotten password, by the service's reset code", () => {
+  const resetFactor = {
+    strategy: 'reset_password_email_code',
+    emailAddressId: 'idn_1',
+    safeIdentifier: 'r***@example.com',
+  };
+
+  test('the code goes out, a new one goes to the same address, the right one lets the new password end the other sessions', async () => {
+    mount();
+    const signIn = mockHooks.signIn.signIn;
+    signIn.create.mockResolvedValueOnce({ status: 'needs_first_factor', supportedFirstFactors: [resetFactor] });
+    await expect(identity.startPasswordReset({ emailAddress: 'rahim@example.com' })).resolves.toEqual({
+      destination: 'r***@example.com',
+    });
+    expect(signIn.create).toHaveBeenCalledWith({
+      strategy: 'reset_password_email_code',
+      identifier: 'rahim@example.com',
+    });
+
+    signIn.supportedFirstFactors = [{ strategy: 'email_code', emailAddressId: 'idn_x' }, resetFactor];
+    await identity.preparePasswordResetCode();
+    expect(signIn.prepareFirstFactor).toHaveBeenCalledWith({
+      strategy: 'reset_password_email_code',
+      emailAddressId: 'idn_1',
+    });
+
+    signIn.attemptFirstFactor.mockResolvedValueOnce({ status: 'needs_new_password' });
+    await identity.attemptPasswordResetCode({ code: '123456' });
+    expect(signIn.attemptFirstFactor).toHaveBeenCalledWith({ strategy: 'reset_password_email_code', code: '123456' });
+    // A reset that asks for something else is not taken for a verified code.
+    signIn.attemptFirstFactor.mockResolvedValueOnce({ status: 'needs_second_factor' });
+    await expect(identity.attemptPasswordResetCode({ code: '123456' })).rejects.toMatchObject({
+      errors: [{ code: 'reset_incomplete' }],
+    });
+
+    signIn.resetPassword.mockResolvedValueOnce({ status: 'complete', createdSessionId: 'sess_r' });
+    await expect(identity.resetPassword({ password: 'a-new-password' })).resolves.toEqual({
+      createdSessionId: 'sess_r',
+    });
+    expect(signIn.resetPassword).toHaveBeenCalledWith({ password: 'a-new-password', signOutOfOtherSessions: true });
+  });
+
+  test('an address the service does not know answers the same: no code, every code refused until void', async () => {
+    mount();
+    const signIn = mockHooks.signIn.signIn;
+    signIn.create.mockRejectedValueOnce({
+      errors: [{ code: 'form_identifier_not_found', message: "Couldn't find your account." }],
+    });
+    await expect(identity.startPasswordReset({ emailAddress: 'nobody@example.com' })).resolves.toEqual({
+      destination: null,
+    });
+    const answers = [];
+    for (let i = 0; i < 5; i++) {
+      answers.push(
+        await identity
+          .attemptPasswordResetCode({ code: '123456' })
+          .catch((e: { errors: { code: string }[] }) => e.errors[0].code),
+      );
+    }
+    expect(answers).toEqual([...Array(4).fill('form_code_incorrect'), 'verification_failed']);
+    await identity.preparePasswordResetCode();
+    expect(signIn.prepareFirstFactor).not.toHaveBeenCalled();
+    expect(signIn.attemptFirstFactor).not.toHaveBeenCalled();
+
+    // Other failures are the service's, unchanged; a later known address is asked for as usual.
+    const busy = { errors: [{ code: 'too_many_requests', message: 'Too many requests.' }] };
+    signIn.create.mockRejectedValueOnce(busy);
+    await expect(identity.startPasswordReset({ emailAddress: 'rahim@example.com' })).rejects.toBe(busy);
+    signIn.attemptFirstFactor.mockResolvedValueOnce({ status: 'needs_new_password' });
+    await identity.attemptPasswordResetCode({ code: '654321' });
+    expect(signIn.attemptFirstFactor).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('deleting the signed-in user', () => {
+  test('with a password: a fresh verification, then the user is deleted and the client signs out', async () => {
+    mount();
+    expect(identity.hasPassword).toBe(true);
+    const order: string[] = [];
+    const { session } = mockHooks;
+    session.startVerification.mockImplementation(async () => (order.push('verify'), { status: 'needs_first_factor' }));
+    session.attemptFirstFactorVerification.mockImplementation(
+      async () => (order.push('password'), { status: 'complete' }),
+    );
+    (mockHooks.user!.delete as jest.Mock).mockImplementation(async () => order.push('delete'));
+    mockHooks.auth.signOut.mockImplementation(async () => void order.push('signOut'));
+    await identity.deleteAccount({ password: 'pw-of-rahim' });
+    expect(session.startVerification).toHaveBeenCalledWith({ level: 'first_factor' });
+    expect(session.attemptFirstFactorVerification).toHaveBeenCalledWith({
+      strategy: 'password',
+      password: 'pw-of-rahim',
+    });
+    expect(order).toEqual(['verify', 'password', 'delete', 'signOut']);
+  });
+
+  test('a wrong password or a verification that needs more deletes nothing', async () => {
+    mount();
+    const wrong = { errors: [{ code: 'form_password_incorrect', message: 'Password is incorrect.' }] };
+    mockHooks.session.attemptFirstFactorVerification.mockRejectedValueOnce(wrong);
+    await expect(identity.deleteAccount({ password: 'nope' })).rejects.toBe(wrong);
+    mockHooks.session.attemptFirstFactorVerification.mockResolvedValueOnce({ status: 'needs_second_factor' });
+    await expect(identity.deleteAccount({ password: 'right' })).rejects.toMatchObject({
+      errors: [{ code: 'verification_incomplete' }],
+    });
+    expect(mockHooks.user!.delete).not.toHaveBeenCalled();
+    expect(mockHooks.auth.signOut).not.toHaveBeenCalled();
+  });
+
+  test('a Google account without a password confirms with a fresh e-mail code', async () => {
+    mockHooks.user = { ...mockHooks.user, passwordEnabled: false };
+    mount();
+    expect(identity.hasPassword).toBe(false);
+    await identity.prepareDeletionCode();
+    expect(mockHooks.session.startVerification).toHaveBeenCalledWith({ level: 'first_factor' });
+    expect(mockHooks.session.prepareFirstFactorVerification).toHaveBeenCalledWith({
+      strategy: 'email_code',
+      emailAddressId: 'idn_1',
+    });
+    await identity.deleteAccount({ code: '246810' });
+    expect(mockHooks.session.attemptFirstFactorVerification).toHaveBeenCalledWith({
+      strategy: 'email_code',
+      code: '246810',
+    });
+    expect(mockHooks.user!.delete).toHaveBeenCalled();
   });
 });

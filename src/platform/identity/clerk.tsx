@@ -1,9 +1,10 @@
 import { ClerkProvider, useAuth, useClerk, useSignIn, useSignUp, useSSO, useUser } from '@clerk/clerk-expo';
-import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { createClerkAccountOperations } from './clerkAccount';
 import { IdentityContext } from './context';
 import { identityError } from './errors';
-import type { Identity, IdentityProviderProps, IdentityUser, SignInAttempt } from './types';
+import type { AccountProof, Identity, IdentityProviderProps, IdentityUser, SignInAttempt } from './types';
 
 // The hosted identity service. Loaded only by builds that carry a publishable key.
 
@@ -56,6 +57,8 @@ function ClerkBridge({ children }: { children: ReactNode }) {
   const signUpHook = useSignUp();
   const { startSSOFlow } = useSSO();
   const clerk = useClerk();
+  // The pending reset's own state, for the provider's life.
+  const [account] = useState(createClerkAccountOperations);
 
   // The operations read the newest hook values, so they can stay the same functions.
   const latest = useRef({ auth, signInHook, signUpHook, startSSOFlow, clerk });
@@ -110,10 +113,20 @@ function ClerkBridge({ children }: { children: ReactNode }) {
         };
       },
       signOut: () => latest.current.auth.signOut(),
+      startPasswordReset: (params: { emailAddress: string }) => account.startPasswordReset(signInResource(), params),
+      preparePasswordResetCode: () => account.preparePasswordResetCode(signInResource()),
+      attemptPasswordResetCode: (params: { code: string }) =>
+        account.attemptPasswordResetCode(signInResource(), params),
+      resetPassword: (params: { password: string }) => account.resetPassword(signInResource(), params),
+      prepareDeletionCode: () => account.prepareDeletionCode(latest.current.clerk),
+      deleteAccount: (proof: AccountProof) =>
+        account.deleteAccount(latest.current.clerk, () => latest.current.auth.signOut(), proof),
     };
-  }, []);
+  }, [account]);
 
   const mappedUser = useMemo(() => (user ? mapUser(user) : null), [user]);
+  // An account made with Google has no password until its owner sets one.
+  const hasPassword = user?.passwordEnabled ?? true;
   // A new getter from the client is a new getter here too, so the token refresher restarts with it.
   const clientGetToken = auth.getToken;
   const getToken = useMemo(() => async () => (await clientGetToken()) ?? null, [clientGetToken]);
@@ -125,8 +138,9 @@ function ClerkBridge({ children }: { children: ReactNode }) {
       isLoaded,
       isSignedIn: !!auth.isSignedIn && mappedUser !== null,
       user: mappedUser,
+      hasPassword,
     }),
-    [operations, getToken, isLoaded, auth.isSignedIn, mappedUser],
+    [operations, getToken, isLoaded, auth.isSignedIn, mappedUser, hasPassword],
   );
   return <IdentityContext.Provider value={identity}>{children}</IdentityContext.Provider>;
 }

@@ -31,6 +31,9 @@ export function errorFromBody(body: unknown, status: number): IdentityRequestErr
           if (typeof e.code === 'string') out.code = e.code;
           if (typeof e.message === 'string') out.message = e.message;
           if (typeof e.longMessage === 'string') out.longMessage = e.longMessage;
+          const meta = e.meta && typeof e.meta === 'object' ? (e.meta as Record<string, unknown>) : null;
+          const wait = meta?.retryAfterSeconds;
+          if (typeof wait === 'number' && Number.isFinite(wait) && wait > 0) out.meta = { retryAfterSeconds: wait };
           return out;
         })
     : [];

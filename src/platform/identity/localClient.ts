@@ -1,5 +1,6 @@
 import type { GoogleFlowResult, Identity, IdentityUser, SessionAttempt, SignInAttempt, TokenCache } from './types';
 import { errorFromBody, identityError, IdentityRequestError, NETWORK_ERROR_MESSAGE } from './errors';
+import { createLocalAccountOperations } from './localAccount';
 import { connectivity as deviceConnectivity, type Connectivity } from '../connectivity';
 import { log } from '../log';
 
@@ -248,6 +249,26 @@ export function createLocalIdentityClient({
     setState({ isLoaded: true, user: created.user, token: created.token, sessionId: created.sessionId });
   }
 
+  // The device forgets the session: at sign-out, and once the account is deleted.
+  async function endLocally(): Promise<void> {
+    generation++;
+    pendingSessions.clear();
+    pendingSignUpId = null;
+    pendingSignInId = null;
+    account.forgetPending();
+    await storeToken(null);
+    setState({ isLoaded: true, user: null, token: null, sessionId: null });
+  }
+
+  const account = createLocalAccountOperations({
+    call,
+    token: () => state.token,
+    readSession,
+    remember,
+    endLocally,
+    unexpectedAnswer,
+  });
+
   const operations = {
     getToken: async () => state.token,
 
@@ -325,10 +346,8 @@ export function createLocalIdentityClient({
 
     async signOut() {
       const token = state.token;
+      // Bumped first, so a restore that finishes meanwhile cannot sign the learner in again.
       generation++;
-      pendingSessions.clear();
-      pendingSignUpId = null;
-      pendingSignInId = null;
       if (token) {
         try {
           await call('/identity/sign-out', { method: 'POST', token });
@@ -338,9 +357,10 @@ export function createLocalIdentityClient({
           log.warn('Sign-out could not reach the identity service:', reason);
         }
       }
-      await storeToken(null);
-      setState({ isLoaded: true, user: null, token: null, sessionId: null });
+      await endLocally();
     },
+
+    ...account,
   };
 
   return {

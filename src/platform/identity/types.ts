@@ -20,6 +20,8 @@ export interface IdentityErrorRecord {
   message?: string;
   longMessage?: string;
   code?: string;
+  /** More about the failure; a limit that makes the client wait says for how long. */
+  meta?: { retryAfterSeconds?: number };
 }
 
 export interface IdentityFailure {
@@ -52,6 +54,14 @@ export interface SignInAttempt extends SessionAttempt {
   secondFactorDestination?: string | null;
 }
 
+/** What proves it is the learner before their account is deleted. */
+export type AccountProof = { password: string } | { code: string };
+
+export interface PasswordResetStart {
+  /** Where the code went, masked ("r***@example.com"), if told. */
+  destination: string | null;
+}
+
 export interface GoogleFlowResult extends SessionAttempt {
   /** Makes the created session active. */
   setActive?: (params: { session: string }) => Promise<void>;
@@ -75,6 +85,25 @@ export interface Identity {
   setActive(params: { session: string }): Promise<void>;
   startGoogleFlow(params: { strategy: 'oauth_google'; redirectUrl: string }): Promise<GoogleFlowResult>;
   signOut(): Promise<void>;
+
+  /**
+   * Starts a password reset: a 6-digit code goes to the address when it has an account. The
+   * answer is the same when it has none (its codes are then all refused as incorrect).
+   */
+  startPasswordReset(params: { emailAddress: string }): Promise<PasswordResetStart>;
+  /** Sends a new code for the pending reset; the old one no longer works. */
+  preparePasswordResetCode(): Promise<void>;
+  /** Checks the code of the pending reset; resolves when the new password may be set. */
+  attemptPasswordResetCode(params: { code: string }): Promise<void>;
+  /** Sets the new password, which ends every other session of the account; yields the new session. */
+  resetPassword(params: { password: string }): Promise<SessionAttempt>;
+
+  /** Whether the signed-in account has a password (one made with Google may not): what deletion asks for. */
+  hasPassword: boolean;
+  /** For an account without a password: sends a fresh e-mail code that `deleteAccount` then takes. */
+  prepareDeletionCode(): Promise<void>;
+  /** Deletes the signed-in account at the service, then forgets the session on this device. */
+  deleteAccount(proof: AccountProof): Promise<void>;
 }
 
 export interface IdentityProviderProps {

@@ -21,7 +21,13 @@ type Operation =
   | 'attemptSecondFactor'
   | 'setActive'
   | 'startGoogleFlow'
-  | 'signOut';
+  | 'signOut'
+  | 'startPasswordReset'
+  | 'preparePasswordResetCode'
+  | 'attemptPasswordResetCode'
+  | 'resetPassword'
+  | 'prepareDeletionCode'
+  | 'deleteAccount';
 
 export interface FakeIdentity {
   /** The current value; changes after every state change. */
@@ -37,6 +43,10 @@ export interface FakeIdentity {
   nextAttempt: SessionAttempt & Partial<Omit<SignInAttempt, 'createdSessionId'>>;
   /** What the Google flow yields (default: abandoned, no session). */
   nextGoogleFlow: SessionAttempt;
+  /** Where `startPasswordReset` says the code went (default: a masked address). */
+  resetDestination: string | null;
+  /** Whether the signed-in account has a password (default true); deletion asks for a code without one. */
+  hasPassword: boolean;
   token: string | null;
   setUser(user: IdentityUser | null): void;
   setLoaded(loaded: boolean): void;
@@ -61,6 +71,7 @@ export const FAKE_USER: IdentityUser = {
 export function createFakeIdentity(initial: { user?: IdentityUser | null; isLoaded?: boolean } = {}): FakeIdentity {
   let user = initial.user ?? null;
   let isLoaded = initial.isLoaded ?? true;
+  let hasPassword = true;
   const failures = new Map<Operation, unknown>();
   const holds = new Map<Operation, Promise<void>>();
   const listeners = new Set<() => void>();
@@ -103,6 +114,18 @@ export function createFakeIdentity(initial: { user?: IdentityUser | null; isLoad
         user = null;
         change();
       }),
+    startPasswordReset: (args) => run('startPasswordReset', args, () => ({ destination: fake.resetDestination })),
+    preparePasswordResetCode: () => run('preparePasswordResetCode', undefined, () => undefined),
+    attemptPasswordResetCode: (args) => run('attemptPasswordResetCode', args, () => undefined),
+    resetPassword: (args) =>
+      run('resetPassword', args, () => ({ createdSessionId: fake.nextAttempt.createdSessionId })),
+    hasPassword,
+    prepareDeletionCode: () => run('prepareDeletionCode', undefined, () => undefined),
+    deleteAccount: (args) =>
+      run('deleteAccount', args, () => {
+        user = null;
+        change();
+      }),
   });
 
   let snapshot: Identity;
@@ -115,6 +138,14 @@ export function createFakeIdentity(initial: { user?: IdentityUser | null; isLoad
     signedInUser: FAKE_USER,
     nextAttempt: { createdSessionId: 'sess_fake' },
     nextGoogleFlow: { createdSessionId: null },
+    resetDestination: 'r***@example.com',
+    get hasPassword() {
+      return hasPassword;
+    },
+    set hasPassword(value: boolean) {
+      hasPassword = value;
+      change();
+    },
     token: 'fake-session-token',
     setUser(next) {
       user = next;

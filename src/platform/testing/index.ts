@@ -3,6 +3,7 @@
 //   jest.mock('../../platform/speech', () => require('../../platform/testing').createFakeSpeech());
 //   import { speech } from '../../platform/speech';   // now the fake; cast to FakeSpeech
 export * from './alert';
+export * from './appActivity';
 export * from './appUpdates';
 export * from './audio';
 export * from './browser';
@@ -11,6 +12,7 @@ export * from './device';
 export * from './files';
 export * from './haptics';
 export * from './identity';
+export * from './keys';
 export * from './linking';
 export * from './notifications';
 export * from './push';

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createFakeIdentity, FAKE_USER, type FakeIdentity } from '../../platform/testing';
 import { apiService, type UserInfoAnswer } from '../../services/api';
+import { SettleTimeContext } from '../../ui';
 import { COLORS } from '../../ui/theme';
-import { ProfileScreen } from '../screens/ProfileScreen';
+import { ProfileScreen, SETTINGS_NOTE } from '../screens/ProfileScreen';
 
 interface Pending {
   userId: string;
@@ -24,11 +25,16 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+let navigation: { dispatch: jest.Mock };
+
 function mount() {
+  navigation = { dispatch: jest.fn() };
   return render(
-    <fake.Provider>
-      <ProfileScreen />
-    </fake.Provider>,
+    <SettleTimeContext.Provider value={0}>
+      <fake.Provider>
+        <ProfileScreen navigation={navigation as never} route={{ key: 'p', name: 'ProfileMain' }} />
+      </fake.Provider>
+    </SettleTimeContext.Provider>,
   );
 }
 
@@ -118,4 +124,15 @@ test('Sign Out signs out; a failure is only logged', async () => {
   expect(fake.calls.filter((c) => c.op === 'signOut')).toHaveLength(1);
   expect(console.error).toHaveBeenCalledWith('Error signing out:', expect.any(Error));
   expect(screen.getByTestId('profile-name')).toHaveTextContent('Rahim');
+});
+
+test('"About" and "Help & Support" open their pages; "Settings" is drawn as information, not as a button', () => {
+  mount();
+  fireEvent.press(screen.getByRole('button', { name: 'About' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Help & Support' }));
+  expect(navigation.dispatch.mock.calls.map(([action]) => action.payload.name)).toEqual(['AboutUs', 'Contact']);
+  expect(navigation.dispatch.mock.calls.every(([action]) => action.type === 'NAVIGATE')).toBe(true);
+  expect(screen.queryByRole('button', { name: /Settings/ })).toBeNull();
+  expect(screen.getByText('Settings')).toBeTruthy();
+  expect(screen.getByText(SETTINGS_NOTE)).toBeTruthy();
 });

@@ -1,3 +1,5 @@
+import { CommonActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -5,7 +7,7 @@ import { MaterialIcons } from '../../platform/icons';
 import { useIdentity } from '../../platform/identity/context';
 import { apiService } from '../../services/api';
 import { log } from '../../services/log';
-import { Button, Card, Screen, useLoader } from '../../ui';
+import { Button, Card, Screen, useLoader, useSettling } from '../../ui';
 import { COLORS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
 import {
   avatarCharacter,
@@ -16,17 +18,40 @@ import {
   userIdValue,
   userRecordOf,
 } from '../profileRules';
+import { DELETE_ACCOUNT_TEXTS, DeleteAccountDialog } from '../components/DeleteAccountDialog';
+import type { ProfileStackParamList } from '../routes';
 
 type IconName = 'settings' | 'info-outline' | 'help-outline';
+type Props = NativeStackScreenProps<ProfileStackParamList, 'ProfileMain'>;
 
-// Shown as rows; they lead nowhere yet.
-const ROWS: { icon: IconName; label: string }[] = [
-  { icon: 'settings', label: 'Settings' },
-  { icon: 'info-outline', label: 'About' },
-  { icon: 'help-outline', label: 'Help & Support' },
+// "About" and "Help & Support" open the pages of the side menu; "Settings" has nothing to set and
+// is drawn as information, not as a row that looks tappable.
+const PAGE_ROWS: { icon: IconName; label: string; page: 'AboutUs' | 'Contact' }[] = [
+  { icon: 'info-outline', label: 'About', page: 'AboutUs' },
+  { icon: 'help-outline', label: 'Help & Support', page: 'Contact' },
 ];
+export const SETTINGS_NOTE = "Practice reminders follow your phone's notification settings.";
 
-export function ProfileScreen() {
+function PageRow({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  const { settling, isSettling } = useSettling();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      disabled={settling}
+      accessibilityState={{ disabled: settling }}
+      onPress={() => {
+        if (!isSettling()) onPress();
+      }}
+      style={({ pressed }) => [styles.row, styles.rowDivider, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={22} color={COLORS.secondary} />
+      <Text style={styles.rowLabel}>{label}</Text>
+      <MaterialIcons name="chevron-right" size={22} color={COLORS.textMuted} />
+    </Pressable>
+  );
+}
+
+export function ProfileScreen({ navigation }: Props) {
   const identity = useIdentity();
   const user = identity.user;
   const identityId = user?.id ?? null;
@@ -77,6 +102,7 @@ export function ProfileScreen() {
   };
 
   const email = emailLine(user);
+  const [deleting, setDeleting] = useState(false);
 
   return (
     <Screen testID="profile-screen" contentContainerStyle={styles.content}>
@@ -142,17 +168,21 @@ export function ProfileScreen() {
       </Card>
 
       <Card style={[styles.card, styles.rows]}>
-        {ROWS.map((row, i) => (
-          <Pressable
+        <View style={styles.row} testID="profile-settings">
+          <MaterialIcons name="settings" size={22} color={COLORS.secondary} />
+          <View style={styles.infoText}>
+            <Text style={styles.rowLabel}>Settings</Text>
+            <Text style={styles.rowNote}>{SETTINGS_NOTE}</Text>
+          </View>
+        </View>
+        {PAGE_ROWS.map((row) => (
+          <PageRow
             key={row.label}
-            accessibilityRole="button"
-            accessibilityLabel={row.label}
-            style={({ pressed }) => [styles.row, i > 0 && styles.rowDivider, pressed && styles.pressed]}
-          >
-            <MaterialIcons name={row.icon} size={22} color={COLORS.secondary} />
-            <Text style={styles.rowLabel}>{row.label}</Text>
-            <MaterialIcons name="chevron-right" size={22} color={COLORS.textMuted} />
-          </Pressable>
+            icon={row.icon}
+            label={row.label}
+            // The pages are tabs of their own beside this one.
+            onPress={() => navigation.dispatch(CommonActions.navigate({ name: row.page }))}
+          />
         ))}
       </Card>
 
@@ -162,6 +192,15 @@ export function ProfileScreen() {
         icon={<MaterialIcons name="logout" size={20} color={COLORS.onPrimary} />}
         style={styles.signOut}
       />
+      <Button
+        label={DELETE_ACCOUNT_TEXTS.open}
+        variant="outline"
+        onPress={() => setDeleting(true)}
+        style={styles.deleteAccount}
+        labelStyle={styles.deleteAccountLabel}
+        testID="delete-account-button"
+      />
+      <DeleteAccountDialog visible={deleting} onClose={() => setDeleting(false)} />
     </Screen>
   );
 }
@@ -207,6 +246,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: SPACING.md },
   rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.border },
   rowLabel: { ...TYPE.body, color: COLORS.text, flex: 1 },
+  infoText: { flex: 1, paddingVertical: SPACING.sm },
+  rowNote: { ...TYPE.caption, color: COLORS.textMuted, marginTop: SPACING.xs },
   pressed: { opacity: 0.7 },
   signOut: { backgroundColor: COLORS.error, marginTop: SPACING.sm },
+  deleteAccount: { marginTop: SPACING.md, borderColor: COLORS.error },
+  deleteAccountLabel: { color: COLORS.error },
 });

@@ -23,6 +23,13 @@ function fakeIdentity(getToken: Getter): Identity {
     setActive: unused,
     startGoogleFlow: unused,
     signOut: unused,
+    startPasswordReset: unused,
+    preparePasswordResetCode: unused,
+    attemptPasswordResetCode: unused,
+    resetPassword: unused,
+    hasPassword: true,
+    prepareDeletionCode: unused,
+    deleteAccount: unused,
   };
 }
 

@@ -95,7 +95,7 @@ test('cold start of a signed-in user: push storage cleared first, then the user-
   expect(reminder).not.toHaveBeenCalled();
   await advance(1);
   expect(reminder).toHaveBeenCalledTimes(1);
-  expect(reminder).toHaveBeenCalledWith();
+  expect(reminder).toHaveBeenCalledWith('user_fake');
 });
 
 test('two user changes within 2000 ms start one reminder re-arm', async () => {

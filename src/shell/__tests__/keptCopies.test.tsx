@@ -219,10 +219,16 @@ test('offline, the kept status map stands in; a toggle is not saved, says so, an
   fireEvent.press(screen.getByRole('button', { name: 'Remove from favorites' }));
   await waitFor(() => expect(toasts).toContainEqual(NOT_SAVED_TOAST));
   expect(screen.getByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
-  // Back online, nothing was queued to be sent behind the learner's back.
+  // Back online, nothing was queued to be sent behind the learner's back: the one update tried,
+  // and at most the map asked for again (it has not been answered since the kept one stood in).
   statusFetch.mockImplementation(async () => ({ status: 200, json: async () => ({ statuses: {} }) }) as Response);
   await new Promise((r) => setTimeout(r, 50));
-  expect(statusFetch.mock.calls.length).toBe(calls + 1);
+  const since = statusFetch.mock.calls
+    .slice(calls)
+    .map(([, init]) => (init as RequestInit | undefined)?.method ?? 'GET');
+  expect(since.filter((m) => m === 'POST')).toHaveLength(1);
+  expect(since.filter((m) => m === 'GET').length).toBeLessThanOrEqual(1);
+  expect(since).toHaveLength(since.filter((m) => m === 'POST' || m === 'GET').length);
 });
 
 describe('the kept-copies store', () => {

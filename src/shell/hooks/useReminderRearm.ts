@@ -7,13 +7,14 @@ export const REMINDER_DELAY_MS = 2000;
 
 /**
  * Re-arms the practice reminder from the stored time of the last practice once a signed-in user has
- * stayed the same for REMINDER_DELAY_MS: quick changes of user re-arm once, for the last one.
+ * stayed the same for REMINDER_DELAY_MS: quick changes of user re-arm once, for the last one (whose
+ * words due for review the reminder counts).
  */
 export function useReminderRearm(userId: string | null): void {
   useEffect(() => {
     if (!userId) return undefined;
     const timer = setTimeout(() => {
-      rescheduleReminderIfNeeded().catch((error: unknown) => {
+      rescheduleReminderIfNeeded(userId).catch((error: unknown) => {
         log.error('Error checking reminder on startup:', error);
       });
     }, REMINDER_DELAY_MS);

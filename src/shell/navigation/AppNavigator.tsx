@@ -5,7 +5,9 @@ import { formatDate } from '../../platform/dates';
 import { registerBengaliFont } from '../../platform/fontLoading';
 import { useIdentity } from '../../platform/identity/context';
 import { log } from '../../services/log';
+import { AccountDeletionContext, type AccountDeletion } from '../../ui/accountDeletion';
 import { DrawerContext } from '../../ui/drawer';
+import { deleteAccountAndData } from '../accountDeletion';
 import { useIdleWarmUp } from '../hooks/useIdleWarmUp';
 import { useSideMenu } from '../hooks/useSideMenu';
 import { SideMenu } from './SideMenu';
@@ -35,21 +37,27 @@ export function AppNavigator() {
   }, [closeDrawer, identity]);
 
   const drawer = useMemo(() => ({ openDrawer, closeDrawer }), [openDrawer, closeDrawer]);
+  const deletion = useMemo<AccountDeletion>(
+    () => ({ deleteAccount: (proof) => deleteAccountAndData(identity, proof) }),
+    [identity],
+  );
 
   return (
-    <DrawerContext.Provider value={drawer}>
-      <View style={styles.root}>
-        <TabNavigator />
-        <SideMenu
-          visible={menu.visible}
-          offset={menu.offset}
-          dim={menu.dim}
-          onClose={closeDrawer}
-          onNavigate={menu.navigateTo}
-          onSignOut={handleSignOut}
-        />
-      </View>
-    </DrawerContext.Provider>
+    <AccountDeletionContext.Provider value={deletion}>
+      <DrawerContext.Provider value={drawer}>
+        <View style={styles.root}>
+          <TabNavigator />
+          <SideMenu
+            visible={menu.visible}
+            offset={menu.offset}
+            dim={menu.dim}
+            onClose={closeDrawer}
+            onNavigate={menu.navigateTo}
+            onSignOut={handleSignOut}
+          />
+        </View>
+      </DrawerContext.Provider>
+    </AccountDeletionContext.Provider>
   );
 }
 

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import * as audioModule from '../../platform/audio';
-import type { FakeAudio, FakeSound, FakeToastModule } from '../../platform/testing';
+import { files } from '../../platform/files';
+import type { FakeAudio, FakeFileStore, FakeSound, FakeToastModule } from '../../platform/testing';
 import * as toastModule from '../../platform/toast';
 import { ApiError, apiService } from '../../services/api';
 import { keepCopy } from '../../services/keptCopies';
@@ -13,6 +14,9 @@ import { SpokenEnglishTopicScreen } from '../screens/SpokenEnglishTopicScreen';
 
 jest.mock('../../platform/toast', () =>
   jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeToast(),
+);
+jest.mock('../../platform/files', () =>
+  jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeFiles(),
 );
 jest.mock('../../platform/audio', () =>
   jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeAudio(),
@@ -309,6 +313,78 @@ describe('playing recordings', () => {
     expect(audio.sounds.find((s) => s.uri === 'mm-2.mp3')?.unloaded).toBe(false);
     expect(screen.getByRole('button', { name: 'Stop line 2' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Play line 1' })).toBeTruthy();
+  });
+});
+
+describe('playing against a version switch and slow recordings', () => {
+  test('switching the version while a line plays stops it and clears the mark', async () => {
+    await openTopic();
+    await tap('Play line 2');
+    expect(screen.getByRole('button', { name: 'Stop line 2' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Male-Female' }));
+    expect(audio.sounds[0].unloaded).toBe(true);
+    // Line 2 is another line in this version: it is not marked as playing.
+    expect(screen.queryByRole('button', { name: /^Stop/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Play line 2' })).toBeTruthy();
+  });
+
+  test('a recording still loading when the version switches is dropped when it arrives', async () => {
+    await openTopic();
+    const slow = deferred<FakeSound>();
+    const real = audio.loadAndPlay.bind(audio);
+    jest.spyOn(audio, 'loadAndPlay').mockImplementationOnce(() => slow.promise);
+    await tap('Play line 1');
+    fireEvent.press(screen.getByRole('tab', { name: 'Male-Female' }));
+    const late = (await real('mm-1.mp3')) as FakeSound;
+    await act(async () => slow.resolve(late));
+    expect(late.unloaded).toBe(true);
+    expect(screen.queryByRole('button', { name: /^(Stop|Loading)/ })).toBeNull();
+  });
+
+  test('while a recording loads its line shows so; a tap on it stops it, and the late sound is dropped', async () => {
+    await openTopic();
+    const slow = deferred<FakeSound>();
+    const real = audio.loadAndPlay.bind(audio);
+    jest.spyOn(audio, 'loadAndPlay').mockImplementationOnce(() => slow.promise);
+    await tap('Play line 1');
+    expect(screen.getByTestId('loading-icon-0', { includeHiddenElements: true })).toBeTruthy();
+    await tap('Loading line 1');
+    expect(screen.getByRole('button', { name: 'Play line 1' })).toBeTruthy();
+    const late = (await real('mm-1.mp3')) as FakeSound;
+    await act(async () => slow.resolve(late));
+    expect(late.unloaded).toBe(true);
+    expect(screen.queryByRole('button', { name: /^Stop/ })).toBeNull();
+  });
+
+  test('a first play starts from the address at once while the copy is kept; a second tap does not wait behind it', async () => {
+    const store = files as FakeFileStore;
+    store.respond = () => ({ status: 200, size: 4000 });
+    const web = (n: number) => `https://cdn.example.org/dialogue/line-${n}.mp3`;
+    let finish: () => void = () => undefined;
+    const download = store.download.bind(store);
+    jest
+      .spyOn(store, 'download')
+      .mockImplementationOnce((from, to) => new Promise((resolve) => (finish = () => resolve(download(from, to)))));
+    await openTopic([{ data: [{ output: { Dialogue: [line('A', 'One', web(1)), line('B', 'Two', web(2))] } }] }]);
+
+    await tap('Play line 1');
+    expect(audio.sounds.map((s) => s.uri)).toEqual([web(1)]);
+    expect(screen.getByRole('button', { name: 'Stop line 1' })).toBeTruthy();
+    // The first copy is still on its way: the next line plays at once all the same, alone.
+    await tap('Play line 2');
+    expect(audio.sounds.map((s) => [s.uri, s.unloaded])).toEqual([
+      [web(1), true],
+      [web(2), false],
+    ]);
+    expect(screen.getByRole('button', { name: 'Stop line 2' })).toBeTruthy();
+
+    await act(async () => {
+      finish();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    await tap('Play line 1');
+    expect(audio.sounds[2].uri.startsWith(`${store.cacheDirectory}kept_recordings/`)).toBe(true);
+    expect(audio.sounds.filter((s) => !s.unloaded)).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../platform/icons';
 import type { DialogueLine } from '../../services/api/types';
@@ -9,11 +9,13 @@ export interface SpeechBubbleProps {
   line: DialogueLine;
   index: number;
   playing: boolean;
+  /** Its recording is on the way: the button shows a spinner, and a tap stops it. */
+  loading?: boolean;
   onPlayPause: (index: number, url: string | undefined) => void;
 }
 
 /** One line of the dialogue; even lines stand on the left, odd ones on the right. */
-export function SpeechBubble({ line, index, playing, onPlayPause }: SpeechBubbleProps) {
+export function SpeechBubble({ line, index, playing, loading = false, onPlayPause }: SpeechBubbleProps) {
   const right = index % 2 === 1;
   const speaker = speakerOf(line);
   const url = getAudioUrl(line);
@@ -30,16 +32,25 @@ export function SpeechBubble({ line, index, playing, onPlayPause }: SpeechBubble
             <Pressable
               testID={`play-button-${index}`}
               accessibilityRole="button"
-              accessibilityLabel={playing ? `Stop line ${number}` : `Play line ${number}`}
+              accessibilityLabel={
+                loading ? `Loading line ${number}` : playing ? `Stop line ${number}` : `Play line ${number}`
+              }
+              accessibilityState={{ busy: loading }}
+              aria-busy={loading}
               onPress={() => onPlayPause(index, url)}
               style={({ pressed }) => [styles.play, pressed && styles.pressed]}
             >
-              <MaterialIcons
-                name={playing ? 'pause' : 'play-arrow'}
-                size={26}
-                color={COLORS.onPrimary}
-                testID={playing ? `pause-icon-${index}` : `play-icon-${index}`}
-              />
+              {loading ? (
+                // The button's name and busy state say it; the spinner is only drawn.
+                <ActivityIndicator size="small" color={COLORS.onPrimary} testID={`loading-icon-${index}`} aria-hidden />
+              ) : (
+                <MaterialIcons
+                  name={playing ? 'pause' : 'play-arrow'}
+                  size={26}
+                  color={COLORS.onPrimary}
+                  testID={playing ? `pause-icon-${index}` : `play-icon-${index}`}
+                />
+              )}
             </Pressable>
           ) : null}
         </View>

@@ -31,11 +31,25 @@ import {
   type Version,
 } from '../dialogue';
 import { topicCopy } from '../keptKinds';
-import { playableRecording } from '../recordingCopies';
+import { keepRecording, keptRecording } from '../recordingCopies';
 import type { SpokenEnglishStackParamList } from '../routes';
 
 type Props = NativeStackScreenProps<SpokenEnglishStackParamList, 'SpokenEnglishTopic'>;
 type TopicId = string | number;
+
+/** Plays the kept copy when there is one; a copy that will not play gives way to the address. */
+async function loadFrom(kept: string | null, url: string): Promise<Sound> {
+  if (kept === null) return audio.loadAndPlay(url);
+  try {
+    return await audio.loadAndPlay(kept);
+  } catch (error) {
+    log.warn(
+      'A kept recording did not play; playing from its address:',
+      error instanceof Error ? error.message : error,
+    );
+    return audio.loadAndPlay(url);
+  }
+}
 
 /** The topics of a category, then one topic's dialogue with its recordings. */
 export function SpokenEnglishTopicScreen({ navigation, route }: Props) {
@@ -58,11 +72,14 @@ export function SpokenEnglishTopicScreen({ navigation, route }: Props) {
   const [parsed, setParsedState] = useState<ParsedTopic>(EMPTY_TOPIC);
   const [version, setVersionState] = useState<Version>('male-male');
   const [playingIndex, setPlayingState] = useState<number | null>(null);
+  // The line whose recording is being fetched to play; the tap is answered at once.
+  const [loadingIndex, setLoadingState] = useState<number | null>(null);
 
   // Mirrors for the playback steps, which run across awaits.
   const parsedRef = useRef<ParsedTopic>(EMPTY_TOPIC);
   const versionRef = useRef<Version>('male-male');
   const playingRef = useRef<number | null>(null);
+  const loadingRef = useRef<number | null>(null);
   const soundRef = useRef<Sound | null>(null);
   // Each tap of a play button takes a number; a recording that arrives for an older tap (or after
   // the screen has gone) is unloaded instead of stored, so two never play together.
@@ -80,6 +97,10 @@ export function SpokenEnglishTopicScreen({ navigation, route }: Props) {
   const setPlaying = (i: number | null) => {
     playingRef.current = i;
     setPlayingState(i);
+  };
+  const setLoading = (i: number | null) => {
+    loadingRef.current = i;
+    setLoadingState(i);
   };
   /** Stores a sound (or none), unloading the one stored before. */
   const storeSound = (sound: Sound | null) => {
@@ -121,6 +142,21 @@ export function SpokenEnglishTopicScreen({ navigation, route }: Props) {
       },
     });
 
+  /** Stops what plays or loads: a tap elsewhere, a version switch. */
+  const stopPlayback = () => {
+    playSerial.current += 1;
+    storeSound(null);
+    setPlaying(null);
+    setLoading(null);
+  };
+
+  /** Another version shows other lines under the same numbers: nothing of the last one plays on. */
+  const handleVersion = (next: Version) => {
+    if (next === versionRef.current) return;
+    stopPlayback();
+    setVersion(next);
+  };
+
   const handlePlayPause = async (index: number, url: string | undefined) => {
     const mine = ++playSerial.current;
     const stale = () => !mounted.current || mine !== playSerial.current;
@@ -131,18 +167,25 @@ export function SpokenEnglishTopicScreen({ navigation, route }: Props) {
         soundRef.current = null;
         await current.unload();
       }
-      if (playingRef.current === index) {
+      // The line playing or loading: the tap stops it (there is no pause and resume).
+      if (playingRef.current === index || loadingRef.current === index) {
         setPlaying(null);
+        setLoading(null);
         return;
       }
+      setPlaying(null);
       if (!url) {
+        setLoading(null);
         showToast({ type: 'info', text1: 'Info', text2: 'No audio available for this dialogue' });
         return;
       }
-      // On the phone a recording played once is kept, so the dialogue plays again offline.
-      const source = await playableRecording(user?.id, url);
+      setLoading(index);
+      // On the phone a recording played once is kept, so the dialogue plays again offline. A first
+      // play starts from the address at once; the copy is fetched beside it.
+      const kept = await keptRecording(user?.id, url);
       if (stale()) return;
-      loaded = await audio.loadAndPlay(source);
+      loaded = await loadFrom(kept, url);
+      if (!kept) void keepRecording(user?.id, url);
       if (stale()) return;
       const speaker = speakerOf(getCurrentDialogue(parsedRef.current, versionRef.current)[index]);
       const rate = playbackRate(versionRef.current, speaker);
@@ -151,6 +194,7 @@ export function SpokenEnglishTopicScreen({ navigation, route }: Props) {
       const sound = loaded;
       loaded = null;
       storeSound(sound);
+      setLoading(null);
       setPlaying(index);
       sound.onPlaybackStatus((status) => {
         if (soundRef.current !== sound) return;
@@ -169,6 +213,7 @@ export function SpokenEnglishTopicScreen({ navigation, route }: Props) {
       log.error('Error playing audio:', error instanceof Error ? error.message : error);
       showToast({ type: 'error', text1: 'Error', text2: 'Failed to play audio' });
       setPlaying(null);
+      setLoading(null);
     } finally {
       // A recording that was loaded but not stored (an older tap, a failure after loading) goes at once.
       if (loaded) void loaded.unload().catch((e) => log.warn('Unloading a recording failed:', e));
@@ -216,7 +261,7 @@ export function SpokenEnglishTopicScreen({ navigation, route }: Props) {
               <Text style={styles.category}>Category: {topic.Category}</Text>
             ) : null}
           </View>
-          {hasBothVersions(parsed) ? <VersionSwitch value={version} onChange={setVersion} /> : null}
+          {hasBothVersions(parsed) ? <VersionSwitch value={version} onChange={handleVersion} /> : null}
           {note ? <ContextCard note={note} /> : null}
           {dialogue.length > 0 ? (
             <View testID="dialogue">
@@ -226,6 +271,7 @@ export function SpokenEnglishTopicScreen({ navigation, route }: Props) {
                   line={line}
                   index={i}
                   playing={playingIndex === i}
+                  loading={loadingIndex === i}
                   onPlayPause={(index, url) => void handlePlayPause(index, url)}
                 />
               ))}

@@ -33,6 +33,8 @@ export const COLORS = {
   /** Darker shades of success and warning for text: 4.5:1 on white and on their pale tints. */
   successText: '#2E7D32',
   warningText: '#B45309',
+  /** A darker shade of info for text: 4.5:1 on white. */
+  infoText: '#1565C0',
   /** Marks of a checked answer. */
   correct: '#28a745',
   wrong: '#dc3545',

@@ -63,11 +63,13 @@ export const statusService = {
   answer: (_req: StatusRequest): { status: number; body: unknown } => ({ status: 200, body: { statuses: {} } }),
 };
 
-/** Just enough of a stack navigation object: focus, and focus and blur events to emit. */
+/** Just enough of a stack navigation object: focus, focus and blur events to emit, and params. */
 export function fakeNavigation() {
   const listeners: Record<string, Set<() => void>> = { focus: new Set(), blur: new Set() };
   let focused = true;
   return {
+    /** What the screen asked to change on its route (the props here stay as rendered). */
+    setParams: jest.fn(),
     isFocused: () => focused,
     addListener: (event: 'focus' | 'blur', cb: () => void) => {
       listeners[event].add(cb);

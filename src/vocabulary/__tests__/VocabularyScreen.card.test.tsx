@@ -192,6 +192,41 @@ describe('status toggles', () => {
     expect(status.requests.some((r) => r.method === 'GET' && r.url.endsWith('?userId=user_other'))).toBe(true);
   });
 
+  test('without a map the status buttons are drawn as not usable and a tap says why; the next focus brings the map', async () => {
+    status.answer = () => {
+      throw new TypeError('Network request failed');
+    };
+    const { navigation } = renderDeck(words);
+    await screen.findByText('Card 1 of 2');
+    await settle();
+    const heart = () => screen.getByRole('button', { name: /favorites/ });
+    expect(heart().props.accessibilityState.disabled).toBe(true);
+    expect(heart().props.accessibilityLabel).toBe('Add to favorites, not available until word statuses load');
+    hapticEvents.length = 0;
+    fireEvent.press(heart());
+    await settle();
+    // The word may well be a favourite already: nothing is sent, and the learner is told why.
+    expect(status.requests.filter((r) => r.method === 'POST')).toEqual([]);
+    expect(hapticEvents).toEqual([]);
+    expect(toasts[toasts.length - 1]).toMatchObject({ type: 'info', text1: 'Word statuses not loaded yet' });
+
+    status.answer = (req) =>
+      req.method === 'POST'
+        ? { status: 200, body: { statuses: { '7': { favorite: false } } } }
+        : { status: 200, body: { statuses: { '7': { favorite: true } } } };
+    await act(async () => navigation.emit('blur'));
+    await act(async () => navigation.emit('focus'));
+    await screen.findByRole('button', { name: 'Remove from favorites' });
+    expect(heart().props.accessibilityState.disabled).toBe(false);
+    press('Remove from favorites');
+    await settle();
+    expect(status.requests.find((r) => r.method === 'POST')!.body).toEqual({
+      userId: 'user/42 x',
+      wordId: '7',
+      favorite: false,
+    });
+  });
+
   test('a word without identifier plays the haptic and the toast but sends nothing', async () => {
     renderDeck([words[1]]);
     await screen.findByText('Card 1 of 1');

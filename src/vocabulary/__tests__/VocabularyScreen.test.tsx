@@ -2,6 +2,8 @@
 // the stores of the practice progress with their reminder steps.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import * as activityModule from '../../platform/appActivity';
+import type { FakeAppActivityModule } from '../../platform/testing';
 import { ApiError } from '../../services/api';
 import {
   fakeNavigation,
@@ -31,11 +33,17 @@ jest.mock('../../platform/haptics', () =>
 jest.mock('../../platform/files', () =>
   jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeFiles(),
 );
+jest.mock('../../platform/appActivity', () =>
+  jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeAppActivity(),
+);
 jest.mock('../../platform/speech', () =>
   jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeSpeech(),
 );
 
 const { store, scheduler, toasts, hapticEvents, status } = setUpDeckScreenTests();
+
+const activity = activityModule as unknown as FakeAppActivityModule;
+beforeEach(() => activity.setForeground(true));
 
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
@@ -156,6 +164,54 @@ describe('moving and restoring', () => {
     expect(['word0', 'word1', 'word2', 'word3', 'word4']).toContain(shownTitle());
   });
 
+  test("a reminder's cardIndex decides one restore and leaves the route; later focus and filters keep the learner's card", async () => {
+    const { navigation } = renderDeck(makeWords(10), { cardIndex: 7 });
+    await screen.findByText('Card 8 of 10');
+    await settle();
+    expect(navigation.setParams).toHaveBeenCalledWith({ cardIndex: undefined });
+    press('Previous card');
+    await screen.findByText('Card 7 of 10');
+    await settle();
+
+    await act(async () => navigation.emit('blur'));
+    await act(async () => navigation.emit('focus'));
+    await settle();
+    expect(shownTitle()).toBe('word6');
+
+    // Easy: word0, word3, word6, word9; the card practised last, not the reminder's, stays.
+    press('Filter cards');
+    fireEvent.press(screen.getByRole('radio', { name: 'Easy' }));
+    await settle();
+    expect(shownTitle()).toBe('word6');
+    expect(screen.getByText('Card 3 of 4')).toBeTruthy();
+    press('Clear All Filters');
+    await settle();
+    expect(screen.getByText('Card 7 of 10')).toBeTruthy();
+  });
+
+  test('a reminder tapped while the deck is open shows its card once, over the stored word', async () => {
+    store.values.set('vocab_last_word_id', '102');
+    wordList.spy.mockResolvedValue(makeWords(10));
+    const navigation = fakeNavigation();
+    const view = render(<Harness navigation={navigation} />);
+    await screen.findByText('Card 3 of 10');
+    await settle();
+    await act(async () => navigation.emit('blur'));
+    view.rerender(<Harness navigation={navigation} params={{ cardIndex: 5 }} />);
+    await act(async () => navigation.emit('focus'));
+    await settle();
+    expect(screen.getByText('Card 6 of 10')).toBeTruthy();
+    expect(store.values.get('vocab_last_word_id')).toBe('105');
+    // The route drops it; a later visit restores the word stored since.
+    view.rerender(<Harness navigation={navigation} params={{}} />);
+    press('Next card');
+    await settle();
+    await act(async () => navigation.emit('blur'));
+    await act(async () => navigation.emit('focus'));
+    await settle();
+    expect(screen.getByText('Card 7 of 10')).toBeTruthy();
+  });
+
   test('a filter change restores the word stored before the change (the change store waits for the restores)', async () => {
     const words = makeWords(9); // difficulties 1,2,3,1,2,3,...
     store.values.set('vocab_last_word_id', '105'); // word5, Hard
@@ -226,6 +282,37 @@ test('the second tap of a double tap on the filter button does not close the she
 });
 
 describe('storing the progress', () => {
+  test('the 30-second timer stores only while the deck has focus and the app is in the foreground', async () => {
+    jest.useFakeTimers({ now: Date.parse('2026-03-01T10:00:00.000Z'), advanceTimers: true });
+    const { navigation } = renderDeck(makeWords(4));
+    await screen.findByText('Card 1 of 4');
+    const wait = (ms: number) =>
+      act(async () => {
+        await jest.advanceTimersByTimeAsync(ms);
+      });
+    await wait(200);
+    const practised = () => store.values.get('vocab_last_practice_time');
+
+    // Another tab: leaving stores once, then nothing more however long the learner stays away.
+    await act(async () => navigation.emit('blur'));
+    await wait(100);
+    const left = practised();
+    await wait(20 * PROGRESS_TICK_MS);
+    expect(practised()).toBe(left);
+
+    // Back on the deck, the app then sent to the background: no ticks there either.
+    await act(async () => navigation.emit('focus'));
+    await wait(100);
+    act(() => activity.setForeground(false));
+    const away = practised();
+    await wait(20 * PROGRESS_TICK_MS);
+    expect(practised()).toBe(away);
+
+    act(() => activity.setForeground(true));
+    await wait(PROGRESS_TICK_MS + 100);
+    expect(Date.parse(practised()!)).toBeGreaterThan(Date.parse(away!));
+  });
+
   test('the change store, the leave store with its reminder, the focus cancel and the 30-second timer', async () => {
     jest.useFakeTimers({ now: Date.parse('2026-03-01T10:00:00.000Z'), advanceTimers: true });
     const { navigation } = renderDeck(makeWords(4));

@@ -109,6 +109,46 @@ test('every 30 seconds the card is stored again without a reminder step, until t
   expect(stored('practice_time')).toBe(last);
 });
 
+test.each([
+  ['another tab is shown', (m: ReturnType<typeof createDeckMemory>, on: boolean) => m.setFocused(on)],
+  ['the app is in the background', (m: ReturnType<typeof createDeckMemory>, on: boolean) => m.setForeground(on)],
+])('the practice time is not stored again while %s; the timer starts afresh on return', async (_name, set) => {
+  const memory = createDeckMemory();
+  memory.changed(at(1));
+  await memory.settled();
+  set(memory, false);
+  await memory.settled();
+  const away = stored('practice_time');
+  await jest.advanceTimersByTimeAsync(10 * PROGRESS_TICK_MS);
+  await memory.settled();
+  expect(stored('practice_time')).toBe(away);
+
+  set(memory, true);
+  const back = Date.now();
+  await jest.advanceTimersByTimeAsync(PROGRESS_TICK_MS - 1000);
+  await memory.settled();
+  expect(stored('practice_time')).toBe(away);
+  await jest.advanceTimersByTimeAsync(1000);
+  await memory.settled();
+  expect(Date.parse(stored('practice_time')!)).toBe(back + PROGRESS_TICK_MS);
+  memory.dispose();
+});
+
+test('a deck first shown in the background does not tick until the app comes to the foreground', async () => {
+  const memory = createDeckMemory({ foreground: false });
+  memory.changed(at(0));
+  await memory.settled();
+  const first = stored('practice_time');
+  await jest.advanceTimersByTimeAsync(3 * PROGRESS_TICK_MS);
+  await memory.settled();
+  expect(stored('practice_time')).toBe(first);
+  memory.setForeground(true);
+  await jest.advanceTimersByTimeAsync(PROGRESS_TICK_MS);
+  await memory.settled();
+  expect(stored('practice_time')).not.toBe(first);
+  memory.dispose();
+});
+
 test('the leave store takes the card shown, the change store the card at exactly the position', async () => {
   const memory = createDeckMemory();
   memory.changed(at(2));

@@ -1,10 +1,11 @@
 import { notifications } from '../../platform/notifications';
 import { storage } from '../../platform/storage';
 import type { FakeKeyValueStore, FakeNotificationScheduler } from '../../platform/testing';
-import { whatLeaves } from '../../services/deviceStore';
+import { removeLearnerData, whatLeaves } from '../../services/deviceStore';
 import {
   armIfMissing,
   cancelPracticeReminder,
+  forgetPermissionRefusal,
   loadPracticeProgress,
   rearmAfterLeave,
   rearmDelayMinutes,
@@ -40,6 +41,8 @@ beforeEach(() => {
   scheduler.answerToRequest = 'granted';
   scheduler.permissionRequests = 0;
   scheduler.scheduleFailure = null;
+  // Each test is a run of the app of its own.
+  forgetPermissionRefusal();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -76,10 +79,87 @@ describe('the body', () => {
   test.each([
     ['Rahim', 'happy', 'প্রিয় Rahim 💚 চলুন কিছু নতুন শব্দ শেখা যাক! আপনার সর্বশেষ শেখা শব্দ: "happy" 📚'],
     ['Rahim', null, 'প্রিয় Rahim 💚 চলুন কিছু নতুন শব্দ শেখা যাক!'],
-    [null, null, 'প্রিয় প্রিয় শিক্ষার্থী 💚 চলুন কিছু নতুন শব্দ শেখা যাক!'],
-    ['', 'clean', 'প্রিয় প্রিয় শিক্ষার্থী 💚 চলুন কিছু নতুন শব্দ শেখা যাক! আপনার সর্বশেষ শেখা শব্দ: "clean" 📚'],
+    [null, null, 'প্রিয় শিক্ষার্থী 💚 চলুন কিছু নতুন শব্দ শেখা যাক!'],
+    [null, 'clean', 'প্রিয় শিক্ষার্থী 💚 চলুন কিছু নতুন শব্দ শেখা যাক! আপনার সর্বশেষ শেখা শব্দ: "clean" 📚'],
+    ['', 'clean', 'প্রিয় শিক্ষার্থী 💚 চলুন কিছু নতুন শব্দ শেখা যাক! আপনার সর্বশেষ শেখা শব্দ: "clean" 📚'],
   ])('name %p, last word %p', (name, word, body) => {
     expect(reminderBody(name, word)).toBe(body);
+  });
+
+  test.each([
+    [1, 'প্রিয় Rahim 💚 আজ ১টি শব্দ পুনরাবৃত্তির সময় হয়েছে 📚'],
+    [12, 'প্রিয় Rahim 💚 আজ ১২টি শব্দ পুনরাবৃত্তির সময় হয়েছে 📚'],
+    [3090, 'প্রিয় Rahim 💚 আজ ৩০৯০টি শব্দ পুনরাবৃত্তির সময় হয়েছে 📚'],
+  ])('%p words due: their count in Bengali digits in place of the invitation', (due, body) => {
+    expect(reminderBody('Rahim', 'happy', due)).toBe(body);
+  });
+
+  test('without a stored name the due count follows the one greeting', () => {
+    expect(reminderBody(null, 'happy', 12)).toBe('প্রিয় শিক্ষার্থী 💚 আজ ১২টি শব্দ পুনরাবৃত্তির সময় হয়েছে 📚');
+  });
+
+  test('no word due keeps the invitation and the last word', () => {
+    expect(reminderBody('Rahim', 'happy', 0)).toBe(reminderBody('Rahim', 'happy'));
+  });
+});
+
+describe("the learner's words due", () => {
+  const learner = 'user_a';
+  // Two words due now, one 100 minutes ahead, one in three days.
+  const schedule = {
+    version: 1,
+    learner,
+    words: Object.fromEntries(
+      [NOW - MIN, NOW - 5 * MIN, NOW + 100 * MIN, NOW + 3 * 24 * 60 * MIN].map((due, i) => [
+        String(i),
+        {
+          due,
+          stability: 3,
+          difficulty: 5,
+          scheduledDays: due > NOW + 1000 * MIN ? 3 : 0,
+          learningSteps: 0,
+          reps: 2,
+          lapses: 0,
+          state: 2,
+          lastReview: NOW - 60 * MIN,
+        },
+      ]),
+    ),
+  };
+  beforeEach(() => store.values.set(`vocab_review_schedule_${learner}`, JSON.stringify(schedule)));
+
+  test('the reminder counts those due when it comes, for the learner it is given', async () => {
+    expect(await schedulePracticeReminder(240, 'Rahim', learner)).toBe(true);
+    expect(reminder()!.content.body).toBe('প্রিয় Rahim 💚 আজ ৩টি শব্দ পুনরাবৃত্তির সময় হয়েছে 📚');
+    await schedulePracticeReminder(60, 'Rahim', learner);
+    expect(reminder()!.content.body).toBe('প্রিয় Rahim 💚 আজ ২টি শব্দ পুনরাবৃত্তির সময় হয়েছে 📚');
+  });
+
+  test.each([
+    ['another learner', 'user_b'],
+    ['no learner', null],
+  ])("%s: today's text", async (_name, who) => {
+    store.values.set('vocab_last_word_name', 'happy');
+    await schedulePracticeReminder(240, 'Rahim', who);
+    expect(reminder()!.content.body).toBe(reminderBody('Rahim', 'happy'));
+  });
+
+  test('a damaged schedule counts nothing and the reminder is still set', async () => {
+    store.values.set(`vocab_review_schedule_${learner}`, '{"version":1,');
+    expect(await schedulePracticeReminder(240, 'Rahim', learner)).toBe(true);
+    expect(reminder()!.content.body).toBe(reminderBody('Rahim', null));
+  });
+
+  test('the start-up re-arm and the leave step count for the learner they are given', async () => {
+    store.values.set('vocab_last_practice_time', new Date(NOW - 300 * MIN).toISOString());
+    expect(await rescheduleReminderIfNeeded(learner)).toBe(true);
+    expect(reminder()!.content.body).toContain('আজ ৩টি শব্দ');
+    scheduler.scheduled.clear();
+    await rearmAfterLeave('Rahim', learner);
+    expect(reminder()!.content.body).toContain('আজ ৩টি শব্দ');
+    scheduler.scheduled.clear();
+    await armIfMissing('Rahim', learner);
+    expect(reminder()!.content.body).toContain('আজ ৩টি শব্দ');
   });
 });
 
@@ -130,8 +210,39 @@ describe('the progress store', () => {
   });
 
   test("the progress and the reminder's keys stay on the device when a learner signs out", () => {
-    const leaving = [...whatLeaves('signOut'), ...whatLeaves('deletion')];
-    expect(leaving.filter((name) => name.startsWith('vocab_'))).toEqual([]);
+    expect(whatLeaves('signOut').filter((name) => name.startsWith('vocab_'))).toEqual([]);
+  });
+
+  test('what names the learner and their words goes with a deleted account, and the reminder with it', () => {
+    expect(
+      whatLeaves('deletion')
+        .filter((name) => name.startsWith('vocab_'))
+        .sort(),
+    ).toEqual([
+      'vocab_last_card_index',
+      'vocab_last_practice_time',
+      'vocab_last_word_id',
+      'vocab_last_word_name',
+      'vocab_review_schedule_',
+      'vocab_review_unreadable_',
+      'vocab_user_name',
+    ]);
+    expect(whatLeaves('deletion')).toContain('practice reminder');
+  });
+
+  test.each([
+    ['signs out', 'signOut', true],
+    ['deletes the account', 'deletion', false],
+  ] as const)('when the learner %s, the reminder and the progress stay: %s', async (_what, departure, stay) => {
+    await savePracticeProgress(7, 'happy', 'Rahim', 'w7');
+    store.values.set('vocab_notification_enabled', 'true');
+    await schedulePracticeReminder();
+    await removeLearnerData('user_a', departure);
+    expect(reminder() !== undefined).toBe(stay);
+    expect(store.values.has('vocab_user_name')).toBe(stay);
+    expect(store.values.has('vocab_last_word_name')).toBe(stay);
+    // The reminder switch is the phone's choice and stays either way.
+    expect(store.values.get('vocab_notification_enabled')).toBe('true');
   });
 });
 
@@ -162,13 +273,37 @@ describe('scheduling', () => {
     expect(reminder()!.date).toBe(NOW + 10 * MIN);
   });
 
-  test('permission refused: nothing scheduled, asked again next time', async () => {
+  test('permission refused: nothing scheduled, and not asked again during this run', async () => {
     scheduler.permission = 'denied';
     scheduler.answerToRequest = 'denied';
     expect(await schedulePracticeReminder()).toBe(false);
+    // Every card move arms the reminder: the refusal is not put to the learner again.
+    await rearmAfterLeave('Rahim');
+    await rearmAfterLeave('Rahim');
     expect(await schedulePracticeReminder()).toBe(false);
-    expect(scheduler.permissionRequests).toBe(2);
+    expect(scheduler.permissionRequests).toBe(1);
     expect(reminder()).toBeUndefined();
+
+    // Allowed in the system's settings meanwhile: the status read finds it, without a question.
+    scheduler.permission = 'granted';
+    expect(await schedulePracticeReminder()).toBe(true);
+    expect(scheduler.permissionRequests).toBe(1);
+  });
+
+  test('after a refusal, turning reminders on asks once more', async () => {
+    scheduler.permission = 'denied';
+    scheduler.answerToRequest = 'denied';
+    await schedulePracticeReminder();
+    scheduler.answerToRequest = 'granted';
+    expect(await setNotificationEnabled(true)).toBe(true);
+    expect(scheduler.permissionRequests).toBe(2);
+    expect(reminder()).toBeDefined();
+  });
+
+  test('a question answered with "granted" is not a refusal', async () => {
+    scheduler.permission = 'undetermined';
+    expect(await schedulePracticeReminder()).toBe(true);
+    expect(scheduler.permissionRequests).toBe(1);
   });
 
   test('the switch holding "false": nothing scheduled and a pending reminder stays', async () => {

@@ -1,12 +1,13 @@
+import type { VocabularyWord } from '../../services/api/types/vocabulary';
 import type { PracticeProgress } from '../vocabularyNotificationService';
 import {
   asWordList,
-  badgeLabel,
   cardNumber,
   cardTitle,
   contextualSentence,
   currentCardIndex,
   difficultyLabel,
+  difficultyOf,
   displayName,
   filterDeck,
   NO_STATUS_FILTER,
@@ -37,10 +38,23 @@ describe('difficulty labels', () => {
     expect(difficultyLabel(value)).toBe(label);
   });
 
-  test('the badge falls back to level; the filter does not', () => {
-    const w = { id: 1, word: 'victory', level: 2 };
-    expect(badgeLabel(w)).toBe('Medium');
-    expect(filterDeck([w], {}, NO_STATUS_FILTER, 'Medium')).toEqual([]);
+  test.each<[string, VocabularyWord, string | null]>([
+    ['a level when the difficulty is missing', { id: 1, word: 'victory', level: 2 }, 'Medium'],
+    ['the difficulty before the level', { id: 2, word: 'vast', difficulty: 3, level: 1 }, 'Hard'],
+    [
+      'a null difficulty falls back to the level',
+      { id: 3, word: 'vow', difficulty: null as never, level: '1' },
+      'Easy',
+    ],
+    [
+      'an unreadable difficulty is no label, whatever the level',
+      { id: 4, word: 'vex', difficulty: 'hard', level: 2 },
+      null,
+    ],
+  ])('badge and filter read the same field: %s', (_name, w, label) => {
+    expect(difficultyOf(w)).toBe(label);
+    for (const choice of ['Easy', 'Medium', 'Hard'] as const)
+      expect(filterDeck([w], {}, NO_STATUS_FILTER, choice)).toEqual(choice === label ? [w] : []);
     expect(filterDeck([w], {}, NO_STATUS_FILTER, 'all')).toEqual([w]);
   });
 });

@@ -53,28 +53,35 @@ function StatusButton({
   label,
   active,
   disabled,
+  unavailable,
   onPress,
 }: {
   icon: Icon;
   label: string;
   active: boolean;
   disabled: boolean;
+  unavailable: boolean;
   onPress: () => void;
 }) {
   return (
     <Pressable
       onPress={onPress}
-      disabled={disabled}
+      // Left unset rather than false: a false one would stand over the announced state below.
+      disabled={disabled || undefined}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled, checked: active }}
+      // Not usable yet, the button still takes a tap, to say why; its name says so too (in the
+      // browser a disabled button would take no tap at all).
+      accessibilityLabel={unavailable ? `${label}, ${UNAVAILABLE_NOTE}` : label}
+      accessibilityState={{ disabled: disabled || unavailable, checked: active }}
       hitSlop={10}
-      style={[styles.iconButton, disabled && styles.busy]}
+      style={[styles.iconButton, disabled && styles.busy, unavailable && styles.unavailable]}
     >
       <MaterialIcons name={icon} size={26} color={COLORS.primary} />
     </Pressable>
   );
 }
+
+export const UNAVAILABLE_NOTE = 'not available until word statuses load';
 
 type Flag = keyof WordStatus;
 type Icon = keyof typeof MaterialIcons.glyphMap;
@@ -86,14 +93,19 @@ const STATUS_BUTTONS: { flag: Flag; on: [Icon, string]; off: [Icon, string] }[] 
   { flag: 'learned', on: ['check-circle', 'Mark as not learned'], off: ['radio-button-unchecked', 'Mark as learned'] },
 ];
 
-/** Favourite, learning and learned: each shows its flag, all disabled while an update is under way. */
+/**
+ * Favourite, learning and learned: each shows its flag, all disabled while an update is under way,
+ * and drawn as not usable while the flags are not known (`unavailable`).
+ */
 export function StatusButtons({
   status,
   busy,
+  unavailable,
   onToggle,
 }: {
   status: WordStatus;
   busy: boolean;
+  unavailable: boolean;
   onToggle: (flag: Flag) => void;
 }) {
   return STATUS_BUTTONS.map(({ flag, on, off }) => {
@@ -106,6 +118,7 @@ export function StatusButtons({
         label={label}
         active={active}
         disabled={busy}
+        unavailable={unavailable}
         onPress={() => onToggle(flag)}
       />
     );
@@ -125,4 +138,5 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.35 },
   iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   busy: { opacity: 0.5 },
+  unavailable: { opacity: 0.35 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { VocabularyWord, WordStatus } from '../../services/api/types/vocabulary';
 import { COLORS, FONTS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
-import { badgeLabel, cardTitle, examplesOf, meaningOf, pronunciationOf, splitTags } from '../words';
+import { difficultyOf, cardTitle, examplesOf, meaningOf, pronunciationOf, splitTags } from '../words';
 import { CircleButton, SpeakButton, StatusButtons } from './CardButtons';
 import { ExampleSentences, ProgressFooter, WordTags } from './CardDetails';
 
@@ -16,6 +16,8 @@ export interface WordCardProps {
   total: number;
   status: WordStatus;
   statusBusy: boolean;
+  /** No status map has arrived: the status buttons are drawn as not usable (a tap says why). */
+  statusUnavailable?: boolean;
   /** The picture section (picture area with its buttons). */
   picture: ReactNode;
   onPrevious: () => void;
@@ -24,13 +26,19 @@ export interface WordCardProps {
   onSpeak: (text: string) => void;
   /** A status button's tap: favourite, learning or learned. */
   onToggleStatus: (flag: keyof WordStatus) => void;
+  /** Review: no arrows, filter button or progress footer, and the meaning, examples and tags
+   * stay hidden while `concealed`. */
+  review?: { concealed: boolean };
+  /** Drawn below the word's details (the review's buttons). */
+  actions?: ReactNode;
 }
 
 /** One flashcard: picture, title line with speech and status buttons, meaning, examples, tags. */
 export function WordCard(props: WordCardProps) {
-  const { word, position, number, total, status } = props;
+  const { word, position, number, total, status, review } = props;
+  const concealed = review?.concealed === true;
   const title = cardTitle(word, position);
-  const label = badgeLabel(word);
+  const label = difficultyOf(word);
   const meaning = meaningOf(word);
   const examples = examplesOf(word);
   const synonyms = splitTags(word.synonyms);
@@ -40,26 +48,30 @@ export function WordCard(props: WordCardProps) {
     <View testID="word-card" style={styles.card}>
       <View style={styles.pictureSection}>
         {props.picture}
-        <CircleButton
-          icon="chevron-left"
-          label="Previous card"
-          disabled={position <= 0}
-          onPress={props.onPrevious}
-          style={styles.leftArrow}
-        />
-        <CircleButton
-          icon="chevron-right"
-          label="Next card"
-          disabled={number >= total}
-          onPress={props.onNext}
-          style={styles.rightArrow}
-        />
-        <CircleButton
-          icon="filter-list"
-          label="Filter cards"
-          onPress={props.onOpenFilters}
-          style={styles.filterButton}
-        />
+        {review ? null : (
+          <>
+            <CircleButton
+              icon="chevron-left"
+              label="Previous card"
+              disabled={position <= 0}
+              onPress={props.onPrevious}
+              style={styles.leftArrow}
+            />
+            <CircleButton
+              icon="chevron-right"
+              label="Next card"
+              disabled={number >= total}
+              onPress={props.onNext}
+              style={styles.rightArrow}
+            />
+            <CircleButton
+              icon="filter-list"
+              label="Filter cards"
+              onPress={props.onOpenFilters}
+              style={styles.filterButton}
+            />
+          </>
+        )}
       </View>
 
       <View style={styles.body}>
@@ -69,7 +81,12 @@ export function WordCard(props: WordCardProps) {
           </Text>
           <SpeakButton onPress={() => props.onSpeak(title)} />
           <View style={styles.spacer} />
-          <StatusButtons status={status} busy={props.statusBusy} onToggle={props.onToggleStatus} />
+          <StatusButtons
+            status={status}
+            busy={props.statusBusy}
+            unavailable={props.statusUnavailable ?? false}
+            onToggle={props.onToggleStatus}
+          />
         </View>
 
         <Text style={styles.pronunciation}>{pronunciationOf(word)}</Text>
@@ -80,7 +97,7 @@ export function WordCard(props: WordCardProps) {
           </View>
         ) : null}
 
-        {meaning ? (
+        {meaning && !concealed ? (
           <View style={styles.meaningBox}>
             <Text testID="card-meaning" style={styles.meaning}>
               {meaning}
@@ -88,11 +105,13 @@ export function WordCard(props: WordCardProps) {
           </View>
         ) : null}
 
-        {examples.length > 0 ? <ExampleSentences examples={examples} /> : null}
+        {examples.length > 0 && !concealed ? <ExampleSentences examples={examples} /> : null}
 
-        {synonyms || antonyms ? <WordTags synonyms={synonyms} antonyms={antonyms} /> : null}
+        {(synonyms || antonyms) && !concealed ? <WordTags synonyms={synonyms} antonyms={antonyms} /> : null}
 
-        <ProgressFooter number={number} total={total} />
+        {props.actions}
+
+        {review ? null : <ProgressFooter number={number} total={total} />}
       </View>
     </View>
   );

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 
 import { showToast } from '../../platform/toast';
 import { failureMessage } from '../../services/api';
@@ -12,11 +12,18 @@ const FALLBACK_MESSAGE = 'Failed to load vocabulary words';
 
 /**
  * The learner's word list, loaded once per signed-in user (kept for offline use). A failed load
- * keeps what the list held and gives the message to show in its place.
+ * keeps what the list held and gives the message to show in its place; `answered` counts the
+ * loads the backend answered.
  */
 export function useWordList(userId: string | null) {
+  // How many loads the backend has answered (a kept copy standing in does not count).
+  const [answered, setAnswered] = useState(0);
   const { data, error, loading } = useLoad(
-    () => apiService.getVocabularyWords(userId ?? undefined, undefined),
+    async () => {
+      const answer = await apiService.getVocabularyWords(userId ?? undefined, undefined);
+      setAnswered((n) => n + 1);
+      return answer;
+    },
     [userId],
     {
       label: 'vocabulary load',
@@ -35,5 +42,5 @@ export function useWordList(userId: string | null) {
   );
   const words = useMemo(() => asWordList(data), [data]);
   const errorText = error === undefined ? null : failureMessage(error, FALLBACK_MESSAGE);
-  return { words, loading, errorText };
+  return { words, loading, errorText, answered };
 }

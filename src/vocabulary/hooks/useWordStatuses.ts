@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
+import { connectivity } from '../../platform/connectivity';
 import { showToast } from '../../platform/toast';
 import type { WordStatus, WordStatusMap } from '../../services/api/types/vocabulary';
 import { keepCopy, type KeepTarget, loadKeeping } from '../../services/keptCopies';
@@ -23,59 +24,116 @@ const statusCopy = (user: string): KeepTarget<StatusResult> => ({ kind: statuses
 
 const EMPTY_MAP: WordStatusMap = {};
 
+/** A status button's tap before any map has arrived: the flags are not known yet. */
+export const NOT_LOADED_TOAST = {
+  type: 'info' as const,
+  text1: 'Word statuses not loaded yet',
+  text2: 'They load again when you come back here or the connection returns.',
+  position: 'bottom' as const,
+  visibilityTime: 3000,
+};
+
+/** The events of the screen that make a map not yet fetched worth asking for again. */
+export interface StatusRefetchEvents {
+  /** The screen's stack navigation: a map is asked for again when the screen takes focus. */
+  navigation?: { addListener?: (event: 'focus', listener: () => void) => () => void };
+  /** Changes each time another request of the screen has been answered by its server. */
+  answered?: number;
+}
+
+interface MapState {
+  owner: string | null;
+  map: WordStatusMap;
+  /** A map was received, fresh or kept: the flags shown are the learner's, the toggles usable. */
+  received: boolean;
+  /** The map was answered by the service; a kept map stands in until then. */
+  fresh: boolean;
+}
+
 /**
- * The learner's three flags per word: fetched once per learner, changed by the card's toggles. The
- * fetch and every update answer the whole map; they run through one loader, so only the newest
- * request's answer replaces it (a slow fetch never undoes a later toggle).
+ * The learner's three flags per word, changed by the card's toggles. The fetch and every update
+ * answer the whole map; they run through one loader, so only the newest request's answer replaces
+ * it (a slow fetch never undoes a later toggle). Until the service has answered, the map is asked
+ * for again when the screen takes focus, when the connection returns and when another request of
+ * the screen has been answered; a kept map stands in meanwhile.
  */
-export function useWordStatuses(userId: string | null) {
+export function useWordStatuses(userId: string | null, events: StatusRefetchEvents = {}) {
   // The map and the user it belongs to: after a change of user the earlier learner's flags are not
   // shown, and the new learner's map is fetched.
-  const [state, setState] = useState<{ owner: string | null; map: WordStatusMap; loaded: boolean }>({
-    owner: null,
-    map: EMPTY_MAP,
-    loaded: false,
-  });
+  const [state, setState] = useState<MapState>({ owner: null, map: EMPTY_MAP, received: false, fresh: false });
   const [busy, setBusy] = useState(false);
   const loader = useLoader({ label: 'vocabulary status load' });
   const run = loader.run;
   const owns = state.owner === userId;
   const statuses = owns ? state.map : EMPTY_MAP;
-  const loaded = owns && state.loaded;
+  const received = owns && state.received;
+  const fresh = owns && state.fresh;
+  // Requests in the order they started; a fetch that is still the newest is not asked for twice
+  // (a focus and a returning connection at once).
+  const requests = useRef(0);
+  const fetching = useRef<{ uid: string; request: number } | null>(null);
 
   const fetchStatuses = useCallback(
-    (uid: string) =>
-      run(
-        // fetchStatusMap rejects only when the request cannot be made: the kept map stands in then.
-        () => loadKeeping(statusCopy(uid), () => fetchStatusMap(uid), { fallsBack: () => true, keeps: (r) => r.ok }),
-        {
-          onData: ({ value: result }) => {
-            if (result.ok) setState({ owner: uid, map: result.statuses, loaded: true });
+    async (uid: string) => {
+      if (fetching.current?.uid === uid && fetching.current.request === requests.current) return;
+      const mine = { uid, request: ++requests.current };
+      fetching.current = mine;
+      try {
+        await run(
+          // fetchStatusMap rejects only when the request cannot be made: the kept map stands in then.
+          () => loadKeeping(statusCopy(uid), () => fetchStatusMap(uid), { fallsBack: () => true, keeps: (r) => r.ok }),
+          {
+            onData: ({ value: result, fromCopy }) => {
+              if (result.ok) setState({ owner: uid, map: result.statuses, received: true, fresh: !fromCopy });
+            },
+            onError: (error) => log.warn('Error fetching vocabulary statuses:', error),
           },
-          onError: (error) => log.warn('Error fetching vocabulary statuses:', error),
-        },
-      ),
+        );
+      } finally {
+        if (fetching.current === mine) fetching.current = null;
+      }
+    },
     [run],
   );
 
+  /** Asks for the map unless the service has answered it already. */
+  const askAgain = () => {
+    if (userId && !fresh) void fetchStatuses(userId);
+  };
+  const refetch = useEffectEvent(askAgain);
+
+  // A map answered by the service is not fetched again while the screen lives.
   useEffect(() => {
-    if (!userId || loaded) return;
+    if (!userId || fresh) return;
     void fetchStatuses(userId);
-  }, [userId, loaded, fetchStatuses]);
+  }, [userId, fresh, fetchStatuses]);
+
+  const { navigation, answered } = events;
+  useEffect(() => navigation?.addListener?.('focus', () => refetch()), [navigation]);
+  useEffect(
+    () =>
+      connectivity.subscribe((online) => {
+        if (online) refetch();
+      }),
+    [],
+  );
+  const firstAnswer = useRef(answered);
+  useEffect(() => {
+    if (answered === firstAnswer.current) return;
+    refetch();
+  }, [answered]);
 
   const updateStatus = async (id: string | null, flags: WordStatus) => {
     const uid = userId;
     if (!uid || id === null) return;
-    // An update started while the map is being fetched makes that fetch stale: when the update is
-    // still the newest request and does not answer the map itself, the map is fetched again.
-    const fetchAgain = !loaded && loader.loading;
     let failedAsNewest = false;
+    requests.current += 1;
     setBusy(true);
     await run(() => postStatusUpdate(statusUpdateBody(uid, id, flags)), {
       onData: (result) => {
         if (result.ok) {
           void keepCopy(statusCopy(uid), result);
-          setState({ owner: uid, map: result.statuses, loaded: true });
+          setState({ owner: uid, map: result.statuses, received: true, fresh: true });
         } else {
           failedAsNewest = true;
           log.warn(`Vocabulary status update refused: status ${result.status}`);
@@ -89,16 +147,26 @@ export function useWordStatuses(userId: string | null) {
       },
     });
     setBusy(false);
-    if (fetchAgain && failedAsNewest) void fetchStatuses(uid);
+    // The update made a fetch under way stale; without an answer of its own the map is asked again.
+    if (failedAsNewest) askAgain();
   };
 
-  /** A status button's tap: haptic and toast at once, then the update (the map changes on its answer). */
+  /**
+   * A status button's tap: haptic and toast at once, then the update (the map changes on its
+   * answer). Before any map has arrived the flags are not known, so nothing is sent: the toggle
+   * would be computed from flags that may not be the learner's.
+   */
   const toggle = (which: Toggle, id: string | null) => {
+    if (!received) {
+      showToast(NOT_LOADED_TOAST);
+      askAgain();
+      return;
+    }
     const outcome = toggleOutcome(which, statusOf(statuses, id));
     safeHapticImpact(outcome.haptic);
     showToast({ ...outcome.toast, position: 'bottom' });
     void updateStatus(id, outcome.flags);
   };
 
-  return { statuses, busy, toggle };
+  return { statuses, busy, received, toggle };
 }

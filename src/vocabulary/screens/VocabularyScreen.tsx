@@ -6,20 +6,27 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useIdentity } from '../../platform/identity/context';
 import { useDrawer } from '../../ui/drawer';
 import { COLORS, SPACING, TYPE } from '../../ui/theme';
+import { CardReviewActions } from '../components/CardReviewActions';
 import { DeckHeader } from '../components/DeckHeader';
 import { DeckSkeleton } from '../components/DeckSkeleton';
 import { FilterSheet } from '../components/FilterSheet';
 import { ImageViewer } from '../components/ImageViewer';
 import { PictureArea } from '../components/PictureArea';
+import { ReviewToggle } from '../components/ReviewToggle';
 import { WordCard } from '../components/WordCard';
-import { safeSpeak } from '../feedback';
+import { safeHapticImpact, safeSpeak } from '../feedback';
 import { useCardPictures } from '../hooks/useCardPictures';
 import { useDeckFilters } from '../hooks/useDeckFilters';
 import { useDeckPosition } from '../hooks/useDeckPosition';
 import { useDeckSwipe } from '../hooks/useDeckSwipe';
+import { useReviewKeys } from '../hooks/useReviewKeys';
+import { useReviewSchedule } from '../hooks/useReviewSchedule';
+import { useReviewSession } from '../hooks/useReviewSession';
 import { useWordList } from '../hooks/useWordList';
 import { useWordStatuses } from '../hooks/useWordStatuses';
 import { swipeWebStyle } from '../pictureSource';
+import { entryOf } from '../review';
+import type { GradeName } from '../reviewScheduler';
 import type { VocabularyStackParamList } from '../routes';
 import type { Toggle } from '../statusService';
 import { cardNumber, contextualSentence, currentCardIndex, displayName, filterDeck, statusOf, wordId } from '../words';
@@ -37,7 +44,8 @@ export function VocabularyScreen({ navigation, route }: Props) {
   const pictureHeight = Math.max(280, Math.round(windowHeight * 0.35));
 
   const list = useWordList(userId);
-  const statuses = useWordStatuses(userId);
+  // A status map not yet answered is asked for again once the backend has answered the list.
+  const statuses = useWordStatuses(userId, { navigation, answered: list.answered });
   const filters = useDeckFilters();
   const deck = useMemo(
     () => filterDeck(list.words, statuses.statuses, filters.status, filters.difficulty),
@@ -51,10 +59,43 @@ export function VocabularyScreen({ navigation, route }: Props) {
     userName: displayName(user),
     cardIndex,
     navigation,
+    userId,
   });
   const swipe = useDeckSwipe({ position, size: n, moveBy });
-  const picture = useCardPictures(deck, position);
+  const schedule = useReviewSchedule(userId, list.words, statuses.statuses, !list.loading);
+  const review = useReviewSession({
+    words: list.words,
+    schedule: schedule.schedule,
+    statuses: statuses.statuses,
+    navigation,
+  });
+  // In review the card on show is the oldest due word; the deck keeps its own place meanwhile.
+  const shownDeck = review.reviewing ? review.due : deck;
+  const shownPosition = review.reviewing ? 0 : position;
+  const picture = useCardPictures(shownDeck, shownPosition);
   const [viewer, setViewer] = useState({ address: null as string | null, sentence: '', open: false });
+
+  const shown = currentCardIndex(shownPosition, shownDeck.length);
+  const card = shown === null ? null : shownDeck[shown];
+  const cardId = wordId(card);
+  const cardStatus = statusOf(statuses.statuses, cardId);
+  // A word can be graded once it has an identifier, and unless it is learned (out of review).
+  const gradable = card !== null && cardId !== null && cardStatus.learned !== true;
+  const concealed = review.reviewing && !review.revealed;
+
+  const handleGrade = (grade: GradeName) => {
+    if (!card || !gradable) return;
+    safeHapticImpact('light');
+    schedule.grade(card, grade);
+    review.conceal();
+    // In the deck, a graded word hands over to the next; in review it leaves the due words.
+    if (!review.reviewing) swipe.goToNextCard();
+  };
+  useReviewKeys({
+    enabled: review.focused && card !== null && !filters.sheetOpen && !viewer.open && !list.loading,
+    onReveal: concealed ? review.reveal : null,
+    onGrade: gradable && !concealed ? handleGrade : null,
+  });
 
   if (list.loading) return <DeckSkeleton topInset={insets.top} pictureHeight={pictureHeight} />;
 
@@ -66,25 +107,28 @@ export function VocabularyScreen({ navigation, route }: Props) {
     );
   }
 
-  const shown = currentCardIndex(position, n);
-  const card = shown === null ? null : deck[shown];
-  const cardId = wordId(card);
   const unlessSwiping = swipe.unlessSwiping;
+  const panHandlers = review.reviewing ? {} : swipe.panHandlers;
 
   return (
     <View testID="vocabulary-screen" style={styles.page}>
-      <DeckHeader topInset={insets.top} onOpenMenu={openDrawer} />
+      <DeckHeader
+        topInset={insets.top}
+        onOpenMenu={openDrawer}
+        right={<ReviewToggle due={review.due.length} on={review.reviewing} onPress={review.toggle} />}
+      />
 
       <ScrollView contentContainerStyle={styles.scroll}>
         {card ? (
-          <Animated.View testID="swipe-card" {...swipe.panHandlers} style={[swipeWebStyle, swipe.cardStyle]}>
+          <Animated.View testID="swipe-card" {...panHandlers} style={[swipeWebStyle, swipe.cardStyle]}>
             <WordCard
               word={card}
-              position={position}
-              number={cardNumber(position, n)}
-              total={n}
-              status={statusOf(statuses.statuses, cardId)}
+              position={shownPosition}
+              number={cardNumber(shownPosition, shownDeck.length)}
+              total={shownDeck.length}
+              status={cardStatus}
               statusBusy={statuses.busy}
+              statusUnavailable={!statuses.received}
               picture={
                 <PictureArea
                   address={picture.address}
@@ -95,7 +139,11 @@ export function VocabularyScreen({ navigation, route }: Props) {
                   onError={picture.onError}
                   onPress={unlessSwiping(() => {
                     if (!picture.address) return;
-                    setViewer({ address: picture.address, sentence: contextualSentence(card, position), open: true });
+                    setViewer({
+                      address: picture.address,
+                      sentence: contextualSentence(card, shownPosition),
+                      open: true,
+                    });
                   })}
                 />
               }
@@ -104,6 +152,17 @@ export function VocabularyScreen({ navigation, route }: Props) {
               onOpenFilters={unlessSwiping(filters.openSheet)}
               onSpeak={unlessSwiping((text: string) => safeSpeak(text, 0.9))}
               onToggleStatus={unlessSwiping((flag: Toggle) => statuses.toggle(flag, cardId))}
+              review={review.reviewing ? { concealed } : undefined}
+              actions={
+                <CardReviewActions
+                  key={`${review.reviewing ? 'review' : 'deck'}-${cardId}`}
+                  entry={entryOf(schedule.schedule, cardId)}
+                  concealed={concealed}
+                  gradable={gradable}
+                  onReveal={unlessSwiping(review.reveal)}
+                  onGrade={unlessSwiping(handleGrade)}
+                />
+              }
             />
           </Animated.View>
         ) : (

@@ -24,13 +24,13 @@ function mount(userId: string | null) {
   return renderHook(({ id }: { id: string | null }) => useReminderRearm(id), { initialProps: { id: userId } });
 }
 
-test(`re-arms once, without arguments, ${REMINDER_DELAY_MS} ms after a user becomes known`, async () => {
+test(`re-arms once, for that learner, ${REMINDER_DELAY_MS} ms after a user becomes known`, async () => {
   mount('user_a');
   await advance(REMINDER_DELAY_MS - 1);
   expect(rearm).not.toHaveBeenCalled();
   await advance(1);
   expect(rearm).toHaveBeenCalledTimes(1);
-  expect(rearm).toHaveBeenCalledWith();
+  expect(rearm).toHaveBeenCalledWith('user_a');
   await advance(10 * REMINDER_DELAY_MS);
   expect(rearm).toHaveBeenCalledTimes(1);
 });
@@ -43,6 +43,7 @@ test('two changes of user within the delay re-arm once, counted from the last', 
   expect(rearm).not.toHaveBeenCalled();
   await advance(1);
   expect(rearm).toHaveBeenCalledTimes(1);
+  expect(rearm).toHaveBeenCalledWith('user_b');
 });
 
 test.each<[string, (view: ReturnType<typeof mount>) => void]>([

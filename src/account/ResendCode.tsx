@@ -1,0 +1,106 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import type { IdentityFailure } from '../platform/identity/types';
+import { log } from '../services/log';
+import { Button } from '../ui';
+import { COLORS, TYPE } from '../ui/theme';
+import { firstErrorMessage } from './identityErrors';
+
+/** A new code may be asked for this long after the last one was sent. */
+export const RESEND_AFTER_SECONDS = 30;
+
+export const RESEND_TEXTS = {
+  send: 'Send a new code',
+  /** The button while it waits, e.g. "Send a new code in 0:27". */
+  waiting: (seconds: number) =>
+    `Send a new code in ${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`,
+  sent: 'A new code is on its way',
+  tooMany: (minutes: number) => `Too many codes: try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
+  failed: 'A new code could not be sent. Please try again.',
+} as const;
+
+/** How long a failure says to wait, in seconds, when it says so. */
+export function retryAfterSeconds(error: unknown): number | null {
+  const wait = (error as IdentityFailure | null)?.errors?.[0]?.meta?.retryAfterSeconds;
+  return typeof wait === 'number' && wait > 0 ? Math.ceil(wait) : null;
+}
+
+/** What the learner reads when a new code was refused. */
+export function resendFailureMessage(error: unknown): string {
+  const wait = retryAfterSeconds(error);
+  if (wait !== null) return RESEND_TEXTS.tooMany(Math.ceil(wait / 60));
+  return firstErrorMessage(error, RESEND_TEXTS.failed);
+}
+
+/** Seconds left of a wait that `wait(seconds)` starts, counted down once a second. */
+function useCountdown(initial: number): [number, (seconds: number) => void] {
+  const [left, setLeft] = useState(initial);
+  useEffect(() => {
+    if (left <= 0) return;
+    const timer = setTimeout(() => setLeft((n) => Math.max(0, n - 1)), 1000);
+    return () => clearTimeout(timer);
+  }, [left]);
+  return [left, setLeft];
+}
+
+/**
+ * "Send a new code": usable `RESEND_AFTER_SECONDS` after the code face opened or the last new code,
+ * with the wait shown on the button; a refusal that says how long to wait waits that long.
+ */
+export function ResendCode({ onResend }: { onResend: () => Promise<void> }) {
+  const [left, wait] = useCountdown(RESEND_AFTER_SECONDS);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const press = async () => {
+    if (running.current || left > 0) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await onResend();
+      if (!mounted.current) return;
+      setMessage(RESEND_TEXTS.sent);
+      wait(RESEND_AFTER_SECONDS);
+    } catch (error) {
+      log.warn('A new code was refused:', firstErrorMessage(error, 'no message'));
+      if (!mounted.current) return;
+      setMessage(resendFailureMessage(error));
+      const seconds = retryAfterSeconds(error);
+      if (seconds !== null) wait(seconds);
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <>
+      <Button
+        variant="outline"
+        label={left > 0 ? RESEND_TEXTS.waiting(left) : RESEND_TEXTS.send}
+        onPress={() => void press()}
+        disabled={left > 0}
+        busy={busy}
+        testID="resend-code-button"
+        style={styles.button}
+      />
+      <Text role="status" style={styles.message} testID="resend-code-status">
+        {message ?? ''}
+      </Text>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginTop: 8 },
+  message: { ...TYPE.label, color: COLORS.textSecondary, textAlign: 'center', minHeight: 20, marginTop: 6 },
+});

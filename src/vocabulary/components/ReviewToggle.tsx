@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, RADII, SPACING, TYPE } from '../../ui/theme';
+
+export const REVIEW_TEXT = 'Review';
+
+/** "Review 12": the words due today; a tap turns review on or off (pressed while on). */
+export function ReviewToggle({ due, on, onPress }: { due: number; on: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      testID="review-toggle"
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected: on }}
+      // The browser reads only the aria form.
+      {...{ 'aria-pressed': on }}
+      style={({ pressed }) => [styles.target, pressed && styles.pressed]}
+    >
+      {/* The pill is drawn smaller than the 44-point target that holds it. */}
+      <View style={[styles.pill, on && styles.pillOn]}>
+        <Text style={[styles.text, on && styles.textOn]} numberOfLines={1}>
+          {`${REVIEW_TEXT} ${due}`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
+  pill: {
+    minHeight: 36,
+    paddingHorizontal: SPACING.md,
+    borderRadius: RADII.pill,
+    borderWidth: 1.5,
+    borderColor: COLORS.onPrimary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillOn: { backgroundColor: COLORS.onPrimary },
+  pressed: { opacity: 0.85 },
+  text: { ...TYPE.label, fontWeight: '700', color: COLORS.onPrimary },
+  textOn: { color: COLORS.primary },
+});

@@ -1,0 +1,22 @@
+// The practice reminder's count of a learner's words due, with the start-up code. The schedule
+// itself, with its schema check, is reviewRecord.ts, loaded only when a schedule is read or written.
+import { readStored } from '../services/deviceStore';
+import { log } from '../services/log';
+import { dueCountAt } from './reviewDay';
+import { SCHEDULE_KEYS } from './reviewKeys';
+
+/** The schedule's own module (the schema library with it), loaded when first needed. */
+export const loadScheduleStore = () => import('./reviewRecord');
+
+/** How many of the learner's words are due at `moment`; 0 when that cannot be told. Never rejects. */
+export async function countDueFor(learnerId: string, moment: number): Promise<number> {
+  try {
+    // Without a record nothing need be loaded.
+    if ((await readStored(SCHEDULE_KEYS.schedule(learnerId))) === null) return 0;
+    const { readSchedule } = await loadScheduleStore();
+    return dueCountAt(await readSchedule(learnerId), moment);
+  } catch (error) {
+    log.warn('Words due for review could not be counted:', error);
+    return 0;
+  }
+}
