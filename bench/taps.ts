@@ -17,7 +17,7 @@ import { fillSignIn, openApp, openHub } from '../e2e/areas';
 import { createLearner } from '../e2e/env';
 import { AIMS, judge } from './lib/aims';
 import { buildBaseline, serveStatic } from './lib/baseline';
-import { settle, withApp, withPhonePage } from './lib/chromium';
+import { settle, signedInBundleFetched, withApp, withPhonePage } from './lib/chromium';
 import { tapToDrawn, tapToDrawnSteps } from './lib/drawn';
 import { median } from './lib/figures';
 
@@ -39,7 +39,9 @@ type Times = Record<Step, number> & { gridComplete: number };
 async function journey(page: Page, origin: string, rate: number): Promise<Times> {
   const learner = await createLearner(origin);
   const t = {} as Times;
+  const preloaded = signedInBundleFetched(page);
   await openApp(page, origin);
+  await preloaded;
   await settle(page);
   await fillSignIn(page, learner);
   t.tapSignInHome = await tapToDrawn(

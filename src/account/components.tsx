@@ -3,7 +3,9 @@ import { ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '../ui/theme';
-import { Button, LinkText, TextField } from '../ui';
+import { Button } from '../ui/Button';
+import { LinkText } from '../ui/LinkText';
+import { TextField } from '../ui/TextField';
 import { GoogleMark } from './GoogleMark';
 import { ResendCode } from './ResendCode';
 

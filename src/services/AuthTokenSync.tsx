@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { useIdentity } from '../platform/identity/context';
-import { setIdentityTokenGetter, tokenManager } from './api';
+import { setIdentityTokenGetter, tokenManager } from './api/tokenManager';
 import { log } from './log';
 
 export const TOKEN_REFRESH_INTERVAL_MS = 300000;

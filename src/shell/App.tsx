@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '../platform/gestureRoot';
 import { IdentityProvider } from '../platform/identity';
-import { configureNotificationHandler } from '../services/pushService';
+import { configureNotificationHandler } from '../services/notificationPresentation';
 import { AppContent } from './AppContent';
 import { config } from '../config';
 import { tokenCache } from './tokenCache';

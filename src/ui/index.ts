@@ -5,6 +5,7 @@ export { DrawerContext, type DrawerControls, useDrawer } from './drawer';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { LinkText, type LinkTextProps } from './LinkText';
 export { Screen, type ScreenProps } from './Screen';
+export { type ScreenFocus, ScreenFocusContext } from './screenFocus';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { Skeleton, type SkeletonProps } from './Skeleton';
 export { TextField, type TextFieldProps } from './TextField';

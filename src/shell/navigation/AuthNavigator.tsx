@@ -4,6 +4,7 @@ import { ForgotPasswordScreen } from '../../account/ForgotPasswordScreen';
 import { SignInScreen } from '../../account/SignInScreen';
 import { SignUpScreen } from '../../account/SignUpScreen';
 import { COLORS } from '../../ui/theme';
+import { screenLayout } from './headerOptions';
 import type { AuthStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
@@ -12,6 +13,7 @@ export function AuthNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="SignIn"
+      screenLayout={screenLayout}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: COLORS.background } }}
     >
       <Stack.Screen name="SignIn" component={SignInScreen} options={{ title: 'Sign In' }} />

@@ -3,7 +3,9 @@ import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-
 import { config } from '../../config';
 import type { TabParamList } from './types';
 
-export const DEEP_LINK_SCHEME_PREFIX = 'vantelo://';
+import { DEEP_LINK_SCHEME_PREFIX } from './deepLinks';
+
+export { DEEP_LINK_SCHEME_PREFIX };
 
 const NEWS_PATH = /^\/news\/[^/?#]+$/;
 // Only an article number opens an article; any other path opens the app at its start.

@@ -4,7 +4,7 @@ import { HomeScreen } from '../../home';
 import { AboutUsScreen, ContactScreen, ProfileScreen } from '../../profile';
 import { SentenceGameLevelScreen, SentenceGameScreen, SentenceResultScreen } from '../../sentence_game';
 import { BundlePackageScreen } from '../BundlePackageScreen';
-import { useStackScreenOptions } from './headerOptions';
+import { screenLayout, useStackScreenOptions } from './headerOptions';
 import type {
   AboutUsStackParamList,
   BundlePackageStackParamList,
@@ -49,7 +49,7 @@ const Contact = createNativeStackNavigator<ContactStackParamList>();
 
 export function HomeStack() {
   return (
-    <Home.Navigator screenOptions={useStackScreenOptions()}>
+    <Home.Navigator screenLayout={screenLayout} screenOptions={useStackScreenOptions()}>
       <Home.Screen name="HomeMain" component={HomeScreen} options={{ title: 'Vantelo' }} />
     </Home.Navigator>
   );
@@ -57,7 +57,7 @@ export function HomeStack() {
 
 export function BundlePackageStack() {
   return (
-    <Bundle.Navigator screenOptions={useStackScreenOptions()}>
+    <Bundle.Navigator screenLayout={screenLayout} screenOptions={useStackScreenOptions()}>
       <Bundle.Screen name="BundlePackageMain" component={BundlePackageScreen} options={{ title: 'Bundle Package' }} />
     </Bundle.Navigator>
   );
@@ -65,7 +65,7 @@ export function BundlePackageStack() {
 
 export function VocabularyStack() {
   return (
-    <Vocabulary.Navigator screenOptions={{ headerShown: false }}>
+    <Vocabulary.Navigator screenLayout={screenLayout} screenOptions={{ headerShown: false }}>
       <Vocabulary.Screen name="VocabularyMain" getComponent={loadVocabularyScreen} />
     </Vocabulary.Navigator>
   );
@@ -73,7 +73,7 @@ export function VocabularyStack() {
 
 export function SentenceGameStack() {
   return (
-    <SentenceGame.Navigator screenOptions={useStackScreenOptions()}>
+    <SentenceGame.Navigator screenLayout={screenLayout} screenOptions={useStackScreenOptions()}>
       <SentenceGame.Screen
         name="SentenceGameMain"
         component={SentenceGameScreen}
@@ -87,7 +87,7 @@ export function SentenceGameStack() {
 
 export function SpokenEnglishStack() {
   return (
-    <Spoken.Navigator screenOptions={useStackScreenOptions()}>
+    <Spoken.Navigator screenLayout={screenLayout} screenOptions={useStackScreenOptions()}>
       <Spoken.Screen
         name="SpokenEnglishMain"
         getComponent={loadSpokenEnglishScreen}
@@ -109,7 +109,7 @@ export function SpokenEnglishStack() {
 
 export function NewsStack() {
   return (
-    <News.Navigator screenOptions={useStackScreenOptions()}>
+    <News.Navigator screenLayout={screenLayout} screenOptions={useStackScreenOptions()}>
       <News.Screen name="NewsMain" getComponent={loadNewsScreen} options={{ title: 'News Learning' }} />
       <News.Screen name="NewsDetail" getComponent={loadNewsDetailScreen} options={{ title: 'Article' }} />
     </News.Navigator>
@@ -118,7 +118,7 @@ export function NewsStack() {
 
 export function ProfileStack() {
   return (
-    <Profile.Navigator screenOptions={useStackScreenOptions()}>
+    <Profile.Navigator screenLayout={screenLayout} screenOptions={useStackScreenOptions()}>
       <Profile.Screen name="ProfileMain" component={ProfileScreen} options={{ title: 'Profile' }} />
     </Profile.Navigator>
   );
@@ -126,7 +126,7 @@ export function ProfileStack() {
 
 export function AboutUsStack() {
   return (
-    <AboutUs.Navigator screenOptions={useStackScreenOptions()}>
+    <AboutUs.Navigator screenLayout={screenLayout} screenOptions={useStackScreenOptions()}>
       <AboutUs.Screen name="AboutUsMain" component={AboutUsScreen} options={{ title: 'About Us' }} />
     </AboutUs.Navigator>
   );
@@ -134,7 +134,7 @@ export function AboutUsStack() {
 
 export function ContactStack() {
   return (
-    <Contact.Navigator screenOptions={useStackScreenOptions()}>
+    <Contact.Navigator screenLayout={screenLayout} screenOptions={useStackScreenOptions()}>
       <Contact.Screen name="ContactMain" component={ContactScreen} options={{ title: 'Contact' }} />
     </Contact.Navigator>
   );
