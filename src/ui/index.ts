@@ -10,5 +10,6 @@ export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { Skeleton, type SkeletonProps } from './Skeleton';
 export { TextField, type TextFieldProps } from './TextField';
 export { KEPT_COPY_TOAST } from './keptCopyToast';
+export { useAfterFirstFrame } from './useAfterFirstFrame';
 export { useLoad, useLoader, type LoadHandlers, type Loader, type LoadState } from './useLoader';
 export { SETTLE_MS, SettleTimeContext, useSettling, type Settling } from './useSettling';

@@ -196,6 +196,15 @@ test('an answer that is not a list counts as none', async () => {
   expect(await screen.findByText('No content available')).toBeTruthy();
 });
 
+/** Lays the list out on a tall window, so it draws past its first screen (no layout runs in tests). */
+function layOutList() {
+  const list = screen.getByTestId('home-sections');
+  act(() => {
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 5000 } } });
+    fireEvent(list, 'contentSizeChange', 400, 5000);
+  });
+}
+
 test('sections come in the required order with their headings', async () => {
   fetchContent.mockResolvedValue([
     { category: 'Zebra', title: 'z' },
@@ -205,6 +214,8 @@ test('sections come in the required order with their headings', async () => {
     { title: 'none' },
   ]);
   renderHome();
+  await screen.findByText('an');
+  layOutList();
   await screen.findByText('none');
   expect(headings()).toEqual(['Announcement', 'Advertisement', 'alpha', 'Other', 'Zebra']);
 });

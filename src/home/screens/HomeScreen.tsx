@@ -188,7 +188,7 @@ export function HomeScreen({ navigation }: Props) {
             onPictureMeasured={handlePictureMeasured}
           />
         )}
-        initialNumToRender={16}
+        initialNumToRender={8}
         windowSize={7}
       />
     </View>

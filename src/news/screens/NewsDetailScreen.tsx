@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS, SPACING, TYPE } from '../../ui/theme';
+import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
 import {
   articleSentences,
   articleWords,
@@ -32,6 +33,8 @@ export function NewsDetailScreen({ navigation, route }: Props) {
   const tour = useArticleTour();
   const { scrollRef, onOffset } = useScrollToSection(tour.target);
   useStopSpeechOnLeave(navigation);
+  // The headline and the English text in the first frame; the four steps below them in the next.
+  const restDrawn = useAfterFirstFrame(article);
 
   if (loading) {
     return (
@@ -83,47 +86,51 @@ export function NewsDetailScreen({ navigation, route }: Props) {
           </LessonSection>
         ) : null}
 
-        {words.length > 0 ? (
-          <LessonSection
-            {...section('word-meanings')}
-            icon="📚"
-            heading="Key Vocabulary - নিউজটিতে ব্যবহৃত শব্দগুলো দেখে নিন।"
-          >
-            {words.map((word, i) => (
-              <WordCard key={i} word={word} n={i + 1} />
-            ))}
-          </LessonSection>
-        ) : null}
+        {restDrawn ? (
+          <>
+            {words.length > 0 ? (
+              <LessonSection
+                {...section('word-meanings')}
+                icon="📚"
+                heading="Key Vocabulary - নিউজটিতে ব্যবহৃত শব্দগুলো দেখে নিন।"
+              >
+                {words.map((word, i) => (
+                  <WordCard key={i} word={word} n={i + 1} />
+                ))}
+              </LessonSection>
+            ) : null}
 
-        {sentences.length > 0 ? (
-          <LessonSection
-            {...section('sentence-making')}
-            icon="💬"
-            heading="নিউজটিতে ব্যবহৃত কিছু গুরুত্বপূর্ণ শব্দ ও বাক্যে শব্দগুলোর ব্যবহার।"
-          >
-            {sentences.map((entry, i) => (
-              <SentenceCard key={i} entry={entry} n={i + 1} />
-            ))}
-          </LessonSection>
-        ) : null}
+            {sentences.length > 0 ? (
+              <LessonSection
+                {...section('sentence-making')}
+                icon="💬"
+                heading="নিউজটিতে ব্যবহৃত কিছু গুরুত্বপূর্ণ শব্দ ও বাক্যে শব্দগুলোর ব্যবহার।"
+              >
+                {sentences.map((entry, i) => (
+                  <SentenceCard key={i} entry={entry} n={i + 1} />
+                ))}
+              </LessonSection>
+            ) : null}
 
-        {translation ? (
-          <LessonSection {...section('news-translation')} icon="📝" heading="Bengali Translation">
-            <Text style={styles.paragraph}>{translation}</Text>
-          </LessonSection>
-        ) : null}
+            {translation ? (
+              <LessonSection {...section('news-translation')} icon="📝" heading="Bengali Translation">
+                <Text style={styles.paragraph}>{translation}</Text>
+              </LessonSection>
+            ) : null}
 
-        {quiz.questions.length > 0 ? (
-          <LessonSection {...section('quiz')}>
-            <QuizSection
-              questions={quiz.questions}
-              answers={quiz.answers}
-              checked={quiz.checked}
-              onAnswer={quiz.answer}
-              onCheck={quiz.check}
-              onReset={quiz.reset}
-            />
-          </LessonSection>
+            {quiz.questions.length > 0 ? (
+              <LessonSection {...section('quiz')}>
+                <QuizSection
+                  questions={quiz.questions}
+                  answers={quiz.answers}
+                  checked={quiz.checked}
+                  onAnswer={quiz.answer}
+                  onCheck={quiz.check}
+                  onReset={quiz.reset}
+                />
+              </LessonSection>
+            ) : null}
+          </>
         ) : null}
       </ScrollView>
 
