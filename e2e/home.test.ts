@@ -132,11 +132,11 @@ journey(
     await scanA11y(page, 'home from the cache');
     await page.getByText(title, { exact: true }).waitFor();
 
-    // Saved 61 minutes ago: no longer trusted, so nothing to show.
+    // Saved 61 minutes ago: no longer trusted, so nothing to show but the offline state.
     await page.evaluate((key) => localStorage.setItem(key, String(Date.now() - 61 * 60_000)), HOME_CACHE_TIMESTAMP_KEY);
     await page.reload();
     await page.getByText('Error Loading Content').waitFor();
-    await page.getByText('No content available').waitFor();
+    await page.getByTestId('home-offline').getByRole('button', { name: 'Try again' }).waitFor();
     assert.equal(await page.getByText(title, { exact: true }).count(), 0);
   },
 );
@@ -189,3 +189,53 @@ journey('under a strict Content-Security-Policy the snippet is still highlighted
   })()`;
   assert.equal(await snippetFrame.evaluate(inlineRuns), false);
 });
+
+/** Scrolls the list until the button named `name` is drawn, and brings it into view. */
+async function revealButton(page: Page, name: string) {
+  const list = page.getByTestId('home-sections');
+  const button = page.getByRole('button', { name, exact: true }).first();
+  await list.evaluate((node) => node.scrollTo(0, 0));
+  for (let step = 0; step < 50 && (await button.count()) === 0; step++) {
+    await list.evaluate((node) => node.scrollBy(0, 400));
+    await page.waitForTimeout(100);
+  }
+  await button.scrollIntoViewIfNeeded();
+  return button;
+}
+
+journey(
+  "Home's links to the app's own pages open them in the app; other sites open beside it",
+  async ({ page, app }) => {
+    await openHome(page, app);
+    const context = page.context();
+    const opened: string[] = [];
+    context.on('page', (p) => opened.push(p.url()));
+
+    const article = demo.find((c) => c.button_text === "Read Today's News")!;
+    const articlePath = new URL((article.button_link as string).replace('{{ORIGIN}}', app.origin)).pathname;
+    await (await revealButton(page, "Read Today's News")).click();
+    await page.getByRole('heading', { name: 'Article', exact: true }).locator('visible=true').waitFor();
+    await page.waitForURL((url) => url.pathname === articlePath);
+    await page.getByTestId('article-title').waitFor();
+
+    // Back returns to Home, where "See Plans" links to the app's start: Home again, in this page.
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Vantelo', exact: true }).locator('visible=true').waitFor();
+    await (await revealButton(page, 'See Plans')).click();
+    await page.waitForTimeout(500);
+    await page.waitForURL((url) => url.pathname === '/home');
+    assert.deepEqual(opened, []);
+    assert.equal(context.pages().length, 1);
+
+    // Another site still opens in a page of its own.
+    await context.route('https://www.youtube.com/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>video</title>' }),
+    );
+    await reveal(page, 'video-thumbnail');
+    await page.waitForTimeout(300);
+    const watch = page.getByRole('button', { name: 'Watch on YouTube', exact: true });
+    const [other] = await Promise.all([context.waitForEvent('page'), watch.click()]);
+    await other.waitForLoadState();
+    assert.match(other.url(), /^https:\/\/www\.youtube\.com\//);
+  },
+);

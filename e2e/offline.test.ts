@@ -83,15 +83,16 @@ journey(
     await toNews(page);
     await context.setOffline(true);
 
+    // Never opened by this learner: the offline state, the same in each area.
     await openFirstArticle(page);
-    await page.getByTestId('article-error').waitFor();
+    await page.getByTestId('article-offline').waitFor();
     await page.goBack();
     await openSentenceGame(page);
     await openLevel20(page);
-    await page.getByText('No sentence data available').waitFor();
+    await page.getByTestId('level-offline').waitFor();
     await toTopics(page);
     await openFirstTopic(page);
-    await page.getByText('Error', { exact: true }).first().waitFor();
+    await page.getByTestId('topic-offline').waitFor();
     assert.equal(await page.getByTestId('bubble-0').count(), 0);
     assert.equal(await page.getByTestId('article-title').count(), 0);
     assert.equal(await page.getByText(KEPT_TOAST).count(), 0);

@@ -115,19 +115,20 @@ journey(
         await bubble.getByText(t, { exact: true }).waitFor();
     }
 
-    // The first line's recording plays at 1.2 with pitch correction, and its button shows pause.
+    // The first line's recording plays at 1.2 with pitch correction, and its button shows stop. A
+    // first play streams from its address while a copy is kept for the session.
+    const path = new URL(mmLines[0].audio_url!.replace('{{ORIGIN}}', app.origin)).pathname;
+    const fetched = page.waitForRequest((r) => new URL(r.url()).pathname === path);
     await page.getByRole('button', { name: 'Play line 1' }).click();
+    await fetched;
     await page.getByRole('button', { name: 'Stop line 1' }).waitFor();
-    await page.getByTestId('pause-icon-0').waitFor();
+    await page.getByTestId('stop-icon-0').waitFor();
     const started = await recording(page);
     assert.equal(started.count, 1);
     assert.equal(started.paused, false);
     assert.equal(started.rate, 1.2);
     assert.equal(started.preservesPitch, true);
-    assert.ok(
-      started.src.endsWith(new URL(mmLines[0].audio_url!.replace('{{ORIGIN}}', app.origin)).pathname),
-      started.src,
-    );
+    assert.equal(new URL(started.src).pathname, path);
     await page.waitForFunction((t0) => {
       const m = document.querySelector<HTMLAudioElement>('audio[data-recording]');
       return !!m && m.currentTime > t0 + 0.2;
@@ -137,6 +138,14 @@ journey(
     await page.getByRole('button', { name: 'Stop line 1' }).click();
     await page.getByRole('button', { name: 'Play line 1' }).waitFor();
     assert.equal((await recording(page)).count, 0);
+
+    // Played again, it comes from the copy kept for the session.
+    await page.getByRole('button', { name: 'Play line 1' }).click();
+    await page.getByRole('button', { name: 'Stop line 1' }).waitFor();
+    const again = await recording(page);
+    assert.ok(again.src.startsWith('blob:'), again.src);
+    await page.getByRole('button', { name: 'Stop line 1' }).click();
+    await page.getByRole('button', { name: 'Play line 1' }).waitFor();
     await scanA11y(page, 'spoken English dialogue after playing');
 
     // A slow recording shows its line as loading; the other version, chosen meanwhile, stops it and

@@ -4,10 +4,12 @@ import { coolDownBrowser, maybeCompleteAuthSession, warmUpBrowser } from '../pla
 import { useIdentity } from '../platform/identity/context';
 import type { AuthScreenProps } from './routes';
 import { Button } from '../ui/Button';
+import { useT } from '../ui/i18n/language';
 import { LinkText } from '../ui/LinkText';
 import { useAccountAction } from './accountAction';
 import { AuthPage, CodeStep, CredentialFields, GoogleButton, OrDivider } from './components';
 import { GOOGLE_REDIRECT_URL } from './googleRedirect';
+import { accountMessages } from './messages';
 import { OfflineNotice } from './OfflineNotice';
 
 // In the browser the Google flow returns to a page of the app, which hands the result back here.
@@ -36,6 +38,7 @@ export async function runGoogleFlow(identity: ReturnType<typeof useIdentity>): P
 }
 
 export function SignInScreen({ navigation }: Props) {
+  const t = useT(accountMessages);
   const identity = useIdentity();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -49,7 +52,7 @@ export function SignInScreen({ navigation }: Props) {
   const onSignInPress = async () => {
     // Enter in a field can ask again while the button is busy: the action ignores it.
     if (!identity.isLoaded) return;
-    await account.run('Sign in failed', async () => {
+    await account.run(t('Sign in failed'), async () => {
       const attempt = await identity.signIn({ identifier: email, password });
       if (attempt.status === 'needs_second_factor') {
         await identity.prepareSecondFactor({ strategy: 'email_code' });
@@ -63,19 +66,23 @@ export function SignInScreen({ navigation }: Props) {
 
   const onVerifyPress = async () => {
     if (!identity.isLoaded) return;
-    await account.run('Verification failed', async () => {
+    await account.run(t('Verification failed'), async () => {
       const attempt = await identity.attemptSecondFactor({ strategy: 'email_code', code });
       if (attempt.createdSessionId) await identity.setActive({ session: attempt.createdSessionId });
     });
   };
 
-  const onGoogleSignIn = () => google.run('Google sign in failed', () => runGoogleFlow(identity));
+  const onGoogleSignIn = () => google.run(t('Google sign in failed'), () => runGoogleFlow(identity));
 
   if (codeStep) {
     return (
       <AuthPage
-        title="Check your email"
-        subtitle={`Enter the 6-digit code we sent to ${codeStep.destination ?? 'your email'}`}
+        title={t('Check your email')}
+        subtitle={
+          codeStep.destination
+            ? t('Enter the 6-digit code we sent to {destination}', { destination: codeStep.destination })
+            : t('Enter the 6-digit code we sent to your email')
+        }
         testID="sign-in-screen"
       >
         <CodeStep
@@ -83,8 +90,10 @@ export function SignInScreen({ navigation }: Props) {
           onChangeCode={setCode}
           onVerify={() => void onVerifyPress()}
           busy={account.busy}
-          note="For your safety, signing in to this account needs a code from your email as well as your password. No code? Go back and check your password."
-          backLabel="Back to sign in"
+          note={t(
+            'For your safety, signing in to this account needs a code from your email as well as your password. No code? Go back and check your password.',
+          )}
+          backLabel={t('Back to sign in')}
           onBack={() => {
             setCodeStep(null);
             setCode('');
@@ -96,7 +105,7 @@ export function SignInScreen({ navigation }: Props) {
   }
 
   return (
-    <AuthPage title="Welcome Back" subtitle="Sign in to continue learning" testID="sign-in-screen">
+    <AuthPage title={t('Welcome Back')} subtitle={t('Sign in to continue learning')} testID="sign-in-screen">
       <OfflineNotice action="Signing in" />
       <CredentialFields
         email={email}
@@ -114,7 +123,7 @@ export function SignInScreen({ navigation }: Props) {
       />
       <Button
         key="sign-in"
-        label="Sign In"
+        label={t('Sign In')}
         onPress={() => void onSignInPress()}
         busy={account.busy}
         testID="sign-in-button"
@@ -122,8 +131,8 @@ export function SignInScreen({ navigation }: Props) {
       <OrDivider />
       <GoogleButton onPress={() => void onGoogleSignIn()} busy={google.busy} />
       <LinkText
-        prefix="Don't have an account? "
-        action="Sign Up"
+        prefix={t("Don't have an account? ")}
+        action={t('Sign Up')}
         onPress={() => navigation.navigate('SignUp')}
         settle
       />

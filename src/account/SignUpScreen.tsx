@@ -3,15 +3,18 @@ import { useState } from 'react';
 import { useIdentity } from '../platform/identity/context';
 import type { AuthScreenProps } from './routes';
 import { Button } from '../ui/Button';
+import { useT } from '../ui/i18n/language';
 import { LinkText } from '../ui/LinkText';
 import { useAccountAction } from './accountAction';
 import { AuthPage, CodeStep, CredentialFields, GoogleButton, OrDivider } from './components';
+import { accountMessages } from './messages';
 import { OfflineNotice } from './OfflineNotice';
 import { runGoogleFlow, useBrowserWarmUp } from './SignInScreen';
 
 type Props = AuthScreenProps<'SignUp'>;
 
 export function SignUpScreen({ navigation }: Props) {
+  const t = useT(accountMessages);
   const identity = useIdentity();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -24,7 +27,7 @@ export function SignUpScreen({ navigation }: Props) {
   const onSignUpPress = async () => {
     // Enter in a field can ask again while the button is busy: the action ignores it.
     if (!identity.isLoaded) return;
-    await account.run('Sign up failed', async () => {
+    await account.run(t('Sign up failed'), async () => {
       await identity.signUp({ emailAddress: email, password });
       await identity.prepareEmailAddressVerification({ strategy: 'email_code' });
       setAwaitingCode(true);
@@ -34,19 +37,19 @@ export function SignUpScreen({ navigation }: Props) {
   const onVerifyPress = async () => {
     // Enter in a field can ask again while the button is busy: the action ignores it.
     if (!identity.isLoaded) return;
-    await account.run('Verification failed', async () => {
+    await account.run(t('Verification failed'), async () => {
       const attempt = await identity.attemptEmailAddressVerification({ code });
       if (attempt.createdSessionId) await identity.setActive({ session: attempt.createdSessionId });
     });
   };
 
-  const onGoogleSignUp = () => google.run('Google sign up failed', () => runGoogleFlow(identity));
+  const onGoogleSignUp = () => google.run(t('Google sign up failed'), () => runGoogleFlow(identity));
 
   if (awaitingCode) {
     return (
       <AuthPage
-        title="Check your email"
-        subtitle="Enter the 6-digit code we sent to your email"
+        title={t('Check your email')}
+        subtitle={t('Enter the 6-digit code we sent to your email')}
         testID="sign-up-screen"
       >
         <CodeStep
@@ -54,7 +57,7 @@ export function SignUpScreen({ navigation }: Props) {
           onChangeCode={setCode}
           onVerify={() => void onVerifyPress()}
           busy={account.busy}
-          backLabel="Wrong email? Go back"
+          backLabel={t('Wrong email? Go back')}
           onBack={() => {
             setAwaitingCode(false);
             setCode('');
@@ -66,7 +69,7 @@ export function SignUpScreen({ navigation }: Props) {
   }
 
   return (
-    <AuthPage title="Create Account" subtitle="Start your English learning journey" testID="sign-up-screen">
+    <AuthPage title={t('Create Account')} subtitle={t('Start your English learning journey')} testID="sign-up-screen">
       <OfflineNotice action="Creating an account" />
       <CredentialFields
         email={email}
@@ -78,7 +81,7 @@ export function SignUpScreen({ navigation }: Props) {
       />
       <Button
         key="sign-up"
-        label="Sign Up"
+        label={t('Sign Up')}
         onPress={() => void onSignUpPress()}
         busy={account.busy}
         testID="sign-up-button"
@@ -86,7 +89,12 @@ export function SignUpScreen({ navigation }: Props) {
       />
       <OrDivider />
       <GoogleButton onPress={() => void onGoogleSignUp()} busy={google.busy} />
-      <LinkText prefix="Already have an account? " action="Sign In" onPress={() => navigation.popTo('SignIn')} settle />
+      <LinkText
+        prefix={t('Already have an account? ')}
+        action={t('Sign In')}
+        onPress={() => navigation.popTo('SignIn')}
+        settle
+      />
     </AuthPage>
   );
 }

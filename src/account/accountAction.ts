@@ -1,7 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '../platform/alert';
+import { useT } from '../ui/i18n/language';
 import { firstErrorMessage } from './identityErrors';
+import { accountMessages } from './messages';
 
 export interface AccountAction {
   /** True while the action runs. */
@@ -15,20 +17,24 @@ export interface AccountAction {
 
 /** One account action (sign in, sign up, verify, Google) and its busy flag. */
 export function useAccountAction(): AccountAction {
+  const t = useT(accountMessages);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const run = useCallback(async (fallback: string, action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } catch (error) {
-      showAlert('Error', firstErrorMessage(error, fallback));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }, []);
+  const run = useCallback(
+    async (fallback: string, action: () => Promise<void>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      try {
+        await action();
+      } catch (error) {
+        showAlert(t('Error'), firstErrorMessage(error, fallback), [{ text: t('OK') }]);
+      } finally {
+        running.current = false;
+        setBusy(false);
+      }
+    },
+    [t],
+  );
   return { busy, run };
 }

@@ -1,12 +1,17 @@
 import { type ReactNode, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text as NativeText, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '../ui/theme';
 import { Button } from '../ui/Button';
+import { useT } from '../ui/i18n/language';
+import { LanguageSwitch } from '../ui/LanguageSwitch';
 import { LinkText } from '../ui/LinkText';
+import { Text } from '../ui/Text';
 import { TextField } from '../ui/TextField';
+import { asciiDigits } from './digits';
 import { GoogleMark } from './GoogleMark';
+import { accountMessages } from './messages';
 import { ResendCode } from './ResendCode';
 
 /** Page of the signed-out screens: a centred column that scrolls. */
@@ -29,8 +34,9 @@ export function AuthPage({
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 24 }]}
         keyboardShouldPersistTaps="handled"
       >
+        <LanguageSwitch style={styles.language} />
         <View style={styles.brand}>
-          <Text style={styles.brandName}>Vantelo</Text>
+          <NativeText style={styles.brandName}>Vantelo</NativeText>
         </View>
         <Text accessibilityRole="header" style={styles.title}>
           {title}
@@ -43,20 +49,22 @@ export function AuthPage({
 }
 
 export function OrDivider() {
+  const t = useT(accountMessages);
   return (
     <View style={styles.divider} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
       <View style={styles.line} />
-      <Text style={styles.or}>OR</Text>
+      <Text style={styles.or}>{t('OR')}</Text>
       <View style={styles.line} />
     </View>
   );
 }
 
 export function GoogleButton({ onPress, busy }: { onPress: () => void; busy: boolean }) {
+  const t = useT(accountMessages);
   return (
     <Button
       variant="outline"
-      label="Continue with Google"
+      label={t('Continue with Google')}
       onPress={onPress}
       busy={busy}
       icon={<GoogleMark />}
@@ -68,6 +76,7 @@ export function GoogleButton({ onPress, busy }: { onPress: () => void; busy: boo
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.background },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  language: { marginBottom: 12 },
   brand: { alignItems: 'center', marginBottom: 28 },
   brandName: { fontSize: 34, fontWeight: 'bold', color: COLORS.primary, letterSpacing: 0.5 },
   title: { fontSize: 28, fontWeight: 'bold', color: COLORS.text, textAlign: 'center' },
@@ -95,14 +104,16 @@ interface CodeStepProps {
 
 /** The e-mail code input, "Verify & Continue", "Send a new code" and the way back: the code face of the account screens. */
 export function CodeStep({ code, onChangeCode, onVerify, busy, backLabel, onBack, note, onResend }: CodeStepProps) {
+  const t = useT(accountMessages);
   return (
     <>
       {note ? <Text style={styles.note}>{note}</Text> : null}
       <TextField
-        label="Verification Code"
-        placeholder="Verification Code"
+        label={t('Verification Code')}
+        placeholder={t('Verification Code')}
         value={code}
-        onChangeText={onChangeCode}
+        // A Bengali keyboard types ০–৯: the code holds their ASCII digits.
+        onChangeText={(text) => onChangeCode(asciiDigits(text))}
         keyboardType="number-pad"
         returnKeyType="done"
         onSubmitEditing={onVerify}
@@ -110,7 +121,14 @@ export function CodeStep({ code, onChangeCode, onVerify, busy, backLabel, onBack
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
       />
-      <Button key="verify" label="Verify & Continue" onPress={onVerify} busy={busy} testID="verify-button" settle />
+      <Button
+        key="verify"
+        label={t('Verify & Continue')}
+        onPress={onVerify}
+        busy={busy}
+        testID="verify-button"
+        settle
+      />
       {onResend ? <ResendCode onResend={onResend} /> : null}
       <LinkText settle action={backLabel} onPress={onBack} />
     </>
@@ -137,12 +155,13 @@ export function CredentialFields({
   passwordKind,
   onSubmit,
 }: CredentialFieldsProps) {
+  const t = useT(accountMessages);
   const passwordRef = useRef<TextInput>(null);
   return (
     <>
       <TextField
-        label="Email"
-        placeholder="Email"
+        label={t('Email')}
+        placeholder={t('Email')}
         value={email}
         onChangeText={onChangeEmail}
         keyboardType="email-address"
@@ -155,8 +174,8 @@ export function CredentialFields({
       />
       <TextField
         ref={passwordRef}
-        label="Password"
-        placeholder="Password"
+        label={t('Password')}
+        placeholder={t('Password')}
         value={password}
         onChangeText={onChangePassword}
         secureTextEntry

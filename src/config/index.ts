@@ -1,7 +1,7 @@
 // Build settings and backend constants. Imports nothing of the app above the platform layer.
 import { config } from './settings';
 
-export { config } from './settings';
+export { config, pageOrigin } from './settings';
 export type { AppConfig } from './settings';
 
 export const API_BASE_URL: string = config.apiOrigin;

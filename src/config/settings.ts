@@ -4,7 +4,8 @@
 
 const LOCAL_SERVER = 'http://localhost:8787';
 
-function pageOrigin(): string | undefined {
+/** The origin the page was served from, in a browser; undefined on Android. */
+export function pageOrigin(): string | undefined {
   const loc = (globalThis as { location?: { origin?: string } }).location;
   const origin = loc?.origin;
   return origin && /^https?:\/\//.test(origin) ? origin : undefined;

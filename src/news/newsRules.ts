@@ -3,7 +3,7 @@
 import type { ToastOptions } from '../platform/types';
 import type { WithDates } from '../platform/dates';
 import type { NewsItem } from '../services/api/types/news';
-import { answerMessage, isConnectionFailure } from '../services/api/failure';
+import { answerMessage, failureKind, isConnectionFailure } from '../services/api/failure';
 import { log } from '../services/log';
 import { KEPT_COPY_TOAST } from '../ui/keptCopyToast';
 
@@ -29,6 +29,8 @@ export interface NewsLoadDeps {
 export interface NewsLoadResult {
   list: ShownNewsItem[];
   toast?: ToastOptions;
+  /** No answer came and nothing was kept: the list shows the offline state. */
+  offline?: boolean;
 }
 
 const hasId = (item: unknown): item is NewsItem =>
@@ -109,7 +111,7 @@ async function afterFailedRequest(force: boolean, error: unknown, deps: NewsLoad
     const cached = await deps.loadCachedNews();
     if (cached && cached.length > 0) return { list: fromCache(cached, deps.dates), toast: KEPT_COPY_TOAST };
   }
-  return { list: [], toast };
+  return failureKind(error) === 'offline' ? { list: [], toast, offline: true } : { list: [], toast };
 }
 
 /**

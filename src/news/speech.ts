@@ -1,5 +1,6 @@
 import { speech } from '../platform/speech';
 import { log } from '../services/log';
+import { speakAloud } from '../ui/speakAloud';
 
 /** Stops what a speaker button started; never fails. */
 export function stopSpeaking(): void {
@@ -11,10 +12,8 @@ export function stopSpeaking(): void {
  * What an earlier button started is stopped first, so a tap is heard at once.
  */
 export function speakText(text: string, language = 'en-US'): void {
-  try {
-    stopSpeaking();
-    speech.speak(text, { language: language === 'en-US' ? 'en' : 'bn', pitch: 1.0, rate: 0.8 });
-  } catch (error) {
-    log.error('Error speaking text:', error);
-  }
+  stopSpeaking();
+  speakAloud(text, { language: language === 'en-US' ? 'en' : 'bn', pitch: 1.0, rate: 0.8 }, (error) =>
+    log.error('Error speaking text:', error),
+  );
 }

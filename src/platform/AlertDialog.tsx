@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertRequest } from './alertQueue';
+import { BENGALI_FONT_FAMILY } from './fonts';
 
 interface Props {
   request: AlertRequest;
@@ -64,6 +65,8 @@ export function AlertDialog({ request, onPress }: Props) {
 
 // The dialog imitates the system's own; its accent is the app's primary colour.
 const ACCENT = '#B63450';
+// Alerts may be in Bengali; the family draws English as the system font does.
+const FONT = BENGALI_FONT_FAMILY;
 
 const styles = StyleSheet.create({
   overlay: {
@@ -91,11 +94,11 @@ const styles = StyleSheet.create({
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },
   },
-  title: { fontSize: 19, fontWeight: '600', color: '#1f1f1f', marginBottom: 10 },
-  message: { fontSize: 15, lineHeight: 21, color: '#444444', marginBottom: 8 },
+  title: { fontFamily: FONT, fontSize: 19, fontWeight: '600', color: '#1f1f1f', marginBottom: 10 },
+  message: { fontFamily: FONT, fontSize: 15, lineHeight: 21, color: '#444444', marginBottom: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 10 },
   button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4, marginLeft: 4 },
   buttonPressed: { backgroundColor: 'rgba(182,52,80,0.1)' },
-  buttonText: { fontSize: 14, fontWeight: '600', letterSpacing: 0.5, color: ACCENT },
+  buttonText: { fontFamily: FONT, fontSize: 14, fontWeight: '600', letterSpacing: 0.5, color: ACCENT },
   destructive: { color: '#c62828' },
 });

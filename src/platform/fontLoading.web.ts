@@ -1,6 +1,6 @@
 // Noto Sans Bengali's faces for the page. They cover only the Bengali block: English keeps the
 // system font, and the browser fetches a face only once some Bengali text is drawn with it. This
-// module is loaded with the signed-in app, so the sign-in screen carries none of it.
+// module is a chunk of its own (see bengaliFont.ts), so the sign-in screen carries none of it.
 import { BENGALI_FONT_NAME } from './fonts.web';
 import { log } from './log';
 

@@ -2,3 +2,6 @@
 
 /** Font family for text that holds Bengali (mixed with English). */
 export const BENGALI_FONT_FAMILY = 'System';
+
+/** Font family of the word "বাংলা" in the language switch. */
+export const LANGUAGE_NAME_FONT_FAMILY = 'System';

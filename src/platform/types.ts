@@ -98,6 +98,11 @@ export interface SpeechEngine {
   /** Starts speaking and returns at once; may throw when the engine cannot start. */
   speak(text: string, options: SpeakOptions): void;
   stop(): Promise<void>;
+  /**
+   * Whether the device has a voice for the language ("en" takes any English voice): false when it
+   * has none (or no engine at all), null when the engine cannot tell. Never rejects.
+   */
+  hasVoice(language: string): Promise<boolean | null>;
 }
 
 // ---- audio -----------------------------------------------------------------------------------

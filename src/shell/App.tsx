@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '../platform/gestureRoot';
+import { loadBengaliFont } from '../platform/bengaliFont';
 import { IdentityProvider } from '../platform/identity';
 import { configureNotificationHandler } from '../services/notificationPresentation';
 import { AppContent } from './AppContent';
@@ -9,6 +10,8 @@ import { config } from '../config';
 import { tokenCache } from './tokenCache';
 import { UpdatePrompt } from './UpdatePrompt';
 import { log } from '../services/log';
+import { LanguageProvider } from '../ui/i18n/language';
+import { loadSplitChunk } from './errorHandlers';
 
 // Foreground notifications are presented; set once, before anything is drawn.
 try {
@@ -16,6 +19,13 @@ try {
 } catch (error) {
   log.warn('Error configuring notifications:', error);
 }
+
+// The Bengali texts are a chunk of their own, fetched once Bengali is chosen; the Bengali font
+// comes with them, as the sign-in screen then shows Bengali too.
+const loadBengali = () => {
+  void loadSplitChunk(loadBengaliFont);
+  return loadSplitChunk(() => import('./bengali')).then((m) => m.loadedBengali());
+};
 
 export default function App() {
   return (
@@ -27,7 +37,9 @@ export default function App() {
           localOrigin={config.apiOrigin}
           tokenCache={tokenCache}
         >
-          <AppContent />
+          <LanguageProvider loadBengali={loadBengali}>
+            <AppContent />
+          </LanguageProvider>
         </IdentityProvider>
       </GestureRoot>
     </SafeAreaProvider>

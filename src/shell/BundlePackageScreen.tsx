@@ -1,17 +1,18 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { MaterialIcons } from '../platform/icons';
-import { Button, Card, Screen } from '../ui';
+import { Button, Card, Screen, Text, useT } from '../ui';
 import { COLORS } from '../ui/theme';
+import { shellMessages, type ShellText } from './messages';
 import type { BundlePackageStackParamList, TabParamList } from './navigation/types';
 
 type Props = NativeStackScreenProps<BundlePackageStackParamList, 'BundlePackageMain'>;
 
 type Area = {
-  title: string;
-  button: string;
+  title: ShellText;
+  button: ShellText;
   icon: 'article' | 'record-voice-over' | 'extension';
   tab: 'News' | 'SpokenEnglish' | 'SentenceGame';
 };
@@ -29,6 +30,7 @@ const AREAS: Area[] = [
 
 /** The doorway to the three areas whose tabs have no button of their own. */
 export function BundlePackageScreen({ navigation }: Props) {
+  const t = useT(shellMessages);
   const open = (tab: Area['tab']) => {
     // `pop` brings an already deeper stack back to its first screen.
     const tabs = navigation.getParent<BottomTabNavigationProp<TabParamList>>();
@@ -42,10 +44,10 @@ export function BundlePackageScreen({ navigation }: Props) {
       {AREAS.map((area) => (
         <Card key={area.tab} accent style={styles.card}>
           <Text accessibilityRole="header" style={styles.title}>
-            {area.title}
+            {t(area.title)}
           </Text>
           <Button
-            label={area.button}
+            label={t(area.button)}
             onPress={() => open(area.tab)}
             icon={<MaterialIcons name={area.icon} size={20} color={COLORS.onPrimary} />}
             style={styles.button}

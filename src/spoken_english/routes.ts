@@ -4,6 +4,15 @@ export type SpokenEnglishStackParamList = {
   SpokenEnglishMain: undefined;
   /** One audience: its name and its place in the catalogue. */
   SpokenEnglishAudience: { audience: string; audienceIndex: number };
-  /** One category of an audience: `category` is its name as shown on the audience page, and its place there. */
-  SpokenEnglishTopic: { audience: string; audienceIndex: number; category: string; categoryIndex: number };
+  /**
+   * One category of an audience: `category` is its name as shown on the audience page, and its
+   * place there; `topicId` the dialogue on show, once one is open.
+   */
+  SpokenEnglishTopic: {
+    audience: string;
+    audienceIndex: number;
+    category: string;
+    categoryIndex: number;
+    topicId?: string | number;
+  };
 };

@@ -4,12 +4,12 @@ import {
   Pressable,
   type StyleProp,
   StyleSheet,
-  Text,
   type TextStyle,
   View,
   type ViewStyle,
 } from 'react-native';
 
+import { Text } from './Text';
 import { COLORS, FONTS } from './theme';
 import { useSettling } from './useSettling';
 

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { COLORS } from './theme';
 import { Button } from './Button';
+import { Text } from './Text';
+import { COLORS } from './theme';
 
 export interface EmptyStateProps {
   title?: string;

@@ -1,5 +1,6 @@
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { Text } from './Text';
 import { COLORS, FONTS } from './theme';
 
 export interface SectionHeaderProps {

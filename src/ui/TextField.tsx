@@ -1,7 +1,9 @@
 import { forwardRef, type ReactNode } from 'react';
-import { type StyleProp, StyleSheet, Text, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
 
-import { COLORS } from './theme';
+import { useBengali } from './i18n/language';
+import { Text } from './Text';
+import { COLORS, FONTS } from './theme';
 
 export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
   /** Read by assistive technology; also shown above the input when `showLabel` is set. */
@@ -18,6 +20,8 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   { label, showLabel = false, labelText, prefix, containerStyle, ...inputProps },
   ref,
 ) {
+  // The Bengali font draws a Bengali placeholder; Latin letters typed into it keep the system's.
+  const bengali = useBengali() !== undefined;
   return (
     <View style={[styles.wrap, containerStyle]}>
       {showLabel ? (
@@ -32,7 +36,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           accessibilityLabel={label}
           placeholderTextColor={`${COLORS.textSecondary}99`}
           {...inputProps}
-          style={styles.input}
+          style={[styles.input, bengali && styles.bengali]}
         />
       </View>
     </View>
@@ -61,4 +65,5 @@ const styles = StyleSheet.create({
     borderRightColor: COLORS.border,
   },
   input: { flex: 1, minHeight: 46, paddingHorizontal: 14, fontSize: 16, color: COLORS.text },
+  bengali: { fontFamily: FONTS.bengali },
 });

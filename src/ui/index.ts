@@ -3,13 +3,28 @@ export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Card, type CardProps } from './Card';
 export { DrawerContext, type DrawerControls, useDrawer } from './drawer';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
+export {
+  type BengaliTexts,
+  type Catalogue,
+  catalogue,
+  type Language,
+  type Translate,
+  translate,
+} from './i18n/catalogue';
+export { useFormatDate } from './i18n/dates';
+export { LanguageProvider, type Locale, useLanguage, useLocale, useT } from './i18n/language';
+export { LanguageSwitch } from './LanguageSwitch';
 export { LinkText, type LinkTextProps } from './LinkText';
+export { ERROR_STATES, type ErrorStateKind, errorStateOf, OfflineState, type OfflineStateProps } from './OfflineState';
 export { Screen, type ScreenProps } from './Screen';
 export { type ScreenFocus, ScreenFocusContext } from './screenFocus';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { Skeleton, type SkeletonProps } from './Skeleton';
+export { Text } from './Text';
 export { TextField, type TextFieldProps } from './TextField';
 export { KEPT_COPY_TOAST } from './keptCopyToast';
 export { useAfterFirstFrame } from './useAfterFirstFrame';
 export { useLoad, useLoader, type LoadHandlers, type Loader, type LoadState } from './useLoader';
 export { SETTLE_MS, SettleTimeContext, useSettling, type Settling } from './useSettling';
+export { useCloseOnBack } from './useCloseOnBack';
+export { AppLinkContext, type OpenInApp, useOpenInApp } from './appLinks';

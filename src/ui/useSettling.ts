@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
+import { pressBeganAt } from '../platform/pressStart';
 import { ScreenFocusContext } from './screenFocus';
 
 /**
@@ -15,7 +16,10 @@ export const SettleTimeContext = createContext(SETTLE_MS);
 export interface Settling {
   /** True while presses are ignored; drives `disabled` so the control is announced as such. */
   settling: boolean;
-  /** The same, read at the moment of a press (a press can arrive before the next render). */
+  /**
+   * Whether to ignore the press being handled: it arrived while settling, or began then (a slow
+   * second tap that is let go after the moment is over). A press can arrive before the next render.
+   */
   isSettling: () => boolean;
 }
 
@@ -53,6 +57,10 @@ export function useSettling(enabled = true): Settling {
     };
   }, [navigation, ms]);
 
-  const isSettling = useCallback(() => ms > 0 && Date.now() < until.current, [ms]);
+  const isSettling = useCallback(() => {
+    if (ms <= 0) return false;
+    const began = pressBeganAt();
+    return Date.now() < until.current || (began !== null && began < until.current);
+  }, [ms]);
   return { settling: ms > 0 && armed, isSettling };
 }

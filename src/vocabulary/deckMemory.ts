@@ -11,12 +11,12 @@ import { currentCardIndex, wordId, wordText } from './words';
 /** While the learner stays on a card, its progress is stored again this often (no reminder step). */
 export const PROGRESS_TICK_MS = 30_000;
 
-/** What a store stores: the position, the filtered deck and the learner's display name. */
+/** What a store stores: the position, the filtered deck and the learner's display name and id. */
 export interface DeckSnapshot {
   position: number;
   deck: VocabularyWord[];
   userName: string | null;
-  /** The signed-in learner, whose words due the reminder counts. */
+  /** The signed-in learner: whose the progress is (see `savePracticeProgress`), whose words due the reminder counts. */
   learnerId?: string | null;
 }
 
@@ -69,7 +69,7 @@ export function createDeckMemory({
   /** The card at exactly the position: none when the position stands beyond the end. */
   const storeExact = (s: DeckSnapshot) => {
     const w = s.deck[s.position];
-    return savePracticeProgress(s.position, wordText(w), s.userName, wordId(w));
+    return savePracticeProgress(s.position, wordText(w), s.userName, wordId(w), s.learnerId ?? null);
   };
 
   const changeStore = (s: DeckSnapshot) =>
@@ -84,7 +84,7 @@ export function createDeckMemory({
     enqueue(async () => {
       const i = currentCardIndex(s.position, s.deck.length);
       const w = i === null ? undefined : s.deck[i];
-      await savePracticeProgress(s.position, wordText(w), s.userName, wordId(w));
+      await savePracticeProgress(s.position, wordText(w), s.userName, wordId(w), s.learnerId ?? null);
       if (hasCard(s)) await rearmAfterLeave(s.userName, s.learnerId ?? null);
     });
 

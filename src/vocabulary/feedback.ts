@@ -1,8 +1,8 @@
 // Haptics and speech that never hold up or break a tap: started without waiting, failures ignored.
 import { haptics } from '../platform/haptics';
-import { speech } from '../platform/speech';
 import type { ImpactStyle } from '../platform/types';
 import { log } from '../services/log';
+import { speakAloud } from '../ui/speakAloud';
 
 if (!haptics.available) log.warn('Haptic feedback is not available in this build; vocabulary haptics are off');
 
@@ -24,11 +24,10 @@ export function safeHapticSelection(): void {
   }
 }
 
-/** Speaks English text; nothing waits for it, and a speech engine that cannot start is only logged. */
+/**
+ * Speaks English text; nothing waits for it. A speech engine that cannot start is logged, and a
+ * device without an English voice says so once (`speakAloud`).
+ */
 export function safeSpeak(text: string, rate: number): void {
-  try {
-    speech.speak(text, { language: 'en', rate });
-  } catch (error) {
-    log.warn('Speech could not start:', error);
-  }
+  speakAloud(text, { language: 'en', rate });
 }

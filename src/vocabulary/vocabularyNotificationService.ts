@@ -3,38 +3,12 @@
 // same identifier.
 import { NOTIFICATION_SIGNAL } from '../config';
 import type { NotificationScheduler, ScheduledNotification } from '../platform/types';
-import {
-  type Codec,
-  flag,
-  isoTime,
-  onLearnerLeaves,
-  readStored,
-  removeStored,
-  storedKey,
-  text,
-  writeStored,
-} from '../services/deviceStore';
+import { flag, onLearnerLeaves, readStored, removeStored, storedKey, text, writeStored } from '../services/deviceStore';
 import { log } from '../services/log';
+import { onDeviceKeys, PROGRESS_KEYS, progressOf, takeOverProgress } from './progressKeys';
 import { countDueFor } from './reviewDue';
 
-/** A deck position as decimal text, read like `parseInt` (leading digits count). */
-const decimal: Codec<number> = {
-  parse: (t) => {
-    const n = Number.parseInt(t, 10);
-    return Number.isFinite(n) ? n : undefined;
-  },
-  format: (n) => String(n),
-};
-
-// One set on the phone for now, whoever practises on it. They tell who practised what, so they are
-// kept at sign-out and go when the account is deleted.
-export const PROGRESS_KEYS = {
-  lastPracticeTime: storedKey('vocab_last_practice_time', isoTime, 'learner'),
-  lastCardIndex: storedKey('vocab_last_card_index', decimal, 'learner'),
-  lastWordId: storedKey('vocab_last_word_id', text, 'learner'),
-  lastWordName: storedKey('vocab_last_word_name', text, 'learner'),
-  userName: storedKey('vocab_user_name', text, 'learner'),
-} as const;
+export { PROGRESS_KEYS };
 
 export const REMINDER_KEYS = {
   /** The reminder switch: only "false" turns reminders off; nothing stored means on. */
@@ -82,7 +56,9 @@ export async function savePracticeProgress(
   word?: string | null,
   userName?: string | null,
   wordId?: string | number | null,
+  learnerId: string | null = null,
 ): Promise<boolean> {
+  await takeOverProgress(learnerId);
   // One after another; the first write that fails ends the store (the ones before it stay).
   const stored =
     (await writeStored(PROGRESS_KEYS.lastPracticeTime, Date.now())) &&
@@ -94,19 +70,17 @@ export async function savePracticeProgress(
   return stored;
 }
 
-/** What is stored; a key that is missing or unreadable counts as nothing stored. Never rejects. */
-export async function loadPracticeProgress(): Promise<PracticeProgress> {
-  const [time, index, id, name] = await Promise.all([
-    readStored(PROGRESS_KEYS.lastPracticeTime),
-    readStored(PROGRESS_KEYS.lastCardIndex),
-    readStored(PROGRESS_KEYS.lastWordId),
-    readStored(PROGRESS_KEYS.lastWordName),
-  ]);
+/**
+ * What `learnerId` stored; a key that is missing or unreadable counts as nothing stored, and so does
+ * another learner's progress. Never rejects.
+ */
+export async function loadPracticeProgress(learnerId: string | null = null): Promise<PracticeProgress> {
+  const { time, index, wordId, wordName } = await progressOf(learnerId);
   return {
     lastPracticeTime: time === null ? null : new Date(time).toISOString(),
     lastCardIndex: index ?? 0,
-    lastWordId: id,
-    lastWordName: name,
+    lastWordId: wordId,
+    lastWordName: wordName,
   };
 }
 
@@ -207,6 +181,11 @@ onLearnerLeaves('practice reminder', 'learner', async () => {
   await cancelPracticeReminder();
 });
 
+/**
+ * Schedules the reminder for `learnerId`: their last card, word and name, none of another learner's
+ * (their name then comes from `userName` or the default greeting), and how many of their words are
+ * due for review by then.
+ */
 export async function schedulePracticeReminder(
   delayMinutes: number = DEFAULT_DELAY_MINUTES,
   userName: string | null = null,
@@ -217,9 +196,10 @@ export async function schedulePracticeReminder(
     if (!(await requestNotificationPermissions())) return false;
     await cancelPracticeReminder();
     const moment = reminderMoment(Date.now(), delayMinutes);
-    const cardIndex = (await readStored(PROGRESS_KEYS.lastCardIndex)) ?? 0;
-    const lastWord = await readStored(PROGRESS_KEYS.lastWordName);
-    const name = userName || (await readStored(PROGRESS_KEYS.userName));
+    const progress = await progressOf(learnerId);
+    const cardIndex = progress.index ?? 0;
+    const lastWord = progress.wordName;
+    const name = userName || progress.userName;
     const due = learnerId ? await countDueFor(learnerId, moment) : 0;
     const notifications = await scheduler();
     const identifier = await notifications.schedule({
@@ -247,12 +227,12 @@ export async function schedulePracticeReminder(
   }
 }
 
-export async function setNotificationEnabled(enabled: boolean): Promise<boolean> {
+export async function setNotificationEnabled(enabled: boolean, learnerId: string | null = null): Promise<boolean> {
   try {
     if (!(await writeStored(REMINDER_KEYS.enabled, enabled))) throw new Error('the switch could not be stored');
     // Turning reminders on is the learner's own request: the question may be put once more.
     if (enabled) forgetPermissionRefusal();
-    if (enabled) await schedulePracticeReminder();
+    if (enabled) await schedulePracticeReminder(DEFAULT_DELAY_MINUTES, null, learnerId);
     else await cancelPracticeReminder();
     return true;
   } catch (error) {
@@ -262,12 +242,14 @@ export async function setNotificationEnabled(enabled: boolean): Promise<boolean>
 }
 
 /**
- * Re-arms the reminder at start-up from the stored time of the last practice; with the signed-in
- * learner it tells how many of their words are due by then.
+ * Re-arms the reminder when `learnerId` signs in, from the stored time of their last practice; it
+ * tells how many of their words are due by then. A pending reminder of another learner's progress
+ * is cancelled first: it would greet them by the other's name and open the other's card.
  */
 export async function rescheduleReminderIfNeeded(learnerId: string | null = null): Promise<boolean> {
   try {
-    const progress = await loadPracticeProgress();
+    if (!(await onDeviceKeys(learnerId)) && (await findReminder())) await cancelPracticeReminder();
+    const progress = await loadPracticeProgress(learnerId);
     if (!progress.lastPracticeTime) return false;
     const elapsed = (Date.now() - Date.parse(progress.lastPracticeTime)) / MINUTE_MS;
     return await schedulePracticeReminder(rearmDelayMinutes(elapsed), null, learnerId);

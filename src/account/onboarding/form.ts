@@ -1,4 +1,5 @@
 import type { IdentityUser } from '../../platform/identity/types';
+import { asciiDigits } from '../digits';
 
 export interface OnboardingForm {
   name: string;
@@ -12,13 +13,13 @@ export type OnboardingField = keyof OnboardingForm;
 const COUNTRY_CODE = '880';
 
 /**
- * Digits only; the country code 880 (typed or pasted as +880 or 880) is dropped once more digits
+ * Digits only (Bengali ones read as their ASCII digits); the country code 880 (typed or pasted as +880 or 880) is dropped once more digits
  * follow it than a national number has; the local form "0" + ten digits loses its 0; never more than
  * ten digits. The field shows what this returns, so typing "+8801712345678" key by key drops the 880
  * when the eleventh digit arrives and the national digits follow.
  */
 export function normalizePhoneNumber(text: string): string {
-  let digits = text.replace(/[^0-9]/g, '');
+  let digits = asciiDigits(text).replace(/[^0-9]/g, '');
   if (digits.length > 10 && digits.startsWith(COUNTRY_CODE)) digits = digits.slice(COUNTRY_CODE.length);
   if (digits.length === 11 && digits.startsWith('0')) digits = digits.slice(1);
   if (digits.length > 10) digits = digits.slice(0, 10);

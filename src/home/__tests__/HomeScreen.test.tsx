@@ -5,6 +5,7 @@ import { storage } from '../../platform/storage';
 import type { FakeKeyValueStore, FakeLinkingModule, FakeToastModule } from '../../platform/testing';
 import * as toastModule from '../../platform/toast';
 import { ApiError, apiService } from '../../services/api';
+import { AppLinkContext, SettleTimeContext } from '../../ui';
 import { HOME_CACHE_KEY, HOME_CACHE_TIMESTAMP_KEY } from '../homeCache';
 import { HomeScreen } from '../screens/HomeScreen';
 
@@ -66,7 +67,12 @@ function fakeNavigation(focused = true) {
 }
 
 function renderHome(navigation = fakeNavigation()) {
-  render(<HomeScreen navigation={navigation as never} route={{ key: 'home', name: 'HomeMain' } as never} />);
+  // The double-tap guard has tests of its own; here a press counts at once.
+  render(
+    <SettleTimeContext.Provider value={0}>
+      <HomeScreen navigation={navigation as never} route={{ key: 'home', name: 'HomeMain' } as never} />
+    </SettleTimeContext.Provider>,
+  );
   return navigation;
 }
 
@@ -111,18 +117,30 @@ test('a list saved 61 minutes ago is neither shown at start nor used when the fe
   expect(toasts).toEqual([{ type: 'error', text1: 'Error Loading Content', text2: 'Down for maintenance' }]);
 });
 
+// Without a connection (and nothing kept) the page is the offline state; an answer that failed
+// leaves the empty feed's text.
 test.each([
-  ['the failure message', offline(), 'Network Error'],
+  ['the failure message', offline(), 'Network Error', 'You are offline'],
   [
     'the fixed text',
     new ApiError({ message: '', status: 500, body: 'oops', requestSent: true }),
     'Failed to load homepage content',
+    'No content available',
   ],
-])('without a cache the error toast carries %s', async (_name, failure, text2) => {
+])('without a cache the error toast carries %s', async (_name, failure, text2, page) => {
   fetchContent.mockRejectedValue(failure);
   renderHome();
-  await screen.findByText('No content available');
+  await screen.findByText(page);
   expect(toasts.at(-1)).toEqual({ type: 'error', text1: 'Error Loading Content', text2 });
+});
+
+test('offline without a cache: "Try again" loads the feed', async () => {
+  fetchContent.mockRejectedValue(offline());
+  renderHome();
+  await screen.findByText('You are offline');
+  fetchContent.mockResolvedValue([{ id: 1, category: 'Tips', title: 'Back online' }]);
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await screen.findByText('Back online');
 });
 
 test('a failed fetch with a valid cache of three cards shows them with "Using Cached Content"', async () => {
@@ -240,6 +258,26 @@ test('cards: a button needs text and link; a snippet-only card is just the snipp
 
   fireEvent.press(screen.getByRole('button', { name: 'Open' }));
   await waitFor(() => expect(fakeLinking.opened).toEqual(['https://example.com/plan']));
+});
+
+test("a link to the app's own page opens it in the app, from the button and from the picture", async () => {
+  fetchContent.mockResolvedValue([
+    { title: 'News', button_text: "Read Today's News", button_link: ' vantelo://news/41 ', image_video_link: 'p.png' },
+    { title: 'Video', button_text: 'Watch', button_link: 'https://www.youtube.com/watch?v=1' },
+  ]);
+  const inApp = jest.fn((url: string) => url.startsWith('vantelo://'));
+  render(
+    <SettleTimeContext.Provider value={0}>
+      <AppLinkContext.Provider value={inApp}>
+        <HomeScreen navigation={fakeNavigation() as never} route={{ key: 'home', name: 'HomeMain' } as never} />
+      </AppLinkContext.Provider>
+    </SettleTimeContext.Provider>,
+  );
+  fireEvent.press(await screen.findByRole('button', { name: "Read Today's News" }));
+  fireEvent.press(screen.getByRole('link', { name: "Read Today's News" }));
+  expect(inApp.mock.calls).toEqual([['vantelo://news/41'], ['vantelo://news/41']]);
+  fireEvent.press(screen.getByRole('button', { name: 'Watch' }));
+  await waitFor(() => expect(fakeLinking.opened).toEqual(['https://www.youtube.com/watch?v=1']));
 });
 
 test('a link the system cannot open is not opened', async () => {

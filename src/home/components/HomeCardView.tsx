@@ -3,7 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { canOpenURL, openURL } from '../../platform/linking';
 import { log } from '../../services/log';
+import { type OpenInApp, useOpenInApp } from '../../ui/appLinks';
 import { Button } from '../../ui/Button';
+import { useSettling } from '../../ui/useSettling';
 import { COLORS, FONTS, SPACING, TYPE } from '../../ui/theme';
 import {
   FALLBACK_PICTURE_HEIGHT,
@@ -17,10 +19,16 @@ import {
 import { CodeSnippet } from './CodeSnippet';
 import { VideoEmbed } from './VideoEmbed';
 
-/** Hands a card's link to the system opener; nothing is shown to the learner either way. */
-export async function openLink(link: string | undefined): Promise<void> {
+const nowhereInApp: OpenInApp = () => false;
+
+/**
+ * Opens a card's link: an address of the app's own on its screen, any other with the system
+ * opener; nothing is shown to the learner either way.
+ */
+export async function openLink(link: string | undefined, openInApp: OpenInApp = nowhereInApp): Promise<void> {
   const target = link?.trim();
   if (!target) return;
+  if (openInApp(target)) return;
   try {
     if (await canOpenURL(target)) await openURL(target);
     else log.warn('Cannot open URL:', target);
@@ -48,6 +56,9 @@ function HomeCardViewImpl({
   videoDomains,
   onPictureMeasured,
 }: HomeCardViewProps) {
+  const openInApp = useOpenInApp();
+  // Like the button, the picture's link settles for a moment after it appears.
+  const picturePress = useSettling();
   const media = present(card.mediaUrl) ? card.mediaUrl : undefined;
   const isVideo = media !== undefined && isVideoAddress(card.mediaUrl, videoDomains);
   const picture = media !== undefined && !isVideo ? media : undefined;
@@ -70,6 +81,7 @@ function HomeCardViewImpl({
 
   if (!hasContent(card)) return null;
   const link = present(card.buttonLink) ? card.buttonLink : undefined;
+  const open = () => void openLink(link, openInApp);
   const image = picture ? (
     <Image
       testID="home-card-picture"
@@ -89,7 +101,7 @@ function HomeCardViewImpl({
         </View>
       ) : null}
       {present(card.buttonText) && link ? (
-        <Button label={card.buttonText} onPress={() => void openLink(link)} style={styles.button} />
+        <Button label={card.buttonText} onPress={open} style={styles.button} settle />
       ) : null}
       {isVideo ? <VideoEmbed url={card.mediaUrl} height={200} /> : null}
       {image && link ? (
@@ -98,7 +110,10 @@ function HomeCardViewImpl({
           accessibilityLabel={
             present(card.buttonText) ? card.buttonText : present(card.title) ? card.title : 'Open link'
           }
-          onPress={() => void openLink(link)}
+          onPress={() => {
+            if (!picturePress.isSettling()) open();
+          }}
+          disabled={picturePress.settling}
         >
           {image}
         </Pressable>

@@ -3,6 +3,7 @@ import { ActivityIndicator, Modal, Pressable, StatusBar, StyleSheet, Text, View 
 import { MaterialIcons } from '../../platform/icons';
 import { WebView } from '../../platform/webview';
 import { log } from '../../services/log';
+import { useCloseOnBack } from '../../ui';
 import { COLORS, SPACING, TYPE, withAlpha } from '../../ui/theme';
 import {
   isPlayerAddress,
@@ -36,6 +37,7 @@ export function VideoPlayerView({
   // Only secure pages of the video hosts are shown; other addresses the page navigates to are
   // handed to the system's opener by the web view.
   const allowed = isPlayerAddress(page, hosts);
+  useCloseOnBack(true, onClose);
   return (
     <Modal
       visible

@@ -13,6 +13,7 @@ import type { HomeCardRecord } from '../../services/api/types/home';
 import { log } from '../../services/log';
 import { EmptyState } from '../../ui/EmptyState';
 import { KEPT_COPY_TOAST } from '../../ui/keptCopyToast';
+import { errorStateOf, OfflineState } from '../../ui/OfflineState';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { useLoader } from '../../ui/useLoader';
 import { COLORS, SPACING } from '../../ui/theme';
@@ -83,6 +84,8 @@ async function fetchHomepageContent(): Promise<FetchOutcome> {
 export function HomeScreen({ navigation }: Props) {
   const [cards, setCards] = useState<unknown[]>([]);
   const [heights, setHeights] = useState<Record<string, number>>({});
+  // No connection and nothing kept: the offline state with "Try again" in place of the feed.
+  const [offline, setOffline] = useState(false);
   const loader = useLoader({ initiallyLoading: true, label: 'homepage content load' });
   const { width } = useWindowDimensions();
   const shown = useRef(cards);
@@ -95,6 +98,7 @@ export function HomeScreen({ navigation }: Props) {
     () =>
       run(fetchHomepageContent, {
         onData: (outcome) => {
+          setOffline(false);
           if ('fresh' in outcome) {
             setCards(outcome.fresh);
           } else if (outcome.cached && outcome.cached.length > 0) {
@@ -102,6 +106,7 @@ export function HomeScreen({ navigation }: Props) {
             showToast(KEPT_COPY_TOAST);
           } else if (shown.current.length === 0) {
             const failure = outcome.failure;
+            setOffline(errorStateOf(failure) === 'offline');
             showToast({
               type: 'error',
               text1: 'Error Loading Content',
@@ -161,6 +166,8 @@ export function HomeScreen({ navigation }: Props) {
           <View style={styles.content}>
             <HomePlaceholder />
           </View>
+        ) : offline ? (
+          <OfflineState testID="home-offline" onRetry={() => void loadHomepageContent()} retrying={loader.loading} />
         ) : (
           <EmptyState message="No content available" />
         )}

@@ -153,18 +153,23 @@ describe('the lesson page', () => {
     expect(screen.queryByTestId('section-word-meanings')).toBeNull();
   });
 
-  test.each([
-    [
-      'a message in the answer',
-      new ApiError({ message: 'x', status: 404, body: { detail: 'News article not found' }, requestSent: true }),
-      'News article not found',
-    ],
-    ['no answer', new ApiError({ message: 'Network Error', requestSent: true }), 'Network Error'],
-  ])('a failed load with %s shows the message and an error toast', async (_name, error, message) => {
-    detail.mockRejectedValue(error);
+  test('a failed load with a message in the answer shows the message and an error toast', async () => {
+    const message = 'News article not found';
+    detail.mockRejectedValue(new ApiError({ message: 'x', status: 404, body: { detail: message }, requestSent: true }));
     renderDetail(999);
     await screen.findByText(message);
     expect(toasts).toEqual([{ type: 'error', text1: 'Error', text2: message, visibilityTime: 4000 }]);
+  });
+
+  test('no answer, and the article never opened: the offline state, whose "Try again" loads it', async () => {
+    detail.mockRejectedValueOnce(new ApiError({ message: 'Network Error', requestSent: true }));
+    renderDetail(999);
+    await screen.findByText('You are offline');
+    expect(toasts).toEqual([{ type: 'error', text1: 'Error', text2: 'Network Error', visibilityTime: 4000 }]);
+    expect(screen.queryByText('Network Error')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByTestId('article-title');
+    expect(detail).toHaveBeenCalledTimes(2);
   });
 
   test('without an id nothing is asked and the page says the article was not found', async () => {

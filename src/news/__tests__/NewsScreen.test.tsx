@@ -4,6 +4,7 @@ import { storage } from '../../platform/storage';
 import type { FakeKeyValueStore, FakeToastModule } from '../../platform/testing';
 import * as toastModule from '../../platform/toast';
 import { ApiError, apiService } from '../../services/api';
+import { SettleTimeContext } from '../../ui';
 import { KEPT_COPY_TOAST } from '../../ui/keptCopyToast';
 import { NEWS_CACHE_KEY, NEWS_CACHE_TIMESTAMP_KEY } from '../newsCacheService';
 import { NewsScreen } from '../screens/NewsScreen';
@@ -38,9 +39,12 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+// The double-tap guard has tests of its own; here a press counts at once.
 const renderList = () =>
   render(
-    <NewsScreen navigation={{ navigate } as never} route={{ key: 'news', name: 'NewsMain', params: undefined }} />,
+    <SettleTimeContext.Provider value={0}>
+      <NewsScreen navigation={{ navigate } as never} route={{ key: 'news', name: 'NewsMain', params: undefined }} />
+    </SettleTimeContext.Provider>,
   );
 const cardIds = () => screen.getAllByTestId(/^news-item-/).map((c) => c.props.testID);
 const refresh = () => act(async () => screen.getByTestId('news-screen').props.onRefresh());
@@ -75,11 +79,15 @@ test('a first load that finds no connection shows the cached list with the kept-
   expect(toasts).toEqual([KEPT_COPY_TOAST]);
 });
 
-test('a first load that finds no connection and no cache shows "No news available"', async () => {
-  recent.mockRejectedValue(offline());
+test('a first load that finds no connection and no cache shows the offline state, whose "Try again" loads', async () => {
+  recent.mockRejectedValueOnce(offline());
   renderList();
-  await screen.findByText('No news available');
+  await screen.findByText('You are offline');
+  expect(screen.queryByText('No news available')).toBeNull();
   expect(toasts).toEqual([]);
+  recent.mockResolvedValueOnce(news);
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await screen.findByText('Newest');
 });
 
 test('a refresh offline keeps the list and the cache and says it could not refresh; the next refresh brings news', async () => {

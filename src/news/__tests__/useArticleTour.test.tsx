@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { storage } from '../../platform/storage';
 import type { FakeKeyValueStore } from '../../platform/testing';
 import { TOUR_STEPS } from '../article';
-import { useArticleTour } from '../hooks/useArticleTour';
+import { useArticleTour, withSeenBy } from '../hooks/useArticleTour';
 
 jest.mock('../../platform/storage', () =>
   jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeStorage(),
@@ -76,4 +76,42 @@ test('a flag read that answers after the tour was started does not bring the inv
   await act(async () => result.current.finish());
   await act(async () => answer(null));
   expect(result.current.inviting).toBe(false);
+});
+
+describe('a shared phone: the tour is seen by the learner who saw it', () => {
+  const SEEN_BY = 'news-detail-tour-seen-by';
+  async function invitedFor(learnerId: string) {
+    const view = renderHook(() => useArticleTour(learnerId));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    return view;
+  }
+
+  test('seen by one learner: another is invited, the first is not', async () => {
+    const { result } = await invitedFor('user_a');
+    expect(result.current.inviting).toBe(true);
+    await act(async () => result.current.finish());
+    expect(store.values.get(KEY)).toBe('true');
+    expect(JSON.parse(store.values.get(SEEN_BY)!)).toEqual(['user_a']);
+    expect((await invitedFor('user_b')).result.current.inviting).toBe(true);
+    expect((await invitedFor('user_a')).result.current.inviting).toBe(false);
+  });
+
+  test('a "true" stored before the list existed is the first reader’s', async () => {
+    store.values.set(KEY, 'true');
+    expect((await invitedFor('user_a')).result.current.inviting).toBe(false);
+    expect(JSON.parse(store.values.get(SEEN_BY)!)).toEqual(['user_a']);
+    expect((await invitedFor('user_b')).result.current.inviting).toBe(true);
+  });
+
+  test.each<[string[], string, string[]]>([
+    [[], 'a', ['a']],
+    [['a', 'b'], 'a', ['b', 'a']],
+    [
+      Array.from({ length: 20 }, (_, i) => `u${i}`),
+      'new',
+      [...Array.from({ length: 19 }, (_, i) => `u${i + 1}`), 'new'],
+    ],
+  ])('the list %j after %s saw it: %j', (list, id, expected) => {
+    expect(withSeenBy(list, id)).toEqual(expected);
+  });
 });

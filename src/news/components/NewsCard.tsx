@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../platform/icons';
-import { Skeleton } from '../../ui';
+import { Skeleton, useSettling } from '../../ui';
 import { COLORS, RADII, SPACING, TYPE } from '../../ui/theme';
 import { cardTitle, type ShownNewsItem } from '../newsRules';
 
@@ -13,8 +13,13 @@ export interface NewsCardProps {
   onOpen: (item: ShownNewsItem) => void;
 }
 
-/** One article of the list; re-renders only when its item changes. */
+/**
+ * One article of the list; re-renders only when its item changes. Like every control that opens a
+ * screen it settles for a moment after it appears (the second tap of a double tap on the hub's
+ * button lands here).
+ */
 export const NewsCard = memo(function NewsCard({ item, itemKey, onOpen }: NewsCardProps) {
+  const { settling, isSettling } = useSettling();
   const title = cardTitle(item);
   const date = typeof item.formattedDate === 'string' && item.formattedDate !== '' ? item.formattedDate : null;
   return (
@@ -22,7 +27,10 @@ export const NewsCard = memo(function NewsCard({ item, itemKey, onOpen }: NewsCa
       testID={`news-item-${itemKey}`}
       accessibilityRole="button"
       accessibilityLabel={date ? `${title}, ${date}` : title}
-      onPress={() => onOpen(item)}
+      onPress={() => {
+        if (!isSettling()) onOpen(item);
+      }}
+      disabled={settling}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.accent} />

@@ -5,7 +5,7 @@ import { showToast } from '../../platform/toast';
 import { apiService } from '../../services/api';
 import type { NewsArticle } from '../../services/api/types/news';
 import { log } from '../../services/log';
-import { useLoader } from '../../ui';
+import { errorStateOf, useLoader } from '../../ui';
 import { articleLoadMessage, asArticle } from '../article';
 import { articleCopy } from '../keptKinds';
 
@@ -15,6 +15,10 @@ export interface ArticleLoad {
   article: NewsArticle | null;
   /** What the page says instead of the lesson after a failed load. */
   errorText: string | null;
+  /** The failed load got no answer and nothing is kept of the article: the offline state shows. */
+  offline: boolean;
+  /** Loads the article again ("Try again"). */
+  reload: () => void;
 }
 
 function hasId(id: unknown): id is number | string {
@@ -31,6 +35,7 @@ export function useArticle(newsId: unknown, onArticle: (article: NewsArticle | n
   const userId = user?.id;
   const [article, setArticle] = useState<NewsArticle | null>(null);
   const [errorText, setErrorText] = useState<string | null>(null);
+  const [offline, setOffline] = useState(false);
 
   // Only the newest load may change the page: an answer for an earlier id or user that arrives
   // late must not replace the article asked for since.
@@ -42,6 +47,7 @@ export function useArticle(newsId: unknown, onArticle: (article: NewsArticle | n
       onData: (value) => {
         const next = asArticle(value);
         setErrorText(null);
+        setOffline(false);
         setArticle(next);
         onArticle(next);
       },
@@ -49,6 +55,7 @@ export function useArticle(newsId: unknown, onArticle: (article: NewsArticle | n
         log.error('Error loading news detail:', error);
         const message = articleLoadMessage(error);
         setErrorText(message);
+        setOffline(errorStateOf(error) === 'offline');
         showToast({ type: 'error', text1: 'Error', text2: message, visibilityTime: 4000 });
       },
     });
@@ -58,5 +65,5 @@ export function useArticle(newsId: unknown, onArticle: (article: NewsArticle | n
     onIdOrUser();
   }, [newsId, userId]);
 
-  return { loading: loader.loading, article, errorText };
+  return { loading: loader.loading, article, errorText, offline, reload: loadNewsDetail };
 }

@@ -1,10 +1,35 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { flag, readStored, storedKey, writeStored } from '../../services/deviceStore';
+import { string } from 'valibot';
+
+import { flag, json, readStored, storedKey, updateStored, writeStored } from '../../services/deviceStore';
+import { listOf } from '../../services/storedSchemas';
 import { TOUR_STEPS, type TourTarget } from '../article';
 
-/** "true" once the learner finished or skipped the tour; anything else counts as not seen. */
+/** "true" once the tour was finished or skipped on this phone; anything else counts as not seen. */
 export const TOUR_SEEN = storedKey('news-detail-tour-seen', flag, 'device');
+/**
+ * Who saw it: the ids of the learners who finished or skipped the tour here (the newest last), so
+ * that on a shared phone each new learner is invited. A "true" stored before this list existed
+ * belongs to the first learner who reads it.
+ */
+export const TOUR_SEEN_BY = storedKey('news-detail-tour-seen-by', json(listOf(string())), 'device');
+/** The learners the list remembers, at most. */
+export const TOUR_SEEN_BY_LIMIT = 20;
+
+/** Whether `learnerId` saw the tour (claiming an unowned "true" for them). */
+async function tourSeenBy(learnerId: string | null): Promise<boolean> {
+  const [seen, by] = await Promise.all([readStored(TOUR_SEEN), readStored(TOUR_SEEN_BY)]);
+  if (seen !== true) return false;
+  if (by !== null) return learnerId !== null && by.includes(learnerId);
+  if (learnerId !== null) await updateStored(TOUR_SEEN_BY, (current) => current ?? [learnerId]);
+  return true;
+}
+
+/** The list with `learnerId` as its newest entry, at most TOUR_SEEN_BY_LIMIT long. */
+export function withSeenBy(list: string[], learnerId: string): string[] {
+  return [...list.filter((id) => id !== learnerId), learnerId].slice(-TOUR_SEEN_BY_LIMIT);
+}
 
 export interface ArticleTour {
   /** The invitation card shows: the tour was never finished here and is not running. */
@@ -23,8 +48,8 @@ export interface ArticleTour {
   finish(): Promise<void>;
 }
 
-/** The guided tour of the article lesson: its steps and the stored "seen" flag. */
-export function useArticleTour(): ArticleTour {
+/** The guided tour of the article lesson: its steps and whether `learnerId` has seen it. */
+export function useArticleTour(learnerId: string | null = null): ArticleTour {
   const [invited, setInvited] = useState(false);
   const [active, setActive] = useState(false);
   const [step, setStep] = useState(0);
@@ -35,14 +60,14 @@ export function useArticleTour(): ArticleTour {
     let live = true;
     const checkTourSeen = async () => {
       // A failed read counts as not seen (readStored logs it): the invitation shows.
-      const seen = (await readStored(TOUR_SEEN)) === true;
+      const seen = await tourSeenBy(learnerId);
       if (live && !started.current) setInvited(!seen);
     };
     void checkTourSeen();
     return () => {
       live = false;
     };
-  }, []);
+  }, [learnerId]);
 
   const start = useCallback(() => {
     started.current = true;
@@ -54,9 +79,10 @@ export function useArticleTour(): ArticleTour {
   const finish = useCallback(async () => {
     // A failed write is logged by writeStored; the tour still closes and counts as seen here.
     await writeStored(TOUR_SEEN, true);
+    if (learnerId !== null) await updateStored(TOUR_SEEN_BY, (current) => withSeenBy(current ?? [], learnerId));
     setActive(false);
     setInvited(false);
-  }, []);
+  }, [learnerId]);
 
   const last = TOUR_STEPS.length - 1;
   const next = () => {

@@ -1,6 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useIdentity } from '../../platform/identity/context';
+import { OfflineState } from '../../ui';
 import { COLORS, FONTS, SPACING, TYPE } from '../../ui/theme';
 import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
 import {
@@ -29,8 +31,11 @@ type Props = NativeStackScreenProps<NewsStackParamList, 'NewsDetail'>;
 export function NewsDetailScreen({ navigation, route }: Props) {
   const quiz = useArticleQuiz();
   // Each article the page takes gets its own quiz, or none.
-  const { loading, article, errorText } = useArticle(route.params?.newsId, (next) => quiz.deal(next?.sentence));
-  const tour = useArticleTour();
+  const { loading, article, errorText, offline, reload } = useArticle(route.params?.newsId, (next) =>
+    quiz.deal(next?.sentence),
+  );
+  const { user } = useIdentity();
+  const tour = useArticleTour(user?.id ?? null);
   const { scrollRef, onOffset } = useScrollToSection(tour.target);
   useStopSpeechOnLeave(navigation);
   // The headline and the English text in the first frame; the four steps below them in the next.
@@ -44,6 +49,8 @@ export function NewsDetailScreen({ navigation, route }: Props) {
       </View>
     );
   }
+
+  if (errorText && offline) return <OfflineState testID="article-offline" onRetry={reload} />;
 
   if (errorText || !article) {
     return (

@@ -6,7 +6,7 @@ import { preprocessDates, sortByDate } from '../../platform/dates';
 import { showToast } from '../../platform/toast';
 import { apiService } from '../../services/api';
 import { loadCachedNews, saveNewsToCache } from '../newsCacheService';
-import { useLoader } from '../../ui';
+import { OfflineState, useLoader } from '../../ui';
 import { COLORS, SPACING, TYPE } from '../../ui/theme';
 import { ListRefresh } from '../components/ListRefresh';
 import { NewsCard, NewsSkeletonCard } from '../components/NewsCard';
@@ -40,6 +40,7 @@ export function NewsScreen({ navigation }: Props) {
   const [news, setNews] = useState<ShownNewsItem[]>([]);
   const newsRef = useRef<ShownNewsItem[]>([]);
   const [refreshing, setRefreshing] = useState(false);
+  const [offline, setOffline] = useState(false);
   // Only the newest load may change the list: a refresh started during a load supersedes it.
   const loader = useLoader({ initiallyLoading: true, label: 'news load' });
   const { run } = loader;
@@ -58,9 +59,10 @@ export function NewsScreen({ navigation }: Props) {
             currentList: () => newsRef.current,
           }),
         {
-          onData: ({ list, toast }) => {
+          onData: ({ list, toast, offline: unreachable }) => {
             newsRef.current = list;
             setNews(list);
+            setOffline(unreachable === true);
             if (toast) showToast(toast);
           },
         },
@@ -118,7 +120,13 @@ export function NewsScreen({ navigation }: Props) {
       renderItem={renderItem}
       keyExtractor={keyOf}
       ListHeaderComponent={header}
-      ListEmptyComponent={showSkeletons ? null : EmptyNews}
+      ListEmptyComponent={
+        showSkeletons ? null : offline ? (
+          <OfflineState testID="news-offline" onRetry={() => void loadNews(false)} />
+        ) : (
+          EmptyNews
+        )
+      }
       refreshing={refreshing}
       onRefresh={handleRefresh}
       initialNumToRender={20}

@@ -9,6 +9,7 @@ export * from './audio';
 export * from './browser';
 export * from './connectivity';
 export * from './device';
+export * from './deviceLanguage';
 export * from './files';
 export * from './haptics';
 export * from './identity';

@@ -7,7 +7,8 @@ import { MaterialIcons } from '../../platform/icons';
 import { useIdentity } from '../../platform/identity/context';
 import { apiService } from '../../services/api';
 import { log } from '../../services/log';
-import { Button, Card, Screen, useLoader, useSettling } from '../../ui';
+import { Button, Card, LanguageSwitch, Screen, Text as UiText, useLoader, useSettling, useT } from '../../ui';
+import { uiMessages } from '../../ui/messages';
 import { COLORS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
 import {
   avatarCharacter,
@@ -52,6 +53,7 @@ function PageRow({ icon, label, onPress }: { icon: IconName; label: string; onPr
 }
 
 export function ProfileScreen({ navigation }: Props) {
+  const ui = useT(uiMessages);
   const identity = useIdentity();
   const user = identity.user;
   const identityId = user?.id ?? null;
@@ -167,6 +169,16 @@ export function ProfileScreen({ navigation }: Props) {
         </View>
       </Card>
 
+      <Card style={styles.card}>
+        <View style={styles.languageRow}>
+          {/* The switch carries the same name for screen readers. */}
+          <UiText style={styles.statusLabel} aria-hidden>
+            {ui('Language')}
+          </UiText>
+          <LanguageSwitch />
+        </View>
+      </Card>
+
       <Card style={[styles.card, styles.rows]}>
         <View style={styles.row} testID="profile-settings">
           <MaterialIcons name="settings" size={22} color={COLORS.secondary} />
@@ -242,6 +254,13 @@ const styles = StyleSheet.create({
   badgeDone: { borderColor: COLORS.success, backgroundColor: withAlpha(COLORS.success, '14') },
   badgeOpen: { borderColor: COLORS.warning, backgroundColor: withAlpha(COLORS.warning, '14') },
   badgeText: { ...TYPE.label },
+  languageRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: SPACING.sm,
+  },
   rows: { paddingVertical: 0 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: SPACING.md },
   rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.border },

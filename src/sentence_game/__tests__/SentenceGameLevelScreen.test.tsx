@@ -181,30 +181,46 @@ test('the first sentence comes from the examples when the main one is empty', as
   expect(await screen.findByRole('button', { name: 'now' })).toBeTruthy();
 });
 
-test.each<[string, unknown, string, string]>([
+// A level that answered shows "No sentence data available"; one that got no answer (and was never
+// opened here) shows the offline state. Either way its button loads again.
+test.each<[string, unknown, string, string, string, string]>([
   [
     'a 404 without detail',
     new ApiError({ status: 404, body: {}, message: 'x', requestSent: true }),
     'Level Not Found',
     'No data found for level 7',
+    'No sentence data available',
+    'Retry',
   ],
   [
     'a 404 with detail',
     new ApiError({ status: 404, body: { detail: 'Level-7 not found' }, message: 'x', requestSent: true }),
     'Level Not Found',
     'Level-7 not found',
+    'No sentence data available',
+    'Retry',
   ],
-  ['no response', new ApiError({ message: 'Network Error', requestSent: true }), 'Error', 'Network Error'],
-])('%s: error toast, then "No sentence data available" with Retry', async (_name, error, title, message) => {
-  load.mockRejectedValueOnce(error).mockResolvedValueOnce(level1);
-  renderLevel(7);
-  expect(await screen.findByText('No sentence data available')).toBeTruthy();
-  expect(showToast).toHaveBeenCalledWith({ type: 'error', text1: title, text2: message });
-  expect(console.error).toHaveBeenCalledWith('Error loading game data:', error);
-  press('Retry');
-  expect(await screen.findByText('Check Answer')).toBeTruthy();
-  expect(load).toHaveBeenCalledTimes(2);
-});
+  [
+    'no response',
+    new ApiError({ message: 'Network Error', requestSent: true }),
+    'Error',
+    'Network Error',
+    'You are offline',
+    'Try again',
+  ],
+])(
+  '%s: error toast, then the page says so with a button that loads again',
+  async (_name, error, title, message, page, retry) => {
+    load.mockRejectedValueOnce(error).mockResolvedValueOnce(level1);
+    renderLevel(7);
+    expect(await screen.findByText(page)).toBeTruthy();
+    expect(showToast).toHaveBeenCalledWith({ type: 'error', text1: title, text2: message });
+    expect(console.error).toHaveBeenCalledWith('Error loading game data:', error);
+    press(retry);
+    expect(await screen.findByText('Check Answer')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  },
+);
 
 test('a response without data raises the alert and shows no sentence', async () => {
   load.mockResolvedValue({ success: false });

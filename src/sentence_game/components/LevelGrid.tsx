@@ -18,9 +18,15 @@ export const BLOCKS_PER_STEP = 3;
 // (a block off screen is contained on the web); half the gap, so blocks still stand a gap apart.
 const BLOCK_INSET = GAP / 2;
 
+/**
+ * The smallest tile: its number and its band name, "Very Hard" on two lines, fit whole. A narrow
+ * window (a zoomed browser, a large display size) gets fewer tiles in a row, never cut names.
+ */
+export const MIN_TILE = 60;
+
 /** Side of a tile: 18% of the grid's width (the window less the page's side padding). */
 export function tileSize(windowWidth: number): number {
-  return Math.max(44, Math.floor((windowWidth - 2 * GRID_PADDING) * TILE_SHARE));
+  return Math.max(MIN_TILE, Math.floor((windowWidth - 2 * GRID_PADDING) * TILE_SHARE));
 }
 
 /** How many whole tiles (with their gaps) fit one row. */

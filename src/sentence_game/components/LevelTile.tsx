@@ -47,12 +47,12 @@ export const LevelTile = memo(function LevelTile({
           ✓
         </Text>
       ) : null}
-      {/* The square does not grow with the system font size: at the largest, its texts shrink to
-          fit instead of being cut. */}
+      {/* The square does not grow with the system font size: at the largest, the band name takes
+          two lines ("Very" over "Hard") and the texts shrink to fit instead of being cut. */}
       <Text style={[styles.number, { color: getLevelTextColor(level) }]} numberOfLines={1} adjustsFontSizeToFit>
         {level}
       </Text>
-      <Text style={styles.band} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={styles.band} numberOfLines={2} adjustsFontSizeToFit>
         {band}
       </Text>
     </Pressable>
@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   number: { fontSize: 20, fontWeight: 'bold' },
-  band: { fontSize: 11, color: COLORS.textSecondary, marginTop: 2 },
+  band: { fontSize: 11, color: COLORS.textSecondary, marginTop: 2, textAlign: 'center' },
 });

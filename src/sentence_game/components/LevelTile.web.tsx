@@ -22,7 +22,7 @@ border-top:22px solid ${COLORS.correct};border-left:22px solid transparent}
 .vt-level-solved::after{content:"✓";position:absolute;top:0;right:1px;font-size:11px;line-height:13px;
 font-weight:700;color:${COLORS.onPrimary}}
 .vt-level-number{display:block;font-size:20px;font-weight:700;line-height:24px}
-.vt-level-band{font-size:11px;line-height:14px;margin-top:2px;color:${COLORS.textSecondary};white-space:nowrap;overflow:hidden;text-overflow:ellipsis;display:block}
+.vt-level-band{font-size:11px;line-height:14px;margin-top:2px;color:${COLORS.textSecondary};display:block;overflow-wrap:break-word}
 `;
 
 // The tile's rules go into the page once, when this module loads.
@@ -52,8 +52,9 @@ export const LevelTile = memo(function LevelTile({
       onClick={() => {
         if (!disabled) onSelect(level);
       }}
-      // A button centres its two lines vertically by itself.
-      style={{ width: size, height: size, borderColor: color }}
+      // A button centres its lines vertically by itself. Square, unless larger text needs it taller:
+      // a band name wraps rather than being cut.
+      style={{ width: size, minHeight: size, borderColor: color }}
     >
       <span className="vt-level-number" style={{ color: getLevelTextColor(level) }} aria-hidden>
         {level}

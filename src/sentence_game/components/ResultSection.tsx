@@ -1,6 +1,7 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { type LayoutRectangle, StyleSheet, Text, View } from 'react-native';
 
+import { moveFocusTo } from '../../platform/focus';
 import { COLORS, FONTS } from '../../ui/theme';
 import type { GrammarSummary, SentenceRecord, StructureExplanation } from '../types';
 
@@ -44,6 +45,10 @@ export function ResultSection({
   const tone = isCorrect ? COLORS.success : COLORS.error;
   const sectionAt = useRef<LayoutRectangle | null>(null);
   const verdictAt = useRef<LayoutRectangle | null>(null);
+  // The section shows after a check, and "Check Answer" (which had the focus) is gone: the focus
+  // goes to the verdict, not back to the page's top. "Next Sentence" is just before it.
+  const verdict = useRef<View>(null);
+  useEffect(() => moveFocusTo(verdict.current), []);
   const report = () => {
     const s = sectionAt.current;
     const v = verdictAt.current;
@@ -59,6 +64,8 @@ export function ResultSection({
       }}
     >
       <View
+        ref={verdict}
+        tabIndex={-1}
         onLayout={(e) => {
           verdictAt.current = e.nativeEvent.layout;
           report();

@@ -8,7 +8,7 @@ import { showToast } from '../../platform/toast';
 import { apiService } from '../../services/api';
 import { COLORS } from '../../ui/theme';
 import type { SentenceGameStackParamList } from '../routes';
-import { Button, useLoader } from '../../ui';
+import { Button, errorStateOf, OfflineState, useLoader } from '../../ui';
 import { acceptedAnswers, buildAttempt, isAcceptedAnswer } from '../attempt';
 import { useWordBoard } from '../board/useWordBoard';
 import { ResultSection } from '../components/ResultSection';
@@ -28,8 +28,11 @@ import { recordSolvedLevel, usePromptHidden } from '../progress';
 import type { LevelResponse, SentenceRecord } from '../types';
 import { log } from '../../services/log';
 
-/** Room kept above the button when the page scrolls to the verdict. */
-const REVEAL_MARGIN = 12;
+/**
+ * Room kept above "Next Sentence" when the page scrolls to the verdict: the verdict toast shows at
+ * the top of the window, over the top of the page, and must never cover the button.
+ */
+export const TOAST_ROOM = 104;
 
 type Props = NativeStackScreenProps<SentenceGameStackParamList, 'SentenceGameLevel'>;
 
@@ -44,6 +47,8 @@ export function SentenceGameLevelScreen({ route }: Props) {
   const [isCorrect, setIsCorrect] = useState(false);
   const [attempt, setAttempt] = useState('');
   const [scrollLocked, setScrollLocked] = useState(false);
+  // The last load got no answer (and nothing was kept of the level): the offline state shows.
+  const [offline, setOffline] = useState(false);
   const board = useWordBoard();
   const [promptHidden, setPromptHidden] = usePromptHidden();
 
@@ -57,14 +62,14 @@ export function SentenceGameLevelScreen({ route }: Props) {
     if (!revealPending.current) return;
     revealPending.current = false;
     const { top, height } = viewport.current;
+    if (height <= 0) return;
     const verdictBottom = bodyTop.current + verdict.y + verdict.height;
-    if (height <= 0 || verdictBottom <= top + height) return;
-    // From just above the button ("Next Sentence" stays in reach), or further if the card is taller.
-    const target = Math.max(
-      bodyTop.current + actionTop.current - REVEAL_MARGIN,
-      verdictBottom + REVEAL_MARGIN - height,
-    );
-    scrollRef.current?.scrollTo({ y: Math.max(0, target), animated: true });
+    // The button just below the toast's room: the verdict below it comes into view (on a small
+    // screen it lands below the fold). A verdict already in view stays, unless the learner had
+    // scrolled the button up where the toast would cover it.
+    const clear = bodyTop.current + actionTop.current - TOAST_ROOM;
+    const target = Math.max(0, verdictBottom > top + height ? clear : Math.min(top, clear));
+    if (Math.abs(target - top) >= 1) scrollRef.current?.scrollTo({ y: target, animated: true });
   };
 
   // Mirrors for handlers that may run before the next render.
@@ -105,6 +110,7 @@ export function SentenceGameLevelScreen({ route }: Props) {
     loader.run(() => apiService.getSentenceArranger(level, userId || undefined, undefined), {
       keep: { kind: levelCopy, id: level, user: userId },
       onData: (result) => {
+        setOffline(false);
         const stored = asLevelResponse(result);
         if (stored) {
           setResponse(stored);
@@ -116,6 +122,7 @@ export function SentenceGameLevelScreen({ route }: Props) {
       },
       onError: (error) => {
         log.error('Error loading game data:', error);
+        setOffline(errorStateOf(error) === 'offline');
         const toast = loadFailureToast(error, level);
         showToast({ type: 'error', text1: toast.title, text2: toast.message });
         setResponse(null);
@@ -171,6 +178,8 @@ export function SentenceGameLevelScreen({ route }: Props) {
       </View>
     );
   }
+
+  if (!response && offline) return <OfflineState testID="level-offline" onRetry={() => void loadGameData()} />;
 
   if (!response || !sentence) {
     return (

@@ -4,6 +4,7 @@ import { createFakeIdentity, FAKE_USER } from '../../platform/testing';
 import { apiService } from '../../services/api';
 import { SettleTimeContext } from '../../ui';
 import { AppContent } from '../AppContent';
+import { handleHardwareBack } from '../hooks/useHardwareBack';
 import { navigationRef } from '../navigation/navigationRef';
 
 jest.mock('../../platform/alert', () =>
@@ -59,4 +60,27 @@ test.each([
   fireEvent.press(screen.getByRole('button', { name: button }));
   await settle();
   expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+});
+
+test.each([
+  ['Start News Practice', 'NewsMain'],
+  ['Start Speaking Practice', 'SpokenEnglishMain'],
+  ['Play Sentence Game', 'SentenceGameMain'],
+])('Back from the area "%s" opened (%s) returns to the hub, then to Home', async (button, route) => {
+  act(() => navigationRef.navigate('Home'));
+  await settle();
+  act(() => navigationRef.navigate('BundlePackage'));
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: button }));
+  await settle();
+  expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+
+  act(() => void handleHardwareBack());
+  await settle();
+  expect(navigationRef.getCurrentRoute()?.name).toBe('BundlePackageMain');
+  act(() => void handleHardwareBack());
+  await settle();
+  expect(navigationRef.getCurrentRoute()?.name).toBe('HomeMain');
+  // The first screen of Home, with nothing before it: the platform decides.
+  expect(handleHardwareBack()).toBe(false);
 });

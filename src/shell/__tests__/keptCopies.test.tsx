@@ -14,7 +14,7 @@ import { catalogueCopy, topicCopy } from '../../spoken_english/keptKinds';
 import { removeLearnerData } from '../learnerData';
 import { SpokenEnglishScreen } from '../../spoken_english/screens/SpokenEnglishScreen';
 import { SpokenEnglishTopicScreen } from '../../spoken_english/screens/SpokenEnglishTopicScreen';
-import { KEPT_COPY_TOAST } from '../../ui';
+import { KEPT_COPY_TOAST, SettleTimeContext } from '../../ui';
 import { VocabularyScreen } from '../../vocabulary/screens/VocabularyScreen';
 import { NOT_SAVED_TOAST } from '../../vocabulary/statusService';
 
@@ -40,12 +40,18 @@ const nav = {
   navigate: jest.fn(),
   addListener: jest.fn(() => () => undefined),
   setOptions: jest.fn(),
+  setParams: jest.fn(),
   isFocused: () => true,
 } as never;
 
+// The double-tap guard has tests of its own; here a press counts at once.
 function As({ user, children }: { user: string; children: React.ReactNode }) {
   const fake = createFakeIdentity({ user: { ...FAKE_USER, id: user } });
-  return <fake.Provider>{children}</fake.Provider>;
+  return (
+    <SettleTimeContext.Provider value={0}>
+      <fake.Provider>{children}</fake.Provider>
+    </SettleTimeContext.Provider>
+  );
 }
 
 interface Area {

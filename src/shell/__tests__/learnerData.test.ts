@@ -83,11 +83,9 @@ describe('every remover is found', () => {
     expect(deletion).toEqual(
       expect.arrayContaining([
         'onboarded',
-        'vocab_last_practice_time',
-        'vocab_last_card_index',
-        'vocab_last_word_id',
-        'vocab_last_word_name',
-        'vocab_user_name',
+        'vocab progress',
+        'vocab_progress_aside_',
+        'vocab_review_schedule_',
         'sentence_solved_levels_',
         'kept copies',
         'kept recordings',
@@ -107,6 +105,7 @@ describe('deleting the account', () => {
   };
   // The phone's: choices, shared caches, the push token, another learner's progress.
   const theDevices = {
+    vocab_progress_aside_user_other: '{"index":4}',
     'news-detail-tour-seen': 'true',
     sentence_prompt_hidden: 'true',
     vocab_notification_enabled: 'false',

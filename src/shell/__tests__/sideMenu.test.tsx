@@ -4,6 +4,7 @@ import { Animated } from 'react-native';
 import { createFakeIdentity, FAKE_USER, type FakeIdentity } from '../../platform/testing';
 import { apiService } from '../../services/api';
 import { AppContent } from '../AppContent';
+import { handleHardwareBack } from '../hooks/useHardwareBack';
 import { navigationRef } from '../navigation/navigationRef';
 
 jest.mock('../../platform/alert', () =>
@@ -69,12 +70,15 @@ test('a menu item changes the tab 100 ms after the tap; the panel is gone after 
 test.each([
   ['the close button', () => fireEvent.press(screen.getByRole('button', { name: 'Close menu' }))],
   ['the dim area', () => fireEvent.press(screen.getByTestId('side-menu-dim'))],
+  ['the back button', () => expect(handleHardwareBack()).toBe(true)],
 ])('%s closes the menu without navigating', async (_name, close) => {
   await openMenu();
   close();
   await advance(300);
   expect(menuShown()).toBe(false);
   expect(tab()).toBe('HomeMain');
+  // Closed, the menu no longer takes the back button.
+  expect(handleHardwareBack()).toBe(false);
 });
 
 test('"Sign Out" closes the menu and signs out; the sign-in screen replaces the tabs', async () => {

@@ -116,7 +116,11 @@ describe('global error handlers', () => {
   });
 });
 
-describe('deep links', () => {
+describe('deep links and addresses', () => {
+  const parse = (path: string) => linking.getStateFromPath!(path, linking.config);
+  const address = (state: Parameters<NonNullable<typeof linking.getPathFromState>>[0]) =>
+    linking.getPathFromState!(state, linking.config);
+
   test('news/42 opens NewsDetail in the News tab with the id as text', () => {
     const state = getStateFromPath('news/42', linking.config);
     expect(state?.routes[0]).toMatchObject({
@@ -126,15 +130,89 @@ describe('deep links', () => {
   });
 
   test.each(['news/42', '/news/42', 'news/42/'])('%s is an article link', (path) => {
-    const state = linking.getStateFromPath!(path, linking.config);
-    expect(state?.routes[0]).toMatchObject({
+    expect(parse(path)?.routes[0]).toMatchObject({
       name: 'News',
       state: { routes: [{ name: 'NewsDetail', params: { newsId: '42' } }] },
     });
   });
 
-  test.each(['news/abc', 'news/42/comments', 'news/', 'profile', ''])('%s opens no screen of its own', (path) => {
-    expect(linking.getStateFromPath!(path, linking.config)).toBeUndefined();
+  // Each screen's address, both ways: the state a link opens, and the address that state shows.
+  test.each([
+    ['/home', 'Home', 'HomeMain', undefined],
+    ['/bundle', 'BundlePackage', 'BundlePackageMain', undefined],
+    ['/vocabulary', 'VocabularyPackage', 'VocabularyMain', undefined],
+    ['/vocabulary?cardIndex=57', 'VocabularyPackage', 'VocabularyMain', { cardIndex: 57 }],
+    ['/sentence-game', 'SentenceGame', 'SentenceGameMain', undefined],
+    ['/sentence-game/level/20', 'SentenceGame', 'SentenceGameLevel', { level: 20 }],
+    ['/news', 'News', 'NewsMain', undefined],
+    ['/news/41', 'News', 'NewsDetail', { newsId: '41' }],
+    ['/speaking', 'SpokenEnglish', 'SpokenEnglishMain', undefined],
+    [
+      '/speaking/2/Job%20Seekers',
+      'SpokenEnglish',
+      'SpokenEnglishAudience',
+      { audience: 'Job Seekers', audienceIndex: 2 },
+    ],
+    [
+      '/speaking/0/Students/1/Campus%20Life',
+      'SpokenEnglish',
+      'SpokenEnglishTopic',
+      { audience: 'Students', audienceIndex: 0, category: 'Campus Life', categoryIndex: 1 },
+    ],
+    [
+      '/speaking/0/Students/1/Campus%20Life/101',
+      'SpokenEnglish',
+      'SpokenEnglishTopic',
+      { audience: 'Students', audienceIndex: 0, category: 'Campus Life', categoryIndex: 1, topicId: 101 },
+    ],
+    [
+      '/speaking/0/A%2FB/0/Q&A/t-7',
+      'SpokenEnglish',
+      'SpokenEnglishTopic',
+      { audience: 'A/B', audienceIndex: 0, category: 'Q&A', categoryIndex: 0, topicId: 't-7' },
+    ],
+    ['/profile', 'Profile', 'ProfileMain', undefined],
+    ['/about', 'AboutUs', 'AboutUsMain', undefined],
+    ['/contact', 'Contact', 'ContactMain', undefined],
+  ])('%s opens %s / %s', (path, tab, screen, params) => {
+    const state = parse(path);
+    expect(state?.routes).toHaveLength(1);
+    expect(state?.routes[0]).toMatchObject({ name: tab, state: { routes: [{ name: screen }] } });
+    const route = state?.routes[0].state?.routes[0];
+    expect(route?.params).toEqual(params);
+    expect(address(state!)).toBe(path);
+  });
+
+  test('a verdict and a level of the result screen go into its address and come back', () => {
+    const result = { isCorrect: true, explanation: 'Subject, verb, object.' };
+    const path = address({
+      routes: [{ name: 'SentenceGame', state: { routes: [{ name: 'SentenceResult', params: { result, level: 3 } }] } }],
+    });
+    expect(path).toMatch(/^\/sentence-game\/result\?/);
+    expect(parse(path)?.routes[0].state?.routes[0].params).toEqual({ result, level: 3 });
+  });
+
+  test.each([
+    'news/abc',
+    'news/42/comments',
+    'nowhere',
+    '',
+    '/',
+    'sentence-game/level/0',
+    'sentence-game/level/501',
+    'sentence-game/level/2.5',
+    'sentence-game/level/x',
+    'speaking/x/Students',
+    'speaking/-1/Students',
+    'vocabulary?cardIndex=-3',
+    'spoken-english',
+  ])('%s opens no screen of its own (Home)', (path) => {
+    expect(parse(path)).toBeUndefined();
+  });
+
+  test('the signed-out screens keep the plain address', () => {
+    expect(address({ routes: [{ name: 'SignIn' }] })).toBe('/');
+    expect(address({ index: 1, routes: [{ name: 'SignIn' }, { name: 'SignUp' }] })).toBe('/');
   });
 
   test('both prefixes are declared', () => {

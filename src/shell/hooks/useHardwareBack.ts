@@ -1,10 +1,15 @@
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
+import { type BackLayers, backLayers } from '../../platform/backLayers';
 import { type AppNavigationRef, navigationRef } from '../navigation/navigationRef';
 
-/** Back goes one step back in the navigation history; with nowhere to go the platform decides. */
-export function handleHardwareBack(ref: AppNavigationRef = navigationRef): boolean {
+/**
+ * Back closes the overlay on top (menu, dialog, viewer, sheet) if one is open, else goes one step
+ * back in the navigation history; with nowhere to go the platform decides.
+ */
+export function handleHardwareBack(ref: AppNavigationRef = navigationRef, layers: BackLayers = backLayers): boolean {
+  if (layers.closeTop()) return true;
   if (ref.isReady() && ref.canGoBack()) {
     ref.goBack();
     return true;
@@ -12,10 +17,10 @@ export function handleHardwareBack(ref: AppNavigationRef = navigationRef): boole
   return false;
 }
 
-/** Wires the hardware back button to the navigation history while the root is mounted. */
-export function useHardwareBack(ref: AppNavigationRef = navigationRef): void {
+/** Wires the hardware back button to the overlays and the navigation history while the root is mounted. */
+export function useHardwareBack(ref: AppNavigationRef = navigationRef, layers: BackLayers = backLayers): void {
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => handleHardwareBack(ref));
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => handleHardwareBack(ref, layers));
     return () => subscription.remove();
-  }, [ref]);
+  }, [ref, layers]);
 }

@@ -5,10 +5,13 @@ import { ForgotPasswordScreen } from '../../account/ForgotPasswordScreen';
 import type { AuthNavigation, AuthRouteName, AuthScreenProps, AuthStackParamList } from '../../account/routes';
 import { SignInScreen } from '../../account/SignInScreen';
 import { SignUpScreen } from '../../account/SignUpScreen';
+import { accountMessages } from '../../account/messages';
+import { keepAddressAt } from '../../platform/address';
 import { type ScreenHistory, screenHistory } from '../../platform/screenHistory';
+import { useT } from '../../ui/i18n/language';
 import { type ScreenFocus, ScreenFocusContext } from '../../ui/screenFocus';
 import { COLORS } from '../../ui/theme';
-import { type AuthEntry, authStackReducer, initialAuthStack, TITLES } from './authStack';
+import { type AuthEntry, authStackReducer, initialAuthStack, titleOf } from './authStack';
 
 // Browser: the signed-out screens are drawn without the navigation kit, whose code then comes
 // with the signed-in app's bundle. A small stack of their own: "Sign Up" and "Forgot password?"
@@ -61,6 +64,9 @@ export function AuthScreens({ history = screenHistory }: { history?: ScreenHisto
     history.atStart();
     return history.listen((depth) => dispatch({ type: 'moved', depth }));
   }, [history]);
+  // The signed-out screens have the plain address, also when Back reaches a signed-in screen's entry.
+  useEffect(() => keepAddressAt('/'), []);
+  const t = useT(accountMessages);
 
   const navigation = useMemo<AuthNavigation>(() => {
     const popTo = (name: AuthRouteName) => {
@@ -84,11 +90,11 @@ export function AuthScreens({ history = screenHistory }: { history?: ScreenHisto
   const top = stack.entries[stack.index];
   const shownBefore = useRef<string | null>(null);
   useEffect(() => {
-    history.setTitle(TITLES[top.name]);
+    history.setTitle(titleOf(top.name, (text) => t(text)));
     // Back on a screen that was under another: its controls settle again, as on its first showing.
     if (shownBefore.current !== null && shownBefore.current !== top.key) focus.focus(top.key);
     shownBefore.current = top.key;
-  }, [history, focus, top]);
+  }, [history, focus, top, t]);
 
   return (
     <View style={styles.root}>

@@ -1,14 +1,17 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { MaterialIcons } from '../../platform/icons';
+import { useT } from '../../ui';
 import { COLORS } from '../../ui/theme';
+import { shellMessages } from '../messages';
 
 export function MenuButton({ onPress, color = COLORS.onPrimary }: { onPress: () => void; color?: string }) {
+  const t = useT(shellMessages);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Open menu"
+      accessibilityLabel={t('Open menu')}
       hitSlop={8}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >

@@ -1,15 +1,17 @@
-import { Animated, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, Text as NativeText, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../platform/icons';
+import { Text, useT } from '../../ui';
 import { COLORS } from '../../ui/theme';
+import { shellMessages, type ShellText } from '../messages';
 import type { TabRouteName } from './types';
 
 export const MENU_WIDTH = 280;
 
 type IconName = 'home' | 'person' | 'info' | 'contact-support';
 
-const ITEMS: { icon: IconName; label: string; route: TabRouteName }[] = [
+const ITEMS: { icon: IconName; label: ShellText; route: TabRouteName }[] = [
   { icon: 'home', label: 'Home', route: 'Home' },
   { icon: 'person', label: 'Profile', route: 'Profile' },
   { icon: 'info', label: 'About Us', route: 'AboutUs' },
@@ -28,6 +30,7 @@ export interface SideMenuProps {
 }
 
 export function SideMenu({ visible, offset, dim, onClose, onNavigate, onSignOut }: SideMenuProps) {
+  const t = useT(shellMessages);
   const insets = useSafeAreaInsets();
   // On a window narrower than the panel (a zoomed browser, a large display size) the panel keeps a
   // strip of the dimmed page beside it and its close button on screen.
@@ -42,7 +45,7 @@ export function SideMenu({ visible, offset, dim, onClose, onNavigate, onSignOut 
       // The dim layer covers the whole window, system bars and tab bar included.
       statusBarTranslucent
       navigationBarTranslucent
-      aria-label="Menu"
+      aria-label={t('Menu')}
     >
       <View style={styles.root}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: dim }]}>
@@ -51,7 +54,7 @@ export function SideMenu({ visible, offset, dim, onClose, onNavigate, onSignOut 
             style={StyleSheet.absoluteFill}
             onPress={onClose}
             accessibilityRole="button"
-            accessibilityLabel="Dismiss menu"
+            accessibilityLabel={t('Dismiss menu')}
           />
         </Animated.View>
         <Animated.View
@@ -63,15 +66,15 @@ export function SideMenu({ visible, offset, dim, onClose, onNavigate, onSignOut 
         >
           <View style={[styles.header, { paddingTop: insets.top + 20 }]}>
             <View style={styles.headerText}>
-              <Text accessibilityRole="header" style={styles.title}>
+              <NativeText accessibilityRole="header" style={styles.title}>
                 Vantelo
-              </Text>
-              <Text style={styles.subtitle}>Learn & Grow</Text>
+              </NativeText>
+              <Text style={styles.subtitle}>{t('Learn & Grow')}</Text>
             </View>
             <Pressable
               onPress={onClose}
               accessibilityRole="button"
-              accessibilityLabel="Close menu"
+              accessibilityLabel={t('Close menu')}
               hitSlop={6}
               style={styles.close}
             >
@@ -85,7 +88,7 @@ export function SideMenu({ visible, offset, dim, onClose, onNavigate, onSignOut 
                 key={item.route}
                 onPress={() => onNavigate(item.route)}
                 accessibilityRole="button"
-                accessibilityLabel={item.label}
+                accessibilityLabel={t(item.label)}
                 style={({ pressed }) => [styles.item, pressed && styles.pressed]}
               >
                 <MaterialIcons
@@ -93,18 +96,18 @@ export function SideMenu({ visible, offset, dim, onClose, onNavigate, onSignOut 
                   size={24}
                   color={item.route === 'Home' ? COLORS.primary : COLORS.secondary}
                 />
-                <Text style={styles.itemLabel}>{item.label}</Text>
+                <Text style={styles.itemLabel}>{t(item.label)}</Text>
               </Pressable>
             ))}
             <View style={styles.divider} />
             <Pressable
               onPress={onSignOut}
               accessibilityRole="button"
-              accessibilityLabel="Sign Out"
+              accessibilityLabel={t('Sign Out')}
               style={({ pressed }) => [styles.item, pressed && styles.pressed]}
             >
               <MaterialIcons name="logout" size={24} color={COLORS.primary} />
-              <Text style={[styles.itemLabel, styles.signOut]}>Sign Out</Text>
+              <Text style={[styles.itemLabel, styles.signOut]}>{t('Sign Out')}</Text>
             </Pressable>
           </View>
         </Animated.View>

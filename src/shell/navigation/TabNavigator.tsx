@@ -4,11 +4,13 @@ import {
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../platform/icons';
+import { Text, useT } from '../../ui';
 import { COLORS } from '../../ui/theme';
+import { shellMessages } from '../messages';
 import {
   AboutUsStack,
   BundlePackageStack,
@@ -20,7 +22,7 @@ import {
   SpokenEnglishStack,
   VocabularyStack,
 } from './stacks';
-import type { TabParamList } from './types';
+import { TAB_BACK_BEHAVIOR, type TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -101,6 +103,7 @@ const hidden: BottomTabNavigationOptions = {
 };
 
 export function TabNavigator() {
+  const t = useT(shellMessages);
   const insets = useSafeAreaInsets();
   const [wrapping, setWrapping] = useState<readonly string[]>([]);
   const onWrap = useCallback<ReportWrap>((label, wraps) => {
@@ -112,7 +115,7 @@ export function TabNavigator() {
   const compact = wrapping.length > 0;
   return (
     <Tab.Navigator
-      backBehavior="firstRoute"
+      backBehavior={TAB_BACK_BEHAVIOR}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: COLORS.secondary,
@@ -126,16 +129,16 @@ export function TabNavigator() {
         },
       }}
     >
-      <Tab.Screen name="Home" component={HomeStack} options={shown('Home', 'home', compact, onWrap)} />
+      <Tab.Screen name="Home" component={HomeStack} options={shown(t('Home'), 'home', compact, onWrap)} />
       <Tab.Screen
         name="BundlePackage"
         component={BundlePackageStack}
-        options={shown('Bundle Package', 'view-module', compact, onWrap)}
+        options={shown(t('Bundle Package'), 'view-module', compact, onWrap)}
       />
       <Tab.Screen
         name="VocabularyPackage"
         component={VocabularyStack}
-        options={shown('Vocabulary Package', 'menu-book', compact, onWrap)}
+        options={shown(t('Vocabulary Package'), 'menu-book', compact, onWrap)}
       />
       <Tab.Screen name="SentenceGame" component={SentenceGameStack} options={hidden} />
       <Tab.Screen name="SpokenEnglish" component={SpokenEnglishStack} options={hidden} />

@@ -20,11 +20,11 @@ export type AuthStackAction =
   | { type: 'moved'; depth: number };
 
 /** The page title of each screen (the browser tab's), as the navigation kit set it. */
-export const TITLES: Record<AuthRouteName, string> = {
-  SignIn: 'Sign In',
-  SignUp: 'Sign Up',
-  ForgotPassword: 'Forgot password',
-};
+export function titleOf(name: AuthRouteName, t: (text: 'Sign In' | 'Sign Up') => string): string {
+  if (name === 'SignIn') return t('Sign In');
+  if (name === 'SignUp') return t('Sign Up');
+  return 'Forgot password';
+}
 
 let made = 0;
 const entry = (name: AuthRouteName, params?: AuthStackParamList[AuthRouteName]): AuthEntry => ({

@@ -1,7 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { type ReactElement, useMemo } from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
+import { Text } from '../../ui';
 import { COLORS } from '../../ui/theme';
 import { useDrawer } from '../../ui/drawer';
 import { type ScreenFocus, ScreenFocusContext } from '../../ui/screenFocus';

@@ -3,7 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { HomeScreen } from '../../home';
 import { AboutUsScreen, ContactScreen, ProfileScreen } from '../../profile';
 import { SentenceGameLevelScreen, SentenceGameScreen, SentenceResultScreen } from '../../sentence_game';
+import { useT } from '../../ui';
 import { BundlePackageScreen } from '../BundlePackageScreen';
+import { shellMessages } from '../messages';
 import { screenLayout, useStackScreenOptions } from './headerOptions';
 import type {
   AboutUsStackParamList,
@@ -56,9 +58,14 @@ export function HomeStack() {
 }
 
 export function BundlePackageStack() {
+  const t = useT(shellMessages);
   return (
     <Bundle.Navigator screenLayout={screenLayout} screenOptions={useStackScreenOptions()}>
-      <Bundle.Screen name="BundlePackageMain" component={BundlePackageScreen} options={{ title: 'Bundle Package' }} />
+      <Bundle.Screen
+        name="BundlePackageMain"
+        component={BundlePackageScreen}
+        options={{ title: t('Bundle Package') }}
+      />
     </Bundle.Navigator>
   );
 }

@@ -37,3 +37,9 @@ export type TabParamList = {
 };
 
 export type TabRouteName = keyof TabParamList;
+
+/**
+ * Back from a tab's first screen goes to the tab the learner came from (the hub, for the areas it
+ * opens), on Android as in the browser. (Kept here, out of the files that name icons.)
+ */
+export const TAB_BACK_BEHAVIOR = 'history';

@@ -16,6 +16,7 @@ export function fakeNavigation() {
   const listeners = new Set<() => void>();
   return {
     navigate: jest.fn(),
+    setParams: jest.fn(),
     addListener: jest.fn((event: string, fn: () => void) => {
       if (event !== 'focus') return () => undefined;
       listeners.add(fn);

@@ -42,10 +42,16 @@ afterEach(() => {
 
 function renderMain() {
   const navigation = fakeNavigation();
+  // The double-tap guard has tests of its own; here a press counts at once.
   const view = () => (
-    <WithIdentity>
-      <SpokenEnglishScreen navigation={navigation as never} route={{ key: 'm', name: 'SpokenEnglishMain' } as never} />
-    </WithIdentity>
+    <SettleTimeContext.Provider value={0}>
+      <WithIdentity>
+        <SpokenEnglishScreen
+          navigation={navigation as never}
+          route={{ key: 'm', name: 'SpokenEnglishMain' } as never}
+        />
+      </WithIdentity>
+    </SettleTimeContext.Provider>
   );
   const utils = render(view());
   return { ...utils, navigation, again: () => utils.rerender(view()) };

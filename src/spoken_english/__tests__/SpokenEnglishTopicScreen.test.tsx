@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import * as audioModule from '../../platform/audio';
 import { files } from '../../platform/files';
+import { ICON_GLYPHS } from '../../platform/iconGlyphs';
 import type { FakeAudio, FakeFileStore, FakeSound, FakeToastModule } from '../../platform/testing';
 import * as toastModule from '../../platform/toast';
 import { ApiError, apiService } from '../../services/api';
@@ -75,7 +76,7 @@ const catalogue = [
 beforeEach(() => rememberCatalogue(learner.id, catalogue));
 afterEach(() => forgetCatalogue());
 
-const navigation = { popTo: jest.fn() };
+const navigation = { popTo: jest.fn(), setParams: jest.fn() };
 
 function renderTopics(params: Record<string, unknown> = campusLife) {
   return render(
@@ -133,6 +134,24 @@ describe('topic list and choosing a topic', () => {
     expect(screen.getByText('WOMAN')).toBeTruthy();
     expect(screen.getByText('First day at university.')).toBeTruthy();
     expect(screen.getAllByTestId(/^bubble-\d+$/)).toHaveLength(5);
+  });
+
+  test("the open dialogue's id goes into the screen's address; opened at that address, it opens at once", async () => {
+    details.mockResolvedValue(both);
+    navigation.setParams.mockClear();
+    renderTopics();
+    fireEvent.press(screen.getByTestId('topic-card-1'));
+    await screen.findByTestId('spoken-english-practice');
+    expect(navigation.setParams).toHaveBeenCalledWith({ topicId: 102 });
+    screen.unmount();
+
+    details.mockClear();
+    navigation.setParams.mockClear();
+    renderTopics({ ...campusLife, topicId: 102 });
+    await screen.findByTestId('spoken-english-practice');
+    expect(details).toHaveBeenCalledTimes(1);
+    expect(details).toHaveBeenCalledWith('user_7', 102, undefined);
+    expect(navigation.setParams).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -223,7 +242,8 @@ describe('playing recordings', () => {
     await tap('Play line 1');
     expect(audio.sounds).toHaveLength(1);
     expect(audio.sounds[0]).toMatchObject({ uri: 'mm-1.mp3', rate: 1.2, correctPitch: true, unloaded: false });
-    expect(screen.getByTestId('pause-icon-0')).toBeTruthy();
+    // Drawn as stop, as it acts: a tap stops the line, the next starts it from its beginning.
+    expect(screen.getByTestId('stop-icon-0')).toHaveTextContent(String.fromCodePoint(ICON_GLYPHS.stop));
 
     await tap('Stop line 1');
     expect(audio.sounds[0].unloaded).toBe(true);

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../platform/icons';
-import { Skeleton } from '../../ui';
+import { Skeleton, useSettling } from '../../ui';
 import { COLORS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
 
 export interface CatalogueCardProps {
@@ -13,12 +13,20 @@ export interface CatalogueCardProps {
   testID?: string;
 }
 
-/** A tappable card of the catalogue: an audience, a category or a topic. */
+/**
+ * A tappable card of the catalogue: an audience, a category or a topic. Each opens a page or a
+ * dialogue, so it settles for a moment after it appears: the second tap of a double tap on the card
+ * before lands here.
+ */
 export function CatalogueCard({ title, subtitle, icon, onPress, testID }: CatalogueCardProps) {
+  const { settling, isSettling } = useSettling();
   return (
     <Pressable
       testID={testID}
-      onPress={onPress}
+      onPress={() => {
+        if (!isSettling()) onPress();
+      }}
+      disabled={settling}
       accessibilityRole="button"
       // No label of its own: the name is the visible title and count, so speech users can say them.
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}

@@ -45,10 +45,10 @@ export function SpeechBubble({ line, index, playing, loading = false, onPlayPaus
                 <ActivityIndicator size="small" color={COLORS.onPrimary} testID={`loading-icon-${index}`} aria-hidden />
               ) : (
                 <MaterialIcons
-                  name={playing ? 'pause' : 'play-arrow'}
+                  name={playing ? 'stop' : 'play-arrow'}
                   size={26}
                   color={COLORS.onPrimary}
-                  testID={playing ? `pause-icon-${index}` : `play-icon-${index}`}
+                  testID={playing ? `stop-icon-${index}` : `play-icon-${index}`}
                 />
               )}
             </Pressable>

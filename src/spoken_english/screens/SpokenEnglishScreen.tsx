@@ -7,7 +7,7 @@ import { showToast } from '../../platform/toast';
 import { apiService, failureKind } from '../../services/api';
 import type { SpokenAudience } from '../../services/api/types';
 import { log } from '../../services/log';
-import { useLoad } from '../../ui';
+import { errorStateOf, OfflineState, useLoad } from '../../ui';
 import { COLORS, RADII, SPACING, TYPE } from '../../ui/theme';
 import { asCatalogue, audienceName, audienceTopicCount, topicCountLabel } from '../catalogue';
 import { catalogueTarget, rememberCatalogue } from '../catalogueStore';
@@ -66,16 +66,18 @@ export function SpokenEnglishScreen({ navigation }: Props) {
       <View style={styles.list}>
         {loading
           ? renderSkeletonAudiences()
-          : catalogue.map((audience, i) => (
-              <CatalogueCard
-                key={i}
-                testID={`audience-card-${i}`}
-                icon="🎯"
-                title={audienceName(audience)}
-                subtitle={topicCountLabel(audienceTopicCount(audience))}
-                onPress={() => openAudience(audience, i)}
-              />
-            ))}
+          : catalogue.length === 0 && errorStateOf(error) === 'offline'
+            ? [<OfflineState key="offline" testID="catalogue-offline" onRetry={() => void reload()} />]
+            : catalogue.map((audience, i) => (
+                <CatalogueCard
+                  key={i}
+                  testID={`audience-card-${i}`}
+                  icon="🎯"
+                  title={audienceName(audience)}
+                  subtitle={topicCountLabel(audienceTopicCount(audience))}
+                  onPress={() => openAudience(audience, i)}
+                />
+              ))}
       </View>
     </ScrollView>
   );

@@ -7,7 +7,7 @@ import { useIdentity } from '../../platform/identity/context';
 import { showToast } from '../../platform/toast';
 import { answerMessage, apiService, failureKind } from '../../services/api';
 import { log } from '../../services/log';
-import { useLoader } from '../../ui';
+import { errorStateOf, OfflineState, useLoader } from '../../ui';
 import { COLORS, RADII, SPACING, TYPE } from '../../ui/theme';
 import { findAudience, findCategory, topicEntryId, topicEntryTitle, topicsOf } from '../catalogue';
 import { useCatalogue } from '../catalogueStore';
@@ -122,18 +122,25 @@ export function SpokenEnglishTopicScreen({ navigation, route }: Props) {
 
   // Only the topic tapped last may open: a slower answer for an earlier tap is dropped.
   const loader = useLoader({ label: 'topic load' });
+  // A topic that could not load for want of a connection (and was never opened here): the offline
+  // state shows over the list, and "Try again" opens it again.
+  const [offlineTopic, setOfflineTopic] = useState<{ id: TopicId | undefined } | null>(null);
   const handleTopicSelect = (topicId: TopicId | undefined) =>
     loader.run(() => apiService.getSpokenEnglishDetails(user?.id ?? null, topicId as TopicId, undefined), {
       keep: { kind: topicCopy, id: topicId ?? '', user: user?.id },
       onData: (response) => {
+        setOfflineTopic(null);
         const next = parseTopicData(response);
         setParsed(next);
         setVersion(chooseVersion(next, versionRef.current));
         setSelectedTopic(topicId ?? null);
+        // In the screen's address, so a reload opens the dialogue again.
+        if (topicId !== undefined && params?.topicId !== topicId) navigation.setParams({ topicId });
         log.debug('Topic opened', { topicId });
       },
       onError: (error) => {
         log.error('Error loading topic data:', failureKind(error));
+        setOfflineTopic(errorStateOf(error) === 'offline' ? { id: topicId } : null);
         showToast({
           type: 'error',
           text1: 'Error',
@@ -156,6 +163,13 @@ export function SpokenEnglishTopicScreen({ navigation, route }: Props) {
     stopPlayback();
     setVersion(next);
   };
+
+  // Opened at a dialogue's address (a reload, a shared link): that dialogue opens at once.
+  const openedAt = useRef(params?.topicId);
+  useEffect(() => {
+    if (openedAt.current !== undefined) void handleTopicSelect(openedAt.current);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen first shows
+  }, []);
 
   const handlePlayPause = async (index: number, url: string | undefined) => {
     const mine = ++playSerial.current;
@@ -227,6 +241,13 @@ export function SpokenEnglishTopicScreen({ navigation, route }: Props) {
       <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="spoken-english-topic-screen">
         {header}
         {missing ? <CatalogueMissing onBack={() => navigation.popTo('SpokenEnglishMain')} /> : null}
+        {offlineTopic ? (
+          <OfflineState
+            testID="topic-offline"
+            onRetry={() => void handleTopicSelect(offlineTopic.id)}
+            retrying={loader.loading}
+          />
+        ) : null}
         {topics ? (
           <View style={styles.list}>
             {topics.map((entry, i) => (

@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { pressBeganAt } from '../../platform/pressStart';
 import { Button } from '../Button';
 import { SETTLE_MS } from '../useSettling';
+
+jest.mock('../../platform/pressStart', () => ({ pressBeganAt: jest.fn(() => null) }));
 
 describe('Button', () => {
   test.each([
@@ -48,6 +51,22 @@ describe('Button', () => {
       fireEvent.press(button());
       expect(onPress).toHaveBeenCalledTimes(1);
       expect(button().props.accessibilityState).toEqual({ disabled: false, busy: false });
+    });
+
+    test('a slow second tap, begun while settling and let go after, is ignored; a later one counts', () => {
+      const onPress = jest.fn();
+      render(<Button label="Next" onPress={onPress} settle />);
+      const appeared = Date.now();
+      act(() => jest.advanceTimersByTime(SETTLE_MS + 100));
+      // The browser's click ends a press that came down while the button was settling.
+      jest.mocked(pressBeganAt).mockReturnValue(appeared + SETTLE_MS - 100);
+      fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+      expect(onPress).not.toHaveBeenCalled();
+
+      jest.mocked(pressBeganAt).mockReturnValue(appeared + SETTLE_MS + 50);
+      fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+      expect(onPress).toHaveBeenCalledTimes(1);
+      jest.mocked(pressBeganAt).mockReturnValue(null);
     });
 
     test('a button without settle takes the first press', () => {

@@ -77,6 +77,7 @@ describe('loading', () => {
       'the failure message',
       new ApiError({
         message: 'Request timed out. Please check your internet connection and try again.',
+        code: 'ECONNABORTED',
         requestSent: true,
       }),
       'Request timed out. Please check your internet connection and try again.',
@@ -94,6 +95,17 @@ describe('loading', () => {
     expect(toasts).toContainEqual(
       expect.objectContaining({ type: 'error', text1: 'Error', text2: message, visibilityTime: 4000 }),
     );
+  });
+
+  test('no answer and no list kept: the offline state, whose "Try again" loads the list', async () => {
+    wordList.spy
+      .mockResolvedValue(makeWords(10))
+      .mockRejectedValueOnce(new ApiError({ message: 'Network Error', requestSent: true }));
+    render(<Harness navigation={fakeNavigation()} />);
+    await screen.findByText('You are offline');
+    expect(screen.queryByText('Network Error')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Card 1 of 10', {}, { timeout: 5000 });
   });
 
   test('an answer that is not a list gives the empty deck text', async () => {
@@ -265,6 +277,31 @@ describe('the filter sheet', () => {
     expect(screen.getByText('Filter Options')).toBeTruthy();
     fireEvent.press(screen.getByTestId('filter-overlay'));
     await waitFor(() => expect(screen.queryByText('Filter Options')).toBeNull());
+  });
+  test('a filter that matches nothing keeps the filter button and offers to clear the filters', async () => {
+    renderDeck(makeWords(3));
+    await screen.findByText('Card 1 of 3');
+    await settle();
+    press('Filter cards');
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Learnt' }));
+    await screen.findByText('No more cards. Great job! 🎉');
+    fireEvent.press(screen.getByTestId('filter-overlay'));
+    await waitFor(() => expect(screen.queryByText('Filter Options')).toBeNull());
+
+    // The sheet opens again from the empty deck, and the deck's own button clears the filters.
+    press('Filter cards');
+    await screen.findByText('Filter Options');
+    fireEvent.press(screen.getByTestId('filter-overlay'));
+    await waitFor(() => expect(screen.queryByText('Filter Options')).toBeNull());
+    press('Clear All Filters');
+    await screen.findByText('Card 1 of 3');
+  });
+
+  test('an empty list without filters offers the filter button but nothing to clear', async () => {
+    renderDeck([]);
+    await screen.findByText('No more cards. Great job! 🎉');
+    expect(screen.getByRole('button', { name: 'Filter cards' })).toBeTruthy();
+    expect(screen.queryByText('Clear All Filters')).toBeNull();
   });
 });
 

@@ -213,20 +213,12 @@ describe('the progress store', () => {
     expect(whatLeaves('signOut').filter((name) => name.startsWith('vocab_'))).toEqual([]);
   });
 
-  test('what names the learner and their words goes with a deleted account, and the reminder with it', () => {
+  test("what is the learner's own goes with a deleted account: progress put aside, the schedule, the reminder", () => {
     expect(
       whatLeaves('deletion')
-        .filter((name) => name.startsWith('vocab_'))
+        .filter((name) => name.startsWith('vocab'))
         .sort(),
-    ).toEqual([
-      'vocab_last_card_index',
-      'vocab_last_practice_time',
-      'vocab_last_word_id',
-      'vocab_last_word_name',
-      'vocab_review_schedule_',
-      'vocab_review_unreadable_',
-      'vocab_user_name',
-    ]);
+    ).toEqual(['vocab progress', 'vocab_progress_aside_', 'vocab_review_schedule_', 'vocab_review_unreadable_']);
     expect(whatLeaves('deletion')).toContain('practice reminder');
   });
 
@@ -234,9 +226,9 @@ describe('the progress store', () => {
     ['signs out', 'signOut', true],
     ['deletes the account', 'deletion', false],
   ] as const)('when the learner %s, the reminder and the progress stay: %s', async (_what, departure, stay) => {
-    await savePracticeProgress(7, 'happy', 'Rahim', 'w7');
+    await savePracticeProgress(7, 'happy', 'Rahim', 'w7', 'user_a');
     store.values.set('vocab_notification_enabled', 'true');
-    await schedulePracticeReminder();
+    await schedulePracticeReminder(undefined, null, 'user_a');
     await removeLearnerData('user_a', departure);
     expect(reminder() !== undefined).toBe(stay);
     expect(store.values.has('vocab_user_name')).toBe(stay);
@@ -385,5 +377,94 @@ describe('the leave and change steps', () => {
     scheduler.scheduled.clear();
     await armIfMissing(null);
     expect(reminder()!.date).toBe(NOW + 240 * MIN);
+  });
+});
+
+describe('a shared phone: the progress is of the learner who stored it', () => {
+  const EMPTY = { lastPracticeTime: null, lastCardIndex: 0, lastWordId: null, lastWordName: null };
+  // What an earlier version stored, before the owner was recorded.
+  const storedWithoutOwner = () => {
+    store.values.set('vocab_last_practice_time', new Date(NOW - 10 * MIN).toISOString());
+    store.values.set('vocab_last_card_index', '2');
+    store.values.set('vocab_last_word_id', '102');
+    store.values.set('vocab_last_word_name', 'strong');
+    store.values.set('vocab_user_name', 'Karim');
+  };
+
+  test('another learner finds nothing; the learner who stored it finds it again', async () => {
+    await savePracticeProgress(2, 'strong', 'Karim', 102, 'user_a');
+    expect(store.values.get('vocab_progress_owner')).toBe('user_a');
+    expect(await loadPracticeProgress('user_b')).toEqual(EMPTY);
+    expect(await loadPracticeProgress('user_a')).toMatchObject({ lastCardIndex: 2, lastWordId: '102' });
+    // Reading never changes the owner.
+    expect(store.values.get('vocab_progress_owner')).toBe('user_a');
+  });
+
+  test('progress stored without an owner is the first reader’s', async () => {
+    storedWithoutOwner();
+    expect(await loadPracticeProgress('user_a')).toMatchObject({ lastCardIndex: 2, lastWordName: 'strong' });
+    expect(store.values.get('vocab_progress_owner')).toBe('user_a');
+    expect(await loadPracticeProgress('user_b')).toEqual(EMPTY);
+  });
+
+  test("a new learner's store puts the other's aside, and the other takes theirs back", async () => {
+    await savePracticeProgress(2, 'strong', 'Karim', 102, 'user_a');
+    jest.setSystemTime(NOW + MIN);
+    // No word: none of the other's is left behind as this learner's.
+    await savePracticeProgress(0, null, null, null, 'user_b');
+    expect(Object.fromEntries(store.values)).toEqual({
+      vocab_last_practice_time: '2026-03-01T10:01:00.000Z',
+      vocab_last_card_index: '0',
+      vocab_progress_owner: 'user_b',
+      vocab_progress_aside_user_a: JSON.stringify({
+        time: NOW,
+        index: 2,
+        wordId: '102',
+        wordName: 'strong',
+        userName: 'Karim',
+      }),
+    });
+    expect(await loadPracticeProgress('user_a')).toEqual({
+      lastPracticeTime: '2026-03-01T10:00:00.000Z',
+      lastCardIndex: 2,
+      lastWordId: '102',
+      lastWordName: 'strong',
+    });
+
+    await savePracticeProgress(2, null, null, null, 'user_a');
+    expect(store.values.get('vocab_progress_owner')).toBe('user_a');
+    expect(store.values.get('vocab_last_word_id')).toBe('102');
+    expect(store.values.get('vocab_user_name')).toBe('Karim');
+    expect(store.values.has('vocab_progress_aside_user_a')).toBe(false);
+    expect(await loadPracticeProgress('user_b')).toMatchObject({ lastCardIndex: 0, lastWordId: null });
+  });
+
+  test("a deleted account's progress leaves, another learner's stays", async () => {
+    await savePracticeProgress(2, 'strong', 'Karim', 102, 'user_a');
+    await savePracticeProgress(5, 'calm', 'Rina', 105, 'user_b');
+    await removeLearnerData('user_a', 'deletion');
+    expect(store.values.has('vocab_progress_aside_user_a')).toBe(false);
+    expect(await loadPracticeProgress('user_b')).toMatchObject({ lastCardIndex: 5, lastWordId: '105' });
+    await removeLearnerData('user_b', 'deletion');
+    expect([...store.values.keys()].filter((k) => k.startsWith('vocab_'))).toEqual([]);
+  });
+
+  test("the reminder for a new learner carries none of the other's card, word or name", async () => {
+    await savePracticeProgress(2, 'strong', 'Karim', 102, 'user_a');
+    await schedulePracticeReminder(240, null, 'user_b');
+    expect(reminder()!.content.body).toBe(reminderBody(null, null));
+    expect(reminder()!.content.data).toMatchObject({ cardIndex: 0 });
+    await schedulePracticeReminder(240, null, 'user_a');
+    expect(reminder()!.content.body).toBe(reminderBody('Karim', 'strong'));
+    expect(reminder()!.content.data).toMatchObject({ cardIndex: 2 });
+  });
+
+  test("signing in as a new learner cancels the other's pending reminder and arms none", async () => {
+    await savePracticeProgress(2, 'strong', 'Karim', 102, 'user_a');
+    await schedulePracticeReminder(240, null, 'user_a');
+    expect(await rescheduleReminderIfNeeded('user_b')).toBe(false);
+    expect(reminder()).toBeUndefined();
+    expect(await rescheduleReminderIfNeeded('user_a')).toBe(true);
+    expect(reminder()!.content.body).toContain('strong');
   });
 });

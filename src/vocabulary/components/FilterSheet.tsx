@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../platform/icons';
-import { useSettling } from '../../ui';
+import { useCloseOnBack, useSettling } from '../../ui';
 import { COLORS, RADII, SPACING, TYPE } from '../../ui/theme';
 import { DIFFICULTY_CHOICES, type DifficultyChoice, hasStatusFilter, type StatusFilter } from '../words';
 
@@ -23,6 +23,7 @@ const STATUS_BOXES: { flag: keyof StatusFilter; label: string; tick: string }[] 
 
 /** The deck's filters over a dimmed overlay; the deck behind changes at once. */
 export function FilterSheet(props: FilterSheetProps) {
+  useCloseOnBack(props.visible, props.onClose);
   return (
     <Modal
       visible={props.visible}

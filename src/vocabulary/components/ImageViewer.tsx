@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Animated, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useCloseOnBack } from '../../ui';
 import { COLORS, RADII, SPACING, TYPE } from '../../ui/theme';
 import { createPinchZoom } from '../pinchZoom';
 
@@ -20,6 +21,7 @@ export function ImageViewer({ visible, address, sentence, onClose, onPlay }: Ima
     zoom.reset();
     onClose();
   };
+  useCloseOnBack(visible && !!address, close);
 
   if (!visible || !address) return null;
   return (

@@ -75,18 +75,23 @@ export function WordCard(props: WordCardProps) {
       </View>
 
       <View style={styles.body}>
+        {/* The word and its speak button, then the status buttons: on a narrow card (large text,
+            a zoomed browser) the status buttons take the next line instead of leaving the card. */}
         <View style={styles.titleLine}>
-          <Text testID="card-title" style={styles.title} numberOfLines={2}>
-            {title}
-          </Text>
-          <SpeakButton onPress={() => props.onSpeak(title)} />
-          <View style={styles.spacer} />
-          <StatusButtons
-            status={status}
-            busy={props.statusBusy}
-            unavailable={props.statusUnavailable ?? false}
-            onToggle={props.onToggleStatus}
-          />
+          <View style={styles.titleWord}>
+            <Text testID="card-title" style={styles.title}>
+              {title}
+            </Text>
+            <SpeakButton onPress={() => props.onSpeak(title)} />
+          </View>
+          <View style={styles.statusButtons}>
+            <StatusButtons
+              status={status}
+              busy={props.statusBusy}
+              unavailable={props.statusUnavailable ?? false}
+              onToggle={props.onToggleStatus}
+            />
+          </View>
         </View>
 
         <Text style={styles.pronunciation}>{pronunciationOf(word)}</Text>
@@ -133,9 +138,10 @@ const styles = StyleSheet.create({
   rightArrow: { right: SPACING.sm, top: '50%', marginTop: -22 },
   filterButton: { right: SPACING.sm, top: SPACING.sm },
   body: { padding: SPACING.lg },
-  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  titleLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
+  titleWord: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   title: { ...TYPE.title, color: COLORS.text, flexShrink: 1 },
-  spacer: { flex: 1 },
+  statusButtons: { flexDirection: 'row', marginLeft: 'auto' },
   pronunciation: {
     ...TYPE.body,
     fontFamily: FONTS.bengali,

@@ -22,8 +22,8 @@ export interface DeckPositionOptions {
   loading: boolean;
   filters: { status: StatusFilter; difficulty: DifficultyChoice };
   userName: string | null;
-  /** The signed-in learner: the reminder counts their words due. */
-  userId?: string | null;
+  /** The signed-in learner: only their stored progress counts, and the reminder counts their words due. */
+  learnerId: string | null;
   /** The route's `cardIndex` (a tapped reminder): the card to show once the deck has cards. */
   cardIndex: number | undefined;
   navigation: FocusEvents;
@@ -45,7 +45,7 @@ export function useDeckPosition({
   loading,
   filters,
   userName,
-  userId = null,
+  learnerId,
   cardIndex,
   navigation,
 }: DeckPositionOptions) {
@@ -120,12 +120,13 @@ export function useDeckPosition({
   // Deck-change restore: when loading ends, the deck's size or a filter changes.
   useEffect(() => {
     if (loading || n === 0) return;
-    restore(loadPracticeProgress, applyDeckRestore)?.catch((error: unknown) => {
+    restore(() => loadPracticeProgress(learnerId), applyDeckRestore)?.catch((error: unknown) => {
       log.warn('Error restoring position after filter change:', error);
       setPosition(0);
     });
   }, [
     memory,
+    learnerId,
     loading,
     n,
     filters.status.learning,
@@ -140,15 +141,15 @@ export function useDeckPosition({
     if (!focused) return;
     const read = async () => {
       await cancelPracticeReminder();
-      return loadPracticeProgress();
+      return loadPracticeProgress(learnerId);
     };
     const run = restore(read, applyFocusRestore) ?? memory.read(cancelPracticeReminder);
     run.catch((error: unknown) => log.warn('Error loading practice progress:', error));
-  }, [memory, focused, deck]);
+  }, [memory, learnerId, focused, deck]);
 
   // Stores: after every change of these (declared after the restores, whose reads they wait for).
   useEffect(() => {
-    memory.changed({ position, deck, userName, learnerId: userId });
+    memory.changed({ position, deck, userName, learnerId });
     // Once the target card has been stored, the store itself tells the restores where the deck is.
     const pinned = pin.current;
     const { lastCardIndex, lastWordId } = pinned?.progress ?? {};
@@ -156,7 +157,7 @@ export function useDeckPosition({
       void memory.settled().then(() => {
         if (pin.current === pinned) pin.current = null;
       });
-  }, [memory, position, deck, userName, userId]);
+  }, [memory, position, deck, userName, learnerId]);
 
   useEffect(() => {
     const offFocus = navigation.addListener?.('focus', () => {

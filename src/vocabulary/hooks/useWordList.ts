@@ -4,7 +4,7 @@ import { showToast } from '../../platform/toast';
 import { failureMessage } from '../../services/api';
 import { apiService } from '../../services/api/apiService';
 import { log } from '../../services/log';
-import { useLoad } from '../../ui';
+import { errorStateOf, useLoad } from '../../ui';
 import { wordsCopy } from '../keptKinds';
 import { asWordList } from '../words';
 
@@ -18,7 +18,7 @@ const FALLBACK_MESSAGE = 'Failed to load vocabulary words';
 export function useWordList(userId: string | null) {
   // How many loads the backend has answered (a kept copy standing in does not count).
   const [answered, setAnswered] = useState(0);
-  const { data, error, loading } = useLoad(
+  const { data, error, loading, reload } = useLoad(
     async () => {
       const answer = await apiService.getVocabularyWords(userId ?? undefined, undefined);
       setAnswered((n) => n + 1);
@@ -42,5 +42,7 @@ export function useWordList(userId: string | null) {
   );
   const words = useMemo(() => asWordList(data), [data]);
   const errorText = error === undefined ? null : failureMessage(error, FALLBACK_MESSAGE);
-  return { words, loading, errorText, answered };
+  // No answer, and no list kept: the offline state with "Try again" shows instead of the text.
+  const offline = error !== undefined && words.length === 0 && errorStateOf(error) === 'offline';
+  return { words, loading, errorText, answered, offline, reload };
 }

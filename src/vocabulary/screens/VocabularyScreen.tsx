@@ -4,11 +4,13 @@ import { Animated, ScrollView, StyleSheet, Text, useWindowDimensions, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIdentity } from '../../platform/identity/context';
+import { OfflineState } from '../../ui';
 import { useDrawer } from '../../ui/drawer';
 import { COLORS, SPACING, TYPE } from '../../ui/theme';
 import { CardReviewActions } from '../components/CardReviewActions';
 import { DeckHeader } from '../components/DeckHeader';
 import { DeckSkeleton } from '../components/DeckSkeleton';
+import { EmptyDeck } from '../components/EmptyDeck';
 import { FilterSheet } from '../components/FilterSheet';
 import { ImageViewer } from '../components/ImageViewer';
 import { PictureArea } from '../components/PictureArea';
@@ -29,7 +31,16 @@ import { entryOf } from '../review';
 import type { GradeName } from '../reviewScheduler';
 import type { VocabularyStackParamList } from '../routes';
 import type { Toggle } from '../statusService';
-import { cardNumber, contextualSentence, currentCardIndex, displayName, filterDeck, statusOf, wordId } from '../words';
+import {
+  cardNumber,
+  contextualSentence,
+  currentCardIndex,
+  displayName,
+  filterDeck,
+  hasStatusFilter,
+  statusOf,
+  wordId,
+} from '../words';
 
 type Props = NativeStackScreenProps<VocabularyStackParamList, 'VocabularyMain'>;
 
@@ -57,9 +68,9 @@ export function VocabularyScreen({ navigation, route }: Props) {
     loading: list.loading,
     filters,
     userName: displayName(user),
+    learnerId: userId,
     cardIndex,
     navigation,
-    userId,
   });
   const swipe = useDeckSwipe({ position, size: n, moveBy });
   const schedule = useReviewSchedule(userId, list.words, statuses.statuses, !list.loading);
@@ -98,6 +109,15 @@ export function VocabularyScreen({ navigation, route }: Props) {
   });
 
   if (list.loading) return <DeckSkeleton topInset={insets.top} pictureHeight={pictureHeight} />;
+
+  if (list.offline) {
+    return (
+      <View style={styles.page}>
+        <DeckHeader topInset={insets.top} onOpenMenu={openDrawer} />
+        <OfflineState testID="vocabulary-offline" onRetry={() => void list.reload()} />
+      </View>
+    );
+  }
 
   if (list.errorText) {
     return (
@@ -166,7 +186,11 @@ export function VocabularyScreen({ navigation, route }: Props) {
             />
           </Animated.View>
         ) : (
-          <Text style={styles.done}>No more cards. Great job! 🎉</Text>
+          <EmptyDeck
+            filtered={hasStatusFilter(filters.status) || filters.difficulty !== 'all'}
+            onOpenFilters={filters.openSheet}
+            onClear={filters.clear}
+          />
         )}
       </ScrollView>
 
@@ -196,5 +220,4 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', padding: SPACING.xl },
   errorText: { ...TYPE.body, color: COLORS.error, textAlign: 'center' },
   scroll: { padding: SPACING.lg, paddingBottom: SPACING.xxl },
-  done: { ...TYPE.heading, color: COLORS.textSecondary, textAlign: 'center', marginTop: SPACING.xxl },
 });

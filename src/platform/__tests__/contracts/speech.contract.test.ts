@@ -3,6 +3,8 @@
 import { speech as androidSpeech } from '../../speech';
 import { speech as webSpeech } from '../../speech.web';
 import { createFakeSpeech } from '../../testing/speech';
+import type * as ExpoSpeech from 'expo-speech';
+
 import type { SpeakOptions, SpeechEngine } from '../../types';
 import { runContract, type Behaviour } from './contract';
 import { StandInSynthesis, StandInUtterance } from './standIns/browserSpeech';
@@ -23,6 +25,8 @@ interface SpeechHarness {
   stops(): number;
   /** The engine cannot start (missing from the build or the browser). */
   breakEngine(): void;
+  /** The voices installed, by language ("en-US", ...); `late`: the engine tells them a moment later. */
+  installVoices(languages: string[], late?: boolean): void;
 }
 
 const behaviours: Behaviour<SpeechHarness>[] = [
@@ -69,6 +73,31 @@ const behaviours: Behaviour<SpeechHarness>[] = [
     },
   },
   {
+    name: 'tells whether an English voice is installed',
+    async check(h) {
+      h.installVoices(['bn-BD', 'en-GB']);
+      await expect(h.engine.hasVoice('en')).resolves.toBe(true);
+      h.installVoices(['bn-BD']);
+      await expect(h.engine.hasVoice('en')).resolves.toBe(false);
+    },
+  },
+  {
+    name: 'no voice at all is no English voice, also when the engine tells a moment later',
+    async check(h) {
+      h.installVoices([]);
+      await expect(h.engine.hasVoice('en')).resolves.toBe(false);
+      h.installVoices(['en-US'], true);
+      await expect(h.engine.hasVoice('en')).resolves.toBe(true);
+    },
+  },
+  {
+    name: 'an engine that cannot start has no voice',
+    async check(h) {
+      h.breakEngine();
+      await expect(h.engine.hasVoice('en')).resolves.not.toBe(true);
+    },
+  },
+  {
     name: 'stopping an engine that cannot start does nothing and does not fail',
     async check(h) {
       h.breakEngine();
@@ -92,6 +121,14 @@ function androidSide(): SpeechHarness {
       ),
     stops: () => expoSpeech.stops,
     breakEngine: () => void (expoSpeech.unavailable = true),
+    installVoices: (languages) => {
+      expoSpeech.voices = languages.map((language) => ({
+        identifier: language,
+        name: language,
+        quality: 'Default' as ExpoSpeech.VoiceQuality,
+        language,
+      }));
+    },
   };
 }
 
@@ -114,6 +151,12 @@ function webSide(): SpeechHarness {
         }),
       ),
     stops: () => synthesis.cancels,
+    installVoices: (languages, late) => {
+      const voices = languages.map((lang) => ({ lang, name: lang }));
+      if (!late) return void (synthesis.voices = voices);
+      synthesis.voices = [];
+      setTimeout(() => synthesis.announceVoices(voices), 50);
+    },
     breakEngine: () => {
       g.window = {};
       g.SpeechSynthesisUtterance = undefined;
@@ -128,6 +171,7 @@ function fakeSide(): SpeechHarness {
     said: () => speech.utterances.map(({ text, options }) => defined({ text, ...options })),
     stops: () => speech.stops,
     breakEngine: () => void (speech.speakFailure = new Error('Speech is not available')),
+    installVoices: (languages) => void (speech.voice = languages.some((l) => l.startsWith('en'))),
   };
 }
 

@@ -1,6 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { createBackLayers } from '../../../platform/backLayerStack';
 import type { AppNavigationRef } from '../../navigation/navigationRef';
 import { handleHardwareBack, useHardwareBack } from '../useHardwareBack';
 
@@ -18,6 +19,26 @@ test.each([
   const { ref, goBack } = fakeRef(ready, canGoBack);
   expect(handleHardwareBack(ref)).toBe(handled);
   expect(goBack).toHaveBeenCalledTimes(handled ? 1 : 0);
+});
+
+test('an open overlay (menu, dialog, viewer) closes first; the screen stays until the next press', () => {
+  const { ref, goBack } = fakeRef(true, true);
+  const layers = createBackLayers(null);
+  const close = jest.fn();
+  const leave = layers.add(() => {
+    close();
+    leave();
+  });
+  expect(handleHardwareBack(ref, layers)).toBe(true);
+  expect([close.mock.calls.length, goBack.mock.calls.length]).toEqual([1, 0]);
+  expect(handleHardwareBack(ref, layers)).toBe(true);
+  expect([close.mock.calls.length, goBack.mock.calls.length]).toEqual([1, 1]);
+
+  // A dialog that needs an answer takes the press and stays, even on the first screen of Home.
+  const { ref: home, goBack: leaveApp } = fakeRef(true, false);
+  layers.add(() => false);
+  expect(handleHardwareBack(home, layers)).toBe(true);
+  expect(leaveApp).not.toHaveBeenCalled();
 });
 
 test('listens to the back button while mounted, and only then', () => {

@@ -32,10 +32,32 @@ export class StandInUtterance implements Pick<SpeechSynthesisUtterance, 'text' |
   }
 }
 
-export class StandInSynthesis implements Pick<SpeechSynthesis, 'speak' | 'cancel' | 'pending' | 'speaking'> {
+// `getVoices()` may answer an empty list at first and fire "voiceschanged" once the voices are known.
+
+export class StandInSynthesis implements Pick<
+  SpeechSynthesis,
+  'speak' | 'cancel' | 'pending' | 'speaking' | 'getVoices'
+> {
   spoken: StandInUtterance[] = [];
   queue: StandInUtterance[] = [];
   cancels = 0;
+  voices: { lang: string; name: string }[] = [];
+  private listeners = new Set<() => void>();
+
+  getVoices(): SpeechSynthesisVoice[] {
+    return this.voices as unknown as SpeechSynthesisVoice[];
+  }
+  addEventListener(_type: 'voiceschanged', listener: () => void): void {
+    this.listeners.add(listener);
+  }
+  removeEventListener(_type: 'voiceschanged', listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+  /** The voices become known. */
+  announceVoices(voices: { lang: string; name: string }[]): void {
+    this.voices = voices;
+    this.listeners.forEach((l) => l());
+  }
 
   get pending() {
     return this.queue.length > 1;

@@ -2,9 +2,10 @@ import type * as ExpoSpeech from 'expo-speech';
 
 // expo-speech as on Android: `speak` hands the text to the system engine, which queues it behind
 // what it is saying (QUEUE_ADD) and returns at once; `stop` silences it and empties the queue.
-// Without its native module every call throws, as the module's own unavailability errors do.
+// Without its native module every call throws, as the module's own unavailability errors do. The
+// voice list waits for the engine to start; an engine that cannot start never answers it.
 
-type Used = Pick<typeof ExpoSpeech, 'speak' | 'stop'>;
+type Used = Pick<typeof ExpoSpeech, 'speak' | 'stop' | 'getAvailableVoicesAsync'>;
 
 export interface ExpoSpeechStandIn extends Used {
   /** Everything handed to the engine, oldest first. */
@@ -13,6 +14,9 @@ export interface ExpoSpeechStandIn extends Used {
   queue: string[];
   stops: number;
   unavailable: boolean;
+  /** The installed voices; the list is answered once the engine has started (never: it does not). */
+  voices: ExpoSpeech.Voice[];
+  engineStarts: boolean;
   reset(): void;
 }
 
@@ -28,6 +32,8 @@ export const expoSpeech: ExpoSpeechStandIn = {
   queue: [],
   stops: 0,
   unavailable: false,
+  voices: [],
+  engineStarts: true,
   speak(text, options = {}) {
     check(expoSpeech);
     expoSpeech.spoken.push({ text, options });
@@ -38,10 +44,17 @@ export const expoSpeech: ExpoSpeechStandIn = {
     expoSpeech.stops++;
     expoSpeech.queue.length = 0;
   },
+  async getAvailableVoicesAsync() {
+    check(expoSpeech);
+    if (!expoSpeech.engineStarts) return new Promise<never>(() => undefined);
+    return expoSpeech.voices;
+  },
   reset() {
     expoSpeech.spoken = [];
     expoSpeech.queue = [];
     expoSpeech.stops = 0;
     expoSpeech.unavailable = false;
+    expoSpeech.voices = [];
+    expoSpeech.engineStarts = true;
   },
 };
