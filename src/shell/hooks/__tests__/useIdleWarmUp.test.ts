@@ -1,28 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { idleHost } from '../../__fixtures__/idleHost';
 import { useIdleWarmUp, WARM_UP_FALLBACK_MS } from '../useIdleWarmUp';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-function idleHost() {
-  const callbacks = new Map<number, () => void>();
-  let next = 1;
-  return {
-    callbacks,
-    requestIdleCallback: (cb: () => void) => {
-      callbacks.set(next, cb);
-      return next++;
-    },
-    cancelIdleCallback: (handle: number) => void callbacks.delete(handle),
-    /** Runs what waits for the next idle period. */
-    idle() {
-      const waiting = [...callbacks.values()];
-      callbacks.clear();
-      waiting.forEach((cb) => cb());
-    },
-  };
-}
 
 test('one task per idle period, in order; the rest dropped when the caller goes', () => {
   const ran: string[] = [];

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { idleHost } from '../../__fixtures__/idleHost';
 import { PRELOAD_QUIET_MS, usePreloadSignedInApp } from '../usePreloadSignedInApp';
 
 const advance = (ms: number) =>
@@ -9,19 +10,6 @@ const advance = (ms: number) =>
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-function idleHost() {
-  const callbacks = new Map<number, () => void>();
-  let next = 1;
-  return {
-    callbacks,
-    requestIdleCallback: (cb: () => void) => {
-      callbacks.set(next, cb);
-      return next++;
-    },
-    cancelIdleCallback: (handle: number) => void callbacks.delete(handle),
-  };
-}
 
 function fakeInput() {
   const listeners = new Set<() => void>();
