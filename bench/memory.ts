@@ -11,15 +11,17 @@ import { openApp, openHub, openNews, openSentenceGame, openVocabulary, signIn } 
 import { createLearner } from '../e2e/env';
 import { judge } from './lib/aims';
 import { buildBaseline, serveStatic } from './lib/baseline';
-import { heapAfterGc, settle, withApp, withPhonePage } from './lib/chromium';
+import { heapAfterGc, settle, signedInBundleFetched, withApp, withPhonePage } from './lib/chromium';
 import { median } from './lib/figures';
 
 const RUNS = 3;
 const MB = 1024 * 1024;
 
 async function signInScreen(page: Page, origin: string): Promise<number> {
+  const preloaded = signedInBundleFetched(page);
   await openApp(page, origin);
   await page.getByRole('textbox', { name: 'Email' }).waitFor();
+  await preloaded;
   await settle(page);
   return heapAfterGc(page);
 }

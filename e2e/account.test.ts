@@ -114,3 +114,39 @@ journey('opening /news/42 while signed in shows the article route of the News ta
   await page.getByRole('button', { name: 'Home', exact: true }).click();
   await homeHeader(page).waitFor();
 });
+
+journey(
+  "the browser's Back and Forward move between sign-in and sign-up; the page title names the screen",
+  async ({ page, app }) => {
+    await app.open(page, '/news/42');
+    await page.getByText('Welcome Back').waitFor();
+    // Signed out, an article link waits for the sign-in: the address bar shows the start page.
+    assert.equal(new URL(page.url()).pathname, '/');
+    assert.equal(await page.title(), 'Sign In');
+    await page.getByRole('textbox', { name: 'Email' }).fill('rahim@example.com');
+
+    await page.getByRole('link', { name: "Don't have an account? Sign Up" }).click();
+    await page.getByText('Create Account').waitFor();
+    assert.equal(await page.title(), 'Sign Up');
+    await page.getByRole('textbox', { name: 'Email' }).locator('visible=true').fill('new@example.com');
+
+    await page.goBack();
+    await page.getByText('Welcome Back').waitFor();
+    assert.equal(await page.title(), 'Sign In');
+    assert.equal(
+      await page.getByRole('textbox', { name: 'Email' }).locator('visible=true').inputValue(),
+      'rahim@example.com',
+    );
+    assert.equal(await page.getByText('Create Account').count(), 0);
+
+    await page.goForward();
+    await page.getByText('Create Account').waitFor();
+    // Drawn afresh, as before.
+    assert.equal(await page.getByRole('textbox', { name: 'Email' }).locator('visible=true').inputValue(), '');
+
+    // Its own link goes back too.
+    await page.getByRole('link', { name: 'Already have an account? Sign In' }).click();
+    await page.getByText('Welcome Back').waitFor();
+    assert.equal(await page.title(), 'Sign In');
+  },
+);

@@ -388,6 +388,30 @@ journey(
   },
 );
 
+journey(
+  'the grid, drawn a few rows at a time, ends with level 500: found by its name, reached by Tab, opened with Enter',
+  async ({ page, app }) => {
+    await signInNewLearner(page, app.origin);
+    await openHub(page);
+    await page.getByRole('button', { name: 'Play Sentence Game' }).click();
+    const last = page.getByRole('button', { name: 'Level 500, Very Hard', exact: true });
+    await last.waitFor();
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="level-tile-500"]')?.hasAttribute('aria-disabled'),
+    );
+    assert.equal(await page.locator('[data-testid^="level-tile-"]').count(), 500);
+    await page.getByRole('button', { name: 'Level 499, Very Hard', exact: true }).focus();
+    await page.keyboard.press('Tab');
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'level-tile-500');
+    // The focused tile is drawn where the page has scrolled to.
+    const box = await last.boundingBox();
+    assert.ok(box && box.width > 0 && box.y >= 0 && box.y + box.height <= 860, JSON.stringify(box));
+    await page.keyboard.press('Enter');
+    await page.getByText('Level 500', { exact: true }).waitFor();
+    await page.locator('[data-testid="word-chip-0"]').waitFor();
+  },
+);
+
 journey('the result screen a notification opens passes the scan', async ({ page, app }) => {
   // The browser's notifications, granted and clickable from the test (a plain script, run as written).
   await page.addInitScript(`

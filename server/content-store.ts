@@ -1,6 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { COMPRESS_MIN_BYTES, compress, type Encoding } from './encoding';
+
 // Demo content: response bodies kept as JSON files, loaded once at start. Addresses that point at
 // this server are written "{{ORIGIN}}/content/..." and get the origin each request came to.
 
@@ -51,31 +53,70 @@ export function withOrigin(json: string, origin: string): string {
 }
 
 /**
- * A per-key cache of serialised answers, bounded by their bytes: the one used longest ago goes
- * first. Kept as bytes: encoding a large text with Bengali in it costs more than answering the
- * request.
+ * A content answer's bytes, and the same bytes compressed, each coding made the first time a
+ * client asks for it and kept with the answer: a content answer is compressed once per change of
+ * its content (its cache key), however many requests it serves.
+ */
+export class Answer {
+  private readonly packed = new Map<Encoding, Buffer | null>();
+  /** Told of the bytes each new coding adds, so a cache can count them. */
+  grew: (bytes: number) => void = () => {};
+  constructor(readonly bytes: Buffer) {}
+
+  /** The bytes in `encoding`, or null when the plain bytes are as good (a small answer). */
+  encoded(encoding: Encoding): Buffer | null {
+    if (this.packed.has(encoding)) return this.packed.get(encoding)!;
+    const made = this.bytes.length < COMPRESS_MIN_BYTES ? null : compress(encoding, this.bytes);
+    const kept = made && made.length < this.bytes.length ? made : null;
+    this.packed.set(encoding, kept);
+    if (kept) this.grew(kept.length);
+    return kept;
+  }
+
+  /** Bytes held: the plain ones and every coding made so far. */
+  get size(): number {
+    let n = this.bytes.length;
+    for (const b of this.packed.values()) n += b?.length ?? 0;
+    return n;
+  }
+}
+
+/**
+ * A per-key cache of serialised answers, bounded by their bytes (compressed codings included): the
+ * one used longest ago goes first. Kept as bytes: encoding a large text with Bengali in it costs
+ * more than answering the request.
  */
 export class AnswerCache {
-  private readonly map = new Map<string, Buffer>();
+  private readonly map = new Map<string, Answer>();
   private bytes = 0;
   constructor(private readonly maxBytes: number) {}
-  get(key: string, make: () => string): Buffer {
+  get(key: string, make: () => string): Answer {
     const hit = this.map.get(key);
     if (hit !== undefined) {
       this.map.delete(key);
       this.map.set(key, hit);
       return hit;
     }
-    const made = Buffer.from(make(), 'utf8');
-    if (made.length > this.maxBytes) return made;
-    while (this.bytes + made.length > this.maxBytes) {
-      const [oldest, value] = this.map.entries().next().value!;
-      this.map.delete(oldest);
-      this.bytes -= value.length;
-    }
+    const made = new Answer(Buffer.from(make(), 'utf8'));
+    if (made.size > this.maxBytes) return made;
     this.map.set(key, made);
-    this.bytes += made.length;
+    this.bytes += made.size;
+    made.grew = (n) => {
+      if (this.map.get(key) !== made) return;
+      this.bytes += n;
+      this.trim(made);
+    };
+    this.trim(made);
     return made;
+  }
+  /** Drops the answers used longest ago until the bytes fit, never `keep` (the one in use). */
+  private trim(keep: Answer): void {
+    for (const [key, answer] of this.map) {
+      if (this.bytes <= this.maxBytes) return;
+      if (answer === keep) continue;
+      this.map.delete(key);
+      this.bytes -= answer.size;
+    }
   }
   /** Bytes held. */
   get size(): number {
@@ -122,24 +163,44 @@ export class ContentStore {
   }
 
   /** Serialised JSON of `value` for `origin`, cached under `key` (the value must not change under a key). */
-  answer(key: string, value: unknown, origin: string): Buffer {
-    return this.cache.get(`${key}\u0000${origin}`, () => withOrigin(JSON.stringify(value), origin));
+  answer(key: string, value: unknown, origin: string): Answer {
+    return this.made(key, () => value, origin);
+  }
+
+  /** As `answer`, with the value made only when the cache does not hold it. */
+  private made(key: string, make: () => unknown, origin: string): Answer {
+    return this.cache.get(`${key}\u0000${origin}`, () => withOrigin(JSON.stringify(make()), origin));
   }
 
   /** A JSON list of answers made by `answer` (each already serialised): no value is serialised again. */
-  list(items: Buffer[]): Buffer {
+  list(items: Answer[]): Buffer {
     const parts: Buffer[] = [OPEN_LIST];
     items.forEach((item, i) => {
       if (i > 0) parts.push(COMMA);
-      parts.push(item);
+      parts.push(item.bytes);
     });
     parts.push(CLOSE_LIST);
     return Buffer.concat(parts);
   }
 
   /** The article as `dated` makes it at `now`, serialised for `origin` (cached for its minute). */
-  datedJson(record: NewsRecord, now: number, origin: string): Buffer {
-    return this.answer(`article\u0000${String(record.id)}\u0000${minuteOf(now)}`, this.dated(record, now), origin);
+  datedJson(record: NewsRecord, now: number, origin: string): Answer {
+    return this.made(`article\u0000${String(record.id)}\u0000${minuteOf(now)}`, () => this.dated(record, now), origin);
+  }
+
+  /** `{ data: article }` as `dated` makes it at `now`, for `origin` (cached for its minute). */
+  articleAnswer(record: NewsRecord, now: number, origin: string): Answer {
+    const key = `article-data\u0000${String(record.id)}\u0000${minuteOf(now)}`;
+    return this.made(key, () => ({ data: this.dated(record, now) }), origin);
+  }
+
+  /** Every article as `dated` makes it at `now`, as `{ value: [...] }` for `origin` (cached for its minute). */
+  allNews(now: number, origin: string): Answer {
+    return this.made(
+      `all-news\u0000${minuteOf(now)}`,
+      () => ({ value: this.news.map((r) => this.dated(r, now)) }),
+      origin,
+    );
   }
 
   /** Serialised JSON of a value that is built per request (not cached). */
@@ -163,7 +224,7 @@ export class ContentStore {
   }
 
   /** Articles published within `days` days of `now`, newest first, as serialised JSON. */
-  recentNews(days: number, now: number, origin: string): Buffer {
+  recentNews(days: number, now: number, origin: string): Answer {
     const minute = minuteOf(now);
     return this.cache.get(`recent\u0000${days}\u0000${minute}\u0000${origin}`, () => {
       const cutoff = now - days * DAY_MS;

@@ -2,8 +2,9 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AddressCodes } from './address-codes';
-import type { ContentStore } from './content-store';
+import { Answer, type ContentStore } from './content-store';
 import type { DB } from './db';
+import { addVary, preferredEncoding } from './encoding';
 import { HttpError } from './errors';
 import type { HashQueue } from './passwords';
 
@@ -408,7 +409,17 @@ export function requestOrigin(request: FastifyRequest): string {
 /** Answers about one learner are never kept by a browser or a proxy. */
 export const PERSONAL = 'no-store';
 
-/** Sends text (or its bytes) that is already JSON. */
-export function sendJson(reply: FastifyReply, json: string | Buffer): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(json);
+/**
+ * Sends text (or its bytes) that is already JSON. A content answer the server keeps (`Answer`) goes
+ * out compressed when the client accepts it, with the coding made once for all its requests;
+ * answers made per request (personal ones among them) go out as they are.
+ */
+export function sendJson(reply: FastifyReply, json: string | Buffer | Answer): FastifyReply {
+  void reply.type('application/json; charset=utf-8');
+  if (!(json instanceof Answer)) return reply.send(json);
+  addVary(reply, 'accept-encoding');
+  const encoding = preferredEncoding(reply.request.headers['accept-encoding']);
+  const packed = encoding ? json.encoded(encoding) : null;
+  if (!encoding || !packed) return reply.send(json.bytes);
+  return reply.header('content-encoding', encoding).send(packed);
 }

@@ -38,7 +38,7 @@ export const AIMS = {
   tapHubNews: tap('hub -> News content drawn'),
   tapNewsArticle: tap('News -> article content drawn'),
   tapTabCard: tap('Vocabulary tab -> first card drawn'),
-  tapHubGrid: tap('hub -> level grid drawn (tile 500 laid out)'),
+  tapHubGrid: tap('hub -> level grid drawn (its first screen of tiles)'),
   tapLevelBoard: tap('level -> board drawn'),
   // 56.7 kB of JSON, which gzip brings to about 15 kB (0.27x; brotli 0.22x).
   recentCompressed: most('/newsdata/recent?days=90 sent with Accept-Encoding, to without', 0.3, 'x'),

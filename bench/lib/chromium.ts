@@ -100,6 +100,16 @@ export async function settle(page: Page, { quietMs = 500, timeoutMs = 15_000 } =
   }
 }
 
+/**
+ * Resolves once the page has fetched the signed-in app's bundle, which the sign-in screen fetches
+ * and evaluates after a pause in typing (start waiting before the page loads).
+ */
+export function signedInBundleFetched(page: Page): Promise<unknown> {
+  return page.waitForResponse((r) => /\/_expo\/static\/js\/web\/signedIn-[^/]*\.js$/.test(new URL(r.url()).pathname), {
+    timeout: 30_000,
+  });
+}
+
 /** Runs `fn` on a fresh phone page and closes its context afterwards. */
 export async function withPhonePage<T>(
   browser: Browser,

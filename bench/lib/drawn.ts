@@ -8,7 +8,9 @@
 // matching `laidOut` with a layout box anywhere); the frame that first shows it is the one whose
 // requestAnimationFrame callback comes next (or the current one, when a frame found it), and the
 // time is taken in a task posted from that callback, so once that frame's style, layout and paint
-// have run.
+// have run. A destination drawn in steps (the level grid: its first screen of tiles, then the rest)
+// may name what must come into the page after that (`until`): its time is taken from the same tap,
+// with the CPU still slowed.
 import type { Locator, Page } from 'playwright-core';
 
 import { setCpuSlowdown } from './chromium';
@@ -20,17 +22,20 @@ export interface Content {
   visible: string;
   /** An element that must have been laid out (e.g. the last tile of a long list). */
   laidOut?: string;
+  /** An element that comes into the page after the content is drawn; its time is `until`. */
+  until?: string;
 }
 
 declare global {
   interface Window {
     __drawn?: Promise<number>;
+    __until?: Promise<number>;
   }
 }
 
 /** Starts watching for the next tap and for `content` drawn after it. */
 async function arm(page: Page, content: Content): Promise<void> {
-  await page.evaluate(({ visible, laidOut }) => {
+  await page.evaluate(({ visible, laidOut, until }) => {
     const onScreen = (el: Element) => {
       const box = el.getBoundingClientRect();
       const shown =
@@ -51,6 +56,26 @@ async function arm(page: Page, content: Content): Promise<void> {
       return first && last;
     };
     if (present()) throw new Error(`${visible} is on screen before the tap`);
+    let tappedAt: (t: number) => void = () => {};
+    const tapTime = new Promise<number>((resolve) => (tappedAt = resolve));
+    window.__until =
+      until === undefined
+        ? undefined
+        : tapTime.then(
+            (tapped) =>
+              new Promise<number>((resolve) => {
+                const check = () => {
+                  if (document.querySelector(until) === null) return false;
+                  resolve(performance.now() - tapped);
+                  return true;
+                };
+                if (check()) return;
+                const watch = new MutationObserver(() => {
+                  if (check()) watch.disconnect();
+                });
+                watch.observe(document.body, { childList: true, subtree: true });
+              }),
+          );
     window.__drawn = new Promise<number>((resolve) => {
       let tapped = -1;
       let found = false;
@@ -77,6 +102,7 @@ async function arm(page: Page, content: Content): Promise<void> {
       const onUp = (e: PointerEvent) => {
         document.removeEventListener('pointerup', onUp, true);
         tapped = e.timeStamp;
+        tappedAt(tapped);
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
         requestAnimationFrame(onFrame);
       };
@@ -90,6 +116,16 @@ async function arm(page: Page, content: Content): Promise<void> {
  * and answers the milliseconds from the tap to `content` drawn.
  */
 export async function tapToDrawn(page: Page, target: Locator, content: Content, cpuSlowdown = 1): Promise<number> {
+  return (await tapToDrawnSteps(page, target, content, cpuSlowdown)).drawn;
+}
+
+/** As tapToDrawn; also the milliseconds from the tap to `content.until` in the page (NaN without one). */
+export async function tapToDrawnSteps(
+  page: Page,
+  target: Locator,
+  content: Content,
+  cpuSlowdown = 1,
+): Promise<{ drawn: number; until: number }> {
   await target.waitFor({ state: 'visible', timeout: 30_000 });
   await arm(page, content);
   if (cpuSlowdown !== 1) await setCpuSlowdown(page, cpuSlowdown);
@@ -98,8 +134,8 @@ export async function tapToDrawn(page: Page, target: Locator, content: Content, 
     return await page.evaluate(
       () =>
         Promise.race([
-          window.__drawn!,
-          new Promise<number>((_, reject) => setTimeout(() => reject(new Error('content not drawn in 60 s')), 60_000)),
+          Promise.all([window.__drawn!, window.__until ?? NaN]).then(([drawn, until]) => ({ drawn, until })),
+          new Promise<never>((_, reject) => setTimeout(() => reject(new Error('content not drawn in 60 s')), 60_000)),
         ]),
       null,
     );

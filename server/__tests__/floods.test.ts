@@ -368,6 +368,6 @@ describe('caches and shared proxies', () => {
     for (let i = 0; i < 100; i++) cache.get(`k${i}`, () => 'x'.repeat(1000 + i));
     assert.ok(cache.size <= 10_000);
     // What was dropped is made again when asked.
-    assert.equal(cache.get('k0', () => 'again').toString(), 'again');
+    assert.equal(cache.get('k0', () => 'again').bytes.toString(), 'again');
   });
 });

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
+import { acceptedEncodings, addVary } from '../encoding';
 import { errorBody } from '../errors';
 import { DOCUMENT_HEADERS, isDocumentType } from '../security';
 
@@ -112,13 +113,7 @@ export function precompressed(
   file: string,
   acceptEncoding: string | undefined,
 ): { file: string; encoding: 'br' | 'gzip' } | null {
-  const accepted = new Set(
-    (acceptEncoding ?? '')
-      .split(',')
-      .map((part) => part.trim().split(';'))
-      .filter(([, q]) => !q || !/^\s*q=0(\.0*)?\s*$/.test(q))
-      .map(([name]) => name.trim().toLowerCase()),
-  );
+  const accepted = acceptedEncodings(acceptEncoding);
   for (const [encoding, suffix] of [
     ['br', '.br'],
     ['gzip', '.gz'],
@@ -140,7 +135,7 @@ function sendFile(reply: FastifyReply, file: string, cache: string, compressed =
   if (isDocumentType(type)) reply.headers(DOCUMENT_HEADERS);
   if (compressed && !reply.request.headers.range) {
     const packed = precompressed(file, reply.request.headers['accept-encoding']);
-    reply.header('vary', 'accept-encoding');
+    addVary(reply, 'accept-encoding');
     if (packed) {
       return reply
         .type(type)

@@ -149,7 +149,7 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: AppContext): voi
       if (source === level) return sendJson(reply, content.answer(`level:${level}`, body, requestOrigin(request)));
       // A demo level answers under the name that was asked for.
       const named = isObject(body) ? { ...body, level } : body;
-      return sendJson(reply, content.fresh(named, requestOrigin(request)));
+      return sendJson(reply, content.answer(`level:${level}`, named, requestOrigin(request)));
     },
   );
 

@@ -14,11 +14,7 @@ export function registerNewsRoutes(app: FastifyInstance, ctx: AppContext): void 
   const { content } = ctx;
 
   app.get('/newsdata', async (request, reply) => {
-    const now = ctx.now();
-    return sendJson(
-      reply,
-      content.fresh({ value: content.news.map((r) => content.dated(r, now)) }, requestOrigin(request)),
-    );
+    return sendJson(reply, content.allNews(ctx.now(), requestOrigin(request)));
   });
 
   app.get<{ Querystring: { days?: string } }>(
@@ -71,7 +67,7 @@ export function registerNewsRoutes(app: FastifyInstance, ctx: AppContext): void 
       const { newsId } = request.body;
       const record = newsId === null ? undefined : content.article(newsId);
       if (!record) throw new HttpError(404, 'News article not found', 'not_found');
-      return sendJson(reply, content.fresh({ data: content.dated(record, ctx.now()) }, requestOrigin(request)));
+      return sendJson(reply, content.articleAnswer(record, ctx.now(), requestOrigin(request)));
     },
   );
 }

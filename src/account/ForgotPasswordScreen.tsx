@@ -1,14 +1,15 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { useIdentity } from '../platform/identity/context';
-import { Button, LinkText, TextField } from '../ui';
+import { Button } from '../ui/Button';
+import { LinkText } from '../ui/LinkText';
+import { TextField } from '../ui/TextField';
 import { useAccountAction } from './accountAction';
 import { AuthPage, CodeStep } from './components';
 import { OfflineNotice } from './OfflineNotice';
-import type { AuthStackParamList } from './routes';
+import type { AuthScreenProps } from './routes';
 
-type Props = NativeStackScreenProps<AuthStackParamList, 'ForgotPassword'>;
+type Props = AuthScreenProps<'ForgotPassword'>;
 
 export const FORGOT_PASSWORD_TEXTS = {
   title: 'Forgot password?',

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { IdentityFailure } from '../platform/identity/types';
 import { log } from '../services/log';
-import { Button } from '../ui';
+import { Button } from '../ui/Button';
 import { COLORS, TYPE } from '../ui/theme';
 import { firstErrorMessage } from './identityErrors';
 

@@ -1,11 +1,11 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
 import { coolDownBrowser, maybeCompleteAuthSession, warmUpBrowser } from '../platform/browser';
 import { useIdentity } from '../platform/identity/context';
-import type { AuthStackParamList } from './routes';
-import { Button, LinkText } from '../ui';
+import type { AuthScreenProps } from './routes';
+import { Button } from '../ui/Button';
 import { useT } from '../ui/i18n/language';
+import { LinkText } from '../ui/LinkText';
 import { useAccountAction } from './accountAction';
 import { AuthPage, CodeStep, CredentialFields, GoogleButton, OrDivider } from './components';
 import { GOOGLE_REDIRECT_URL } from './googleRedirect';
@@ -15,7 +15,7 @@ import { OfflineNotice } from './OfflineNotice';
 // In the browser the Google flow returns to a page of the app, which hands the result back here.
 maybeCompleteAuthSession();
 
-type Props = NativeStackScreenProps<AuthStackParamList, 'SignIn'>;
+type Props = AuthScreenProps<'SignIn'>;
 
 export const FORGOT_PASSWORD = 'Forgot password?';
 

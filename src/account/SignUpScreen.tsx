@@ -1,17 +1,17 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { useIdentity } from '../platform/identity/context';
-import type { AuthStackParamList } from './routes';
-import { Button, LinkText } from '../ui';
+import type { AuthScreenProps } from './routes';
+import { Button } from '../ui/Button';
 import { useT } from '../ui/i18n/language';
+import { LinkText } from '../ui/LinkText';
 import { useAccountAction } from './accountAction';
 import { AuthPage, CodeStep, CredentialFields, GoogleButton, OrDivider } from './components';
 import { accountMessages } from './messages';
 import { OfflineNotice } from './OfflineNotice';
 import { runGoogleFlow, useBrowserWarmUp } from './SignInScreen';
 
-type Props = NativeStackScreenProps<AuthStackParamList, 'SignUp'>;
+type Props = AuthScreenProps<'SignUp'>;
 
 export function SignUpScreen({ navigation }: Props) {
   const t = useT(accountMessages);

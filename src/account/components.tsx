@@ -3,10 +3,12 @@ import { ScrollView, StyleSheet, Text as NativeText, type TextInput, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '../ui/theme';
-import { Button, LinkText, TextField } from '../ui';
+import { Button } from '../ui/Button';
 import { useT } from '../ui/i18n/language';
 import { LanguageSwitch } from '../ui/LanguageSwitch';
+import { LinkText } from '../ui/LinkText';
 import { Text } from '../ui/Text';
+import { TextField } from '../ui/TextField';
 import { asciiDigits } from './digits';
 import { GoogleMark } from './GoogleMark';
 import { accountMessages } from './messages';

@@ -62,6 +62,10 @@ export function isVideoAddress(url: string | undefined, domains: VideoDomains): 
   return host !== undefined && [domains.youtube, domains.youtubeShort, domains.vimeo].some((d) => isHostOf(host, d));
 }
 
+// The phone's locale order (as localeCompare). Made when the module loads, with the signed-in app
+// while the learner is still signing in: the first comparison a page makes is slow.
+const localeOrder = new Intl.Collator();
+
 export interface CardSection {
   category: string;
   cards: { card: HomeCard; key: string }[];
@@ -81,7 +85,7 @@ export function groupByCategory(cards: readonly HomeCard[]): CardSection[] {
     return i === -1 ? LEADING_CATEGORIES.length : i;
   };
   return [...groups.keys()]
-    .sort((a, b) => rank(a) - rank(b) || a.localeCompare(b))
+    .sort((a, b) => rank(a) - rank(b) || localeOrder.compare(a, b))
     .map((category) => ({
       category,
       cards: groups.get(category)!.map((card, i) => ({ card, key: card.id ?? `card-${i}` })),

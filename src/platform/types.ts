@@ -39,6 +39,29 @@ export interface ToastOptions {
   visibilityTime?: number;
 }
 
+// ---- user input --------------------------------------------------------------------------------
+
+/** Tells when the learner presses a key or touches the screen anywhere (nothing on Android). */
+export interface UserInput {
+  subscribe(listener: () => void): () => void;
+}
+
+// ---- screen history --------------------------------------------------------------------------
+
+/** The page history of screens drawn without the navigation kit; Android has none (all no-ops). */
+export interface ScreenHistory {
+  /** The address bar shows the start page, in the entry the app opened in (depth 0). */
+  atStart(): void;
+  /** A new entry, at `depth`, for a screen opened over the one before. */
+  push(depth: number): void;
+  /** Goes `steps` entries back; true when the history does it and will tell `listen` (the browser). */
+  back(steps: number): boolean;
+  /** Calls `listener` with the depth of each entry the history moves to (Back, Forward). */
+  listen(listener: (depth: number) => void): () => void;
+  /** The page's title (the browser tab's). */
+  setTitle(title: string): void;
+}
+
 // ---- in-app browser --------------------------------------------------------------------------
 
 export interface OpenBrowserOptions {

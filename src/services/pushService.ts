@@ -53,10 +53,7 @@ export function isFirebaseAvailable(): boolean {
   return availability;
 }
 
-/** Notifications that arrive while the app is open show with their alert, sound and badge. */
-export function configureNotificationHandler(): void {
-  notifications.setForegroundPresentation({ alert: true, sound: true, badge: true });
-}
+export { configureNotificationHandler } from './notificationPresentation';
 
 /** Asks for the notification permission when needed and sets up the "default" channel. */
 export async function requestNotificationPermissions(): Promise<boolean> {

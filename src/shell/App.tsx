@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureRoot } from '../platform/gestureRoot';
 import { loadBengaliFont } from '../platform/bengaliFont';
 import { IdentityProvider } from '../platform/identity';
-import { configureNotificationHandler } from '../services/pushService';
+import { configureNotificationHandler } from '../services/notificationPresentation';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { FaultScreen } from '../ui/FaultScreen';
 import { AppContent } from './AppContent';

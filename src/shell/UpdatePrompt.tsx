@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appUpdates } from '../platform/appUpdates';
-import { Button } from '../ui';
+import { Button } from '../ui/Button';
 import { COLORS, SPACING, TYPE } from '../ui/theme';
 
 export const UPDATE_READY_TEXT = 'A new version is ready';

@@ -18,11 +18,13 @@ export { LanguageProvider, type Locale, useLanguage, useLocale, useT } from './i
 export { LanguageSwitch } from './LanguageSwitch';
 export { LinkText, type LinkTextProps } from './LinkText';
 export { Screen, type ScreenProps } from './Screen';
+export { type ScreenFocus, ScreenFocusContext } from './screenFocus';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { Skeleton, type SkeletonProps } from './Skeleton';
 export { Text } from './Text';
 export { TextField, type TextFieldProps } from './TextField';
 export { KEPT_COPY_TOAST } from './keptCopyToast';
+export { useAfterFirstFrame } from './useAfterFirstFrame';
 // ErrorState is not here: it draws icons, and what this index names lands in the sign-in bundle.
 // Import it from './ErrorState'.
 export { useLoad, useLoader, type LoadHandlers, type Loader, type LoadState } from './useLoader';

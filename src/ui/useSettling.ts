@@ -1,7 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { pressBeganAt } from '../platform/pressStart';
+import { ScreenFocusContext } from './screenFocus';
 
 /**
  * How long a control that has just appeared ignores presses. A second tap of a quick double tap
@@ -25,10 +25,10 @@ export interface Settling {
 
 /**
  * Settling for a moment after the caller mounts and each time its screen comes back into view (when
- * it is inside a navigator). With `enabled` false (or a settling time of 0) nothing is ignored.
+ * it is inside a screen, see ScreenFocusContext). With `enabled` false (or a settling time of 0) nothing is ignored.
  */
 export function useSettling(enabled = true): Settling {
-  const navigation = useContext(NavigationContext);
+  const navigation = useContext(ScreenFocusContext);
   const time = useContext(SettleTimeContext);
   const ms = enabled ? time : 0;
   const until = useRef(0);

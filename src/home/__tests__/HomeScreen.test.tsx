@@ -52,10 +52,10 @@ function saveCache(cards: unknown[], minutesAgo: number) {
   store.values.set(HOME_CACHE_TIMESTAMP_KEY, String(NOW - minutesAgo * 60_000));
 }
 
-function fakeNavigation() {
+function fakeNavigation(focused = true) {
   const listeners: Record<string, (() => void)[]> = { focus: [], blur: [] };
   return {
-    isFocused: () => true,
+    isFocused: () => focused,
     addListener: (event: string, fn: () => void) => {
       listeners[event]?.push(fn);
       return () => {
@@ -66,8 +66,7 @@ function fakeNavigation() {
   };
 }
 
-function renderHome() {
-  const navigation = fakeNavigation();
+function renderHome(navigation = fakeNavigation()) {
   // The double-tap guard has tests of its own; here a press counts at once.
   render(
     <SettleTimeContext.Provider value={0}>
@@ -81,13 +80,16 @@ const offline = () => new ApiError({ message: 'Network Error', requestSent: true
 const headings = () => screen.getAllByRole('header').map((h) => h.props.children);
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 
-test('first showing: the saved list at once, then two fetches; the answer replaces the list and is saved', async () => {
+test('first showing: the saved list at once, then one fetch; the answer replaces the list and is saved', async () => {
   saveCache([{ id: 1, category: 'Announcement', title: 'Saved card' }], 59);
   let answer!: (cards: unknown) => void;
   fetchContent.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
   renderHome();
   expect(await screen.findByText('Saved card')).toBeTruthy();
-  await waitFor(() => expect(fetchContent).toHaveBeenCalledTimes(2));
+  await waitFor(() => expect(fetchContent).toHaveBeenCalledTimes(1));
+  // The mount and the first focus are one fetch.
+  await act(async () => undefined);
+  expect(fetchContent).toHaveBeenCalledTimes(1);
   await act(async () => answer([{ id: 2, category: 'Announcement', title: 'Fresh card' }]));
   expect(await screen.findByText('Fresh card')).toBeTruthy();
   expect(screen.queryByText('Saved card')).toBeNull();
@@ -149,7 +151,7 @@ test('offline without a cache: the offline state, whose "Try again" loads the fe
   expect(await screen.findByTestId('error-state')).toHaveTextContent(
     /You are offline.*There is no copy of this on your device yet\. Connect to the internet and try again\./,
   );
-  await waitFor(() => expect(fetchContent).toHaveBeenCalledTimes(2));
+  await waitFor(() => expect(fetchContent).toHaveBeenCalledTimes(1));
   fetchContent.mockResolvedValue([{ id: 1, category: 'Tips', title: 'Back online' }]);
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   await screen.findByText('Back online');
@@ -161,7 +163,7 @@ test('a failed fetch with a valid cache of three cards shows them with "Using Ca
   fetchContent.mockResolvedValue(saved);
   const navigation = renderHome();
   await screen.findByText('Tip 3');
-  await waitFor(() => expect(fetchContent).toHaveBeenCalledTimes(2));
+  await waitFor(() => expect(fetchContent).toHaveBeenCalledTimes(1));
   await waitFor(() => expect(store.values.get(HOME_CACHE_KEY)).toBe(JSON.stringify(saved)));
   fetchContent.mockRejectedValue(offline());
   act(() => navigation.emit('blur'));
@@ -181,15 +183,35 @@ test('with an expired cache and cards on the screen a failure shows no toast and
   fetchContent.mockResolvedValue([{ title: 'Shown card' }]);
   const navigation = renderHome();
   await screen.findByText('Shown card');
-  await waitFor(() => expect(fetchContent).toHaveBeenCalledTimes(2));
+  await waitFor(() => expect(fetchContent).toHaveBeenCalledTimes(1));
   saveCache([{ title: 'Old card' }], 61);
   fetchContent.mockRejectedValue(offline());
   act(() => navigation.emit('blur'));
   await act(async () => navigation.emit('focus'));
-  await waitFor(() => expect(fetchContent).toHaveBeenCalledTimes(3));
+  await waitFor(() => expect(fetchContent).toHaveBeenCalledTimes(2));
   await act(async () => undefined);
   expect(screen.getByText('Shown card')).toBeTruthy();
   expect(toasts).toEqual([]);
+});
+
+test('a focus while the first fetch runs is that fetch; each later return to the tab fetches again', async () => {
+  // Mounted before it is focused (the tab drawn underneath), then focused at once.
+  const navigation = fakeNavigation(false);
+  const answers: ((cards: unknown) => void)[] = [];
+  fetchContent.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+  renderHome(navigation);
+  await waitFor(() => expect(fetchContent).toHaveBeenCalledTimes(1));
+  act(() => navigation.emit('focus'));
+  await act(async () => undefined);
+  expect(fetchContent).toHaveBeenCalledTimes(1);
+  await act(async () => answers[0]([{ title: 'First card' }]));
+  await screen.findByText('First card');
+  act(() => navigation.emit('blur'));
+  act(() => navigation.emit('focus'));
+  await waitFor(() => expect(fetchContent).toHaveBeenCalledTimes(2));
+  act(() => navigation.emit('blur'));
+  act(() => navigation.emit('focus'));
+  await waitFor(() => expect(fetchContent).toHaveBeenCalledTimes(3));
 });
 
 test('an empty answer empties the screen and leaves the cache as it was', async () => {
@@ -207,6 +229,15 @@ test('an answer that is not a list counts as none', async () => {
   expect(await screen.findByText('No content available')).toBeTruthy();
 });
 
+/** Lays the list out on a tall window, so it draws past its first screen (no layout runs in tests). */
+function layOutList() {
+  const list = screen.getByTestId('home-sections');
+  act(() => {
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 5000 } } });
+    fireEvent(list, 'contentSizeChange', 400, 5000);
+  });
+}
+
 test('sections come in the required order with their headings', async () => {
   fetchContent.mockResolvedValue([
     { category: 'Zebra', title: 'z' },
@@ -216,6 +247,8 @@ test('sections come in the required order with their headings', async () => {
     { title: 'none' },
   ]);
   renderHome();
+  await screen.findByText('an');
+  layOutList();
   await screen.findByText('none');
   expect(headings()).toEqual(['Announcement', 'Advertisement', 'alpha', 'Other', 'Zebra']);
 });

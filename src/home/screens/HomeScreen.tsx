@@ -40,19 +40,21 @@ interface Item {
   pictureKey: string;
 }
 
-/** Runs `effect` whenever the screen gains focus, the first time included. */
-function useOnFocus(navigation: Props['navigation'], effect: () => void) {
-  const latest = useRef(effect);
+/**
+ * Runs `effect` whenever the screen gains focus, except while `covered()` says a load that stands
+ * for this focus is under way (the first showing's: the mount and the first focus are one fetch).
+ */
+function useOnFocus(navigation: Props['navigation'], effect: () => void, covered: () => boolean) {
+  const latest = useRef({ effect, covered });
   useLayoutEffect(() => {
-    latest.current = effect;
+    latest.current = { effect, covered };
   });
   useEffect(() => {
     let focused = navigation.isFocused();
-    if (focused) latest.current();
     const offFocus = navigation.addListener('focus', () => {
       if (focused) return;
       focused = true;
-      latest.current();
+      if (!latest.current.covered()) latest.current.effect();
     });
     const offBlur = navigation.addListener('blur', () => {
       focused = false;
@@ -117,21 +119,30 @@ export function HomeScreen({ navigation }: Props) {
     [run],
   );
 
-  useOnFocus(navigation, () => void loadHomepageContent());
-
-  // First showing: the saved list at once, then a fetch of its own.
+  // First showing: the saved list at once, then one fetch, which is also the first focus's.
+  const firstLoad = useRef(false);
   useEffect(() => {
     let live = true;
+    firstLoad.current = true;
     void (async () => {
       const cached = await loadCachedHomepageContent();
       if (!live) return;
       if (cached && cached.length > 0) setCards(cached);
       await loadHomepageContent();
-    })();
+    })().finally(() => {
+      if (live) firstLoad.current = false;
+    });
     return () => {
       live = false;
     };
   }, [loadHomepageContent]);
+
+  // Every return to the tab fetches again.
+  useOnFocus(
+    navigation,
+    () => void loadHomepageContent(),
+    () => firstLoad.current,
+  );
 
   const sections = useMemo(
     () =>
@@ -185,7 +196,7 @@ export function HomeScreen({ navigation }: Props) {
             />
           </ItemBoundary>
         )}
-        initialNumToRender={16}
+        initialNumToRender={8}
         windowSize={7}
       />
     </View>

@@ -79,7 +79,8 @@ describe('the lesson page', () => {
     expect(screen.getByText('English News Text')).toBeTruthy();
     expect(screen.getByText('The city opened lanes.')).toBeTruthy();
     expect(screen.getByText('Officials are happy.')).toBeTruthy();
-    expect(screen.getByText(/Synonyms: path, track/)).toBeTruthy();
+    // The four steps below the English text come a frame after it.
+    expect(await screen.findByText(/Synonyms: path, track/)).toBeTruthy();
     expect(screen.queryByText(/Antonyms:/)).toBeNull();
     expect(screen.getByText('"reduce"')).toBeTruthy();
     expect(screen.getByText('Walking can reduce stress.')).toBeTruthy();

@@ -6,6 +6,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { ItemBoundary } from '../../ui/ErrorBoundary';
 import { ErrorState } from '../../ui/ErrorState';
 import { COLORS, FONTS, SPACING, TYPE } from '../../ui/theme';
+import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
 import {
   articleSentences,
   articleWords,
@@ -39,6 +40,8 @@ export function NewsDetailScreen({ navigation, route }: Props) {
   const tour = useArticleTour(user?.id ?? null);
   const { scrollRef, onOffset } = useScrollToSection(tour.target);
   useStopSpeechOnLeave(navigation);
+  // The headline and the English text in the first frame; the four steps below them in the next.
+  const restDrawn = useAfterFirstFrame(article);
 
   if (loading) {
     return (
@@ -98,51 +101,55 @@ export function NewsDetailScreen({ navigation, route }: Props) {
           </LessonSection>
         ) : null}
 
-        {words.length > 0 ? (
-          <LessonSection
-            {...section('word-meanings')}
-            icon="📚"
-            heading="Key Vocabulary - নিউজটিতে ব্যবহৃত শব্দগুলো দেখে নিন।"
-          >
-            {words.map((word, i) => (
-              <ItemBoundary key={i} name="an article word" resetKeys={[word]}>
-                <WordCard word={word} n={i + 1} />
-              </ItemBoundary>
-            ))}
-          </LessonSection>
-        ) : null}
+        {restDrawn ? (
+          <>
+            {words.length > 0 ? (
+              <LessonSection
+                {...section('word-meanings')}
+                icon="📚"
+                heading="Key Vocabulary - নিউজটিতে ব্যবহৃত শব্দগুলো দেখে নিন।"
+              >
+                {words.map((word, i) => (
+                  <ItemBoundary key={i} name="an article word" resetKeys={[word]}>
+                    <WordCard word={word} n={i + 1} />
+                  </ItemBoundary>
+                ))}
+              </LessonSection>
+            ) : null}
 
-        {sentences.length > 0 ? (
-          <LessonSection
-            {...section('sentence-making')}
-            icon="💬"
-            heading="নিউজটিতে ব্যবহৃত কিছু গুরুত্বপূর্ণ শব্দ ও বাক্যে শব্দগুলোর ব্যবহার।"
-          >
-            {sentences.map((entry, i) => (
-              <ItemBoundary key={i} name="an article sentence" resetKeys={[entry]}>
-                <SentenceCard entry={entry} n={i + 1} />
-              </ItemBoundary>
-            ))}
-          </LessonSection>
-        ) : null}
+            {sentences.length > 0 ? (
+              <LessonSection
+                {...section('sentence-making')}
+                icon="💬"
+                heading="নিউজটিতে ব্যবহৃত কিছু গুরুত্বপূর্ণ শব্দ ও বাক্যে শব্দগুলোর ব্যবহার।"
+              >
+                {sentences.map((entry, i) => (
+                  <ItemBoundary key={i} name="an article sentence" resetKeys={[entry]}>
+                    <SentenceCard entry={entry} n={i + 1} />
+                  </ItemBoundary>
+                ))}
+              </LessonSection>
+            ) : null}
 
-        {translation ? (
-          <LessonSection {...section('news-translation')} icon="📝" heading="Bengali Translation">
-            <Text style={styles.paragraph}>{translation}</Text>
-          </LessonSection>
-        ) : null}
+            {translation ? (
+              <LessonSection {...section('news-translation')} icon="📝" heading="Bengali Translation">
+                <Text style={styles.paragraph}>{translation}</Text>
+              </LessonSection>
+            ) : null}
 
-        {quiz.questions.length > 0 ? (
-          <LessonSection {...section('quiz')}>
-            <QuizSection
-              questions={quiz.questions}
-              answers={quiz.answers}
-              checked={quiz.checked}
-              onAnswer={quiz.answer}
-              onCheck={quiz.check}
-              onReset={quiz.reset}
-            />
-          </LessonSection>
+            {quiz.questions.length > 0 ? (
+              <LessonSection {...section('quiz')}>
+                <QuizSection
+                  questions={quiz.questions}
+                  answers={quiz.answers}
+                  checked={quiz.checked}
+                  onAnswer={quiz.answer}
+                  onCheck={quiz.check}
+                  onReset={quiz.reset}
+                />
+              </LessonSection>
+            ) : null}
+          </>
         ) : null}
       </ScrollView>
 

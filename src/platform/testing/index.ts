@@ -17,6 +17,7 @@ export * from './keys';
 export * from './linking';
 export * from './notifications';
 export * from './push';
+export * from './screenHistory';
 export * from './speech';
 export * from './storage';
 export * from './toast';

@@ -10,6 +10,7 @@ import { keepCopy, keptCopiesSettled, readCopy } from '../../services/keptCopies
 import { clearFCMToken, initializeFCM, setupNotificationHandlers } from '../../services/pushService';
 import { rescheduleReminderIfNeeded } from '../../vocabulary/vocabularyNotificationService';
 import { AppContent } from '../AppContent';
+import { PRELOAD_QUIET_MS } from '../hooks/usePreloadSignedInApp';
 import { REMINDER_DELAY_MS } from '../hooks/useReminderRearm';
 import { navigationRef } from '../navigation/navigationRef';
 import { STILL_CONNECTING_MS, StartupView } from '../StartupView';
@@ -77,6 +78,9 @@ afterEach(() => {
 test('cold start of a signed-in user: push storage cleared first, then the user-dependent steps', async () => {
   fake = createFakeIdentity({ user: null, isLoaded: false });
   mount();
+  // The push service and the notification routing come with the signed-in app's bundle, fetched
+  // once the first screen is idle; nothing holds up the first draw for them.
+  await advance(PRELOAD_QUIET_MS);
   await settle();
   expect(clearFCMToken).toHaveBeenCalledTimes(1);
   expect(getUserInfo).not.toHaveBeenCalled();
@@ -191,7 +195,6 @@ describe('onboarding form', () => {
     act(() => form?.props.onRequestClose());
     expect(formShown()).toBe(true);
 
-    // The name comes empty: the user was not known yet when the form was created.
     const button = screen.getByRole('button', { name: 'Complete Setup' });
     fireEvent.changeText(screen.getByLabelText('Your Name'), '   ');
     fireEvent.changeText(screen.getByLabelText('Phone Number'), '01712-345678');

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { createFakeIdentity, FAKE_USER, type FakeIdentity } from '../../platform/testing';
 import { apiService } from '../../services/api';
@@ -64,7 +64,9 @@ test.each([
   await settle();
   if (!atStart) act(() => links.listeners.forEach((fn) => fn('vantelo://news/3')));
   await settle();
-  expect(current()?.name).toBe('SignIn');
+  // The sign-in screen, not the article; the signed-in app's container is not there yet.
+  expect(screen.getByText('Welcome Back')).toBeTruthy();
+  expect(navigationRef.isReady()).toBe(false);
 
   act(() => fake.setUser(FAKE_USER));
   await settle();

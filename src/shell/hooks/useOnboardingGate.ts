@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { checkOnboardingStatus, completeOnboarding, loadReferralCode } from '../../account/onboarding/onboardingStatus';
+import { withSignedInApp } from '../SignedInApp';
 
 export interface OnboardingGate {
   /** Whether the onboarding form covers the app. */
@@ -13,7 +13,8 @@ export interface OnboardingGate {
 
 /**
  * Whenever the signed-in user changes, asks whether they finished onboarding and shows or hides the
- * form; only the check for the newest user decides. Without a user the form is left as it is.
+ * form; only the check for the newest user decides. Without a user the form is left as it is. The
+ * check and the form come with the signed-in app's bundle.
  */
 export function useOnboardingGate(userId: string | null): OnboardingGate {
   const [visible, setVisible] = useState(false);
@@ -22,19 +23,22 @@ export function useOnboardingGate(userId: string | null): OnboardingGate {
   useEffect(() => {
     // Cleared when the user changes again: a slower answer for the user before is dropped.
     let newest = true;
-    void checkOnboardingStatus(userId ? { id: userId } : null).then((show) => {
-      if (newest && show !== null) setVisible(show);
-    });
-    void loadReferralCode().then((code) => {
-      if (newest && code) setReferralCode(code);
-    });
+    // Without a user there is nothing to ask (and the form is left as it is).
+    if (userId) {
+      void withSignedInApp(async (app) => {
+        const [show, code] = await Promise.all([app.checkOnboardingStatus({ id: userId }), app.loadReferralCode()]);
+        if (!newest) return;
+        if (show !== null) setVisible(show);
+        if (code) setReferralCode(code);
+      }, true);
+    }
     return () => {
       newest = false;
     };
   }, [userId]);
 
   const complete = useCallback(() => {
-    void completeOnboarding().then(() => setVisible(false));
+    void withSignedInApp((app) => app.completeOnboarding()).then(() => setVisible(false));
   }, []);
 
   return { visible, referralCode, complete };

@@ -1,9 +1,11 @@
 import { useEffect } from 'react';
 
+import { type UserInput, userInput } from '../../platform/userInput';
 import { log } from '../../services/log';
 import { loadSignedInApp } from '../SignedInApp';
 
-export const PRELOAD_FALLBACK_MS = 300;
+/** How long the sign-in screen waits for a pause in typing and tapping before the bundle comes. */
+export const PRELOAD_QUIET_MS = 500;
 
 interface IdleHost {
   requestIdleCallback?: (callback: () => void) => number;
@@ -11,20 +13,43 @@ interface IdleHost {
 }
 
 /**
- * Fetches the signed-in app's bundle while the learner is still typing: when the browser is next
- * idle, or PRELOAD_FALLBACK_MS after the first draw where there is no idle callback.
+ * Fetches and evaluates the signed-in app's bundle while the learner is still signing in, so that
+ * "Sign In" does not wait for it: once PRELOAD_QUIET_MS have passed since the first draw or the
+ * last key press or tap, when the browser is next idle. Evaluating it takes a while on a slow
+ * phone, which would hold up the key presses of a learner who is typing.
  */
 export function usePreloadSignedInApp(
   load: () => Promise<unknown> = loadSignedInApp,
   host: IdleHost = globalThis as IdleHost,
+  input: UserInput = userInput,
 ): void {
   useEffect(() => {
-    const preload = () => void load().catch((error: unknown) => log.warn('Could not preload the app:', error));
-    if (host.requestIdleCallback && host.cancelIdleCallback) {
-      const handle = host.requestIdleCallback(preload);
-      return () => host.cancelIdleCallback?.(handle);
-    }
-    const timer = setTimeout(preload, PRELOAD_FALLBACK_MS);
-    return () => clearTimeout(timer);
-  }, [load, host]);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let idle: number | undefined;
+    let unsubscribe: () => void = () => undefined;
+    const cancel = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      if (idle !== undefined) host.cancelIdleCallback?.(idle);
+      timer = idle = undefined;
+    };
+    const preload = () => {
+      unsubscribe();
+      void load().catch((error: unknown) => log.warn('Could not preload the app:', error));
+    };
+    const whenIdle = () => {
+      timer = undefined;
+      if (host.requestIdleCallback && host.cancelIdleCallback) idle = host.requestIdleCallback(preload);
+      else preload();
+    };
+    const wait = () => {
+      cancel();
+      timer = setTimeout(whenIdle, PRELOAD_QUIET_MS);
+    };
+    unsubscribe = input.subscribe(wait);
+    wait();
+    return () => {
+      unsubscribe();
+      cancel();
+    };
+  }, [load, host, input]);
 }

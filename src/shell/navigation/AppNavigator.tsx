@@ -2,6 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { loadBengaliFont } from '../../platform/bengaliFont';
+import { formatDate } from '../../platform/dates';
 import { useIdentity } from '../../platform/identity/context';
 import { log } from '../../services/log';
 import { AccountDeletionContext, type AccountDeletion } from '../../ui/accountDeletion';
@@ -9,15 +10,14 @@ import { AppLinkContext, type OpenInApp } from '../../ui/appLinks';
 import { loadSplitChunk } from '../errorHandlers';
 import { DrawerContext } from '../../ui/drawer';
 import { deleteAccountAndData } from '../accountDeletion';
+import { useIdleWarmUp } from '../hooks/useIdleWarmUp';
 import { useSideMenu } from '../hooks/useSideMenu';
 import { openInApp } from './appLinks';
 import { hideInactiveScreens } from './hiddenScreens';
 import { navigationRef } from './navigationRef';
 import { SideMenu } from './SideMenu';
+import { DEFERRED_AREAS } from './stacks';
 import { TabNavigator } from './TabNavigator';
-
-// The reminder's count of words due reads the schedule from here (see SignedInApp).
-export { readSchedule } from '../../vocabulary/reviewRecord';
 
 // Lessons show Bengali. The faces are declared as this chunk loads; the browser fetches one when
 // Bengali text is first drawn.
@@ -27,10 +27,15 @@ hideInactiveScreens();
 // A link to one of the app's own pages opens it here, not in a second copy of the app.
 const openOwnLink: OpenInApp = (url) => openInApp(url, navigationRef);
 
+// Once the signed-in area is drawn, while the learner looks at Home: the areas of the hub and the
+// tabs, then the news list's date formatter (the first one a page makes takes a while).
+const WARM_UPS = [...DEFERRED_AREAS, () => void formatDate(Date.now())];
+
 /** The signed-in area: the tabs with the side menu above them. */
 export function AppNavigator() {
   const identity = useIdentity();
   const menu = useSideMenu();
+  useIdleWarmUp(WARM_UPS);
   const { openDrawer, closeDrawer } = menu;
 
   const handleSignOut = useCallback(() => {

@@ -8,6 +8,7 @@ import { accountMessages } from '../../account/messages';
 import { keepAddressAt } from '../../platform/address';
 import { useT } from '../../ui/i18n/language';
 import { COLORS } from '../../ui/theme';
+import { screenLayout } from './headerOptions';
 import type { AuthStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
@@ -19,6 +20,7 @@ export function AuthNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="SignIn"
+      screenLayout={screenLayout}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: COLORS.background } }}
     >
       <Stack.Screen name="SignIn" component={SignInScreen} options={{ title: t('Sign In') }} />

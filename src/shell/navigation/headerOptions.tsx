@@ -1,10 +1,11 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { type ReactElement, useMemo } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { Text } from '../../ui';
 import { COLORS } from '../../ui/theme';
 import { useDrawer } from '../../ui/drawer';
+import { type ScreenFocus, ScreenFocusContext } from '../../ui/screenFocus';
 import { MenuButton } from './MenuButton';
 
 /** The shared header: brand colour, white bold title, the menu button in place of the back arrow. */
@@ -28,6 +29,11 @@ export function useStackScreenOptions(): NativeStackNavigationOptions {
     }),
     [openDrawer],
   );
+}
+
+/** Wraps every screen of a stack: the controls in it hear when it comes back into view (useSettling). */
+export function screenLayout({ navigation, children }: { navigation: ScreenFocus; children: ReactElement }) {
+  return <ScreenFocusContext.Provider value={navigation}>{children}</ScreenFocusContext.Provider>;
 }
 
 const styles = StyleSheet.create({

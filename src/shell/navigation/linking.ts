@@ -9,7 +9,9 @@ import {
 import { APP_CONSTANTS, config } from '../../config';
 import type { TabParamList } from './types';
 
-export const DEEP_LINK_SCHEME_PREFIX = 'vantelo://';
+import { DEEP_LINK_SCHEME_PREFIX } from './deepLinks';
+
+export { DEEP_LINK_SCHEME_PREFIX };
 
 const wholeNumber = (value: string) => (/^\d{1,9}$/.test(value) ? Number(value) : Number.NaN);
 // An id that reads as a number was one (the catalogue's ids are numbers); any other stays text.

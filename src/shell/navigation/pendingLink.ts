@@ -1,4 +1,4 @@
-import { DEEP_LINK_SCHEME_PREFIX } from './linking';
+import { DEEP_LINK_SCHEME_PREFIX } from './deepLinks';
 import type { AppNavigationRef } from './navigationRef';
 
 // An article link opened while signed out shows the sign-in screen (only the account stack exists

@@ -7,7 +7,7 @@ import { useT } from '../../ui';
 import { BundlePackageScreen } from '../BundlePackageScreen';
 import { shellMessages } from '../messages';
 import { guarded } from './guardedScreen';
-import { useStackScreenOptions } from './headerOptions';
+import { screenLayout, useStackScreenOptions } from './headerOptions';
 import type {
   AboutUsStackParamList,
   BundlePackageStackParamList,
@@ -45,6 +45,11 @@ const News = createNativeStackNavigator<NewsStackParamList>();
 const newsArea = () => require('../../news') as typeof import('../../news');
 const loadNewsScreen = () => guarded(newsArea().NewsScreen, { name: 'the news list' });
 const loadNewsDetailScreen = () => guarded(newsArea().NewsDetailScreen, { name: 'an article lesson' });
+/**
+ * The areas above, each evaluated on its first showing: run while the learner is idle (see
+ * useIdleWarmUp), so that the first tap into one does not wait for its modules.
+ */
+export const DEFERRED_AREAS: readonly (() => void)[] = [newsArea, vocabularyArea, spokenArea];
 const Profile = createNativeStackNavigator<ProfileStackParamList>();
 const AboutUs = createNativeStackNavigator<AboutUsStackParamList>();
 const Contact = createNativeStackNavigator<ContactStackParamList>();
@@ -61,7 +66,7 @@ const GuardedContact = guarded(ContactScreen, { name: 'Contact' });
 
 export function HomeStack() {
   return (
-    <Home.Navigator screenOptions={useStackScreenOptions()}>
+    <Home.Navigator screenLayout={screenLayout} screenOptions={useStackScreenOptions()}>
       <Home.Screen name="HomeMain" component={GuardedHome} options={{ title: 'Vantelo' }} />
     </Home.Navigator>
   );
@@ -70,7 +75,7 @@ export function HomeStack() {
 export function BundlePackageStack() {
   const t = useT(shellMessages);
   return (
-    <Bundle.Navigator screenOptions={useStackScreenOptions()}>
+    <Bundle.Navigator screenLayout={screenLayout} screenOptions={useStackScreenOptions()}>
       <Bundle.Screen name="BundlePackageMain" component={GuardedHub} options={{ title: t('Bundle Package') }} />
     </Bundle.Navigator>
   );
@@ -78,7 +83,7 @@ export function BundlePackageStack() {
 
 export function VocabularyStack() {
   return (
-    <Vocabulary.Navigator screenOptions={{ headerShown: false }}>
+    <Vocabulary.Navigator screenLayout={screenLayout} screenOptions={{ headerShown: false }}>
       <Vocabulary.Screen name="VocabularyMain" getComponent={loadVocabularyScreen} />
     </Vocabulary.Navigator>
   );
@@ -86,7 +91,7 @@ export function VocabularyStack() {
 
 export function SentenceGameStack() {
   return (
-    <SentenceGame.Navigator screenOptions={useStackScreenOptions()}>
+    <SentenceGame.Navigator screenLayout={screenLayout} screenOptions={useStackScreenOptions()}>
       <SentenceGame.Screen name="SentenceGameMain" component={GuardedLevels} options={{ title: 'Sentence Game' }} />
       <SentenceGame.Screen name="SentenceGameLevel" component={GuardedLevel} options={{ title: 'Level' }} />
       <SentenceGame.Screen name="SentenceResult" component={GuardedResult} options={{ title: 'Result' }} />
@@ -96,7 +101,7 @@ export function SentenceGameStack() {
 
 export function SpokenEnglishStack() {
   return (
-    <Spoken.Navigator screenOptions={useStackScreenOptions()}>
+    <Spoken.Navigator screenLayout={screenLayout} screenOptions={useStackScreenOptions()}>
       <Spoken.Screen
         name="SpokenEnglishMain"
         getComponent={loadSpokenEnglishScreen}
@@ -118,7 +123,7 @@ export function SpokenEnglishStack() {
 
 export function NewsStack() {
   return (
-    <News.Navigator screenOptions={useStackScreenOptions()}>
+    <News.Navigator screenLayout={screenLayout} screenOptions={useStackScreenOptions()}>
       <News.Screen name="NewsMain" getComponent={loadNewsScreen} options={{ title: 'News Learning' }} />
       <News.Screen name="NewsDetail" getComponent={loadNewsDetailScreen} options={{ title: 'Article' }} />
     </News.Navigator>
@@ -127,7 +132,7 @@ export function NewsStack() {
 
 export function ProfileStack() {
   return (
-    <Profile.Navigator screenOptions={useStackScreenOptions()}>
+    <Profile.Navigator screenLayout={screenLayout} screenOptions={useStackScreenOptions()}>
       <Profile.Screen name="ProfileMain" component={GuardedProfile} options={{ title: 'Profile' }} />
     </Profile.Navigator>
   );
@@ -135,7 +140,7 @@ export function ProfileStack() {
 
 export function AboutUsStack() {
   return (
-    <AboutUs.Navigator screenOptions={useStackScreenOptions()}>
+    <AboutUs.Navigator screenLayout={screenLayout} screenOptions={useStackScreenOptions()}>
       <AboutUs.Screen name="AboutUsMain" component={GuardedAboutUs} options={{ title: 'About Us' }} />
     </AboutUs.Navigator>
   );
@@ -143,7 +148,7 @@ export function AboutUsStack() {
 
 export function ContactStack() {
   return (
-    <Contact.Navigator screenOptions={useStackScreenOptions()}>
+    <Contact.Navigator screenLayout={screenLayout} screenOptions={useStackScreenOptions()}>
       <Contact.Screen name="ContactMain" component={GuardedContact} options={{ title: 'Contact' }} />
     </Contact.Navigator>
   );

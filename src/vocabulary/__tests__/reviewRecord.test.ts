@@ -4,7 +4,7 @@ import { storage } from '../../platform/storage';
 import type { FakeKeyValueStore } from '../../platform/testing';
 import { removeLearnerData } from '../../services/deviceStore';
 import { newEntry } from '../review';
-import { countDueFor, provideScheduleReader } from '../reviewDue';
+import { countDueFor } from '../reviewDue';
 import { readSchedule, type ReviewEntry, SCHEDULE_VERSION, updateSchedule } from '../reviewRecord';
 
 jest.mock('../../platform/storage', () =>
@@ -102,8 +102,6 @@ describe('the record', () => {
 });
 
 describe("the reminder's count", () => {
-  beforeAll(() => provideScheduleReader(async () => readSchedule));
-
   test('the words of the record due at the moment; none without a record or when it does not read', async () => {
     expect(await countDueFor(A, T)).toBe(0);
     await updateSchedule(A, () => ({

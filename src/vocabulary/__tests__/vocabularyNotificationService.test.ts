@@ -17,8 +17,6 @@ import {
   schedulePracticeReminder,
   setNotificationEnabled,
 } from '../vocabularyNotificationService';
-import { provideScheduleReader } from '../reviewDue';
-import { readSchedule } from '../reviewRecord';
 
 jest.mock('../../platform/storage', () =>
   jest.requireActual<typeof import('../../platform/testing')>('../../platform/testing').createFakeStorage(),
@@ -129,7 +127,6 @@ describe("the learner's words due", () => {
     ),
   };
   // The schedule is read through the reader the shell provides (the signed-in app's bundle).
-  beforeAll(() => provideScheduleReader(async () => readSchedule));
   beforeEach(() => store.values.set(`vocab_review_schedule_${learner}`, JSON.stringify(schedule)));
 
   test('the reminder counts those due when it comes, for the learner it is given', async () => {

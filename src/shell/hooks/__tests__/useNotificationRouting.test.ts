@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { type NotificationListenerRecord, setupNotificationHandlers } from '../../../services/pushService';
 import { navigationRef } from '../../navigation/navigationRef';
 import { useNotificationRouting } from '../useNotificationRouting';
+import { loadSignedInApp } from '../../SignedInApp';
 
 // Push messaging needs a phone; what the listeners do with a tap is the routing's own test.
 jest.mock('../../../services/pushService', () => ({ setupNotificationHandlers: jest.fn() }));
@@ -28,6 +29,8 @@ function record(failing = false) {
 
 const settle = () => act(async () => {});
 
+// The services come with the signed-in app's bundle (see withSignedInApp): here it is there from the start.
+beforeAll(() => loadSignedInApp());
 beforeEach(() => setup.mockReset());
 
 test.each([

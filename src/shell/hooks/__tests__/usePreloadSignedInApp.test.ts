@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { PRELOAD_FALLBACK_MS, usePreloadSignedInApp } from '../usePreloadSignedInApp';
+import { idleHost } from '../../__fixtures__/idleHost';
+import { PRELOAD_QUIET_MS, usePreloadSignedInApp } from '../usePreloadSignedInApp';
 
 const advance = (ms: number) =>
   act(async () => {
@@ -10,38 +11,56 @@ const advance = (ms: number) =>
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function idleHost() {
-  const callbacks = new Map<number, () => void>();
-  let next = 1;
+function fakeInput() {
+  const listeners = new Set<() => void>();
   return {
-    callbacks,
-    requestIdleCallback: (cb: () => void) => {
-      callbacks.set(next, cb);
-      return next++;
+    listeners,
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
     },
-    cancelIdleCallback: (handle: number) => void callbacks.delete(handle),
+    press: () => act(() => listeners.forEach((l) => l())),
   };
 }
 
-test('fetched when the browser is next idle; not after the root went', () => {
+test(`fetched when the browser is idle after ${PRELOAD_QUIET_MS} ms without a key press or tap`, async () => {
   const load = jest.fn(async () => undefined);
   const host = idleHost();
-  const first = renderHook(() => usePreloadSignedInApp(load, host));
+  const input = fakeInput();
+  renderHook(() => usePreloadSignedInApp(load, host, input));
+  await advance(PRELOAD_QUIET_MS - 100);
+  // Typing: the wait starts again.
+  input.press();
+  await advance(PRELOAD_QUIET_MS - 1);
+  expect(host.callbacks.size).toBe(0);
+  await advance(1);
   expect(load).not.toHaveBeenCalled();
   act(() => host.callbacks.forEach((cb) => cb()));
   expect(load).toHaveBeenCalledTimes(1);
-  first.unmount();
-
-  host.callbacks.clear();
-  renderHook(() => usePreloadSignedInApp(load, host)).unmount();
-  expect(host.callbacks.size).toBe(0);
-  expect(load).toHaveBeenCalledTimes(1);
+  // Once fetched, input no longer matters.
+  expect(input.listeners.size).toBe(0);
 });
 
-test(`without an idle callback, fetched ${PRELOAD_FALLBACK_MS} ms after the first draw`, async () => {
+test('a key press while the idle callback waits starts the wait again; nothing after the root went', async () => {
   const load = jest.fn(async () => undefined);
-  renderHook(() => usePreloadSignedInApp(load, {}));
-  await advance(PRELOAD_FALLBACK_MS - 1);
+  const host = idleHost();
+  const input = fakeInput();
+  const view = renderHook(() => usePreloadSignedInApp(load, host, input));
+  await advance(PRELOAD_QUIET_MS);
+  expect(host.callbacks.size).toBe(1);
+  input.press();
+  expect(host.callbacks.size).toBe(0);
+  view.unmount();
+  await advance(10 * PRELOAD_QUIET_MS);
+  act(() => host.callbacks.forEach((cb) => cb()));
+  expect(load).not.toHaveBeenCalled();
+  expect(input.listeners.size).toBe(0);
+});
+
+test(`without an idle callback, fetched ${PRELOAD_QUIET_MS} ms after the first draw`, async () => {
+  const load = jest.fn(async () => undefined);
+  renderHook(() => usePreloadSignedInApp(load, {}, fakeInput()));
+  await advance(PRELOAD_QUIET_MS - 1);
   expect(load).not.toHaveBeenCalled();
   await advance(1);
   expect(load).toHaveBeenCalledTimes(1);
@@ -50,8 +69,8 @@ test(`without an idle callback, fetched ${PRELOAD_FALLBACK_MS} ms after the firs
 test('a failed preload is logged; the sign-in screen is not disturbed', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const load = jest.fn(() => Promise.reject(new Error('offline')));
-  renderHook(() => usePreloadSignedInApp(load, {}));
-  await advance(PRELOAD_FALLBACK_MS);
+  renderHook(() => usePreloadSignedInApp(load, {}, fakeInput()));
+  await advance(PRELOAD_QUIET_MS);
   expect(warn).toHaveBeenCalledWith('Could not preload the app:', expect.any(Error));
   warn.mockRestore();
 });

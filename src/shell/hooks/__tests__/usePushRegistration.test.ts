@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { clearFCMToken, initializeFCM } from '../../../services/pushService';
 import { usePushRegistration } from '../usePushRegistration';
+import { loadSignedInApp } from '../../SignedInApp';
 
 // Push messaging needs a phone; the service's own test covers what registration sends.
 jest.mock('../../../services/pushService', () => ({
@@ -13,6 +14,8 @@ const forget = jest.mocked(clearFCMToken);
 
 const settle = () => act(async () => {});
 
+// The services come with the signed-in app's bundle (see withSignedInApp): here it is there from the start.
+beforeAll(() => loadSignedInApp());
 beforeEach(() => {
   register.mockClear();
   forget.mockClear();
