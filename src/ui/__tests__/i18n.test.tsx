@@ -15,8 +15,8 @@ jest.mock('../../platform/deviceLanguage', () =>
 );
 const device = jest.requireMock('../../platform/deviceLanguage') as FakeDeviceLanguageModule;
 
-type SampleText = 'Card {n} / {total}' | 'Level {n}' | 'Sent to {destination}' | 'Not translated';
-const sample = catalogue<SampleText>('sample');
+const SAMPLE_TEXTS = ['Card {n} / {total}', 'Level {n}', 'Sent to {destination}', 'Not translated'] as const;
+const sample = catalogue('sample', SAMPLE_TEXTS);
 const sampleBengali = translate<typeof sample>('sample', {
   'Card {n} / {total}': 'কার্ড {n} / {total}',
   'Level {n}': 'লেভেল {n}',

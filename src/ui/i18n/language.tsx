@@ -34,6 +34,26 @@ interface LanguageState extends Shown {
 
 const ENGLISH: Shown = { language: 'en' };
 
+// The language shown, for code outside React (toasts, notification texts): see `translator`.
+let current: Shown = ENGLISH;
+const changeListeners = new Set<(language: Language) => void>();
+function setCurrent(shown: Shown) {
+  const changed = shown.language !== current.language;
+  current = shown;
+  if (changed) changeListeners.forEach((listener) => listener(shown.language));
+}
+
+/** The interface language now, for code outside React. */
+export function currentLanguage(): Language {
+  return current.language;
+}
+
+/** Calls `listener` each time the interface language changes; returns its removal. */
+export function onLanguageChange(listener: (language: Language) => void): () => void {
+  changeListeners.add(listener);
+  return () => void changeListeners.delete(listener);
+}
+
 // Outside a provider (screen tests of one screen) the interface is English.
 const LanguageContext = createContext<LanguageState>({ ...ENGLISH, setLanguage: async () => undefined });
 
@@ -77,6 +97,7 @@ function languageSwitcher(
       });
     }
     if (wanted !== language) return false;
+    setCurrent({ language, bengali });
     setShown(() => ({ language, bengali }));
     return true;
   };
@@ -140,13 +161,22 @@ export function useBengali(): BengaliInterface | undefined {
  */
 export function useT<T extends string>(catalogue: Catalogue<T>): Translate<T> {
   const bengali = useBengali();
+  return useMemo(() => translateIn(bengali, catalogue), [bengali, catalogue]);
+}
+
+/**
+ * The texts of a catalogue in the language shown when each is asked for, for code outside React
+ * (a toast, a notification's text). Screens use `useT`, which draws again when the language changes.
+ */
+export function translator<T extends string>(catalogue: Catalogue<T>): Translate<T> {
+  return ((text: string, ...params: [Readonly<Record<string, string | number>>?]) =>
+    (translateIn(current.bengali, catalogue) as (t: string, p?: object) => string)(text, ...params)) as Translate<T>;
+}
+
+function translateIn<T extends string>(bengali: BengaliInterface | undefined, catalogue: Catalogue<T>): Translate<T> {
   const texts = bengali?.texts.get(catalogue.id);
-  return useMemo(
-    () =>
-      ((text: string, params?: Readonly<Record<string, string | number>>) => {
-        const own = texts?.[text];
-        return fill(own ?? text, params, own === undefined ? String : bengali!.number);
-      }) as Translate<T>,
-    [texts, bengali],
-  );
+  return ((text: string, params?: Readonly<Record<string, string | number>>) => {
+    const own = texts?.[text];
+    return fill(own ?? text, params, own === undefined ? String : bengali!.number);
+  }) as Translate<T>;
 }
