@@ -34,4 +34,4 @@ export const ACCOUNT_TEXTS = [
   'Google sign up failed',
 ] as const;
 
-export const accountMessages = catalogue<(typeof ACCOUNT_TEXTS)[number]>('account');
+export const accountMessages = catalogue('account', ACCOUNT_TEXTS);

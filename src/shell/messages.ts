@@ -24,4 +24,4 @@ export const SHELL_TEXTS = [
 
 export type ShellText = (typeof SHELL_TEXTS)[number];
 
-export const shellMessages = catalogue<ShellText>('shell');
+export const shellMessages = catalogue('shell', SHELL_TEXTS);

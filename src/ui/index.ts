@@ -14,7 +14,16 @@ export {
   translate,
 } from './i18n/catalogue';
 export { useFormatDate } from './i18n/dates';
-export { LanguageProvider, type Locale, useLanguage, useLocale, useT } from './i18n/language';
+export {
+  currentLanguage,
+  LanguageProvider,
+  type Locale,
+  onLanguageChange,
+  translator,
+  useLanguage,
+  useLocale,
+  useT,
+} from './i18n/language';
 export { LanguageSwitch } from './LanguageSwitch';
 export { LinkText, type LinkTextProps } from './LinkText';
 export { Screen, type ScreenProps } from './Screen';

@@ -6,7 +6,15 @@ import { storage } from '../../platform/storage';
 import { type BengaliInterface, bengaliDate, bengaliInterface } from '../i18n/bengali';
 import { catalogue, translate } from '../i18n/catalogue';
 import { useFormatDate } from '../i18n/dates';
-import { LanguageProvider, languageOfTag, useLocale, useT } from '../i18n/language';
+import {
+  currentLanguage,
+  LanguageProvider,
+  languageOfTag,
+  onLanguageChange,
+  translator,
+  useLocale,
+  useT,
+} from '../i18n/language';
 import { Text } from '../Text';
 import { FONTS } from '../theme';
 
@@ -15,8 +23,8 @@ jest.mock('../../platform/deviceLanguage', () =>
 );
 const device = jest.requireMock('../../platform/deviceLanguage') as FakeDeviceLanguageModule;
 
-type SampleText = 'Card {n} / {total}' | 'Level {n}' | 'Sent to {destination}' | 'Not translated';
-const sample = catalogue<SampleText>('sample');
+const SAMPLE_TEXTS = ['Card {n} / {total}', 'Level {n}', 'Sent to {destination}', 'Not translated'] as const;
+const sample = catalogue('sample', SAMPLE_TEXTS);
 const sampleBengali = translate<typeof sample>('sample', {
   'Card {n} / {total}': 'কার্ড {n} / {total}',
   'Level {n}': 'লেভেল {n}',
@@ -235,6 +243,36 @@ describe('the language provider', () => {
     await act(async () => arrive());
     expect(shown('card')).toBe('Card 3 / 42');
     expect(await storage.getItem('app_language')).toBe('en');
+  });
+
+  test('code outside React and a catalogue made after the switch follow the language', async () => {
+    const outside = translator(sample);
+    const heard: string[] = [];
+    const stop = onLanguageChange((language) => heard.push(language));
+    // The Bengali chunk holds every catalogue's texts, also those of a screen not evaluated yet.
+    load = async () => bengaliInterface([sampleBengali, { id: 'later', texts: { Later: 'পরে' } }]);
+    const app = mount();
+    await screen.findByTestId('card');
+    expect(outside('Level {n}', { n: 20 })).toBe('Level 20');
+    fireEvent.press(screen.getByText('switch'));
+    await settle();
+    expect([currentLanguage(), outside('Level {n}', { n: 20 })]).toEqual(['bn', 'লেভেল ২০']);
+
+    fireEvent.press(app.getByText('switch'));
+    await settle();
+    expect([currentLanguage(), outside('Level {n}', { n: 20 })]).toEqual(['en', 'Level 20']);
+    stop();
+    expect(heard).toEqual(['bn', 'en']);
+
+    // A screen's chunk evaluated after a switch brings its catalogue, which shows in Bengali.
+    fireEvent.press(app.getByText('switch'));
+    await settle();
+    const later = catalogue('later', ['Later'] as const);
+    expect(translator(later)('Later')).toBe('পরে');
+    const Later = () => <NativeText testID="later">{useT(later)('Later')}</NativeText>;
+    render(<Later />);
+    await settle();
+    expect(screen.getByTestId('later')).toHaveTextContent('পরে');
   });
 });
 

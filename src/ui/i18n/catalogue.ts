@@ -1,10 +1,10 @@
 // Interface texts in the app's two languages. The English text is its own key: screens write it
 // as before, wrapped in `t(...)`, and it stays byte for byte what it was. An area lists its English
-// texts in its `messages.ts` (for the types and the lint check only: no screen reads the list, so
-// the bundler drops it) and their Bengali forms in `messages.bn.ts`, loaded only once Bengali is
-// chosen. The Bengali file imports the English one for its type alone, so the two share nothing
-// at run time and the web bundler keeps them in separate chunks. Plain data and functions, no
-// React: the lint check reads the catalogues too.
+// texts in its `messages.ts`, which makes the catalogue's store (store.ts), and their Bengali forms
+// in `messages.bn.ts`, loaded only once Bengali is chosen. The Bengali file imports the English one
+// for its type alone, so the two share nothing at run time and the web bundler keeps them in
+// separate chunks. No React: the lint check reads the catalogues too.
+import { type CatalogueStore, catalogueStore } from './store';
 
 export type Language = 'en' | 'bn';
 
@@ -17,16 +17,16 @@ export type Slots<S> = S extends `${string}{${infer Name}}${infer Rest}` ? Name 
 /** What a text's slots are filled with: none for a text without slots. Numbers are written in the language's digits. */
 export type Params<S> = [Slots<S>] extends [never] ? [] : [Readonly<Record<Slots<S>, string | number>>];
 
-/** A catalogue: its id and, as a type, the English texts it holds. */
+/** A catalogue: its id, the English texts it holds and the store of its texts in the interface language. */
 export interface Catalogue<T extends string = string> {
   /** Unique among the app's catalogues, e.g. the area's folder name. */
   readonly id: string;
-  /** Never set: carries the texts' type. */
-  readonly texts?: T;
+  readonly english: readonly T[];
+  readonly messages: CatalogueStore;
 }
 
 /** The Bengali form of each English text of a catalogue: a missing or an unknown text fails typecheck. */
-export type Translation<C extends Catalogue> = { readonly [K in NonNullable<C['texts']>]: string };
+export type Translation<C extends Catalogue> = { readonly [K in C['english'][number]]: string };
 
 export interface BengaliTexts {
   /** The id of the catalogue these texts translate. */
@@ -38,12 +38,9 @@ export interface BengaliTexts {
 // NoInfer: an unknown text is reported as such, not as a wrong number of arguments.
 export type Translate<T extends string> = <K extends T>(text: K, ...params: NoInfer<Params<K>>) => string;
 
-/**
- * Declares a catalogue: `catalogue<(typeof ACCOUNT_TEXTS)[number]>('account')`, where
- * ACCOUNT_TEXTS lists its English texts `as const`.
- */
-export function catalogue<T extends string>(id: string): Catalogue<T> {
-  return { id };
+/** Declares a catalogue: `catalogue('account', ACCOUNT_TEXTS)`, where ACCOUNT_TEXTS lists its English texts `as const`. */
+export function catalogue<T extends string>(id: string, english: readonly T[]): Catalogue<T> {
+  return { id, english, messages: catalogueStore(id, english) };
 }
 
 /** Declares the Bengali forms of a catalogue's texts: `translate<typeof accountMessages>('account', { ... })`. */

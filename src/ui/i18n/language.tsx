@@ -1,12 +1,13 @@
 // The interface language: the learner's choice kept on the device or, until they make one, the
 // device's own language. A change applies at once: every `useT` and `useLocale` draws again.
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { deviceLocale } from '../../platform/deviceLanguage';
 import { readStored, storedKey, writeStored } from '../../services/deviceStore';
 import { log } from '../../services/log';
 import type { BengaliInterface } from './bengali';
 import { type Catalogue, fill, type Language, type Translate } from './catalogue';
+import { cacheTexts, locale, ownText, provideBengaliTexts } from './store';
 
 const languageChoice = storedKey<Language>(
   'app_language',
@@ -33,6 +34,26 @@ interface LanguageState extends Shown {
 }
 
 const ENGLISH: Shown = { language: 'en' };
+
+// The language shown, for code outside React (toasts, notification texts): see `translator`.
+let current: Shown = ENGLISH;
+const changeListeners = new Set<(language: Language) => void>();
+function setCurrent(shown: Shown) {
+  const changed = shown.language !== current.language;
+  current = shown;
+  if (changed) changeListeners.forEach((listener) => listener(shown.language));
+}
+
+/** The interface language now, for code outside React. */
+export function currentLanguage(): Language {
+  return current.language;
+}
+
+/** Calls `listener` each time the interface language changes; returns its removal. */
+export function onLanguageChange(listener: (language: Language) => void): () => void {
+  changeListeners.add(listener);
+  return () => void changeListeners.delete(listener);
+}
 
 // Outside a provider (screen tests of one screen) the interface is English.
 const LanguageContext = createContext<LanguageState>({ ...ENGLISH, setLanguage: async () => undefined });
@@ -65,24 +86,40 @@ function languageSwitcher(
   let wanted: Language | null = null;
   let texts: Promise<BengaliInterface> | null = null;
 
+  const loadTexts = () => {
+    texts ??= loadBengali().catch((error: unknown) => {
+      texts = null;
+      throw error;
+    });
+    return texts;
+  };
+  // A catalogue made after the switch (a screen's chunk) finds its Bengali texts here.
+  provideBengaliTexts(() => loadTexts().then((b) => b.texts));
+
   /** Shows `language` once its texts are there; resolves whether it shows. Rejects when they cannot be loaded. */
   const show = async (language: Language) => {
     wanted = language;
-    let bengali: BengaliInterface | undefined;
-    if (language === 'bn') {
-      texts ??= loadBengali();
-      bengali = await texts.catch((error: unknown) => {
-        texts = null;
-        throw error;
-      });
-    }
+    const bengali = language === 'bn' ? await loadTexts() : undefined;
     if (wanted !== language) return false;
-    setShown(() => ({ language, bengali }));
+    // The texts go into the library's cache first, so the switch redraws every screen at once.
+    if (bengali) cacheTexts('bn', bengali.texts);
+    display({ language, bengali });
     return true;
   };
 
+  let displayed = false;
+  /** Shows `shown` everywhere: the provider's screens and the texts' stores. */
+  const display = (shown: Shown) => {
+    displayed = true;
+    setCurrent(shown);
+    setShown(() => shown);
+    locale.set(shown.language);
+  };
+
   const start = () => {
-    const english = () => setShown((s) => s ?? ENGLISH);
+    const english = () => {
+      if (!displayed) display(ENGLISH);
+    };
     const fallback = setTimeout(english, BENGALI_WAIT_MS);
     void readStored(languageChoice)
       .then(async (stored) => {
@@ -139,14 +176,35 @@ export function useBengali(): BengaliInterface | undefined {
  * {destination}', { destination })`. A text without a Bengali form shows in English, with English digits.
  */
 export function useT<T extends string>(catalogue: Catalogue<T>): Translate<T> {
-  const bengali = useBengali();
-  const texts = bengali?.texts.get(catalogue.id);
-  return useMemo(
-    () =>
-      ((text: string, params?: Readonly<Record<string, string | number>>) => {
-        const own = texts?.[text];
-        return fill(own ?? text, params, own === undefined ? String : bengali!.number);
-      }) as Translate<T>,
-    [texts, bengali],
-  );
+  const { language, bengali } = useContext(LanguageContext);
+  const store = catalogue.messages;
+  const texts = useSyncExternalStore(store.listen, store.get, store.get);
+  return useMemo(() => translateIn(language, bengali, catalogue, texts), [language, bengali, catalogue, texts]);
+}
+
+/**
+ * The texts of a catalogue in the language shown when each is asked for, for code outside React
+ * (a toast, a notification's text). Screens use `useT`, which draws again when the language changes.
+ */
+export function translator<T extends string>(catalogue: Catalogue<T>): Translate<T> {
+  return ((text: string, ...params: [Readonly<Record<string, string | number>>?]) =>
+    (
+      translateIn(current.language, current.bengali, catalogue, catalogue.messages.get()) as (
+        t: string,
+        p?: object,
+      ) => string
+    )(text, ...params)) as Translate<T>;
+}
+
+function translateIn<T extends string>(
+  language: Language,
+  bengali: BengaliInterface | undefined,
+  catalogue: Catalogue<T>,
+  texts: Readonly<Record<string, string>>,
+): Translate<T> {
+  return ((text: string, params?: Readonly<Record<string, string | number>>) => {
+    // Bengali digits go with a Bengali text only.
+    const own = bengali && language === 'bn' && ownText('bn', catalogue.id, text) !== undefined;
+    return fill(texts[text] ?? text, params, own ? bengali.number : String);
+  }) as Translate<T>;
 }
