@@ -1,7 +1,9 @@
-import type { GoogleFlowResult, Identity, IdentityUser, SessionAttempt, SignInAttempt, TokenCache } from './types';
+import type { GoogleFlowResult, IdentityUser, SessionAttempt, SignInAttempt } from './types';
 import { errorFromBody, identityError, IdentityRequestError, NETWORK_ERROR_MESSAGE } from './errors';
 import { createLocalAccountOperations } from './localAccount';
-import { connectivity as deviceConnectivity, type Connectivity } from '../connectivity';
+import type { Fetch, LocalIdentityClient, LocalIdentityOptions, LocalIdentityState } from './localClientTypes';
+import { type CreatedSession, readSession, readUser, text, unexpectedAnswer } from './localAnswers';
+import { connectivity as deviceConnectivity } from '../connectivity';
 import { log } from '../log';
 
 // Client of the local server's identity API. The session token is kept through the token cache
@@ -16,78 +18,7 @@ export const IDENTITY_TIMEOUT_MS = 10000;
 export const IDENTITY_TIMEOUT_MESSAGE =
   'The sign-in service did not answer in time. Please check your connection and try again.';
 
-type Fetch = (url: string, init: RequestInit) => Promise<Response>;
-
-export interface LocalIdentityState {
-  isLoaded: boolean;
-  user: IdentityUser | null;
-  /** The active session's token; null when signed out. */
-  token: string | null;
-  sessionId: string | null;
-}
-
-interface CreatedSession {
-  sessionId: string;
-  token: string;
-  user: IdentityUser;
-}
-
-export interface LocalIdentityClient {
-  /** Restores the stored session; resolves once `isLoaded` is true. Safe to call again. */
-  start(): Promise<void>;
-  /** While the stored session is still being checked: gives up that request and asks again. */
-  retry(): void;
-  /** Gives up the requests under way (the provider has gone). */
-  stop(): void;
-  getState(): LocalIdentityState;
-  subscribe(listener: () => void): () => void;
-  /** The `Identity` for a state of this client. */
-  toIdentity(state: LocalIdentityState): Identity;
-}
-
-export interface LocalIdentityOptions {
-  /** API origin, without a trailing slash. */
-  origin: string;
-  tokenCache: TokenCache;
-  fetch?: Fetch;
-  /** Tells when the connection returns, to confirm a session restored without one. */
-  connectivity?: Connectivity;
-}
-
-function text(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
-function readUser(value: unknown): IdentityUser | null {
-  if (!value || typeof value !== 'object') return null;
-  const u = value as Record<string, unknown>;
-  const id = text(u.id);
-  if (!id) return null;
-  const firstName = text(u.firstName);
-  const lastName = text(u.lastName);
-  const emails = Array.isArray(u.emailAddresses) ? u.emailAddresses : [];
-  return {
-    id,
-    firstName,
-    lastName,
-    fullName: text(u.fullName) ?? ([firstName, lastName].filter(Boolean).join(' ') || null),
-    emailAddresses: emails
-      .map((e) => (e && typeof e === 'object' ? text((e as Record<string, unknown>).emailAddress) : null))
-      .filter((e): e is string => e !== null)
-      .map((emailAddress) => ({ emailAddress })),
-  };
-}
-
-const unexpectedAnswer = () => identityError('invalid_response', 'The sign-in service sent an unexpected answer.');
-
-function readSession(body: unknown): CreatedSession {
-  const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
-  const sessionId = text(b.sessionId);
-  const token = text(b.token);
-  const user = readUser(b.user);
-  if (!sessionId || !token || !user) throw unexpectedAnswer();
-  return { sessionId, token, user };
-}
+export type { LocalIdentityClient, LocalIdentityOptions, LocalIdentityState } from './localClientTypes';
 
 export function createLocalIdentityClient({
   origin,
