@@ -31,8 +31,8 @@ async function noDialog(page: Page): Promise<void> {
 /** The first article of the news list, open with its sections drawn. */
 async function openFirstArticle(page: Page): Promise<void> {
   await openNews(page);
-  await page.locator('[data-testid^="news-item-"]').first().click();
-  await page.getByTestId('section-quiz').waitFor();
+  await page.locator('[data-testid^="news-item-"]').locator('visible=true').first().click();
+  await page.getByTestId('section-quiz').locator('visible=true').waitFor();
 }
 
 journey(
