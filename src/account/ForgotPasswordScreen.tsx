@@ -2,32 +2,16 @@ import { useState } from 'react';
 
 import { useIdentity } from '../platform/identity/context';
 import { Button } from '../ui/Button';
+import { useT } from '../ui/i18n/language';
 import { LinkText } from '../ui/LinkText';
 import { TextField } from '../ui/TextField';
 import { useAccountAction } from './accountAction';
 import { AuthPage, CodeStep } from './components';
+import { accountMessages } from './messages';
 import { OfflineNotice } from './OfflineNotice';
 import type { AuthScreenProps } from './routes';
 
 type Props = AuthScreenProps<'ForgotPassword'>;
-
-export const FORGOT_PASSWORD_TEXTS = {
-  title: 'Forgot password?',
-  subtitle: "Enter your email and we'll send you a 6-digit code to choose a new password",
-  send: 'Send Code',
-  codeTitle: 'Check your email',
-  codeSubtitle: (where: string | null) =>
-    `If an account uses this address, we sent a 6-digit code to ${where ?? 'your email'}`,
-  passwordTitle: 'Choose a new password',
-  passwordSubtitle: 'At least 8 characters. Every other device signed in to your account will be signed out.',
-  newPassword: 'New Password',
-  save: 'Save & Sign In',
-  back: 'Back to sign in',
-  wrongEmail: 'Wrong email? Go back',
-  failed: 'Password reset failed',
-} as const;
-
-const T = FORGOT_PASSWORD_TEXTS;
 
 type Face = { step: 'email' } | { step: 'code'; destination: string | null } | { step: 'password' };
 
@@ -36,6 +20,7 @@ type Face = { step: 'email' } | { step: 'code'; destination: string | null } | {
  * learner is signed in. The code face shows whether or not the address has an account.
  */
 export function ForgotPasswordScreen({ navigation, route }: Props) {
+  const t = useT(accountMessages);
   const identity = useIdentity();
   const [email, setEmail] = useState(route.params?.email ?? '');
   const [code, setCode] = useState('');
@@ -44,7 +29,7 @@ export function ForgotPasswordScreen({ navigation, route }: Props) {
   const action = useAccountAction();
 
   const onSendPress = () =>
-    action.run(T.failed, async () => {
+    action.run(t('Password reset failed'), async () => {
       if (!identity.isLoaded) return;
       const started = await identity.startPasswordReset({ emailAddress: email });
       setCode('');
@@ -52,14 +37,14 @@ export function ForgotPasswordScreen({ navigation, route }: Props) {
     });
 
   const onVerifyPress = () =>
-    action.run('Verification failed', async () => {
+    action.run(t('Verification failed'), async () => {
       await identity.attemptPasswordResetCode({ code });
       setPassword('');
       setFace({ step: 'password' });
     });
 
   const onSavePress = () =>
-    action.run(T.failed, async () => {
+    action.run(t('Password reset failed'), async () => {
       const attempt = await identity.resetPassword({ password });
       if (attempt.createdSessionId) await identity.setActive({ session: attempt.createdSessionId });
     });
@@ -68,13 +53,23 @@ export function ForgotPasswordScreen({ navigation, route }: Props) {
 
   if (face.step === 'code') {
     return (
-      <AuthPage title={T.codeTitle} subtitle={T.codeSubtitle(face.destination)} testID="forgot-password-screen">
+      <AuthPage
+        title={t('Check your email')}
+        subtitle={
+          face.destination
+            ? t('If an account uses this address, we sent a 6-digit code to {destination}', {
+                destination: face.destination,
+              })
+            : t('If an account uses this address, we sent a 6-digit code to your email')
+        }
+        testID="forgot-password-screen"
+      >
         <CodeStep
           code={code}
           onChangeCode={setCode}
           onVerify={() => void onVerifyPress()}
           busy={action.busy}
-          backLabel={T.wrongEmail}
+          backLabel={t('Wrong email? Go back')}
           onBack={() => {
             setFace({ step: 'email' });
             setCode('');
@@ -87,10 +82,14 @@ export function ForgotPasswordScreen({ navigation, route }: Props) {
 
   if (face.step === 'password') {
     return (
-      <AuthPage title={T.passwordTitle} subtitle={T.passwordSubtitle} testID="forgot-password-screen">
+      <AuthPage
+        title={t('Choose a new password')}
+        subtitle={t('At least 8 characters. Every other device signed in to your account will be signed out.')}
+        testID="forgot-password-screen"
+      >
         <TextField
-          label={T.newPassword}
-          placeholder={T.newPassword}
+          label={t('New Password')}
+          placeholder={t('New Password')}
           value={password}
           onChangeText={setPassword}
           secureTextEntry
@@ -102,23 +101,27 @@ export function ForgotPasswordScreen({ navigation, route }: Props) {
         />
         <Button
           key="save"
-          label={T.save}
+          label={t('Save & Sign In')}
           onPress={() => void onSavePress()}
           busy={action.busy}
           testID="reset-password-button"
           settle
         />
-        <LinkText action={T.back} onPress={backToSignIn} settle />
+        <LinkText action={t('Back to sign in')} onPress={backToSignIn} settle />
       </AuthPage>
     );
   }
 
   return (
-    <AuthPage title={T.title} subtitle={T.subtitle} testID="forgot-password-screen">
+    <AuthPage
+      title={t('Forgot password?')}
+      subtitle={t("Enter your email and we'll send you a 6-digit code to choose a new password")}
+      testID="forgot-password-screen"
+    >
       <OfflineNotice action="Resetting a password" />
       <TextField
-        label="Email"
-        placeholder="Email"
+        label={t('Email')}
+        placeholder={t('Email')}
         value={email}
         onChangeText={setEmail}
         keyboardType="email-address"
@@ -130,13 +133,13 @@ export function ForgotPasswordScreen({ navigation, route }: Props) {
       />
       <Button
         key="send"
-        label={T.send}
+        label={t('Send Code')}
         onPress={() => void onSendPress()}
         busy={action.busy}
         testID="send-reset-code-button"
         settle
       />
-      <LinkText action={T.back} onPress={backToSignIn} settle />
+      <LinkText action={t('Back to sign in')} onPress={backToSignIn} settle />
     </AuthPage>
   );
 }

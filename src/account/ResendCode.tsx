@@ -1,24 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { IdentityFailure } from '../platform/identity/types';
 import { log } from '../services/log';
 import { Button } from '../ui/Button';
+import type { Translate } from '../ui/i18n/catalogue';
+import { useT } from '../ui/i18n/language';
+import { Text } from '../ui/Text';
 import { COLORS, TYPE } from '../ui/theme';
-import { firstErrorMessage } from './identityErrors';
+import { firstErrorMessage, identityErrorMessage } from './identityErrors';
+import { accountMessages, type ACCOUNT_TEXTS } from './messages';
 
 /** A new code may be asked for this long after the last one was sent. */
 export const RESEND_AFTER_SECONDS = 30;
-
-export const RESEND_TEXTS = {
-  send: 'Send a new code',
-  /** The button while it waits, e.g. "Send a new code in 0:27". */
-  waiting: (seconds: number) =>
-    `Send a new code in ${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`,
-  sent: 'A new code is on its way',
-  tooMany: (minutes: number) => `Too many codes: try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
-  failed: 'A new code could not be sent. Please try again.',
-} as const;
 
 /** How long a failure says to wait, in seconds, when it says so. */
 export function retryAfterSeconds(error: unknown): number | null {
@@ -26,12 +20,25 @@ export function retryAfterSeconds(error: unknown): number | null {
   return typeof wait === 'number' && wait > 0 ? Math.ceil(wait) : null;
 }
 
+type T = Translate<(typeof ACCOUNT_TEXTS)[number]>;
+
 /** What the learner reads when a new code was refused. */
-export function resendFailureMessage(error: unknown): string {
+export function resendFailureMessage(error: unknown, t: T): string {
   const wait = retryAfterSeconds(error);
-  if (wait !== null) return RESEND_TEXTS.tooMany(Math.ceil(wait / 60));
-  return firstErrorMessage(error, RESEND_TEXTS.failed);
+  if (wait === null) return identityErrorMessage(error, t('A new code could not be sent. Please try again.'), t);
+  const minutes = Math.ceil(wait / 60);
+  return minutes === 1
+    ? t('Too many codes: try again in {minutes} minute', { minutes })
+    : t('Too many codes: try again in {minutes} minutes', { minutes });
 }
+
+/** The button while it waits, e.g. "Send a new code in 0:27" (each digit a number, so it is written in the interface's). */
+const waitingLabel = (seconds: number, t: T) =>
+  t('Send a new code in {minutes}:{tens}{ones}', {
+    minutes: Math.floor(seconds / 60),
+    tens: Math.floor((seconds % 60) / 10),
+    ones: seconds % 10,
+  });
 
 /** Seconds left of a wait that `wait(seconds)` starts, counted down once a second. */
 function useCountdown(initial: number): [number, (seconds: number) => void] {
@@ -49,9 +56,11 @@ function useCountdown(initial: number): [number, (seconds: number) => void] {
  * with the wait shown on the button; a refusal that says how long to wait waits that long.
  */
 export function ResendCode({ onResend }: { onResend: () => Promise<void> }) {
+  const t = useT(accountMessages);
   const [left, wait] = useCountdown(RESEND_AFTER_SECONDS);
   const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
+  // Kept as what to say rather than the words, so a switch of language rewords it.
+  const [message, setMessage] = useState<{ say: (t: T) => string } | null>(null);
   const running = useRef(false);
   const mounted = useRef(true);
   useEffect(
@@ -68,12 +77,12 @@ export function ResendCode({ onResend }: { onResend: () => Promise<void> }) {
     try {
       await onResend();
       if (!mounted.current) return;
-      setMessage(RESEND_TEXTS.sent);
+      setMessage({ say: (tr) => tr('A new code is on its way') });
       wait(RESEND_AFTER_SECONDS);
     } catch (error) {
       log.warn('A new code was refused:', firstErrorMessage(error, 'no message'));
       if (!mounted.current) return;
-      setMessage(resendFailureMessage(error));
+      setMessage({ say: (tr) => resendFailureMessage(error, tr) });
       const seconds = retryAfterSeconds(error);
       if (seconds !== null) wait(seconds);
     } finally {
@@ -86,7 +95,7 @@ export function ResendCode({ onResend }: { onResend: () => Promise<void> }) {
     <>
       <Button
         variant="outline"
-        label={left > 0 ? RESEND_TEXTS.waiting(left) : RESEND_TEXTS.send}
+        label={left > 0 ? waitingLabel(left, t) : t('Send a new code')}
         onPress={() => void press()}
         disabled={left > 0}
         busy={busy}
@@ -94,7 +103,7 @@ export function ResendCode({ onResend }: { onResend: () => Promise<void> }) {
         style={styles.button}
       />
       <Text role="status" style={styles.message} testID="resend-code-status">
-        {message ?? ''}
+        {message?.say(t) ?? ''}
       </Text>
     </>
   );

@@ -17,8 +17,6 @@ maybeCompleteAuthSession();
 
 type Props = AuthScreenProps<'SignIn'>;
 
-export const FORGOT_PASSWORD = 'Forgot password?';
-
 export function useBrowserWarmUp(): void {
   useEffect(() => {
     void warmUpBrowser();
@@ -116,7 +114,7 @@ export function SignInScreen({ navigation }: Props) {
         onSubmit={() => void onSignInPress()}
       />
       <LinkText
-        action={FORGOT_PASSWORD}
+        action={t('Forgot password?')}
         onPress={() => navigation.navigate('ForgotPassword', { email })}
         testID="forgot-password-link"
         settle

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '../platform/alert';
 import { useT } from '../ui/i18n/language';
-import { firstErrorMessage } from './identityErrors';
+import { identityErrorMessage } from './identityErrors';
 import { accountMessages } from './messages';
 
 export interface AccountAction {
@@ -10,7 +10,8 @@ export interface AccountAction {
   busy: boolean;
   /**
    * Runs the action under the busy flag; a press while it runs is ignored. A failure ends in the
-   * alert "Error" with the service's first message, or `fallback`; the flag is always cleared.
+   * alert "Error" with what went wrong (`identityErrorMessage`), or `fallback`; the flag is always
+   * cleared.
    */
   run: (fallback: string, action: () => Promise<void>) => Promise<void>;
 }
@@ -28,7 +29,7 @@ export function useAccountAction(): AccountAction {
       try {
         await action();
       } catch (error) {
-        showAlert(t('Error'), firstErrorMessage(error, fallback), [{ text: t('OK') }]);
+        showAlert(t('Error'), identityErrorMessage(error, fallback, t), [{ text: t('OK') }]);
       } finally {
         running.current = false;
         setBusy(false);

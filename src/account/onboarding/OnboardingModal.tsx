@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
 import type { IdentityUser } from '../../platform/identity/types';
 import { Picker } from '../../platform/picker';
-import { COLORS } from '../../ui/theme';
+import { COLORS, FONTS } from '../../ui/theme';
 import { userApi } from '../../services/api/userApi';
-import { Button, TextField } from '../../ui';
-import { CLASS_OPTIONS, CLASS_PLACEHOLDER } from './classOptions';
+import { Button, Text, TextField, type Translate, useLanguage, useT } from '../../ui';
+import { CLASS_OPTIONS, CLASS_PLACEHOLDER, type ClassOption } from './classOptions';
 import {
   applyFieldChange,
   buildOnboardingRecord,
@@ -16,6 +16,7 @@ import {
   type OnboardingForm,
 } from './form';
 import { log } from '../../services/log';
+import { onboardingMessages, type OnboardingText } from './messages';
 
 export interface OnboardingModalProps {
   visible: boolean;
@@ -25,13 +26,18 @@ export interface OnboardingModalProps {
 }
 
 const PHONE_INPUT_MAX = 20;
-export const ONBOARDING_SAVE_FAILED = 'Your details could not be saved. Please check your connection and try again.';
+
+const classLabel = (option: ClassOption, t: Translate<OnboardingText>) =>
+  option.label === 'Class {n}' ? t(option.label, { n: option.n }) : t(option.label);
 
 // The back request is ignored: the form is left only by completing it.
 const ignoreBack = () => undefined;
 
 /** The form a new learner fills in once; it covers the app until it is completed. */
 export function OnboardingModal({ visible, onComplete, user, referralCode }: OnboardingModalProps) {
+  const t = useT(onboardingMessages);
+  // The browser's drop-down draws its options in the select's font.
+  const bengali = useLanguage() === 'bn';
   const [form, setForm] = useState<OnboardingForm>(() => ({
     name: user?.firstName ?? '',
     phoneNumber: '',
@@ -49,7 +55,7 @@ export function OnboardingModal({ visible, onComplete, user, referralCode }: Onb
 
   const handleSubmit = async () => {
     if (!isFormValid(form)) {
-      showAlert('Error', 'Please fill in all required fields');
+      showAlert(t('Error'), t('Please fill in all required fields'), [{ text: t('OK') }]);
       return;
     }
     if (!user) return;
@@ -81,7 +87,7 @@ export function OnboardingModal({ visible, onComplete, user, referralCode }: Onb
       // The dark layer covers the whole window, system bars and tab bar included.
       statusBarTranslucent
       navigationBarTranslucent
-      aria-label="Welcome to Vantelo!"
+      aria-label={t('Welcome to Vantelo!')}
     >
       <View style={styles.backdrop}>
         <ScrollView
@@ -91,21 +97,23 @@ export function OnboardingModal({ visible, onComplete, user, referralCode }: Onb
         >
           <View style={styles.card} testID="onboarding-form">
             <Text accessibilityRole="header" style={styles.title}>
-              Welcome to Vantelo!
+              {t('Welcome to Vantelo!')}
             </Text>
             <Text style={styles.subtitle}>
-              Please complete this form to continue. This information helps us personalize your learning experience.
+              {t(
+                'Please complete this form to continue. This information helps us personalize your learning experience.',
+              )}
             </Text>
 
             <Text accessibilityRole="header" style={styles.section}>
-              Personal Information
+              {t('Personal Information')}
             </Text>
 
             <TextField
-              label="Your Name"
-              labelText="Your Name *"
+              label={t('Your Name')}
+              labelText={t('Your Name *')}
               showLabel
-              placeholder="Enter your full name"
+              placeholder={t('Enter your full name')}
               value={form.name}
               onChangeText={(text) => handleInputChange('name', text)}
               returnKeyType="next"
@@ -118,8 +126,8 @@ export function OnboardingModal({ visible, onComplete, user, referralCode }: Onb
 
             <TextField
               ref={phoneRef}
-              label="Phone Number"
-              labelText="Phone Number *"
+              label={t('Phone Number')}
+              labelText={t('Phone Number *')}
               showLabel
               prefix={<Text style={styles.prefix}>+880</Text>}
               placeholder="1XXXXXXXXX"
@@ -136,38 +144,40 @@ export function OnboardingModal({ visible, onComplete, user, referralCode }: Onb
             />
 
             <Text style={styles.label} importantForAccessibility="no" accessibilityElementsHidden>
-              Your Class/Level *
+              {t('Your Class/Level *')}
             </Text>
             <View style={styles.pickerBox}>
               <Picker
-                accessibilityLabel="Your Class/Level"
+                accessibilityLabel={t('Your Class/Level')}
                 selectedValue={form.class}
                 onValueChange={(value) => handleInputChange('class', String(value))}
-                style={styles.picker}
+                style={[styles.picker, bengali && styles.bengali]}
                 mode="dropdown"
               >
-                <Picker.Item label={CLASS_PLACEHOLDER.label} value={CLASS_PLACEHOLDER.value} />
+                <Picker.Item label={classLabel(CLASS_PLACEHOLDER, t)} value={CLASS_PLACEHOLDER.value} />
                 {CLASS_OPTIONS.map((option) => (
-                  <Picker.Item key={option.value} label={option.label} value={option.value} />
+                  <Picker.Item key={option.value} label={classLabel(option, t)} value={option.value} />
                 ))}
               </Picker>
             </View>
 
             <View style={styles.notice}>
               <Text style={styles.noticeText}>
-                <Text style={styles.bold}>Privacy Notice:</Text> Your data is secure and will not be shared with third
-                parties. This information is used solely for personalizing your learning experience.
+                <Text style={styles.bold}>{t('Privacy Notice:')}</Text>
+                {t(
+                  ' Your data is secure and will not be shared with third parties. This information is used solely for personalizing your learning experience.',
+                )}
               </Text>
             </View>
 
             {saveFailed ? (
               <Text style={styles.error} accessibilityRole="alert" testID="onboarding-error">
-                {ONBOARDING_SAVE_FAILED}
+                {t('Your details could not be saved. Please check your connection and try again.')}
               </Text>
             ) : null}
 
             <Button
-              label="Complete Setup"
+              label={t('Complete Setup')}
               onPress={() => void handleSubmit()}
               busy={submitting}
               disabled={!valid}
@@ -212,6 +222,7 @@ const styles = StyleSheet.create({
   notice: { backgroundColor: `${COLORS.info}12`, borderRadius: 12, padding: 12, marginBottom: 18 },
   noticeText: { fontSize: 13, lineHeight: 19, color: COLORS.text },
   bold: { fontWeight: 'bold' },
+  bengali: { fontFamily: FONTS.bengali },
   error: {
     color: COLORS.error,
     fontSize: 14,

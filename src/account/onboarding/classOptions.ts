@@ -1,21 +1,17 @@
-export interface ClassOption {
-  value: string;
-  label: string;
-}
+import type { OnboardingText } from './messages';
+
+/** A class or level to choose: its stored value, and its label (an interface text). */
+export type ClassOption =
+  { value: string; label: 'Class {n}'; n: number } | { value: string; label: Exclude<OnboardingText, 'Class {n}'> };
+
+const SCHOOL_CLASSES = Array.from({ length: 12 }, (_, i): ClassOption => ({
+  value: `class${i + 1}`,
+  label: 'Class {n}',
+  n: i + 1,
+}));
 
 export const CLASS_OPTIONS: readonly ClassOption[] = [
-  { value: 'class1', label: 'Class 1' },
-  { value: 'class2', label: 'Class 2' },
-  { value: 'class3', label: 'Class 3' },
-  { value: 'class4', label: 'Class 4' },
-  { value: 'class5', label: 'Class 5' },
-  { value: 'class6', label: 'Class 6' },
-  { value: 'class7', label: 'Class 7' },
-  { value: 'class8', label: 'Class 8' },
-  { value: 'class9', label: 'Class 9' },
-  { value: 'class10', label: 'Class 10' },
-  { value: 'class11', label: 'Class 11' },
-  { value: 'class12', label: 'Class 12' },
+  ...SCHOOL_CLASSES,
   { value: 'versity-1st-year', label: 'Versity 1st year' },
   { value: 'versity-2nd-year', label: 'Versity 2nd year' },
   { value: 'versity-3rd-year', label: 'Versity 3rd year' },
@@ -31,4 +27,4 @@ export const CLASS_OPTIONS: readonly ClassOption[] = [
   { value: 'other', label: 'Other' },
 ];
 
-export const CLASS_PLACEHOLDER: ClassOption = { value: '', label: 'Select your class/level' };
+export const CLASS_PLACEHOLDER = { value: '', label: 'Select your class/level' } as const satisfies ClassOption;
