@@ -2,8 +2,15 @@
 // while an area's messages.bn.ts is missing here: its screens would stay English.
 import { accountBengali } from '../account/messages.bn';
 import { homeBengali } from '../home/messages.bn';
+import { profileBengali } from '../profile/messages.bn';
 import type { BengaliTexts } from '../ui/i18n/catalogue';
 import { uiBengali } from '../ui/messages.bn';
 import { shellBengali } from './messages.bn';
 
-export const BENGALI_TEXTS: readonly BengaliTexts[] = [uiBengali, accountBengali, shellBengali, homeBengali];
+export const BENGALI_TEXTS: readonly BengaliTexts[] = [
+  uiBengali,
+  accountBengali,
+  shellBengali,
+  homeBengali,
+  profileBengali,
+];
