@@ -1,7 +1,7 @@
 // Profile, About Us and Contact in the Bengali interface: the numbers they write come out in
 // Bengali digits; identifiers and the phone number stay as written. The English pages are pinned
 // by ProfileScreen.test.tsx and infoPages.test.tsx.
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { config } from '../../config';
