@@ -2,6 +2,11 @@ import { config } from '../config';
 import { showAlert } from '../platform/alert';
 import { canOpenURL, openURL } from '../platform/linking';
 import { log } from '../services/log';
+import { translator } from '../ui';
+import { profileMessages } from './messages';
+
+// The alerts are written in the language shown when they show.
+const t = translator(profileMessages);
 
 /** WhatsApp's click-to-chat origin. */
 export const WHATSAPP_CHAT_ORIGIN = 'https://wa.me';
@@ -34,10 +39,10 @@ export async function handleWhatsAppPress(phone: string = config.supportPhone): 
         log.warn('Error opening WhatsApp:', error instanceof Error ? error.message : error),
       );
     } else {
-      showAlert('WhatsApp Not Available', 'Please install WhatsApp to contact us.', [{ text: 'OK' }]);
+      showAlert(t('WhatsApp Not Available'), t('Please install WhatsApp to contact us.'), [{ text: t('OK') }]);
     }
   } catch (error) {
     log.error('Error opening WhatsApp:', error);
-    showAlert('Error', 'Unable to open WhatsApp. Please try again later.', [{ text: 'OK' }]);
+    showAlert(t('Error'), t('Unable to open WhatsApp. Please try again later.'), [{ text: t('OK') }]);
   }
 }

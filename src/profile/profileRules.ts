@@ -8,16 +8,15 @@ function firstEmail(user: ProfileUser): string {
   return typeof address === 'string' ? address : '';
 }
 
-/** One character: of the first name, else of the e-mail address, else "U". */
-export function avatarCharacter(user: ProfileUser): string {
-  const source = user?.firstName || firstEmail(user);
+/** One character of the name shown: of the first name, else of the e-mail address, else "U" (of `unnamed`). */
+export function avatarCharacter(user: ProfileUser, unnamed = 'User'): string {
   // Whole code points, so a name that starts outside the basic plane keeps its first letter.
-  return source ? Array.from(source)[0] : 'U';
+  return Array.from(displayName(user, unnamed))[0] ?? '';
 }
 
-/** The first name, else the e-mail address, else "User". */
-export function displayName(user: ProfileUser): string {
-  return user?.firstName || firstEmail(user) || 'User';
+/** The first name, else the e-mail address, else `unnamed` ("User" in the interface's language). */
+export function displayName(user: ProfileUser, unnamed = 'User'): string {
+  return user?.firstName || firstEmail(user) || unnamed;
 }
 
 export function emailLine(user: ProfileUser): string {
@@ -34,9 +33,13 @@ export function backendIdOf(record: UserRecord | null): string | null {
   return null;
 }
 
-/** What the "User ID" card shows: the backend id, else the identity-service id, else "Not available". */
-export function userIdValue(backendId: string | null, identityId: string | null | undefined): string {
-  return backendId ?? (identityId || 'Not available');
+/** What the "User ID" card shows: the backend id, else the identity-service id, else `missing` ("Not available"). */
+export function userIdValue(
+  backendId: string | null,
+  identityId: string | null | undefined,
+  missing = 'Not available',
+): string {
+  return backendId ?? (identityId || missing);
 }
 
 /** The "Clerk ID: " line shows only when a known backend id differs from the identity-service id. */

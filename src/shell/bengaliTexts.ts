@@ -2,8 +2,17 @@
 // while an area's messages.bn.ts is missing here: its screens would stay English.
 import { accountBengali } from '../account/messages.bn';
 import { onboardingBengali } from '../account/onboarding/messages.bn';
-import type { BengaliTexts } from '../ui/i18n/catalogue';
+import { homeBengali } from '../home/messages.bn';
+import { profileBengali } from '../profile/messages.bn';
 import { uiBengali } from '../ui/messages.bn';
 import { shellBengali } from './messages.bn';
+import type { BengaliTexts } from '../ui/i18n/catalogue';
 
-export const BENGALI_TEXTS: readonly BengaliTexts[] = [uiBengali, accountBengali, shellBengali, onboardingBengali];
+export const BENGALI_TEXTS: readonly BengaliTexts[] = [
+  uiBengali,
+  accountBengali,
+  shellBengali,
+  onboardingBengali,
+  homeBengali,
+  profileBengali,
+];

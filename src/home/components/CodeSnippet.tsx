@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { config } from '../../config';
 import { WebView } from '../../platform/webview';
 import { Button } from '../../ui/Button';
+import { useT } from '../../ui/i18n/language';
 import { COLORS, RADII, SPACING } from '../../ui/theme';
 import {
   COLLAPSED_HEIGHT,
@@ -13,6 +14,7 @@ import {
   showsToggle,
   snippetPage,
 } from '../codeSnippet';
+import { homeMessages } from '../messages';
 
 export interface CodeSnippetProps {
   code: string | undefined;
@@ -21,6 +23,7 @@ export interface CodeSnippetProps {
 
 /** Program text coloured by Prism in a web view, collapsed to a fixed height with a toggle for long snippets. */
 export function CodeSnippet({ code, language = DEFAULT_LANGUAGE }: CodeSnippetProps) {
+  const t = useT(homeMessages);
   const [expanded, setExpanded] = useState(false);
   const html = useMemo(() => (code ? snippetPage(code, language, config.cdnOrigin) : ''), [code, language]);
   if (typeof code !== 'string' || code.trim() === '') return null;
@@ -44,7 +47,7 @@ export function CodeSnippet({ code, language = DEFAULT_LANGUAGE }: CodeSnippetPr
         // One key per label: the label that takes the other's place ignores a double tap's second tap.
         <Button
           key={expanded ? 'less' : 'more'}
-          label={expanded ? 'Show Less' : 'Show More'}
+          label={expanded ? t('Show Less') : t('Show More')}
           variant="ghost"
           settle
           onPress={() => setExpanded((e) => !e)}

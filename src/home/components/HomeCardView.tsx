@@ -5,6 +5,7 @@ import { canOpenURL, openURL } from '../../platform/linking';
 import { log } from '../../services/log';
 import { type OpenInApp, useOpenInApp } from '../../ui/appLinks';
 import { Button } from '../../ui/Button';
+import { useT } from '../../ui/i18n/language';
 import { useSettling } from '../../ui/useSettling';
 import { COLORS, FONTS, SPACING, TYPE } from '../../ui/theme';
 import {
@@ -16,6 +17,7 @@ import {
   present,
   type VideoDomains,
 } from '../homeCard';
+import { homeMessages } from '../messages';
 import { CodeSnippet } from './CodeSnippet';
 import { VideoEmbed } from './VideoEmbed';
 
@@ -56,6 +58,7 @@ function HomeCardViewImpl({
   videoDomains,
   onPictureMeasured,
 }: HomeCardViewProps) {
+  const t = useT(homeMessages);
   const openInApp = useOpenInApp();
   // Like the button, the picture's link settles for a moment after it appears.
   const picturePress = useSettling();
@@ -108,7 +111,7 @@ function HomeCardViewImpl({
         <Pressable
           accessibilityRole="link"
           accessibilityLabel={
-            present(card.buttonText) ? card.buttonText : present(card.title) ? card.title : 'Open link'
+            present(card.buttonText) ? card.buttonText : present(card.title) ? card.title : t('Open link')
           }
           onPress={() => {
             if (!picturePress.isSettling()) open();

@@ -1,12 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useT } from '../../ui/i18n/language';
 import { Skeleton } from '../../ui/Skeleton';
 import { COLORS, SPACING } from '../../ui/theme';
+import { homeMessages } from '../messages';
 
 /** Three grey sections standing in for the cards while the first load runs. */
 export function HomePlaceholder() {
+  const t = useT(homeMessages);
   return (
-    <View testID="home-placeholder" accessibilityLabel="Loading content">
+    <View testID="home-placeholder" accessibilityLabel={t('Loading content')}>
       {[0, 1, 2].map((i) => (
         <View key={i} style={styles.section}>
           <Skeleton width="45%" height={22} style={styles.heading} />

@@ -7,7 +7,9 @@ import { LinearGradient } from '../../platform/gradient';
 import { MaterialIcons } from '../../platform/icons';
 import { openURL } from '../../platform/linking';
 import { log } from '../../services/log';
+import { useT } from '../../ui/i18n/language';
 import { COLORS, withAlpha } from '../../ui/theme';
+import { homeMessages } from '../messages';
 import { browserPage, parseVideoInfo, thumbnailPage, type VideoHosts, type VideoInfo } from '../videoInfo';
 import { VideoPlayerView } from './VideoPlayerView';
 
@@ -47,6 +49,7 @@ export interface VideoEmbedProps {
 
 /** A video thumbnail with a play button; a tap opens the video, at last in a player view of its own. */
 export function VideoEmbed({ url, height = 200 }: VideoEmbedProps) {
+  const t = useT(homeMessages);
   const info = useMemo(() => recognise(url), [url]);
   const [playerOpen, setPlayerOpen] = useState(false);
   const [videoLoading, setVideoLoading] = useState(true);
@@ -93,7 +96,7 @@ export function VideoEmbed({ url, height = 200 }: VideoEmbedProps) {
       <Pressable
         testID="video-thumbnail"
         accessibilityRole="button"
-        accessibilityLabel="Play video"
+        accessibilityLabel={t('Play video')}
         onPress={() => void handleThumbnailPress()}
         style={[styles.box, { height }]}
       >
@@ -111,7 +114,7 @@ export function VideoEmbed({ url, height = 200 }: VideoEmbedProps) {
             {thumbnailLoading ? (
               <ActivityIndicator
                 testID="video-thumbnail-spinner"
-                accessibilityLabel="Loading the video picture"
+                accessibilityLabel={t('Loading the video picture')}
                 size="large"
                 color={COLORS.onPrimary}
                 style={styles.spinner}

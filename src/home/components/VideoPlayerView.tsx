@@ -1,9 +1,11 @@
-import { ActivityIndicator, Modal, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../platform/icons';
 import { WebView } from '../../platform/webview';
 import { log } from '../../services/log';
 import { useCloseOnBack } from '../../ui';
+import { useT } from '../../ui/i18n/language';
+import { Text } from '../../ui/Text';
 import { COLORS, SPACING, TYPE, withAlpha } from '../../ui/theme';
 import {
   isPlayerAddress,
@@ -14,6 +16,7 @@ import {
   type VideoInfo,
   YOUTUBE_USER_AGENT,
 } from '../videoInfo';
+import { homeMessages } from '../messages';
 
 export interface VideoPlayerViewProps {
   info: VideoInfo;
@@ -33,6 +36,7 @@ export function VideoPlayerView({
   onClose,
   onOpenInBrowser,
 }: VideoPlayerViewProps) {
+  const t = useT(homeMessages);
   const page = playerPage(info);
   // Only secure pages of the video hosts are shown; other addresses the page navigates to are
   // handed to the system's opener by the web view.
@@ -50,7 +54,7 @@ export function VideoPlayerView({
       <View testID="video-player" style={styles.root}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close video"
+          accessibilityLabel={t('Close video')}
           onPress={onClose}
           hitSlop={8}
           style={styles.close}
@@ -95,13 +99,13 @@ export function VideoPlayerView({
             <View pointerEvents="none" style={styles.loading}>
               {/* The text beside it says what loads. */}
               <ActivityIndicator size="large" color={COLORS.onPrimary} aria-hidden />
-              <Text style={styles.loadingText}>Loading video...</Text>
+              <Text style={styles.loadingText}>{t('Loading video...')}</Text>
             </View>
           ) : null}
         </View>
         <Pressable accessibilityRole="button" onPress={onOpenInBrowser} style={styles.openButton}>
           <MaterialIcons name="open-in-new" size={20} color={COLORS.onPrimary} />
-          <Text style={styles.openLabel}>Open in Browser</Text>
+          <Text style={styles.openLabel}>{t('Open in Browser')}</Text>
         </Pressable>
       </View>
     </Modal>

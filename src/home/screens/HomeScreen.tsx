@@ -14,6 +14,7 @@ import { log } from '../../services/log';
 import { EmptyState } from '../../ui/EmptyState';
 import { ItemBoundary } from '../../ui/ErrorBoundary';
 import { ErrorState } from '../../ui/ErrorState';
+import { translator, useT } from '../../ui/i18n/language';
 import { KEPT_COPY_TOAST } from '../../ui/keptCopyToast';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { useLoader } from '../../ui/useLoader';
@@ -21,7 +22,15 @@ import { COLORS, SPACING } from '../../ui/theme';
 import { HomeCardView, LIST_PADDING } from '../components/HomeCardView';
 import { HomePlaceholder } from '../components/HomePlaceholder';
 import { loadCachedHomepageContent, saveHomepageContentToCache } from '../homeCache';
-import { groupByCategory, type HomeCard, pictureKey, readHomeCard, type VideoDomains } from '../homeCard';
+import {
+  groupByCategory,
+  type HomeCard,
+  OTHER_CATEGORY,
+  pictureKey,
+  readHomeCard,
+  type VideoDomains,
+} from '../homeCard';
+import { homeMessages } from '../messages';
 import type { HomeStackParamList } from '../routes';
 import { domainOf } from '../videoInfo';
 
@@ -32,6 +41,9 @@ const VIDEO_DOMAINS: VideoDomains = {
   youtubeShort: domainOf(config.youtubeShortHost),
   vimeo: domainOf(config.vimeoHost),
 };
+
+// The toasts are written in the language shown when they show: a load does not start again when it changes.
+const say = translator(homeMessages);
 
 type FetchOutcome = { fresh: HomeCardRecord[] } | { failure: unknown; cached: unknown[] | null };
 
@@ -83,6 +95,7 @@ async function fetchHomepageContent(): Promise<FetchOutcome> {
 }
 
 export function HomeScreen({ navigation }: Props) {
+  const t = useT(homeMessages);
   const [cards, setCards] = useState<unknown[]>([]);
   // The last load's failure while nothing could be shown: the page says so, with "Try again".
   const [failure, setFailure] = useState<unknown>(undefined);
@@ -105,13 +118,17 @@ export function HomeScreen({ navigation }: Props) {
           } else if (outcome.cached && outcome.cached.length > 0) {
             setCards(outcome.cached);
             setFailure(undefined);
-            showToast(KEPT_COPY_TOAST);
+            showToast({
+              ...KEPT_COPY_TOAST,
+              text1: say('Using Cached Content'),
+              text2: say('Unable to fetch latest content. Showing cached version.'),
+            });
           } else if (shown.current.length === 0) {
             setFailure(outcome.failure);
             showToast({
               type: 'error',
-              text1: 'Error Loading Content',
-              text2: failureMessage(outcome.failure, 'Failed to load homepage content', ['detail']),
+              text1: say('Error Loading Content'),
+              text2: failureMessage(outcome.failure, say('Failed to load homepage content'), ['detail']),
             });
           }
         },
@@ -147,11 +164,14 @@ export function HomeScreen({ navigation }: Props) {
   const sections = useMemo(
     () =>
       groupByCategory(cards.map(readHomeCard)).map((section) => ({
-        title: section.category,
+        category: section.category,
         data: section.cards.map<Item>(({ card, key }) => ({ card, pictureKey: pictureKey(section.category, key) })),
       })),
     [cards],
   );
+
+  // The list draws its rows again when a measured height or the language changes.
+  const drawnWith = useMemo(() => ({ heights, t }), [heights, t]);
 
   const handlePictureMeasured = useCallback((key: string, height: number) => {
     setHeights((all) => (all[key] === height ? all : { ...all, [key]: height }));
@@ -167,7 +187,7 @@ export function HomeScreen({ navigation }: Props) {
         ) : failure !== undefined ? (
           <ErrorState error={failure} onRetry={() => void loadHomepageContent()} />
         ) : (
-          <EmptyState message="No content available" />
+          <EmptyState message={t('No content available')} />
         )}
       </View>
     );
@@ -178,11 +198,17 @@ export function HomeScreen({ navigation }: Props) {
       <SectionList
         testID="home-sections"
         sections={sections}
-        extraData={heights}
+        extraData={drawnWith}
         keyExtractor={(item, index) => `${item.pictureKey}#${index}`}
         stickySectionHeadersEnabled={false}
         contentContainerStyle={styles.content}
-        renderSectionHeader={({ section }) => <SectionHeader title={section.title} style={styles.heading} />}
+        renderSectionHeader={({ section }) => (
+          // The feed's categories are the server's; the one the app gives cards without one is its own.
+          <SectionHeader
+            title={section.category === OTHER_CATEGORY ? t('Other') : section.category}
+            style={styles.heading}
+          />
+        )}
         renderItem={({ item }) => (
           // A card that cannot be drawn drops alone.
           <ItemBoundary name="a home card" resetKeys={[item.card]}>

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useIdentity } from '../../platform/identity/context';
 import type { AccountProof, IdentityFailure } from '../../platform/identity/types';
 import { showToast } from '../../platform/toast';
 import { log } from '../../services/log';
-import { Button, TextField, useAccountDeletion } from '../../ui';
+import { Button, Text, TextField, useAccountDeletion, useT } from '../../ui';
 import { COLORS, RADII, SPACING, TYPE } from '../../ui/theme';
+import { profileMessages } from '../messages';
 
 export const DELETE_ACCOUNT_TEXTS = {
   open: 'Delete account',
@@ -51,6 +52,7 @@ interface Props {
  * screen takes the place of the signed-in area, this dialog with it.
  */
 export function DeleteAccountDialog({ visible, onClose }: Props) {
+  const t = useT(profileMessages);
   const identity = useIdentity();
   const { deleteAccount } = useAccountDeletion();
   const byCode = !identity.hasPassword;
@@ -83,7 +85,7 @@ export function DeleteAccountDialog({ visible, onClose }: Props) {
       if (mounted.current) setCodeSent(true);
     } catch (e) {
       log.warn('Deletion code not sent:', messageOf(e, 'no message'));
-      if (mounted.current) setError(messageOf(e, T.codeFailed));
+      if (mounted.current) setError(messageOf(e, t(T.codeFailed)));
     } finally {
       if (mounted.current) setBusy(null);
     }
@@ -96,10 +98,10 @@ export function DeleteAccountDialog({ visible, onClose }: Props) {
     const proof: AccountProof = byCode ? { code: secret } : { password: secret };
     try {
       await deleteAccount(proof);
-      showToast({ type: 'success', text1: T.deleted });
+      showToast({ type: 'success', text1: t(T.deleted) });
     } catch (e) {
       log.warn('Account not deleted:', messageOf(e, 'no message'));
-      if (mounted.current) setError(messageOf(e, T.failed));
+      if (mounted.current) setError(messageOf(e, t(T.failed)));
     } finally {
       if (mounted.current) setBusy(null);
     }
@@ -109,34 +111,34 @@ export function DeleteAccountDialog({ visible, onClose }: Props) {
 
   return (
     // The modal is the dialog (on the web: role "dialog" once it has shown), named by its title.
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={close} aria-label={T.title}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={close} aria-label={t(T.title)}>
       <View style={styles.backdrop}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.card} testID="delete-account-dialog">
             <Text role="heading" style={styles.title}>
-              {T.title}
+              {t(T.title)}
             </Text>
-            <Text style={styles.text}>{T.lead}</Text>
+            <Text style={styles.text}>{t(T.lead)}</Text>
             <View style={styles.list} role="list">
               {T.whatGoes.map((item) => (
                 <Text key={item} role="listitem" style={styles.text}>
-                  {`\u2022 ${item}`}
+                  {`\u2022 ${t(item)}`}
                 </Text>
               ))}
             </View>
-            <Text style={styles.text}>{T.device}</Text>
-            <Text style={[styles.text, styles.strong]}>{T.undo}</Text>
+            <Text style={styles.text}>{t(T.device)}</Text>
+            <Text style={[styles.text, styles.strong]}>{t(T.undo)}</Text>
 
-            <Text style={[styles.text, styles.prompt]}>{byCode ? T.codePrompt : T.passwordPrompt}</Text>
+            <Text style={[styles.text, styles.prompt]}>{byCode ? t(T.codePrompt) : t(T.passwordPrompt)}</Text>
             {codeSent ? (
               <Text role="status" style={styles.status}>
-                {T.codeSent}
+                {t(T.codeSent)}
               </Text>
             ) : null}
             {askingForCode ? null : (
               <TextField
-                label={byCode ? 'Verification Code' : 'Password'}
-                placeholder={byCode ? 'Verification Code' : 'Password'}
+                label={byCode ? t('Verification Code') : t('Password')}
+                placeholder={byCode ? t('Verification Code') : t('Password')}
                 value={secret}
                 onChangeText={setSecret}
                 secureTextEntry={!byCode}
@@ -157,7 +159,7 @@ export function DeleteAccountDialog({ visible, onClose }: Props) {
             {askingForCode ? (
               <Button
                 key="send-code"
-                label={T.sendCode}
+                label={t(T.sendCode)}
                 onPress={() => void sendCode()}
                 busy={busy === 'code'}
                 settle
@@ -165,7 +167,7 @@ export function DeleteAccountDialog({ visible, onClose }: Props) {
             ) : (
               <Button
                 key="confirm"
-                label={T.confirm}
+                label={t(T.confirm)}
                 onPress={() => void confirm()}
                 busy={busy === 'delete'}
                 disabled={secret === ''}
@@ -174,7 +176,13 @@ export function DeleteAccountDialog({ visible, onClose }: Props) {
                 settle
               />
             )}
-            <Button label={T.cancel} variant="outline" onPress={close} disabled={busy !== null} style={styles.cancel} />
+            <Button
+              label={t(T.cancel)}
+              variant="outline"
+              onPress={close}
+              disabled={busy !== null}
+              style={styles.cancel}
+            />
           </View>
         </ScrollView>
       </View>

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../platform/icons';
-import { Screen } from '../../ui';
+import { Screen, Text, useT } from '../../ui';
 import { COLORS, SPACING, TYPE } from '../../ui/theme';
 import { handleWebsitePress, websiteHost } from '../contactLinks';
+import { profileMessages } from '../messages';
 
 export const OFFERINGS = [
   'Sentence Arrangement Game with 40,000+ sentences',
@@ -27,43 +28,45 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 export function AboutUsScreen() {
+  const t = useT(profileMessages);
   // Read from the clock each time the page is drawn.
   const year = new Date().getFullYear();
   const host = websiteHost();
   return (
     <Screen testID="about-us-screen" contentContainerStyle={styles.content}>
-      <Text style={styles.pageTitle}>About Us</Text>
+      <Text style={styles.pageTitle}>{t('About Us')}</Text>
 
       <View style={styles.logo}>
         <MaterialIcons name="school" size={72} color={COLORS.primary} />
         <Text style={styles.product}>Vantelo</Text>
       </View>
 
-      <Section title="Our Mission">
+      <Section title={t('Our Mission')}>
         <Text style={styles.body}>
-          Vantelo is an AI-powered English learning platform designed specifically for Bengali speakers. We aim to make
-          English learning accessible, engaging, and effective through innovative technology and comprehensive learning
-          modules.
+          {t(
+            'Vantelo is an AI-powered English learning platform designed specifically for Bengali speakers. We aim to make English learning accessible, engaging, and effective through innovative technology and comprehensive learning modules.',
+          )}
         </Text>
       </Section>
 
-      <Section title="What We Offer">
+      <Section title={t('What We Offer')}>
         {OFFERINGS.map((line) => (
           <View key={line} style={styles.offer}>
             <MaterialIcons name="check-circle" size={20} color={COLORS.primary} />
-            <Text style={styles.offerText}>{line}</Text>
+            <Text style={styles.offerText}>{t(line)}</Text>
           </View>
         ))}
       </Section>
 
-      <Section title="Our Technology">
+      <Section title={t('Our Technology')}>
         <Text style={styles.body}>
-          Powered by advanced AI and natural language processing, Vantelo provides personalized learning experiences
-          that adapt to your progress and learning style.
+          {t(
+            'Powered by advanced AI and natural language processing, Vantelo provides personalized learning experiences that adapt to your progress and learning style.',
+          )}
         </Text>
       </Section>
 
-      <Section title="Visit Our Website">
+      <Section title={t('Visit Our Website')}>
         <Pressable
           onPress={() => handleWebsitePress()}
           accessibilityRole="link"
@@ -77,7 +80,7 @@ export function AboutUsScreen() {
 
       <View style={styles.footer}>
         <Text style={styles.footerText} testID="about-footer">
-          © {year} Vantelo. All rights reserved.
+          {t('© {year} Vantelo. All rights reserved.', { year })}
         </Text>
       </View>
     </Screen>

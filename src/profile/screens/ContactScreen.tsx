@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { config } from '../../config';
 import { MaterialIcons } from '../../platform/icons';
-import { Screen } from '../../ui';
+import { Screen, Text, useT } from '../../ui';
 import { COLORS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
 import { handleWebsitePress, handleWhatsAppPress, websiteHost } from '../contactLinks';
+import { profileMessages } from '../messages';
 
 type IconName = 'chat' | 'language';
 
@@ -52,13 +53,14 @@ function InfoBox({ title, text }: { title: string; text: string }) {
 }
 
 export function ContactScreen() {
+  const t = useT(profileMessages);
   return (
     <Screen testID="contact-screen" contentContainerStyle={styles.content}>
       <Text accessibilityRole="header" style={styles.pageTitle}>
-        Contact Us
+        {t('Contact Us')}
       </Text>
       <Text style={styles.intro}>
-        We&apos;re here to help! Get in touch with us through any of the following channels.
+        {t("We're here to help! Get in touch with us through any of the following channels.")}
       </Text>
 
       <ChannelCard
@@ -67,21 +69,24 @@ export function ContactScreen() {
         iconColor={COLORS.whatsapp}
         title="WhatsApp"
         detail={config.supportPhone}
-        hint="Tap to chat on WhatsApp"
+        hint={t('Tap to chat on WhatsApp')}
         onPress={() => void handleWhatsAppPress()}
       />
       <ChannelCard
         testID="contact-website"
         icon="language"
         iconColor={COLORS.primary}
-        title="Website"
+        title={t('Website')}
         detail={websiteHost()}
-        hint="Tap to visit our website"
+        hint={t('Tap to visit our website')}
         onPress={() => handleWebsitePress()}
       />
 
-      <InfoBox title="Business Hours" text="We typically respond within 24 hours during business days." />
-      <InfoBox title="Preferred Contact Method" text="For fastest response, please contact us via WhatsApp." />
+      <InfoBox title={t('Business Hours')} text={t('We typically respond within 24 hours during business days.')} />
+      <InfoBox
+        title={t('Preferred Contact Method')}
+        text={t('For fastest response, please contact us via WhatsApp.')}
+      />
     </Screen>
   );
 }

@@ -1,13 +1,13 @@
 import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../platform/icons';
 import { useIdentity } from '../../platform/identity/context';
 import { apiService } from '../../services/api';
 import { log } from '../../services/log';
-import { Button, Card, LanguageSwitch, Screen, Text as UiText, useLoader, useSettling, useT } from '../../ui';
+import { Button, Card, LanguageSwitch, Screen, Text, useLoader, useSettling, useT } from '../../ui';
 import { ErrorState } from '../../ui/ErrorState';
 import { uiMessages } from '../../ui/messages';
 import { COLORS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
@@ -22,6 +22,7 @@ import {
   userRecordOf,
 } from '../profileRules';
 import { DELETE_ACCOUNT_TEXTS, DeleteAccountDialog } from '../components/DeleteAccountDialog';
+import { profileMessages } from '../messages';
 import type { ProfileStackParamList } from '../routes';
 
 type IconName = 'settings' | 'info-outline' | 'help-outline';
@@ -29,7 +30,7 @@ type Props = NativeStackScreenProps<ProfileStackParamList, 'ProfileMain'>;
 
 // "About" and "Help & Support" open the pages of the side menu; "Settings" has nothing to set and
 // is drawn as information, not as a row that looks tappable.
-const PAGE_ROWS: { icon: IconName; label: string; page: 'AboutUs' | 'Contact' }[] = [
+const PAGE_ROWS: { icon: IconName; label: 'About' | 'Help & Support'; page: 'AboutUs' | 'Contact' }[] = [
   { icon: 'info-outline', label: 'About', page: 'AboutUs' },
   { icon: 'help-outline', label: 'Help & Support', page: 'Contact' },
 ];
@@ -56,6 +57,7 @@ function PageRow({ icon, label, onPress }: { icon: IconName; label: string; onPr
 
 export function ProfileScreen({ navigation }: Props) {
   const ui = useT(uiMessages);
+  const t = useT(profileMessages);
   const identity = useIdentity();
   const user = identity.user;
   const identityId = user?.id ?? null;
@@ -118,15 +120,15 @@ export function ProfileScreen({ navigation }: Props) {
 
   return (
     <Screen testID="profile-screen" contentContainerStyle={styles.content}>
-      <Text style={styles.pageTitle}>Profile</Text>
+      <Text style={styles.pageTitle}>{t('Profile')}</Text>
 
       <Card style={styles.card}>
         <View style={styles.identity}>
           <View style={styles.avatar} testID="profile-avatar">
-            <Text style={styles.avatarText}>{avatarCharacter(user)}</Text>
+            <Text style={styles.avatarText}>{avatarCharacter(user, t('User'))}</Text>
           </View>
           <Text style={styles.name} testID="profile-name" numberOfLines={1} ellipsizeMode="middle">
-            {displayName(user)}
+            {displayName(user, t('User'))}
           </Text>
           <Text style={styles.email} testID="profile-email" numberOfLines={1} ellipsizeMode="middle">
             {email}
@@ -135,11 +137,11 @@ export function ProfileScreen({ navigation }: Props) {
       </Card>
 
       <Card style={styles.card} testID="profile-user-id">
-        <Text style={styles.label}>User ID</Text>
+        <Text style={styles.label}>{t('User ID')}</Text>
         {fetching ? (
           <ActivityIndicator
             testID="profile-user-id-spinner"
-            accessibilityLabel="Loading your user ID"
+            accessibilityLabel={t('Loading your user ID')}
             size="small"
             color={COLORS.primary}
             style={styles.spinner}
@@ -147,11 +149,11 @@ export function ProfileScreen({ navigation }: Props) {
         ) : (
           <>
             <Text style={styles.value} selectable>
-              {userIdValue(backendId, identityId)}
+              {userIdValue(backendId, identityId, t('Not available'))}
             </Text>
             {showsIdentityId(backendId, identityId) ? (
               <Text style={styles.secondary} selectable>
-                Clerk ID: {identityId}
+                {t('Clerk ID: {id}', { id: identityId ?? '' })}
               </Text>
             ) : null}
           </>
@@ -160,14 +162,14 @@ export function ProfileScreen({ navigation }: Props) {
 
       {failure !== undefined && onboarded === null && !fetching ? (
         <Card style={styles.card} testID="profile-status-error">
-          <Text style={styles.statusLabel}>Onboarding Status</Text>
+          <Text style={styles.statusLabel}>{t('Onboarding Status')}</Text>
           <ErrorState compact error={failure} onRetry={handleRefreshStatus} />
         </Card>
       ) : (
         <Card style={styles.card}>
           <View style={styles.statusTop}>
             <Button
-              label={fetching ? 'Refreshing...' : 'Refresh'}
+              label={fetching ? t('Refreshing...') : t('Refresh')}
               onPress={handleRefreshStatus}
               disabled={fetching}
               variant="outline"
@@ -177,10 +179,10 @@ export function ProfileScreen({ navigation }: Props) {
             />
           </View>
           <View style={styles.statusRow}>
-            <Text style={styles.statusLabel}>Onboarding Status</Text>
+            <Text style={styles.statusLabel}>{t('Onboarding Status')}</Text>
             <View testID="onboarding-badge" style={[styles.badge, onboarded ? styles.badgeDone : styles.badgeOpen]}>
               <Text style={[styles.badgeText, { color: onboarded ? COLORS.successText : COLORS.warningText }]}>
-                {onboarded ? 'Completed' : 'Not completed'}
+                {onboarded ? t('Completed') : t('Not completed')}
               </Text>
             </View>
           </View>
@@ -190,9 +192,9 @@ export function ProfileScreen({ navigation }: Props) {
       <Card style={styles.card}>
         <View style={styles.languageRow}>
           {/* The switch carries the same name for screen readers. */}
-          <UiText style={styles.statusLabel} aria-hidden>
+          <Text style={styles.statusLabel} aria-hidden>
             {ui('Language')}
-          </UiText>
+          </Text>
           <LanguageSwitch />
         </View>
       </Card>
@@ -201,15 +203,15 @@ export function ProfileScreen({ navigation }: Props) {
         <View style={styles.row} testID="profile-settings">
           <MaterialIcons name="settings" size={22} color={COLORS.secondary} />
           <View style={styles.infoText}>
-            <Text style={styles.rowLabel}>Settings</Text>
-            <Text style={styles.rowNote}>{SETTINGS_NOTE}</Text>
+            <Text style={styles.rowLabel}>{t('Settings')}</Text>
+            <Text style={styles.rowNote}>{t(SETTINGS_NOTE)}</Text>
           </View>
         </View>
         {PAGE_ROWS.map((row) => (
           <PageRow
             key={row.label}
             icon={row.icon}
-            label={row.label}
+            label={t(row.label)}
             // The pages are tabs of their own beside this one.
             onPress={() => navigation.dispatch(CommonActions.navigate({ name: row.page }))}
           />
@@ -217,13 +219,13 @@ export function ProfileScreen({ navigation }: Props) {
       </Card>
 
       <Button
-        label="Sign Out"
+        label={t('Sign Out')}
         onPress={handleSignOut}
         icon={<MaterialIcons name="logout" size={20} color={COLORS.onPrimary} />}
         style={styles.signOut}
       />
       <Button
-        label={DELETE_ACCOUNT_TEXTS.open}
+        label={t(DELETE_ACCOUNT_TEXTS.open)}
         variant="outline"
         onPress={() => setDeleting(true)}
         style={styles.deleteAccount}
