@@ -4,6 +4,7 @@ import { accountBengali } from '../account/messages.bn';
 import { onboardingBengali } from '../account/onboarding/messages.bn';
 import { homeBengali } from '../home/messages.bn';
 import { profileBengali } from '../profile/messages.bn';
+import { spokenEnglishBengali } from '../spoken_english/messages.bn';
 import { uiBengali } from '../ui/messages.bn';
 import { shellBengali } from './messages.bn';
 import type { BengaliTexts } from '../ui/i18n/catalogue';
@@ -15,4 +16,5 @@ export const BENGALI_TEXTS: readonly BengaliTexts[] = [
   onboardingBengali,
   homeBengali,
   profileBengali,
+  spokenEnglishBengali,
 ];

@@ -1,5 +1,7 @@
 // Rules of the spoken-English catalogue: audiences hold categories, categories hold topics.
 import type { SpokenAudience, SpokenCategory, SpokenTopicEntry } from '../services/api/types';
+import type { Translate } from '../ui';
+import type { SpokenEnglishText } from './messages';
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
@@ -26,14 +28,31 @@ export function audienceTopicCount(audience: SpokenAudience | null | undefined):
   return categoriesOf(audience).reduce((sum, category) => sum + categoryTopicCount(category), 0);
 }
 
-/** ‹0 topics›, ‹1 topic›, ‹12 topics›. */
-export function topicCountLabel(count: number): string {
-  return `${count} ${count === 1 ? 'topic' : 'topics'}`;
+/** ‹0 topics›, ‹1 topic›, ‹12 topics› (in Bengali ‹১২টি বিষয়›). */
+export function topicCountLabel(count: number, t: Translate<SpokenEnglishText>): string {
+  return count === 1 ? t('{count} topic', { count }) : t('{count} topics', { count });
 }
 
-/** The category's name, else "Category n" with n its 1-based place in the audience's list. */
+/** The name the category comes with, if any. */
+export function categoryOwnName(category: SpokenCategory | null | undefined): string | undefined {
+  return text(category?.Category) ?? text(category?.category_name) ?? text(category?.name);
+}
+
+/**
+ * The category's name, else "Category n" with n its 1-based place in the audience's list: how a
+ * route names it, the same in either language (the page shows `categoryLabel`).
+ */
 export function categoryName(category: SpokenCategory | null | undefined, index: number): string {
-  return text(category?.Category) ?? text(category?.category_name) ?? text(category?.name) ?? `Category ${index + 1}`;
+  return categoryOwnName(category) ?? `Category ${index + 1}`;
+}
+
+/** The category's name as its card shows it, in the interface language when it has none of its own. */
+export function categoryLabel(
+  category: SpokenCategory | null | undefined,
+  index: number,
+  t: Translate<SpokenEnglishText>,
+): string {
+  return categoryOwnName(category) ?? t('Category {n}', { n: index + 1 });
 }
 
 export function audienceName(audience: SpokenAudience | null | undefined): string {

@@ -112,8 +112,9 @@ export function lineRows(line: DialogueLine): {
   return { plain: text(line.Text) ?? text(line.text) ?? text(line.Dialogue) };
 }
 
-export function topicTitle(topic: SpokenTopicRecord): string {
-  return text(topic.topic) ?? text(topic.topic_name) ?? 'Practice';
+/** The topic's own title; undefined when it has none (the page then says "Practice"). */
+export function topicTitle(topic: SpokenTopicRecord): string | undefined {
+  return text(topic.topic) ?? text(topic.topic_name);
 }
 
 const FEMALE_WORDS = ['female', 'woman', 'girl'];

@@ -1,6 +1,8 @@
+import { translator } from '../../ui';
 import {
   asCatalogue,
   audienceTopicCount,
+  categoryLabel,
   categoryName,
   categoryTopicCount,
   findAudience,
@@ -9,6 +11,10 @@ import {
   topicEntryId,
   topicEntryTitle,
 } from '../catalogue';
+import { spokenEnglishMessages } from '../messages';
+
+// Outside the language provider the interface is English (the Bengali renders: bengali.test.tsx).
+const english = translator(spokenEnglishMessages);
 
 const topics = (n: number) => Array.from({ length: n }, (_, i) => ({ topic_id: i + 1 }));
 
@@ -42,7 +48,7 @@ describe('topic counts', () => {
     [2, '2 topics'],
     [12, '12 topics'],
   ])('%d is shown as ‹%s›', (n, label) => {
-    expect(topicCountLabel(n)).toBe(label);
+    expect(topicCountLabel(n, english)).toBe(label);
   });
 });
 
@@ -55,6 +61,7 @@ test.each([
   [null, 4, 'Category 5'],
 ])('category %j at index %d is named ‹%s›', (category, index, name) => {
   expect(categoryName(category as never, index)).toBe(name);
+  expect(categoryLabel(category as never, index, english)).toBe(name);
 });
 
 test.each([

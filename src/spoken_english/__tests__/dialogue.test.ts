@@ -135,7 +135,8 @@ describe('a line', () => {
   test.each([
     [{ topic: 'A', topic_name: 'B' }, 'A'],
     [{ topic_name: 'B' }, 'B'],
-    [{}, 'Practice'],
+    // Untitled: the page says "Practice" in the interface language.
+    [{}, undefined],
   ])('topic %j is titled ‹%s›', (topic, title) => {
     expect(topicTitle(topic)).toBe(title);
   });

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../platform/icons';
-import { Skeleton, useSettling } from '../../ui';
+import { Skeleton, Text, useSettling } from '../../ui';
 import { COLORS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
 
 export interface CatalogueCardProps {

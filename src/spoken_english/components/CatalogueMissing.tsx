@@ -1,20 +1,22 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button } from '../../ui';
+import { Button, Text, useT } from '../../ui';
 import { COLORS, SPACING, TYPE } from '../../ui/theme';
+import { spokenEnglishMessages } from '../messages';
 
 export const CATALOGUE_MISSING_TITLE = 'These topics are not available right now';
 export const BACK_TO_SPOKEN_ENGLISH = 'Back to Spoken English';
 
 /** Shown by a page whose part of the catalogue cannot be found, with the way back to the catalogue. */
 export function CatalogueMissing({ onBack }: { onBack: () => void }) {
+  const t = useT(spokenEnglishMessages);
   return (
     <View style={styles.wrap} testID="catalogue-missing">
       <Text style={styles.title} accessibilityRole="header">
-        {CATALOGUE_MISSING_TITLE}
+        {t(CATALOGUE_MISSING_TITLE)}
       </Text>
-      <Text style={styles.message}>Open Spoken English again to load the catalogue.</Text>
-      <Button label={BACK_TO_SPOKEN_ENGLISH} onPress={onBack} settle style={styles.action} />
+      <Text style={styles.message}>{t('Open Spoken English again to load the catalogue.')}</Text>
+      <Button label={t(BACK_TO_SPOKEN_ENGLISH)} onPress={onBack} settle style={styles.action} />
     </View>
   );
 }

@@ -1,14 +1,18 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Text, useT } from '../../ui';
 
 import { COLORS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
+import { spokenEnglishMessages } from '../messages';
 
 /** The note that sets the scene of a dialogue. */
 export function ContextCard({ note }: { note: string }) {
+  const t = useT(spokenEnglishMessages);
   return (
     <View style={styles.card} testID="context-card">
       <View style={styles.head}>
         <Text style={styles.icon}>📝</Text>
-        <Text style={styles.title}>Context</Text>
+        <Text style={styles.title}>{t('Context')}</Text>
       </View>
       <Text style={styles.note}>{note}</Text>
     </View>

@@ -1,4 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '../../ui';
 
 import { COLORS, SPACING, TYPE } from '../../ui/theme';
 

@@ -1,9 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../platform/icons';
 import type { DialogueLine } from '../../services/api/types';
+import { Text, useT } from '../../ui';
 import { COLORS, FONTS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
 import { getAudioUrl, lineRows, speakerOf } from '../dialogue';
+import { spokenEnglishMessages } from '../messages';
 
 export interface SpeechBubbleProps {
   line: DialogueLine;
@@ -16,6 +18,7 @@ export interface SpeechBubbleProps {
 
 /** One line of the dialogue; even lines stand on the left, odd ones on the right. */
 export function SpeechBubble({ line, index, playing, loading = false, onPlayPause }: SpeechBubbleProps) {
+  const t = useT(spokenEnglishMessages);
   const right = index % 2 === 1;
   const speaker = speakerOf(line);
   const url = getAudioUrl(line);
@@ -33,7 +36,11 @@ export function SpeechBubble({ line, index, playing, loading = false, onPlayPaus
               testID={`play-button-${index}`}
               accessibilityRole="button"
               accessibilityLabel={
-                loading ? `Loading line ${number}` : playing ? `Stop line ${number}` : `Play line ${number}`
+                loading
+                  ? t('Loading line {n}', { n: number })
+                  : playing
+                    ? t('Stop line {n}', { n: number })
+                    : t('Play line {n}', { n: number })
               }
               accessibilityState={{ busy: loading }}
               aria-busy={loading}

@@ -1,15 +1,19 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text, useT } from '../../ui';
 
 import { COLORS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
 import type { Version } from '../dialogue';
+import { spokenEnglishMessages } from '../messages';
 
-const OPTIONS: { version: Version; label: string }[] = [
+const OPTIONS: { version: Version; label: 'Male-Male' | 'Male-Female' }[] = [
   { version: 'male-male', label: 'Male-Male' },
   { version: 'male-female', label: 'Male-Female' },
 ];
 
 /** Chooses between the two versions of a dialogue. */
 export function VersionSwitch({ value, onChange }: { value: Version; onChange: (version: Version) => void }) {
+  const t = useT(spokenEnglishMessages);
   return (
     <View style={styles.row} accessibilityRole="tablist" testID="version-switch">
       {OPTIONS.map(({ version, label }) => {
@@ -18,13 +22,13 @@ export function VersionSwitch({ value, onChange }: { value: Version; onChange: (
           <Pressable
             key={version}
             accessibilityRole="tab"
-            accessibilityLabel={label}
+            accessibilityLabel={t(label)}
             accessibilityState={{ selected: chosen }}
             aria-selected={chosen}
             onPress={() => onChange(version)}
             style={[styles.option, chosen ? styles.chosen : styles.other]}
           >
-            <Text style={[styles.label, chosen ? styles.chosenLabel : styles.otherLabel]}>{label}</Text>
+            <Text style={[styles.label, chosen ? styles.chosenLabel : styles.otherLabel]}>{t(label)}</Text>
           </Pressable>
         );
       })}

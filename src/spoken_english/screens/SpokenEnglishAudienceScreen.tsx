@@ -1,13 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useIdentity } from '../../platform/identity/context';
 import { log } from '../../services/log';
+import { Text, useT } from '../../ui';
 import { COLORS, SPACING, TYPE } from '../../ui/theme';
 import {
   audienceName,
   categoriesOf,
+  categoryLabel,
   categoryName,
   categoryTopicCount,
   findAudience,
@@ -17,6 +19,7 @@ import { useCatalogue } from '../catalogueStore';
 import { CatalogueCard } from '../components/CatalogueCard';
 import { CatalogueMissing } from '../components/CatalogueMissing';
 import { HeaderBand } from '../components/HeaderBand';
+import { spokenEnglishMessages } from '../messages';
 import type { SpokenEnglishStackParamList } from '../routes';
 
 type Props = NativeStackScreenProps<SpokenEnglishStackParamList, 'SpokenEnglishAudience'>;
@@ -24,6 +27,7 @@ type Props = NativeStackScreenProps<SpokenEnglishStackParamList, 'SpokenEnglishA
 /** The categories of one audience of the catalogue the learner last saw. */
 export function SpokenEnglishAudienceScreen({ navigation, route }: Props) {
   const { user } = useIdentity();
+  const t = useT(spokenEnglishMessages);
   const lookup = useCatalogue(user?.id);
   const params = route.params;
   const audience =
@@ -48,26 +52,27 @@ export function SpokenEnglishAudienceScreen({ navigation, route }: Props) {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="spoken-english-audience-screen">
-      <HeaderBand title={name} subtitle="Select a category to practice" />
+      <HeaderBand title={name} subtitle={t('Select a category to practice')} />
       {missing ? <CatalogueMissing onBack={() => navigation.popTo('SpokenEnglishMain')} /> : null}
       {audience ? (
         <View style={styles.list}>
           {categories.length === 0 ? (
-            <Text style={styles.empty}>No categories available</Text>
+            <Text style={styles.empty}>{t('No categories available')}</Text>
           ) : (
             categories.map((category, i) => {
-              const shown = categoryName(category, i);
+              // The route names the category the same way in either language.
+              const named = categoryName(category, i);
               return (
                 <CatalogueCard
                   key={i}
                   testID={`category-card-${i}`}
-                  title={shown}
-                  subtitle={topicCountLabel(categoryTopicCount(category))}
+                  title={categoryLabel(category, i, t)}
+                  subtitle={topicCountLabel(categoryTopicCount(category), t)}
                   onPress={() =>
                     navigation.navigate('SpokenEnglishTopic', {
                       audience: name,
                       audienceIndex,
-                      category: shown,
+                      category: named,
                       categoryIndex: i,
                     })
                   }

@@ -1,19 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useIdentity } from '../../platform/identity/context';
 import { showToast } from '../../platform/toast';
 import { apiService, failureKind } from '../../services/api';
 import type { SpokenAudience } from '../../services/api/types';
 import { log } from '../../services/log';
-import { ItemBoundary, useLoad } from '../../ui';
+import { ItemBoundary, Text, useLoad, useLocale, useT } from '../../ui';
 import { ErrorState } from '../../ui/ErrorState';
 import { COLORS, RADII, SPACING, TYPE } from '../../ui/theme';
 import { asCatalogue, audienceName, audienceTopicCount, topicCountLabel } from '../catalogue';
 import { catalogueTarget, rememberCatalogue } from '../catalogueStore';
 import { CatalogueCard, SkeletonCard } from '../components/CatalogueCard';
 import { HeaderBand } from '../components/HeaderBand';
+import { spokenEnglishMessages } from '../messages';
 import type { SpokenEnglishStackParamList } from '../routes';
 
 type Props = NativeStackScreenProps<SpokenEnglishStackParamList, 'SpokenEnglishMain'>;
@@ -27,6 +28,8 @@ function renderSkeletonAudiences() {
 /** The spoken-English catalogue: one card per audience, loaded once while the screen lives. */
 export function SpokenEnglishScreen({ navigation }: Props) {
   const { user } = useIdentity();
+  const t = useT(spokenEnglishMessages);
+  const { formatNumber } = useLocale();
   // A failed load keeps what was shown; nothing refreshes the catalogue while the screen lives.
   const { data, error, loading, reload } = useLoad(() => apiService.getSpokenEnglishTopics(), [], {
     label: 'speaking topics load',
@@ -36,7 +39,7 @@ export function SpokenEnglishScreen({ navigation }: Props) {
     onData: (answer) => rememberCatalogue(user?.id, asCatalogue(answer)),
     onError: (error) => {
       log.error('Error loading speaking data:', failureKind(error));
-      showToast({ type: 'error', text1: 'Error', text2: 'Failed to load speaking topics' });
+      showToast({ type: 'error', text1: t('Error'), text2: t('Failed to load speaking topics') });
     },
   });
   const catalogue = asCatalogue(data);
@@ -53,15 +56,15 @@ export function SpokenEnglishScreen({ navigation }: Props) {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="spoken-english-screen">
-      <HeaderBand title="Speak English with Confidence" subtitle="Master real-world English conversations" />
+      <HeaderBand title={t('Speak English with Confidence')} subtitle={t('Master real-world English conversations')} />
       <View style={styles.stats}>
         <View style={styles.statCard} testID="stat-modules">
-          <Text style={styles.statValue}>250+</Text>
-          <Text style={styles.statLabel}>Practice Modules</Text>
+          <Text style={styles.statValue}>{`${formatNumber(250)}+`}</Text>
+          <Text style={styles.statLabel}>{t('Practice Modules')}</Text>
         </View>
         <View style={styles.statCard} testID="stat-categories">
-          <Text style={styles.statValue}>50+</Text>
-          <Text style={styles.statLabel}>Categories</Text>
+          <Text style={styles.statValue}>{`${formatNumber(50)}+`}</Text>
+          <Text style={styles.statLabel}>{t('Categories')}</Text>
         </View>
       </View>
       <View style={styles.list}>
@@ -76,7 +79,7 @@ export function SpokenEnglishScreen({ navigation }: Props) {
                 testID={`audience-card-${i}`}
                 icon="🎯"
                 title={audienceName(audience)}
-                subtitle={topicCountLabel(audienceTopicCount(audience))}
+                subtitle={topicCountLabel(audienceTopicCount(audience), t)}
                 onPress={() => openAudience(audience, i)}
               />
             </ItemBoundary>

@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { audio, type Sound } from '../../platform/audio';
 import { useIdentity } from '../../platform/identity/context';
 import { showToast } from '../../platform/toast';
 import { apiService, failureKind, failureMessage } from '../../services/api';
 import { log } from '../../services/log';
-import { ItemBoundary, useLoader } from '../../ui';
+import { ItemBoundary, Text, translator, useLoader, useT } from '../../ui';
 import { ErrorState } from '../../ui/ErrorState';
 import { COLORS, RADII, SPACING, TYPE } from '../../ui/theme';
 import { findAudience, findCategory, topicEntryId, topicEntryTitle, topicsOf } from '../catalogue';
@@ -32,11 +32,15 @@ import {
   type Version,
 } from '../dialogue';
 import { topicCopy } from '../keptKinds';
+import { spokenEnglishMessages } from '../messages';
 import { keepRecording, keptRecording } from '../recordingCopies';
 import type { SpokenEnglishStackParamList } from '../routes';
 
 type Props = NativeStackScreenProps<SpokenEnglishStackParamList, 'SpokenEnglishTopic'>;
 type TopicId = string | number;
+
+// Toasts come after awaits: their words are those of the language shown by then.
+const toastText = translator(spokenEnglishMessages);
 
 /** Plays the kept copy when there is one; a copy that will not play gives way to the address. */
 async function loadFrom(kept: string | null, url: string): Promise<Sound> {
@@ -54,6 +58,7 @@ async function loadFrom(kept: string | null, url: string): Promise<Sound> {
 
 /** The topics of a category, then one topic's dialogue with its recordings. */
 export function SpokenEnglishTopicScreen({ navigation, route }: Props) {
+  const t = useT(spokenEnglishMessages);
   const params = route.params;
   const audienceLabel = params?.audience ?? '';
   const { user } = useIdentity();
@@ -144,8 +149,8 @@ export function SpokenEnglishTopicScreen({ navigation, route }: Props) {
         setFailedTopic({ id: topicId, error });
         showToast({
           type: 'error',
-          text1: 'Error',
-          text2: failureMessage(error, 'Failed to load topic data', ['message']),
+          text1: toastText('Error'),
+          text2: failureMessage(error, toastText('Failed to load topic data'), ['message']),
         });
       },
     });
@@ -192,7 +197,7 @@ export function SpokenEnglishTopicScreen({ navigation, route }: Props) {
       setPlaying(null);
       if (!url) {
         setLoading(null);
-        showToast({ type: 'info', text1: 'Info', text2: 'No audio available for this dialogue' });
+        showToast({ type: 'info', text1: toastText('Info'), text2: toastText('No audio available for this dialogue') });
         return;
       }
       setLoading(index);
@@ -219,7 +224,7 @@ export function SpokenEnglishTopicScreen({ navigation, route }: Props) {
           storeSound(null);
         } else if (status.error) {
           log.error('Error playing audio:', status.error);
-          showToast({ type: 'error', text1: 'Error', text2: 'Failed to play audio' });
+          showToast({ type: 'error', text1: toastText('Error'), text2: toastText('Failed to play audio') });
           setPlaying(null);
           storeSound(null);
         }
@@ -227,7 +232,7 @@ export function SpokenEnglishTopicScreen({ navigation, route }: Props) {
     } catch (error) {
       if (stale()) return;
       log.error('Error playing audio:', error instanceof Error ? error.message : error);
-      showToast({ type: 'error', text1: 'Error', text2: 'Failed to play audio' });
+      showToast({ type: 'error', text1: toastText('Error'), text2: toastText('Failed to play audio') });
       setPlaying(null);
       setLoading(null);
     } finally {
@@ -236,7 +241,7 @@ export function SpokenEnglishTopicScreen({ navigation, route }: Props) {
     }
   };
 
-  const header = <HeaderBand title="Practice Topics" subtitle={audienceLabel} />;
+  const header = <HeaderBand title={t('Practice Topics')} subtitle={audienceLabel} />;
 
   if (selectedTopic === null) {
     return (
@@ -245,8 +250,8 @@ export function SpokenEnglishTopicScreen({ navigation, route }: Props) {
         {missing ? <CatalogueMissing onBack={() => navigation.popTo('SpokenEnglishMain')} /> : null}
         {loader.loading ? (
           <View style={styles.opening} testID="topic-opening" accessibilityLiveRegion="polite">
-            <ActivityIndicator accessibilityLabel="Opening the dialogue" color={COLORS.primary} />
-            <Text style={styles.openingText}>Opening the dialogue...</Text>
+            <ActivityIndicator accessibilityLabel={t('Opening the dialogue')} color={COLORS.primary} />
+            <Text style={styles.openingText}>{t('Opening the dialogue...')}</Text>
           </View>
         ) : null}
         {failedTopic && !loader.loading ? (
@@ -288,10 +293,10 @@ export function SpokenEnglishTopicScreen({ navigation, route }: Props) {
         <View style={styles.practice}>
           <View>
             <Text style={styles.title} accessibilityRole="header">
-              {topicTitle(topic)}
+              {topicTitle(topic) ?? t('Practice')}
             </Text>
             {typeof topic.Category === 'string' && topic.Category ? (
-              <Text style={styles.category}>Category: {topic.Category}</Text>
+              <Text style={styles.category}>{t('Category: {category}', { category: topic.Category })}</Text>
             ) : null}
           </View>
           {hasBothVersions(parsed) ? <VersionSwitch value={version} onChange={handleVersion} /> : null}
@@ -312,7 +317,7 @@ export function SpokenEnglishTopicScreen({ navigation, route }: Props) {
             </View>
           ) : (
             <View style={styles.emptyCard}>
-              <Text style={styles.emptyText}>No dialogue content available for this topic.</Text>
+              <Text style={styles.emptyText}>{t('No dialogue content available for this topic.')}</Text>
             </View>
           )}
         </View>
