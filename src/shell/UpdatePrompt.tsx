@@ -22,14 +22,17 @@ export function UpdatePrompt() {
   return (
     <View style={styles.strip} role="status" testID="update-prompt">
       <Text style={styles.text}>{t('A new version is ready')}</Text>
-      <Button
-        label={t('Later')}
-        variant="ghost"
-        onPress={() => setDismissed(true)}
-        labelStyle={styles.laterLabel}
-        style={styles.button}
-      />
-      <Button label={t('Reload')} variant="outline" onPress={() => appUpdates.apply()} style={styles.button} />
+      {/* On a narrow screen the buttons move under the text rather than squeeze it. */}
+      <View style={styles.buttons}>
+        <Button
+          label={t('Later')}
+          variant="ghost"
+          onPress={() => setDismissed(true)}
+          labelStyle={styles.laterLabel}
+          style={styles.button}
+        />
+        <Button label={t('Reload')} variant="outline" onPress={() => appUpdates.apply()} style={styles.button} />
+      </View>
     </View>
   );
 }
@@ -37,13 +40,15 @@ export function UpdatePrompt() {
 const styles = StyleSheet.create({
   strip: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: SPACING.sm,
     paddingHorizontal: SPACING.lg,
     paddingVertical: SPACING.sm,
     backgroundColor: COLORS.secondary,
   },
-  text: { ...TYPE.label, flex: 1, color: COLORS.onPrimary },
+  text: { ...TYPE.label, flexGrow: 1, flexShrink: 1, flexBasis: 140, color: COLORS.onPrimary },
+  buttons: { flexDirection: 'row', gap: SPACING.sm, marginLeft: 'auto' },
   button: { paddingVertical: SPACING.sm, paddingHorizontal: SPACING.md },
   laterLabel: { color: COLORS.onPrimary },
 });
