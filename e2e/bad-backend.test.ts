@@ -191,7 +191,7 @@ journey(
   'a screen that cannot be drawn: the fault screen, with the tab bar, "Go to Home" and "Try again"',
   async ({ page, app }) => {
     // A fault in the profile's drawing, put into the signed-in bundle on its way in; the page ends it.
-    await page.route('**/_expo/static/js/web/AppNavigator-*.js', async (route) => {
+    await page.route('**/_expo/static/js/web/signedIn-*.js', async (route) => {
       const response = await route.fetch();
       const body = (await response.text()).replace(
         'testID:"profile-screen"',
