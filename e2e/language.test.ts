@@ -101,10 +101,11 @@ journey(
 
     await page.getByRole('button', { name: 'মেনু খুলুন' }).locator('visible=true').first().click();
     await page.getByRole('button', { name: 'প্রোফাইল', exact: true }).click();
-    await header(page, 'Profile').waitFor();
+    await header(page, 'প্রোফাইল').waitFor();
     await scanA11y(page, 'profile (Bengali)');
     await page.getByRole('radio', { name: 'English' }).click();
     await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await header(page, 'Profile').waitFor();
     assert.equal(await page.getByRole('tab', { name: 'Bundle Package' }).count(), 1);
     assert.equal(await page.evaluate(() => localStorage.getItem('app_language')), 'en');
     await scanA11y(page, 'profile (back in English)');

@@ -1,42 +1,22 @@
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { writeWebAppFiles } from '../scripts/web-app-files';
 import { isServicePath } from '../server/routes/files';
 import { scanA11y } from './axe';
 import { ROOT, startServer } from './env';
 import { appReady, signIn } from './areas';
 import { createLearner, journey, signOut } from './harness';
 import { levelSentence, openLevel, solve, toLevels } from './levelPlay';
+import { appKept, buildAgainWithAChange } from './webBuild';
 
 // The web app itself offline: its service worker keeps this build, so a reload without a
 // connection draws the app; a newer build on the server is offered, never forced.
 
 const SIGN_IN_OFFLINE = 'You are offline. Signing in needs an internet connection.';
-
-/** Waits until the service worker of the page's origin is active (it has precached the build). */
-async function appKept(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const kept = (async () => {
-      const worker = (await navigator.serviceWorker.ready).active;
-      if (!worker || worker.state === 'activated') return;
-      await new Promise<void>((resolve) => {
-        worker.addEventListener('statechange', () => {
-          if (worker.state === 'activated') resolve();
-        });
-      });
-    })();
-    const late = new Promise<never>((_, reject) =>
-      setTimeout(() => reject(new Error('the service worker did not become active')), 30_000),
-    );
-    await Promise.race([kept, late]);
-  });
-}
 
 /** Every address in the page's Cache Storage, by cache name. */
 const cachedAddresses = (page: Page) =>
@@ -99,30 +79,6 @@ journey(
   },
   { timeout: 180_000 },
 );
-
-/**
- * Makes `dir` (a copy of the web build) a newer build, as a new export would: the entry bundle
- * changes (it marks the page it runs in) and so gets a new hashed name, the page names it, and the
- * build's own step writes the manifest and the service worker again. Returns the new bundle's path.
- */
-async function buildAgainWithAChange(dir: string): Promise<{ before: string; after: string }> {
-  const indexFile = path.join(dir, 'index.html');
-  const page = readFileSync(indexFile, 'utf8');
-  const before = /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/.exec(page)?.[0];
-  assert.ok(before, 'the page names no entry bundle');
-  const code = `globalThis.__vanteloBuild = 'second';\n${readFileSync(path.join(dir, before), 'utf8')}`;
-  const after = `/_expo/static/js/web/index-${createHash('md5').update(code).digest('hex')}.js`;
-  writeFileSync(path.join(dir, after), code);
-  writeFileSync(indexFile, page.replace(before, after));
-  // The server sends precompressed copies when it finds them: those of the changed files go.
-  for (const file of [before, '/index.html', '/sw.js', '/manifest.webmanifest']) {
-    for (const suffix of ['', '.br', '.gz']) {
-      if (file !== '/index.html' || suffix) rmSync(path.join(dir, file + suffix), { force: true });
-    }
-  }
-  await writeWebAppFiles(dir);
-  return { before, after };
-}
 
 journey(
   'a new build: the prompt shows when the learner is back online, nothing reloads by itself, and "Reload" brings the new build',

@@ -30,31 +30,34 @@ const loadBengali = () => {
   return loadSplitChunk(() => import('./bengali')).then((m) => m.loadedBengali());
 };
 
+// A fault that no screen's own boundary catches: the app starts afresh, or at Home.
+const appFault = (retry: () => void) => (
+  <FaultScreen
+    onRetry={retry}
+    onGoHome={() => {
+      goHomeWhenReady();
+      retry();
+    }}
+  />
+);
+
 export default function App() {
   return (
     <SafeAreaProvider>
       <GestureRoot style={styles.root}>
-        <UpdatePrompt />
-        {/* A fault the screens' own boundaries do not catch: the app starts afresh, or at Home. */}
-        <ErrorBoundary
-          name="the app"
-          fallback={(retry) => (
-            <FaultScreen
-              onRetry={retry}
-              onGoHome={() => {
-                goHomeWhenReady();
-                retry();
-              }}
-            />
-          )}
-        >
+        {/* Outside the language: for a fault of the providers themselves, in English. */}
+        <ErrorBoundary name="the app's providers" fallback={appFault}>
           <IdentityProvider
             publishableKey={config.clerkPublishableKey}
             localOrigin={config.apiOrigin}
             tokenCache={tokenCache}
           >
             <LanguageProvider loadBengali={loadBengali}>
-              <AppContent />
+              {/* Above the screens' boundary, so a newer build is offered beside a fault too. */}
+              <UpdatePrompt />
+              <ErrorBoundary name="the app" fallback={appFault}>
+                <AppContent />
+              </ErrorBoundary>
             </LanguageProvider>
           </IdentityProvider>
         </ErrorBoundary>

@@ -1,8 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Button } from '../ui/Button';
+import { useT } from '../ui/i18n/language';
+import { Text } from '../ui/Text';
 import { COLORS, RADII, SPACING, TYPE, withAlpha } from '../ui/theme';
+import { shellMessages } from './messages';
 
 /** After this long without the identity service's answer, the view says it is still connecting. */
 export const STILL_CONNECTING_MS = 4000;
@@ -13,6 +16,7 @@ export const STILL_CONNECTING_MS = 4000;
  * the identity client can ask again.
  */
 export function StartupView({ onRetry }: { onRetry?: () => void }) {
+  const t = useT(shellMessages);
   const [slow, setSlow] = useState(false);
   const [attempt, setAttempt] = useState(0);
 
@@ -36,18 +40,18 @@ export function StartupView({ onRetry }: { onRetry?: () => void }) {
           </Text>
         </View>
         <Text style={styles.name}>Vantelo</Text>
-        <ActivityIndicator accessibilityLabel="Loading Vantelo" color={COLORS.primary} style={styles.spinner} />
+        <ActivityIndicator accessibilityLabel={t('Loading Vantelo')} color={COLORS.primary} style={styles.spinner} />
       </View>
       {slow ? (
         <View style={styles.slow} accessibilityLiveRegion="polite" testID="startup-still-connecting">
           <Text accessibilityRole="header" style={styles.slowTitle}>
-            Still connecting...
+            {t('Still connecting...')}
           </Text>
           <Text style={styles.slowText}>
-            The sign-in service is taking longer than usual to answer. Please check your internet connection.
+            {t('The sign-in service is taking longer than usual to answer. Please check your internet connection.')}
           </Text>
           {onRetry ? (
-            <Button label="Try again" onPress={handleRetry} style={styles.retry} testID="startup-retry" />
+            <Button label={t('Try again')} onPress={handleRetry} style={styles.retry} testID="startup-retry" />
           ) : null}
         </View>
       ) : null}

@@ -1,6 +1,9 @@
 import { catalogue } from '../ui/i18n/catalogue';
 
-/** The English texts of the tabs, the side menu, the shared header and the hub (Bengali: messages.bn.ts). */
+/**
+ * The English texts of the tabs, the side menu, the shared header, the screens' titles, the hub,
+ * the start-up view and the update prompt (Bengali: messages.bn.ts).
+ */
 export const SHELL_TEXTS = [
   'Home',
   'Bundle Package',
@@ -20,6 +23,25 @@ export const SHELL_TEXTS = [
   'Start Speaking Practice',
   'Sentence Making Game & Practice',
   'Play Sentence Game',
+  // The screens' titles (the header's and the page's).
+  'Sentence Game',
+  'Level',
+  'Result',
+  'Spoken English',
+  'Practice Topics',
+  'Practice',
+  'News Learning',
+  'Article',
+  'Forgot password',
+  // The start-up view.
+  'Loading Vantelo',
+  'Still connecting...',
+  'The sign-in service is taking longer than usual to answer. Please check your internet connection.',
+  'Try again',
+  // The update prompt.
+  'A new version is ready',
+  'Reload',
+  'Later',
 ] as const;
 
 export type ShellText = (typeof SHELL_TEXTS)[number];

@@ -1,8 +1,10 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { MaterialIcons } from '../platform/icons';
-import { errorStateText, failureKind, failureMessage } from '../services/api/failure';
 import { Button } from './Button';
+import { errorStateWords } from './failureWords';
+import { useT } from './i18n/language';
+import { uiMessages } from './messages';
 import { Text } from './Text';
 import { COLORS, RADII, SPACING, TYPE, withAlpha } from './theme';
 
@@ -17,7 +19,8 @@ export interface ErrorStateProps {
   onRetry: () => void;
   /**
    * The sentence to show; by default the answer's own message (`detail`, `message`), else the kind's.
-   * The offline case always says its own: there was no answer to take a message from.
+   * The offline case always says its own: there was no answer to take a message from. A sentence
+   * of the services' (`failureMessage`) shows in the interface language.
    */
   message?: string;
   /** A second way on, such as going back to a list. */
@@ -35,8 +38,8 @@ const ICONS = { connection: 'wifi-off', server: 'cloud-off', other: 'error-outli
  * app's words (never the library's message), with "Try again". The screen keeps its header and menu.
  */
 export function ErrorState({ error, onRetry, message, secondary, compact = false, style, testID }: ErrorStateProps) {
-  const text = errorStateText(error);
-  const sentence = failureKind(error) === 'offline' ? text.message : (message ?? failureMessage(error));
+  const t = useT(uiMessages);
+  const text = errorStateWords(error, t, message);
   return (
     <View
       testID={testID ?? 'error-state'}
@@ -51,9 +54,9 @@ export function ErrorState({ error, onRetry, message, secondary, compact = false
       <Text accessibilityRole="header" style={[styles.title, compact && styles.titleCompact]}>
         {text.title}
       </Text>
-      <Text style={styles.message}>{sentence}</Text>
+      <Text style={styles.message}>{text.message}</Text>
       <View style={styles.actions}>
-        <Button label="Try again" onPress={onRetry} style={styles.action} testID="error-retry" settle />
+        <Button label={t('Try again')} onPress={onRetry} style={styles.action} testID="error-retry" settle />
         {secondary ? (
           <Button
             label={secondary.label}

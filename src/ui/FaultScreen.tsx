@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from './Button';
+import { useT } from './i18n/language';
+import { uiMessages } from './messages';
 import { Text } from './Text';
 import { COLORS, RADII, SPACING, TYPE, withAlpha } from './theme';
 
@@ -20,6 +22,7 @@ export interface FaultScreenProps {
  * The root's boundary uses it too, so it draws no icon: the icon font stays out of the sign-in bundle.
  */
 export function FaultScreen({ onRetry, onGoHome, header, testID }: FaultScreenProps) {
+  const t = useT(uiMessages);
   return (
     <View testID={testID ?? 'fault-screen'} style={styles.page}>
       {header}
@@ -30,16 +33,16 @@ export function FaultScreen({ onRetry, onGoHome, header, testID }: FaultScreenPr
           </Text>
         </View>
         <Text accessibilityRole="header" style={styles.title}>
-          Something went wrong
+          {t('Something went wrong')}
         </Text>
         <Text style={styles.message}>
-          This screen could not be shown. Try again, or go on from another part of the app.
+          {t('This screen could not be shown. Try again, or go on from another part of the app.')}
         </Text>
         <View style={styles.actions}>
-          <Button label="Try again" onPress={onRetry} style={styles.action} testID="fault-retry" settle />
+          <Button label={t('Try again')} onPress={onRetry} style={styles.action} testID="fault-retry" settle />
           {onGoHome ? (
             <Button
-              label="Go to Home"
+              label={t('Go to Home')}
               onPress={onGoHome}
               variant="outline"
               style={styles.action}

@@ -5,6 +5,7 @@ export { DrawerContext, type DrawerControls, useDrawer } from './drawer';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ErrorBoundary, type ErrorBoundaryProps, ItemBoundary } from './ErrorBoundary';
 export { FaultScreen, type FaultScreenProps } from './FaultScreen';
+export { failureSentence, useFailureMessage } from './failureWords';
 export {
   type BengaliTexts,
   type Catalogue,

@@ -2,8 +2,12 @@ import { speech } from '../platform/speech';
 import type { SpeakOptions } from '../platform/types';
 import { showToast } from '../platform/toast';
 import { log } from '../services/log';
+import { translator } from './i18n/language';
+import { uiMessages } from './messages';
 
 export const NO_ENGLISH_VOICE = 'This device has no English voice installed';
+
+const t = translator(uiMessages);
 
 let told = false;
 
@@ -29,6 +33,6 @@ export function speakAloud(
   void speech.hasVoice(options.language).then((has) => {
     if (told || has === true || (started && has === null)) return;
     told = true;
-    showToast({ type: 'info', text1: NO_ENGLISH_VOICE });
+    showToast({ type: 'info', text1: t(NO_ENGLISH_VOICE) });
   });
 }

@@ -1,5 +1,7 @@
 // What screens say about a failure: one heading and sentence per kind of failure, and the answer's own
-// message where it has one. The kinds themselves are told apart in failureKind.ts.
+// message where it has one. The kinds themselves are told apart in failureKind.ts. These are the
+// English words; the interface's catalogue lists them too (src/ui/failureWords.ts, with their Bengali
+// forms), and its test keeps the two the same.
 import { isApiError } from './ApiError';
 import { type FailureKind, failureKind } from './failureKind';
 

@@ -67,3 +67,17 @@ test('the side menu is in Bengali', async () => {
   }
   expect(screen.getByText('শিখুন, এগিয়ে যান')).toBeTruthy();
 });
+
+test('the screens’ titles are in Bengali', async () => {
+  const pages: [string, string][] = [
+    ['Profile', 'প্রোফাইল'],
+    ['AboutUs', 'আমাদের সম্পর্কে'],
+    ['Contact', 'যোগাযোগ'],
+    ['SentenceGame', 'বাক্য গঠনের খেলা'],
+  ];
+  for (const [tab, title] of pages) {
+    act(() => navigationRef.navigate(tab as never));
+    await settle();
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+  }
+});

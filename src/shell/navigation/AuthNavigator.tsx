@@ -8,6 +8,7 @@ import { accountMessages } from '../../account/messages';
 import { keepAddressAt } from '../../platform/address';
 import { useT } from '../../ui/i18n/language';
 import { COLORS } from '../../ui/theme';
+import { shellMessages } from '../messages';
 import { screenLayout } from './headerOptions';
 import type { AuthStackParamList } from './types';
 
@@ -17,6 +18,7 @@ export function AuthNavigator() {
   // The signed-out screens have the plain address, also when Back reaches a signed-in screen's entry.
   useEffect(() => keepAddressAt('/'), []);
   const t = useT(accountMessages);
+  const shellT = useT(shellMessages);
   return (
     <Stack.Navigator
       initialRouteName="SignIn"
@@ -25,7 +27,11 @@ export function AuthNavigator() {
     >
       <Stack.Screen name="SignIn" component={SignInScreen} options={{ title: t('Sign In') }} />
       <Stack.Screen name="SignUp" component={SignUpScreen} options={{ title: t('Sign Up') }} />
-      <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} options={{ title: 'Forgot password' }} />
+      <Stack.Screen
+        name="ForgotPassword"
+        component={ForgotPasswordScreen}
+        options={{ title: shellT('Forgot password') }}
+      />
     </Stack.Navigator>
   );
 }

@@ -11,6 +11,7 @@ import { type ScreenHistory, screenHistory } from '../../platform/screenHistory'
 import { useT } from '../../ui/i18n/language';
 import { type ScreenFocus, ScreenFocusContext } from '../../ui/screenFocus';
 import { COLORS } from '../../ui/theme';
+import { shellMessages } from '../messages';
 import { type AuthEntry, authStackReducer, initialAuthStack, titleOf } from './authStack';
 
 // Browser: the signed-out screens are drawn without the navigation kit, whose code then comes
@@ -67,6 +68,7 @@ export function AuthScreens({ history = screenHistory }: { history?: ScreenHisto
   // The signed-out screens have the plain address, also when Back reaches a signed-in screen's entry.
   useEffect(() => keepAddressAt('/'), []);
   const t = useT(accountMessages);
+  const shellT = useT(shellMessages);
 
   const navigation = useMemo<AuthNavigation>(() => {
     const popTo = (name: AuthRouteName) => {
@@ -90,11 +92,17 @@ export function AuthScreens({ history = screenHistory }: { history?: ScreenHisto
   const top = stack.entries[stack.index];
   const shownBefore = useRef<string | null>(null);
   useEffect(() => {
-    history.setTitle(titleOf(top.name, (text) => t(text)));
+    history.setTitle(
+      titleOf(
+        top.name,
+        (text) => t(text),
+        (text) => shellT(text),
+      ),
+    );
     // Back on a screen that was under another: its controls settle again, as on its first showing.
     if (shownBefore.current !== null && shownBefore.current !== top.key) focus.focus(top.key);
     shownBefore.current = top.key;
-  }, [history, focus, top, t]);
+  }, [history, focus, top, t, shellT]);
 
   return (
     <View style={styles.root}>

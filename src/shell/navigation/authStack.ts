@@ -20,10 +20,14 @@ export type AuthStackAction =
   | { type: 'moved'; depth: number };
 
 /** The page title of each screen (the browser tab's), as the navigation kit set it. */
-export function titleOf(name: AuthRouteName, t: (text: 'Sign In' | 'Sign Up') => string): string {
-  if (name === 'SignIn') return t('Sign In');
-  if (name === 'SignUp') return t('Sign Up');
-  return 'Forgot password';
+export function titleOf(
+  name: AuthRouteName,
+  account: (text: 'Sign In' | 'Sign Up') => string,
+  shell: (text: 'Forgot password') => string,
+): string {
+  if (name === 'SignIn') return account('Sign In');
+  if (name === 'SignUp') return account('Sign Up');
+  return shell('Forgot password');
 }
 
 let made = 0;

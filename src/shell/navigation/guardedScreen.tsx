@@ -4,9 +4,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '../../platform/icons';
 
 import { useDrawer } from '../../ui/drawer';
+import { useT } from '../../ui/i18n/language';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { FaultScreen } from '../../ui/FaultScreen';
 import { COLORS, SPACING } from '../../ui/theme';
+import { shellMessages } from '../messages';
 import { navigationRef } from './navigationRef';
 
 export interface GuardOptions {
@@ -24,6 +26,7 @@ const goHome = () => {
 
 function Fault({ retry, options }: { retry: () => void; options: GuardOptions }) {
   const { openDrawer } = useDrawer();
+  const t = useT(shellMessages);
   return (
     <FaultScreen
       onRetry={retry}
@@ -34,7 +37,7 @@ function Fault({ retry, options }: { retry: () => void; options: GuardOptions })
             <Pressable
               onPress={openDrawer}
               accessibilityRole="button"
-              accessibilityLabel="Open menu"
+              accessibilityLabel={t('Open menu')}
               hitSlop={8}
               style={styles.menu}
             >

@@ -90,66 +90,72 @@ export function VocabularyStack() {
 }
 
 export function SentenceGameStack() {
+  const t = useT(shellMessages);
   return (
     <SentenceGame.Navigator screenLayout={screenLayout} screenOptions={useStackScreenOptions()}>
-      <SentenceGame.Screen name="SentenceGameMain" component={GuardedLevels} options={{ title: 'Sentence Game' }} />
-      <SentenceGame.Screen name="SentenceGameLevel" component={GuardedLevel} options={{ title: 'Level' }} />
-      <SentenceGame.Screen name="SentenceResult" component={GuardedResult} options={{ title: 'Result' }} />
+      <SentenceGame.Screen name="SentenceGameMain" component={GuardedLevels} options={{ title: t('Sentence Game') }} />
+      <SentenceGame.Screen name="SentenceGameLevel" component={GuardedLevel} options={{ title: t('Level') }} />
+      <SentenceGame.Screen name="SentenceResult" component={GuardedResult} options={{ title: t('Result') }} />
     </SentenceGame.Navigator>
   );
 }
 
 export function SpokenEnglishStack() {
+  const t = useT(shellMessages);
   return (
     <Spoken.Navigator screenLayout={screenLayout} screenOptions={useStackScreenOptions()}>
       <Spoken.Screen
         name="SpokenEnglishMain"
         getComponent={loadSpokenEnglishScreen}
-        options={{ title: 'Spoken English' }}
+        options={{ title: t('Spoken English') }}
       />
       <Spoken.Screen
         name="SpokenEnglishAudience"
         getComponent={loadSpokenEnglishAudienceScreen}
-        options={{ title: 'Practice Topics' }}
+        options={{ title: t('Practice Topics') }}
       />
       <Spoken.Screen
         name="SpokenEnglishTopic"
         getComponent={loadSpokenEnglishTopicScreen}
-        options={{ title: 'Practice' }}
+        options={{ title: t('Practice') }}
       />
     </Spoken.Navigator>
   );
 }
 
 export function NewsStack() {
+  const t = useT(shellMessages);
   return (
     <News.Navigator screenLayout={screenLayout} screenOptions={useStackScreenOptions()}>
-      <News.Screen name="NewsMain" getComponent={loadNewsScreen} options={{ title: 'News Learning' }} />
-      <News.Screen name="NewsDetail" getComponent={loadNewsDetailScreen} options={{ title: 'Article' }} />
+      <News.Screen name="NewsMain" getComponent={loadNewsScreen} options={{ title: t('News Learning') }} />
+      <News.Screen name="NewsDetail" getComponent={loadNewsDetailScreen} options={{ title: t('Article') }} />
     </News.Navigator>
   );
 }
 
 export function ProfileStack() {
+  const t = useT(shellMessages);
   return (
     <Profile.Navigator screenLayout={screenLayout} screenOptions={useStackScreenOptions()}>
-      <Profile.Screen name="ProfileMain" component={GuardedProfile} options={{ title: 'Profile' }} />
+      <Profile.Screen name="ProfileMain" component={GuardedProfile} options={{ title: t('Profile') }} />
     </Profile.Navigator>
   );
 }
 
 export function AboutUsStack() {
+  const t = useT(shellMessages);
   return (
     <AboutUs.Navigator screenLayout={screenLayout} screenOptions={useStackScreenOptions()}>
-      <AboutUs.Screen name="AboutUsMain" component={GuardedAboutUs} options={{ title: 'About Us' }} />
+      <AboutUs.Screen name="AboutUsMain" component={GuardedAboutUs} options={{ title: t('About Us') }} />
     </AboutUs.Navigator>
   );
 }
 
 export function ContactStack() {
+  const t = useT(shellMessages);
   return (
     <Contact.Navigator screenLayout={screenLayout} screenOptions={useStackScreenOptions()}>
-      <Contact.Screen name="ContactMain" component={GuardedContact} options={{ title: 'Contact' }} />
+      <Contact.Screen name="ContactMain" component={GuardedContact} options={{ title: t('Contact') }} />
     </Contact.Navigator>
   );
 }
