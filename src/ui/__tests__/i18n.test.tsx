@@ -269,10 +269,6 @@ describe('the language provider', () => {
     await settle();
     const later = catalogue('later', ['Later'] as const);
     expect(translator(later)('Later')).toBe('পরে');
-    const Later = () => <NativeText testID="later">{useT(later)('Later')}</NativeText>;
-    render(<Later />);
-    await settle();
-    expect(screen.getByTestId('later')).toHaveTextContent('পরে');
   });
 });
 

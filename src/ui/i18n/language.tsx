@@ -203,8 +203,8 @@ function translateIn<T extends string>(
   texts: Readonly<Record<string, string>>,
 ): Translate<T> {
   return ((text: string, params?: Readonly<Record<string, string | number>>) => {
-    // Bengali digits go with a Bengali text only.
+    // Bengali digits go with a Bengali text only. Outside a provider (a screen test) it is English.
     const own = bengali && language === 'bn' && ownText('bn', catalogue.id, text) !== undefined;
-    return fill(texts[text] ?? text, params, own ? bengali.number : String);
+    return own ? fill(texts[text] ?? text, params, bengali.number) : fill(text, params, String);
   }) as Translate<T>;
 }
