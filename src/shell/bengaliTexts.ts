@@ -3,6 +3,7 @@
 import { accountBengali } from '../account/messages.bn';
 import type { BengaliTexts } from '../ui/i18n/catalogue';
 import { uiBengali } from '../ui/messages.bn';
+import { vocabularyBengali } from '../vocabulary/messages.bn';
 import { shellBengali } from './messages.bn';
 
-export const BENGALI_TEXTS: readonly BengaliTexts[] = [uiBengali, accountBengali, shellBengali];
+export const BENGALI_TEXTS: readonly BengaliTexts[] = [uiBengali, accountBengali, shellBengali, vocabularyBengali];
