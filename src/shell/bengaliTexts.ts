@@ -6,6 +6,7 @@ import { homeBengali } from '../home/messages.bn';
 import { profileBengali } from '../profile/messages.bn';
 import { spokenEnglishBengali } from '../spoken_english/messages.bn';
 import { uiBengali } from '../ui/messages.bn';
+import { vocabularyBengali } from '../vocabulary/messages.bn';
 import { shellBengali } from './messages.bn';
 import type { BengaliTexts } from '../ui/i18n/catalogue';
 
@@ -17,4 +18,5 @@ export const BENGALI_TEXTS: readonly BengaliTexts[] = [
   homeBengali,
   profileBengali,
   spokenEnglishBengali,
+  vocabularyBengali,
 ];

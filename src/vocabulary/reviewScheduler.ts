@@ -2,6 +2,8 @@
 // about to be forgotten. Loaded with the deck only, never with the start-up code.
 import { type Card, createEmptyCard, fsrs, type Grade, Rating, State } from 'ts-fsrs';
 
+import type { Translate } from '../ui';
+import type { VocabularyText } from './messages';
 import type { ReviewEntry } from './reviewRecord';
 
 export type GradeName = 'again' | 'hard' | 'good' | 'easy';
@@ -67,11 +69,11 @@ export function previewGrades(entry: ReviewEntry | undefined, now: number): Reco
 
 const MINUTE_MS = 60_000;
 
-/** When the word comes back, from `now`: "10 min", "3 h", "5 d", "1.5 y". */
-export function intervalLabel(next: ReviewEntry, now: number): string {
+/** When the word comes back, from `now`, in the interface language `t` writes: "10 min", "3 h", "5 d", "1.5 y". */
+export function intervalLabel(next: ReviewEntry, now: number, t: Translate<VocabularyText>): string {
   const days = next.scheduledDays;
-  if (days >= 365) return `${Number((days / 365).toFixed(1))} y`;
-  if (days >= 1) return `${days} d`;
+  if (days >= 365) return t('{n} y', { n: Number((days / 365).toFixed(1)) });
+  if (days >= 1) return t('{n} d', { n: days });
   const minutes = Math.max(1, Math.round((next.due - now) / MINUTE_MS));
-  return minutes < 60 ? `${minutes} min` : `${Math.round(minutes / 60)} h`;
+  return minutes < 60 ? t('{n} min', { n: minutes }) : t('{n} h', { n: Math.round(minutes / 60) });
 }

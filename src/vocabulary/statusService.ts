@@ -8,6 +8,7 @@ import { mapOf, recordOf } from '../services/api/answerSchemas';
 import { refreshAuthToken } from '../services/api/tokenManager';
 import type { WordStatus, WordStatusMap, WordStatusUpdate } from '../services/api/types/vocabulary';
 import { log } from '../services/log';
+import type { DeckToast } from './toasts';
 
 export const STATUS_PATH = '/api/vocabs/status';
 /** How long one request may take before it counts as not answered. */
@@ -113,7 +114,7 @@ export type Toggle = 'favorite' | 'learned' | 'learning';
 export interface ToggleOutcome {
   flags: WordStatus;
   haptic: 'light' | 'medium' | 'heavy';
-  toast: { type: 'success' | 'info'; text1: string; text2?: string; visibilityTime: number };
+  toast: DeckToast & { type: 'success' | 'info'; visibilityTime: number };
 }
 
 /** What a tap on a status button sends and shows, from the word's current flags. */
@@ -148,10 +149,10 @@ export function toggleOutcome(toggle: Toggle, current: WordStatus): ToggleOutcom
   };
 }
 
-export const NOT_SAVED_TOAST = {
-  type: 'error' as const,
+export const NOT_SAVED_TOAST: DeckToast = {
+  type: 'error',
   text1: 'Not saved',
   text2: 'The change was not saved. Please try again.',
-  position: 'bottom' as const,
+  position: 'bottom',
   visibilityTime: 3000,
 };

@@ -1,10 +1,13 @@
 // Practice progress (where the learner stopped in the deck) and the practice reminder that brings
 // them back 240 minutes after the last practice. At most one reminder exists: it always has the
-// same identifier.
+// same identifier. Its title and body are Bengali in either interface language; the name and
+// description of its channel (in the system's notification settings) follow the interface language.
 import { NOTIFICATION_SIGNAL } from '../config';
-import type { NotificationScheduler, ScheduledNotification } from '../platform/types';
+import type { NotificationChannel, NotificationScheduler, ScheduledNotification } from '../platform/types';
 import { flag, onLearnerLeaves, readStored, removeStored, storedKey, text, writeStored } from '../services/deviceStore';
 import { log } from '../services/log';
+import { onLanguageChange, translator } from '../ui';
+import { vocabularyMessages } from './messages';
 import { onDeviceKeys, PROGRESS_KEYS, progressOf, takeOverProgress } from './progressKeys';
 import { countDueFor } from './reviewDue';
 
@@ -31,13 +34,19 @@ function scheduler(): Promise<NotificationScheduler> {
   return schedulerModule;
 }
 
-export const REMINDER_CHANNEL = {
-  name: 'Vocabulary Practice Reminders',
-  description: 'Reminders to continue your vocabulary practice',
-  importance: 'high',
-  sound: 'default',
-  ...NOTIFICATION_SIGNAL,
-} as const;
+const t = translator(vocabularyMessages);
+
+/** The reminder channel's settings, its name and description in the interface language now. */
+export function reminderChannel(): NotificationChannel {
+  return {
+    name: t('Vocabulary Practice Reminders'),
+    description: t('Reminders to continue your vocabulary practice'),
+    importance: 'high',
+    sound: 'default',
+    vibrationPattern: [...NOTIFICATION_SIGNAL.vibrationPattern],
+    lightColor: NOTIFICATION_SIGNAL.lightColor,
+  };
+}
 
 export const REMINDER_TITLE = '📚 নতুন শব্দ শেখার সময়!';
 export const DEFAULT_LEARNER_NAME = 'প্রিয় শিক্ষার্থী';
@@ -143,16 +152,33 @@ export async function requestNotificationPermissions(): Promise<boolean> {
       log.debug('Vocabulary notification permission not granted');
       return false;
     }
-    await notifications.setChannel(REMINDER_CHANNEL_ID, {
-      ...REMINDER_CHANNEL,
-      vibrationPattern: [...REMINDER_CHANNEL.vibrationPattern],
-    });
+    await notifications.setChannel(REMINDER_CHANNEL_ID, reminderChannel());
     return true;
   } catch (error) {
     log.error('Error requesting notification permissions:', error);
     return false;
   }
 }
+
+/**
+ * Names the reminder channel in the interface language now, where reminders are on and allowed (the
+ * question is not put for it). The pending reminder's own texts do not depend on the language.
+ */
+export async function renameReminderChannel(): Promise<boolean> {
+  try {
+    if (!(await isNotificationEnabled())) return false;
+    const notifications = await scheduler();
+    if ((await notifications.getPermissionStatus()) !== 'granted') return false;
+    await notifications.setChannel(REMINDER_CHANNEL_ID, reminderChannel());
+    return true;
+  } catch (error) {
+    log.error('Error renaming the reminder channel:', error);
+    return false;
+  }
+}
+
+// A change of language seen once the reminders are loaded (a sign-in's re-arm names the channel anyway).
+onLanguageChange(() => void renameReminderChannel());
 
 /** On unless the switch holds "false" (also when it cannot be read). */
 export async function isNotificationEnabled(): Promise<boolean> {

@@ -152,9 +152,16 @@ export function examplesOf(w: VocabularyWord): ExampleSentence[] {
     : [];
 }
 
-/** The title of a card: its word, else "Word p" for the 1-based position p. */
-export function cardTitle(w: VocabularyWord, position: number): string {
-  return wordText(w) ?? `Word ${position + 1}`;
+/**
+ * The title of a card: its word, else "Word p" for the 1-based position p (`placeholder` writes it
+ * in the interface language on the card; speech keeps the English).
+ */
+export function cardTitle(
+  w: VocabularyWord,
+  position: number,
+  placeholder: (p: number) => string = (p) => `Word ${p}`,
+): string {
+  return wordText(w) ?? placeholder(position + 1);
 }
 
 /** What "Play Contextual Sentence" speaks. */

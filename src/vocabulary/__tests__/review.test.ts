@@ -4,12 +4,17 @@ import type { VocabularyWord, WordStatusMap } from '../../services/api/types/voc
 import { dueWords, newEntry, nextDueChange, reconcile, withEntry } from '../review';
 import { dueCountAt, endOfDay, startOfDay } from '../reviewDay';
 import type { ReviewEntry, Schedule } from '../reviewRecord';
-import { gradeEntry, type GradeName, intervalLabel, previewGrades } from '../reviewScheduler';
+import { translator } from '../../ui';
+import { vocabularyMessages } from '../messages';
+import { gradeEntry, type GradeName, intervalLabel as labelIn, previewGrades } from '../reviewScheduler';
 
 const MIN = 60_000;
 const DAY = 24 * 60 * MIN;
 // A local time, so that the day's bounds are the same wherever the tests run.
 const T = new Date(2026, 2, 3, 9, 0, 0).getTime();
+// The labels in the English interface (the Bengali ones: vocabularyBengali.test.tsx).
+const english = translator(vocabularyMessages);
+const intervalLabel = (next: ReviewEntry, now: number) => labelIn(next, now, english);
 
 /** Grades in turn, each at the moment the word had come back by then (or at `at`). */
 function gradeAll(grades: GradeName[], at = T): ReviewEntry {

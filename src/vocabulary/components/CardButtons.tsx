@@ -2,7 +2,9 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 
 import { MaterialIcons } from '../../platform/icons';
 import type { WordStatus } from '../../services/api/types/vocabulary';
+import { useT } from '../../ui';
 import { COLORS, withAlpha } from '../../ui/theme';
+import { type PlainText, vocabularyMessages } from '../messages';
 
 /** A round button over the picture: an arrow or the filter button. */
 export function CircleButton({
@@ -35,11 +37,12 @@ export function CircleButton({
 
 /** Speaks the card's word. */
 export function SpeakButton({ onPress }: { onPress: () => void }) {
+  const t = useT(vocabularyMessages);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Speak word"
+      accessibilityLabel={t('Speak word')}
       hitSlop={8}
       style={styles.iconButton}
     >
@@ -57,12 +60,13 @@ function StatusButton({
   onPress,
 }: {
   icon: Icon;
-  label: string;
+  label: PlainText;
   active: boolean;
   disabled: boolean;
   unavailable: boolean;
   onPress: () => void;
 }) {
+  const t = useT(vocabularyMessages);
   return (
     <Pressable
       onPress={onPress}
@@ -71,7 +75,7 @@ function StatusButton({
       accessibilityRole="button"
       // Not usable yet, the button still takes a tap, to say why; its name says so too (in the
       // browser a disabled button would take no tap at all).
-      accessibilityLabel={unavailable ? `${label}, ${UNAVAILABLE_NOTE}` : label}
+      accessibilityLabel={unavailable ? `${t(label)}, ${t(UNAVAILABLE_NOTE)}` : t(label)}
       accessibilityState={{ disabled: disabled || unavailable, checked: active }}
       hitSlop={10}
       style={[styles.iconButton, disabled && styles.busy, unavailable && styles.unavailable]}
@@ -81,13 +85,13 @@ function StatusButton({
   );
 }
 
-export const UNAVAILABLE_NOTE = 'not available until word statuses load';
+export const UNAVAILABLE_NOTE = 'not available until word statuses load' satisfies PlainText;
 
 type Flag = keyof WordStatus;
 type Icon = keyof typeof MaterialIcons.glyphMap;
 
 // Each flag's button: its icon and name when the flag is on, and when it is off.
-const STATUS_BUTTONS: { flag: Flag; on: [Icon, string]; off: [Icon, string] }[] = [
+const STATUS_BUTTONS: { flag: Flag; on: [Icon, PlainText]; off: [Icon, PlainText] }[] = [
   { flag: 'favorite', on: ['favorite', 'Remove from favorites'], off: ['favorite-border', 'Add to favorites'] },
   { flag: 'learning', on: ['bookmark', 'Remove from learning'], off: ['bookmark-border', 'Add to learning'] },
   { flag: 'learned', on: ['check-circle', 'Mark as not learned'], off: ['radio-button-unchecked', 'Mark as learned'] },

@@ -1,14 +1,17 @@
 import { Fragment } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ExampleSentence } from '../../services/api/types/vocabulary';
+import { Text, useT } from '../../ui';
 import { COLORS, FONTS, RADII, SPACING, TYPE } from '../../ui/theme';
+import { vocabularyMessages } from '../messages';
 
 /** "Example Sentences": one row per example, in the list's order, with dividers between them. */
 export function ExampleSentences({ examples }: { examples: ExampleSentence[] }) {
+  const t = useT(vocabularyMessages);
   return (
     <View style={styles.examples}>
-      <Text style={styles.sectionTitle}>{'Example Sentences'.toUpperCase()}</Text>
+      <Text style={styles.sectionTitle}>{t('Example Sentences').toUpperCase()}</Text>
       {examples.map((e, i) => (
         <Fragment key={i}>
           <View testID="example-row" style={styles.exampleRow}>
@@ -27,13 +30,13 @@ export function ExampleSentences({ examples }: { examples: ExampleSentence[] }) 
   );
 }
 
-function Tags({ title, tags }: { title: string; tags: string[] }) {
+function Tags({ kind, title, tags }: { kind: 'synonyms' | 'antonyms'; title: string; tags: string[] }) {
   return (
     <View style={styles.tagColumn}>
       <Text style={styles.tagTitle}>{title}</Text>
       <View style={styles.tagRow}>
         {tags.map((t, i) => (
-          <View key={`${i}-${t}`} style={styles.tag} testID={`${title.toLowerCase()}-tag`}>
+          <View key={`${i}-${t}`} style={styles.tag} testID={`${kind}-tag`}>
             <Text style={styles.tagText}>{t}</Text>
           </View>
         ))}
@@ -44,20 +47,22 @@ function Tags({ title, tags }: { title: string; tags: string[] }) {
 
 /** "Synonyms" and "Antonyms" side by side, each only when the word has it. */
 export function WordTags({ synonyms, antonyms }: { synonyms: string[] | null; antonyms: string[] | null }) {
+  const t = useT(vocabularyMessages);
   return (
     <View style={styles.tagsLine}>
-      {synonyms ? <Tags title="Synonyms" tags={synonyms} /> : null}
-      {antonyms ? <Tags title="Antonyms" tags={antonyms} /> : null}
+      {synonyms ? <Tags kind="synonyms" title={t('Synonyms')} tags={synonyms} /> : null}
+      {antonyms ? <Tags kind="antonyms" title={t('Antonyms')} tags={antonyms} /> : null}
     </View>
   );
 }
 
 /** "Card n of m" above a bar filled to n / m. */
 export function ProgressFooter({ number, total }: { number: number; total: number }) {
+  const t = useT(vocabularyMessages);
   const percent = total > 0 ? (number / total) * 100 : 0;
   return (
     <View style={styles.footer}>
-      <Text style={styles.footerText}>{`Card ${number} of ${total}`}</Text>
+      <Text style={styles.footerText}>{t('Card {n} of {total}', { n: number, total })}</Text>
       <View style={styles.bar}>
         <View testID="progress-fill" style={[styles.fill, { width: `${percent}%` }]} />
       </View>

@@ -1,7 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text, useT } from '../../ui';
 import { Button } from '../../ui/Button';
 import { COLORS, RADII, SPACING, TYPE } from '../../ui/theme';
+import { vocabularyMessages } from '../messages';
 
 export interface CardFaultProps {
   /** 0-based position in the deck. */
@@ -14,23 +16,26 @@ export interface CardFaultProps {
 
 /** In place of a card that could not be drawn: the deck goes on around it. */
 export function CardFault({ position, number, total, onPrevious, onNext }: CardFaultProps) {
+  const t = useT(vocabularyMessages);
   return (
     <View testID="card-fault" style={styles.card}>
       <Text accessibilityRole="header" style={styles.title}>
-        This word cannot be shown
+        {t('This word cannot be shown')}
       </Text>
-      <Text style={styles.message}>Something in this card could not be read. The other cards are still here.</Text>
+      <Text style={styles.message}>
+        {t('Something in this card could not be read. The other cards are still here.')}
+      </Text>
       <View style={styles.row}>
         <Button
-          label="Previous card"
+          label={t('Previous card')}
           variant="outline"
           onPress={onPrevious}
           disabled={position <= 0}
           style={styles.button}
         />
-        <Button label="Next card" onPress={onNext} disabled={number >= total} style={styles.button} />
+        <Button label={t('Next card')} onPress={onNext} disabled={number >= total} style={styles.button} />
       </View>
-      <Text style={styles.progress}>{`Card ${number} of ${total}`}</Text>
+      <Text style={styles.progress}>{t('Card {n} of {total}', { n: number, total })}</Text>
     </View>
   );
 }

@@ -1,6 +1,8 @@
 import { useMemo } from 'react';
 
 import { clock } from '../../platform/clock';
+import { useT } from '../../ui';
+import { vocabularyMessages } from '../messages';
 import type { ReviewEntry } from '../reviewRecord';
 import { GRADES, type GradeName, intervalLabel, previewGrades } from '../reviewScheduler';
 import { GradeButtons, RevealButton } from './ReviewActions';
@@ -23,11 +25,12 @@ export function CardReviewActions({
   onReveal: () => void;
   onGrade: (grade: GradeName) => void;
 }) {
+  const t = useT(vocabularyMessages);
   const intervals = useMemo(() => {
     const now = clock.now();
     const preview = previewGrades(entry, now);
-    return Object.fromEntries(GRADES.map((g) => [g, intervalLabel(preview[g], now)])) as Record<GradeName, string>;
-  }, [entry]);
+    return Object.fromEntries(GRADES.map((g) => [g, intervalLabel(preview[g], now, t)])) as Record<GradeName, string>;
+  }, [entry, t]);
   if (concealed) return <RevealButton onPress={onReveal} />;
   if (!gradable) return null;
   return <GradeButtons intervals={intervals} onGrade={onGrade} />;

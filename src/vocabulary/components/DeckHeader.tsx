@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MaterialIcons } from '../../platform/icons';
+import { Text, useT } from '../../ui';
 import { COLORS, SPACING, TYPE } from '../../ui/theme';
+import { vocabularyMessages } from '../messages';
 
 // Narrower than this (a small phone, a zoomed browser) `right` gets a line of its own below.
 const ONE_LINE_MIN_WIDTH = 360;
@@ -17,6 +19,7 @@ export function DeckHeader({
   onOpenMenu: () => void;
   right?: ReactNode;
 }) {
+  const t = useT(vocabularyMessages);
   const oneLine = useWindowDimensions().width >= ONE_LINE_MIN_WIDTH;
   return (
     <View style={[styles.header, { paddingTop: topInset }]}>
@@ -25,7 +28,7 @@ export function DeckHeader({
           <Pressable
             onPress={onOpenMenu}
             accessibilityRole="button"
-            accessibilityLabel="Open menu"
+            accessibilityLabel={t('Open menu')}
             hitSlop={8}
             style={styles.menu}
           >
@@ -33,7 +36,7 @@ export function DeckHeader({
           </Pressable>
         </View>
         <Text style={styles.headerTitle} accessibilityRole="header">
-          Vocabulary
+          {t('Vocabulary')}
         </Text>
         {oneLine ? <View style={[styles.side, styles.end]}>{right}</View> : <View style={styles.menu} />}
       </View>

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../platform/icons';
-import { Button } from '../../ui';
+import { Button, Text, useT } from '../../ui';
 import { COLORS, SPACING, TYPE } from '../../ui/theme';
+import { vocabularyMessages } from '../messages';
 
 /**
  * No card to show. The filter button stays (the card that carried it is gone), and while a filter
@@ -17,18 +18,19 @@ export function EmptyDeck({
   onOpenFilters: () => void;
   onClear: () => void;
 }) {
+  const t = useT(vocabularyMessages);
   return (
     <View testID="empty-deck" style={styles.wrap}>
-      <Text style={styles.done}>No more cards. Great job! 🎉</Text>
+      <Text style={styles.done}>{t('No more cards. Great job! 🎉')}</Text>
       <View style={styles.actions}>
         <Button
-          label="Filter cards"
+          label={t('Filter cards')}
           variant="outline"
           icon={<MaterialIcons name="filter-list" size={22} color={COLORS.primary} />}
           onPress={onOpenFilters}
           style={styles.action}
         />
-        {filtered ? <Button label="Clear All Filters" onPress={onClear} style={styles.action} /> : null}
+        {filtered ? <Button label={t('Clear All Filters')} onPress={onClear} style={styles.action} /> : null}
       </View>
     </View>
   );

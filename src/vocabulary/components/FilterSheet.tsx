@@ -1,8 +1,9 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../platform/icons';
-import { useCloseOnBack, useSettling } from '../../ui';
+import { Text, useCloseOnBack, useSettling, useT } from '../../ui';
 import { COLORS, RADII, SPACING, TYPE } from '../../ui/theme';
+import { type PlainText, vocabularyMessages } from '../messages';
 import { DIFFICULTY_CHOICES, type DifficultyChoice, hasStatusFilter, type StatusFilter } from '../words';
 
 export interface FilterSheetProps {
@@ -15,7 +16,7 @@ export interface FilterSheetProps {
   onClear: () => void;
 }
 
-const STATUS_BOXES: { flag: keyof StatusFilter; label: string; tick: string }[] = [
+const STATUS_BOXES: { flag: keyof StatusFilter; label: PlainText; tick: string }[] = [
   { flag: 'learning', label: 'Learning', tick: '✓' },
   { flag: 'learned', label: 'Learnt', tick: '✓' },
   { flag: 'favorite', label: 'Favorite', tick: '💖' },
@@ -23,6 +24,7 @@ const STATUS_BOXES: { flag: keyof StatusFilter; label: string; tick: string }[] 
 
 /** The deck's filters over a dimmed overlay; the deck behind changes at once. */
 export function FilterSheet(props: FilterSheetProps) {
+  const t = useT(vocabularyMessages);
   useCloseOnBack(props.visible, props.onClose);
   return (
     <Modal
@@ -30,7 +32,7 @@ export function FilterSheet(props: FilterSheetProps) {
       transparent
       animationType="fade"
       onRequestClose={props.onClose}
-      aria-label="Filter Options"
+      aria-label={t('Filter Options')}
     >
       {props.visible ? <SheetBody {...props} /> : null}
     </Modal>
@@ -38,6 +40,7 @@ export function FilterSheet(props: FilterSheetProps) {
 }
 
 function SheetBody({ status, difficulty, onClose, onToggleStatus, onChooseDifficulty, onClear }: FilterSheetProps) {
+  const t = useT(vocabularyMessages);
   const filtered = hasStatusFilter(status) || difficulty !== 'all';
   // The second tap of a double tap on the filter button lands on the overlay: it must not close
   // the sheet it has just opened.
@@ -49,16 +52,16 @@ function SheetBody({ status, difficulty, onClose, onToggleStatus, onChooseDiffic
       onPress={() => {
         if (!isSettling()) onClose();
       }}
-      accessibilityLabel="Close filters"
+      accessibilityLabel={t('Close filters')}
     >
       {/* Taps inside the panel stay there. */}
       <Pressable testID="filter-sheet" style={styles.panel} onPress={() => undefined} accessible={false}>
         <View style={styles.header}>
-          <Text style={styles.title}>Filter Options</Text>
+          <Text style={styles.title}>{t('Filter Options')}</Text>
           <Pressable
             onPress={onClose}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('Close')}
             hitSlop={8}
             style={styles.close}
           >
@@ -66,13 +69,13 @@ function SheetBody({ status, difficulty, onClose, onToggleStatus, onChooseDiffic
           </Pressable>
         </View>
 
-        <Text style={styles.section}>Status</Text>
+        <Text style={styles.section}>{t('Status')}</Text>
         {STATUS_BOXES.map(({ flag, label, tick }) => (
           <Pressable
             key={flag}
             onPress={() => onToggleStatus(flag)}
             accessibilityRole="checkbox"
-            accessibilityLabel={label}
+            accessibilityLabel={t(label)}
             accessibilityState={{ checked: status[flag] }}
             // The browser reads only the aria form; a checkbox must always say whether it is ticked.
             aria-checked={status[flag]}
@@ -81,11 +84,11 @@ function SheetBody({ status, difficulty, onClose, onToggleStatus, onChooseDiffic
             <View style={[styles.box, status[flag] && styles.boxOn]}>
               <Text style={styles.tick}>{status[flag] ? tick : ''}</Text>
             </View>
-            <Text style={styles.checkLabel}>{label}</Text>
+            <Text style={styles.checkLabel}>{t(label)}</Text>
           </Pressable>
         ))}
 
-        <Text style={styles.section}>Difficulty</Text>
+        <Text style={styles.section}>{t('Difficulty')}</Text>
         <View style={styles.chips}>
           {DIFFICULTY_CHOICES.map((choice) => {
             const on = choice === difficulty;
@@ -94,12 +97,12 @@ function SheetBody({ status, difficulty, onClose, onToggleStatus, onChooseDiffic
                 key={choice}
                 onPress={() => onChooseDifficulty(choice)}
                 accessibilityRole="radio"
-                accessibilityLabel={choice}
+                accessibilityLabel={t(choice)}
                 accessibilityState={{ selected: on, checked: on }}
                 aria-checked={on}
                 style={[styles.chip, on && styles.chipOn]}
               >
-                <Text style={[styles.chipText, on && styles.chipTextOn]}>{choice}</Text>
+                <Text style={[styles.chipText, on && styles.chipTextOn]}>{t(choice)}</Text>
               </Pressable>
             );
           })}
@@ -107,7 +110,7 @@ function SheetBody({ status, difficulty, onClose, onToggleStatus, onChooseDiffic
 
         {filtered ? (
           <Pressable onPress={onClear} accessibilityRole="button" style={styles.clear}>
-            <Text style={styles.clearText}>Clear All Filters</Text>
+            <Text style={styles.clearText}>{t('Clear All Filters')}</Text>
           </Pressable>
         ) : null}
       </Pressable>

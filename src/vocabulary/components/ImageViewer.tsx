@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Animated, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { useCloseOnBack } from '../../ui';
+import { Text, useCloseOnBack, useT } from '../../ui';
 import { COLORS, RADII, SPACING, TYPE } from '../../ui/theme';
+import { vocabularyMessages } from '../messages';
 import { createPinchZoom } from '../pinchZoom';
 
 export interface ImageViewerProps {
@@ -15,6 +16,7 @@ export interface ImageViewerProps {
 
 /** The picture on a dark overlay, pinch-zoomable from 1x to 3x, with the contextual sentence. */
 export function ImageViewer({ visible, address, sentence, onClose, onPlay }: ImageViewerProps) {
+  const t = useT(vocabularyMessages);
   const [zoom] = useState(createPinchZoom);
 
   const close = () => {
@@ -25,12 +27,12 @@ export function ImageViewer({ visible, address, sentence, onClose, onPlay }: Ima
 
   if (!visible || !address) return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={close} aria-label="Picture">
+    <Modal visible transparent animationType="fade" onRequestClose={close} aria-label={t('Picture')}>
       <View testID="image-viewer" style={styles.overlay}>
         <Pressable
           onPress={close}
           accessibilityRole="button"
-          accessibilityLabel="Close picture"
+          accessibilityLabel={t('Close picture')}
           style={styles.close}
           hitSlop={8}
         >
@@ -48,7 +50,7 @@ export function ImageViewer({ visible, address, sentence, onClose, onPlay }: Ima
           accessibilityRole="button"
           style={styles.play}
         >
-          <Text style={styles.playText}>Play Contextual Sentence</Text>
+          <Text style={styles.playText}>{t('Play Contextual Sentence')}</Text>
         </Pressable>
       </View>
     </Modal>

@@ -1,6 +1,8 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { Text, useT } from '../../ui';
 import { COLORS, SPACING, TYPE } from '../../ui/theme';
+import { vocabularyMessages } from '../messages';
 
 export interface PictureAreaProps {
   /** Address the picture element loads; null when the word has no identifier. */
@@ -15,10 +17,11 @@ export interface PictureAreaProps {
 
 /** The word's picture on a light ground, with a loading overlay, or a placeholder without one. */
 export function PictureArea({ address, height, loading, onLoadStart, onLoadEnd, onError, onPress }: PictureAreaProps) {
+  const t = useT(vocabularyMessages);
   if (!address) {
     return (
       <View testID="picture-placeholder" style={[styles.box, { height }]}>
-        <Text style={styles.placeholder}>Image not available</Text>
+        <Text style={styles.placeholder}>{t('Image not available')}</Text>
       </View>
     );
   }
@@ -26,7 +29,7 @@ export function PictureArea({ address, height, loading, onLoadStart, onLoadEnd, 
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Open picture"
+      accessibilityLabel={t('Open picture')}
       style={[styles.box, { height }]}
     >
       {/* A new element for each address, so a switch to the local file reloads from it. */}
@@ -45,8 +48,8 @@ export function PictureArea({ address, height, loading, onLoadStart, onLoadEnd, 
       />
       {loading ? (
         <View testID="picture-loading" style={styles.overlay} pointerEvents="none">
-          <ActivityIndicator accessibilityLabel="Loading image" size="large" color={COLORS.primary} />
-          <Text style={styles.loadingText}>Loading image...</Text>
+          <ActivityIndicator accessibilityLabel={t('Loading image')} size="large" color={COLORS.primary} />
+          <Text style={styles.loadingText}>{t('Loading image...')}</Text>
         </View>
       ) : null}
     </Pressable>

@@ -1,13 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useSettling } from '../../ui';
+import { Text, useSettling, useT } from '../../ui';
 import { COLORS, RADII, SPACING, TYPE } from '../../ui/theme';
+import { type PlainText, vocabularyMessages } from '../messages';
 import { GRADES, type GradeName } from '../reviewScheduler';
 
-export const SHOW_MEANING_TEXT = 'Show meaning';
-
-export const GRADE_TEXTS: Record<GradeName, string> = {
+const GRADE_TEXTS: Record<GradeName, PlainText> = {
   again: 'Again',
   hard: 'Hard',
   good: 'Good',
@@ -27,6 +26,7 @@ const GRADE_COLORS: Record<GradeName, string> = {
  * was, and it settles: it takes the place of the last word's grade buttons.
  */
 export function RevealButton({ onPress }: { onPress: () => void }) {
+  const t = useT(vocabularyMessages);
   const { settling, isSettling } = useSettling();
   const ref = useRef<View>(null);
   useEffect(() => {
@@ -45,7 +45,7 @@ export function RevealButton({ onPress }: { onPress: () => void }) {
       aria-disabled={settling}
       style={({ pressed }) => [styles.reveal, pressed && styles.pressed]}
     >
-      <Text style={styles.revealText}>{SHOW_MEANING_TEXT}</Text>
+      <Text style={styles.revealText}>{t('Show meaning')}</Text>
     </Pressable>
   );
 }
@@ -61,6 +61,7 @@ export function GradeButtons({
   intervals: Record<GradeName, string>;
   onGrade: (grade: GradeName) => void;
 }) {
+  const t = useT(vocabularyMessages);
   const { settling, isSettling } = useSettling();
   return (
     <View testID="grade-buttons" style={styles.row}>
@@ -73,12 +74,12 @@ export function GradeButtons({
           }}
           disabled={settling}
           accessibilityRole="button"
-          accessibilityLabel={`${GRADE_TEXTS[grade]}, ${intervals[grade]}`}
+          accessibilityLabel={`${t(GRADE_TEXTS[grade])}, ${intervals[grade]}`}
           accessibilityState={{ disabled: settling }}
           aria-disabled={settling}
           style={({ pressed }) => [styles.grade, { borderColor: GRADE_COLORS[grade] }, pressed && styles.pressed]}
         >
-          <Text style={[styles.gradeText, { color: GRADE_COLORS[grade] }]}>{GRADE_TEXTS[grade]}</Text>
+          <Text style={[styles.gradeText, { color: GRADE_COLORS[grade] }]}>{t(GRADE_TEXTS[grade])}</Text>
           <Text style={styles.interval}>{intervals[grade]}</Text>
         </Pressable>
       ))}

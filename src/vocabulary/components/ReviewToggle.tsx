@@ -1,11 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text, useT } from '../../ui';
 import { COLORS, RADII, SPACING, TYPE } from '../../ui/theme';
-
-export const REVIEW_TEXT = 'Review';
+import { vocabularyMessages } from '../messages';
 
 /** "Review 12": the words due today; a tap turns review on or off (pressed while on). */
 export function ReviewToggle({ due, on, onPress }: { due: number; on: boolean; onPress: () => void }) {
+  const t = useT(vocabularyMessages);
   return (
     <Pressable
       testID="review-toggle"
@@ -19,7 +20,7 @@ export function ReviewToggle({ due, on, onPress }: { due: number; on: boolean; o
       {/* The pill is drawn smaller than the 44-point target that holds it. */}
       <View style={[styles.pill, on && styles.pillOn]}>
         <Text style={[styles.text, on && styles.textOn]} numberOfLines={1}>
-          {`${REVIEW_TEXT} ${due}`}
+          {t('Review {n}', { n: due })}
         </Text>
       </View>
     </Pressable>

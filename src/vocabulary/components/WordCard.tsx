@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { VocabularyWord, WordStatus } from '../../services/api/types/vocabulary';
+import { Text, useT } from '../../ui';
 import { COLORS, FONTS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
+import { vocabularyMessages } from '../messages';
 import { difficultyOf, cardTitle, examplesOf, meaningOf, pronunciationOf, splitTags } from '../words';
 import { CircleButton, SpeakButton, StatusButtons } from './CardButtons';
 import { ExampleSentences, ProgressFooter, WordTags } from './CardDetails';
@@ -36,8 +38,9 @@ export interface WordCardProps {
 /** One flashcard: picture, title line with speech and status buttons, meaning, examples, tags. */
 export function WordCard(props: WordCardProps) {
   const { word, position, number, total, status, review } = props;
+  const t = useT(vocabularyMessages);
   const concealed = review?.concealed === true;
-  const title = cardTitle(word, position);
+  const title = cardTitle(word, position, (n) => t('Word {n}', { n }));
   const label = difficultyOf(word);
   const meaning = meaningOf(word);
   const examples = examplesOf(word);
@@ -52,21 +55,21 @@ export function WordCard(props: WordCardProps) {
           <>
             <CircleButton
               icon="chevron-left"
-              label="Previous card"
+              label={t('Previous card')}
               disabled={position <= 0}
               onPress={props.onPrevious}
               style={styles.leftArrow}
             />
             <CircleButton
               icon="chevron-right"
-              label="Next card"
+              label={t('Next card')}
               disabled={number >= total}
               onPress={props.onNext}
               style={styles.rightArrow}
             />
             <CircleButton
               icon="filter-list"
-              label="Filter cards"
+              label={t('Filter cards')}
               onPress={props.onOpenFilters}
               style={styles.filterButton}
             />
@@ -82,7 +85,8 @@ export function WordCard(props: WordCardProps) {
             <Text testID="card-title" style={styles.title}>
               {title}
             </Text>
-            <SpeakButton onPress={() => props.onSpeak(title)} />
+            {/* Speech is English: a word without its text is spoken by its English placeholder. */}
+            <SpeakButton onPress={() => props.onSpeak(cardTitle(word, position))} />
           </View>
           <View style={styles.statusButtons}>
             <StatusButtons
@@ -98,7 +102,7 @@ export function WordCard(props: WordCardProps) {
 
         {label ? (
           <View style={[styles.badge, styles[`badge${label}`]]}>
-            <Text style={styles.badgeText}>{label}</Text>
+            <Text style={styles.badgeText}>{t(label)}</Text>
           </View>
         ) : null}
 

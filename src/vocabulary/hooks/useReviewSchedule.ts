@@ -8,6 +8,7 @@ import { entryOf, reconcile, withEntry } from '../review';
 import { readSchedule, type Schedule, type ScheduleChange, updateSchedule } from '../reviewRecord';
 import { gradeEntry, type GradeName } from '../reviewScheduler';
 import { NOT_SAVED_TOAST } from '../statusService';
+import { inLanguage } from '../toasts';
 import { wordId } from '../words';
 
 const EMPTY_SCHEDULE: Schedule = {};
@@ -119,7 +120,7 @@ export function useReviewSchedule(
     changes.current++;
     setState((s) => ({ owner: uid, schedule: change(s.owner === uid ? s.schedule : EMPTY_SCHEDULE), loaded: true }));
     void store(uid, change).then((ok) => {
-      if (!ok) showToast(NOT_SAVED_TOAST);
+      if (!ok) showToast(inLanguage(NOT_SAVED_TOAST));
     });
   };
 

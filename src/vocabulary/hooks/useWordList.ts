@@ -6,6 +6,7 @@ import { apiService } from '../../services/api/apiService';
 import { log } from '../../services/log';
 import { useLoad } from '../../ui';
 import { wordsCopy } from '../keptKinds';
+import { inLanguage } from '../toasts';
 import { asWordList } from '../words';
 
 /**
@@ -30,7 +31,12 @@ export function useWordList(userId: string | null) {
       keepDataOnError: true,
       onError: (failure) => {
         log.error('Error loading vocabulary words:', failure);
-        showToast({ type: 'error', text1: 'Error', text2: failureMessage(failure), visibilityTime: 4000 });
+        // The failure's own words are the answer's or the failure kind's, as every area shows them.
+        showToast({
+          ...inLanguage({ type: 'error', text1: 'Error' }),
+          text2: failureMessage(failure),
+          visibilityTime: 4000,
+        });
       },
     },
   );

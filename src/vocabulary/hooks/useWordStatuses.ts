@@ -17,6 +17,7 @@ import {
   type Toggle,
   toggleOutcome,
 } from '../statusService';
+import { type DeckToast, inLanguage } from '../toasts';
 import { statusOf } from '../words';
 
 // The learner's status map, kept for offline use beside the word list.
@@ -25,11 +26,11 @@ const statusCopy = (user: string): KeepTarget<StatusResult> => ({ kind: statuses
 const EMPTY_MAP: WordStatusMap = {};
 
 /** A status button's tap before any map has arrived: the flags are not known yet. */
-export const NOT_LOADED_TOAST = {
-  type: 'info' as const,
+export const NOT_LOADED_TOAST: DeckToast = {
+  type: 'info',
   text1: 'Word statuses not loaded yet',
   text2: 'They load again when you come back here or the connection returns.',
-  position: 'bottom' as const,
+  position: 'bottom',
   visibilityTime: 3000,
 };
 
@@ -137,13 +138,13 @@ export function useWordStatuses(userId: string | null, events: StatusRefetchEven
         } else {
           failedAsNewest = true;
           log.warn(`Vocabulary status update refused: status ${result.status}`);
-          showToast(NOT_SAVED_TOAST);
+          showToast(inLanguage(NOT_SAVED_TOAST));
         }
       },
       onError: (error) => {
         failedAsNewest = true;
         log.warn('Error updating vocab status:', error);
-        showToast(NOT_SAVED_TOAST);
+        showToast(inLanguage(NOT_SAVED_TOAST));
       },
     });
     setBusy(false);
@@ -158,13 +159,13 @@ export function useWordStatuses(userId: string | null, events: StatusRefetchEven
    */
   const toggle = (which: Toggle, id: string | null) => {
     if (!received) {
-      showToast(NOT_LOADED_TOAST);
+      showToast(inLanguage(NOT_LOADED_TOAST));
       askAgain();
       return;
     }
     const outcome = toggleOutcome(which, statusOf(statuses, id));
     safeHapticImpact(outcome.haptic);
-    showToast({ ...outcome.toast, position: 'bottom' });
+    showToast(inLanguage({ ...outcome.toast, position: 'bottom' }));
     void updateStatus(id, outcome.flags);
   };
 
