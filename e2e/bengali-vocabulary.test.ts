@@ -60,7 +60,11 @@ journey(
     await page.getByRole('button', { name: 'পরের কার্ড' }).click();
     await position(page, 2).waitFor();
     await page.getByRole('button', { name: 'প্রিয় তালিকায় যোগ করুন' }).click();
-    await page.getByText('প্রিয় তালিকায় যোগ হয়েছে! 💖').waitFor();
+    const toast = page.getByText('প্রিয় তালিকায় যোগ হয়েছে! 💖');
+    await toast.waitFor();
+    // Drawn with the Bengali face, not boxes of a system font without Bengali letters.
+    const toastFont = await toast.evaluate((el) => getComputedStyle(el).fontFamily);
+    assert.ok(toastFont.startsWith('"Noto Sans Bengali"'), toastFont);
     await page.getByRole('button', { name: 'প্রিয় তালিকা থেকে সরান' }).waitFor();
     await scanA11y(page, 'vocabulary deck, a favourite (Bengali)');
 

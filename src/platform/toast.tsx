@@ -1,16 +1,20 @@
 import type { ComponentProps } from 'react';
 import Toast, { BaseToast } from 'react-native-toast-message';
 
+import { BENGALI_FONT_FAMILY } from './fonts';
 import type { ToastOptions } from './types';
 
+// Toasts may be in Bengali; the family draws English as the system font does (as the alerts').
+const FIRST_LINE = { fontFamily: BENGALI_FONT_FAMILY };
 // The library's grey second line (#979797) reaches only 2.9:1 on the white toast; this one 5.7:1.
-const SECOND_LINE = { color: '#666666' };
+const SECOND_LINE = { color: '#666666', fontFamily: BENGALI_FONT_FAMILY };
 
 export function showToast(options: ToastOptions): void {
   Toast.show({
     type: options.type,
     text1: options.text1,
     text2: options.text2,
+    text1Style: FIRST_LINE,
     text2Style: SECOND_LINE,
     position: options.position ?? 'top',
     visibilityTime: options.visibilityTime,
