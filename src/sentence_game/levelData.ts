@@ -1,4 +1,6 @@
 import { failureKind, failureText } from '../services/api/failure';
+import type { Translate } from '../ui/i18n/catalogue';
+import type { SentenceGameText } from './messages';
 import { shuffleArray } from './shuffle';
 import { tokenizeSentence } from './tokenize';
 import type { Chip, GrammarSummary, LevelPayload, LevelResponse, SentenceRecord, StructureExplanation } from './types';
@@ -89,8 +91,11 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim().length > 0 ? value : undefined;
 }
 
-/** Title and message of the toast for a failed level load, by the failure's HTTP status. */
-export function loadFailureToast(error: unknown, level: number | string): FailureToast {
+/**
+ * Title and message of the toast for a failed level load, by the failure's HTTP status, in the
+ * interface language (`t`). The server's own `detail` or `message` is shown as it comes.
+ */
+export function loadFailureToast(error: unknown, level: number, t: Translate<SentenceGameText>): FailureToast {
   const e = isRecord(error) || error instanceof Error ? (error as Record<string, unknown>) : {};
   const status = typeof e.status === 'number' ? e.status : undefined;
   const body = isRecord(e.body) ? e.body : {};
@@ -99,18 +104,21 @@ export function loadFailureToast(error: unknown, level: number | string): Failur
   // No answer, or one that cannot be read: the app's own words, never the library's.
   if (status === undefined || failureKind(error) === 'unreadable') {
     return {
-      title: 'Error',
-      message: failureKind(error) === 'unknown' ? 'Failed to load game data' : failureText(error).message,
+      title: t('Error'),
+      message: failureKind(error) === 'unknown' ? t('Failed to load game data') : failureText(error).message,
     };
   }
   switch (status) {
     case 404:
-      return { title: 'Level Not Found', message: detail ?? `No data found for level ${level}` };
+      return { title: t('Level Not Found'), message: detail ?? t('No data found for level {level}', { level }) };
     case 405:
-      return { title: 'API Error', message: 'Invalid request method. Please try again.' };
+      return { title: t('API Error'), message: t('Invalid request method. Please try again.') };
     case 403:
-      return { title: 'Access Denied', message: detail ?? bodyMessage ?? 'Access denied' };
+      return { title: t('Access Denied'), message: detail ?? bodyMessage ?? t('Access denied') };
     default:
-      return { title: 'Error', message: detail ?? bodyMessage ?? `Failed to load game data (${status})` };
+      return {
+        title: t('Error'),
+        message: detail ?? bodyMessage ?? t('Failed to load game data ({status})', { status }),
+      };
   }
 }

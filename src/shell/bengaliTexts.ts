@@ -5,6 +5,7 @@ import { onboardingBengali } from '../account/onboarding/messages.bn';
 import { homeBengali } from '../home/messages.bn';
 import { profileBengali } from '../profile/messages.bn';
 import { spokenEnglishBengali } from '../spoken_english/messages.bn';
+import { sentenceGameBengali } from '../sentence_game/messages.bn';
 import { uiBengali } from '../ui/messages.bn';
 import { vocabularyBengali } from '../vocabulary/messages.bn';
 import { shellBengali } from './messages.bn';
@@ -19,4 +20,5 @@ export const BENGALI_TEXTS: readonly BengaliTexts[] = [
   profileBengali,
   spokenEnglishBengali,
   vocabularyBengali,
+  sentenceGameBengali,
 ];

@@ -220,7 +220,7 @@ test('a response without data raises the alert and shows no sentence', async () 
   load.mockResolvedValue({ success: false });
   renderLevel(1);
   expect(await screen.findByText('No sentence data available')).toBeTruthy();
-  expect(showAlert).toHaveBeenCalledWith('Error', 'Failed to load game data');
+  expect(showAlert).toHaveBeenCalledWith('Error', 'Failed to load game data', [{ text: 'OK' }]);
 });
 
 test('a payload with neither a main sentence nor examples shows no sentence', async () => {

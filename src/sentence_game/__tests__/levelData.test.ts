@@ -8,6 +8,8 @@ import {
   readPayload,
   similarExamples,
 } from '../levelData';
+import { translator } from '../../ui';
+import { sentenceGameMessages } from '../messages';
 
 const main = { english: 'I am happy.' };
 const ex1 = { english: 'She is sad.', bengali_translation: 'সে দুঃখিত।' };
@@ -93,6 +95,8 @@ test('similar examples leave out the sentence being played, numbering without ga
 });
 
 describe('load failure toast', () => {
+  // Outside a language provider the interface is English.
+  const english = translator(sentenceGameMessages);
   const fail = (status: number | undefined, body?: unknown, message = 'Request failed') =>
     new ApiError({ status, body, message, requestSent: true });
 
@@ -133,6 +137,6 @@ describe('load failure toast', () => {
     ],
     ['not an ApiError at all', new Error('weird'), 'Error', 'Failed to load game data'],
   ])('%s', (_name, error, title, message) => {
-    expect(loadFailureToast(error, 7)).toEqual({ title, message });
+    expect(loadFailureToast(error, 7, english)).toEqual({ title, message });
   });
 });

@@ -1,7 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useLocale, useT } from '../../ui';
 import { COLORS } from '../../ui/theme';
+import { tileTexts } from '../levelLabel';
+import { sentenceGameMessages } from '../messages';
 import { blockStyle } from './gridPlatform';
 import { LevelTile } from './LevelTile';
 
@@ -90,13 +93,17 @@ export function LevelGrid({ levels, loading, disabled = false, solved = NONE_SOL
   const perBlock = perRow * BLOCK_ROWS;
   const blockCount = Math.ceil(levels.length / perBlock);
   const drawn = useBlocksDrawn(loading ? 0 : blockCount, firstBlocks(windowHeight, size));
+  const t = useT(sentenceGameMessages);
+  const { language, formatNumber } = useLocale();
+  // One set for every tile: the same object while the language stays, so tiles are not drawn again.
+  const texts = useMemo(() => tileTexts(t, formatNumber, language === 'bn'), [t, formatNumber, language]);
 
   if (loading) {
     return (
       <View
         style={[styles.tiles, styles.centred, { width }]}
         testID="level-grid-loading"
-        accessibilityLabel="Loading levels"
+        accessibilityLabel={t('Loading levels')}
       >
         {Array.from({ length: PLACEHOLDER_COUNT }, (_, i) => (
           <View key={i} style={[styles.placeholder, { width: size, height: size }]} testID="level-placeholder" />
@@ -117,6 +124,7 @@ export function LevelGrid({ levels, loading, disabled = false, solved = NONE_SOL
                 key={level}
                 level={level}
                 size={size}
+                texts={texts}
                 disabled={disabled}
                 solved={solved.has(level)}
                 onSelect={onSelect}

@@ -1,14 +1,17 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Text as NativeText, Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../ui/Text';
 import { COLORS } from '../../ui/theme';
-import { getLevelColor, getLevelDifficulty, getLevelTextColor } from '../bands';
-import { levelTileLabel } from '../levelLabel';
+import { getLevelColor, getLevelTextColor } from '../bands';
+import type { TileTexts } from '../levelLabel';
 
 export interface LevelTileProps {
   level: number;
   /** Side of the square tile, in points. */
   size: number;
+  /** Its name, number and band in the interface language (one set for the whole grid). */
+  texts: TileTexts;
   /** Ignores taps and is announced as disabled, without looking different. */
   disabled?: boolean;
   /** The learner has solved the level: a filled corner with a tick, and ", solved" in its name. */
@@ -20,16 +23,16 @@ export interface LevelTileProps {
 export const LevelTile = memo(function LevelTile({
   level,
   size,
+  texts,
   disabled = false,
   solved = false,
   onSelect,
 }: LevelTileProps) {
   const color = getLevelColor(level);
-  const band = getLevelDifficulty(level);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={levelTileLabel(level, band, solved)}
+      accessibilityLabel={texts.name(level, solved)}
       testID={`level-tile-${level}`}
       onPress={() => onSelect(level)}
       disabled={disabled}
@@ -43,17 +46,17 @@ export const LevelTile = memo(function LevelTile({
       {solved ? <View style={styles.corner} testID={`level-solved-${level}`} /> : null}
       {/* A mark of fixed size on a corner of fixed size: it does not follow the system font size. */}
       {solved ? (
-        <Text style={styles.tick} allowFontScaling={false}>
+        <NativeText style={styles.tick} allowFontScaling={false}>
           ✓
-        </Text>
+        </NativeText>
       ) : null}
       {/* The square does not grow with the system font size: at the largest, the band name takes
           two lines ("Very" over "Hard") and the texts shrink to fit instead of being cut. */}
       <Text style={[styles.number, { color: getLevelTextColor(level) }]} numberOfLines={1} adjustsFontSizeToFit>
-        {level}
+        {texts.number(level)}
       </Text>
       <Text style={styles.band} numberOfLines={2} adjustsFontSizeToFit>
-        {band}
+        {texts.band(level)}
       </Text>
     </Pressable>
   );

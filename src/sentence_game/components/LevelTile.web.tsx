@@ -3,16 +3,21 @@
 // elements, and block layout about half what a flex column does.
 import { memo } from 'react';
 
-import { COLORS } from '../../ui/theme';
-import { getLevelColor, getLevelDifficulty, getLevelTextColor } from '../bands';
-import { levelTileLabel } from '../levelLabel';
+import { COLORS, FONTS } from '../../ui/theme';
+import { getLevelColor, getLevelTextColor } from '../bands';
 import type { LevelTileProps } from './LevelTile';
+
+const SYSTEM_FONTS = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+// The Bengali family names "System" for the rest, as React Native's styles do: here, in plain CSS,
+// the system fonts themselves.
+const BENGALI_FONTS = FONTS.bengali.replace(/\bSystem\b/, SYSTEM_FONTS);
 
 const CSS = `
 .vt-level-tile{box-sizing:border-box;display:block;text-align:center;
 margin:0;padding:0 2px;border:2px solid;border-radius:12px;background:#fff;cursor:pointer;
-font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;
+font-family:${SYSTEM_FONTS};
 -webkit-tap-highlight-color:transparent;touch-action:manipulation;min-width:44px;min-height:44px}
+.vt-level-bn{font-family:${BENGALI_FONTS}}
 .vt-level-tile:active{opacity:.7}
 .vt-level-tile:focus-visible{outline:3px solid ${COLORS.primary};outline-offset:2px}
 /* Only a solved tile holds its corner: the other tiles keep the cheapest layout. */
@@ -36,17 +41,20 @@ if (typeof document !== 'undefined' && !document.querySelector('style[data-vante
 export const LevelTile = memo(function LevelTile({
   level,
   size,
+  texts,
   disabled = false,
   solved = false,
   onSelect,
 }: LevelTileProps) {
   const color = getLevelColor(level);
-  const band = getLevelDifficulty(level);
+  let className = solved ? 'vt-level-tile vt-level-solved' : 'vt-level-tile';
+  if (texts.bengali) className += ' vt-level-bn';
   return (
     <button
       type="button"
-      className={solved ? 'vt-level-tile vt-level-solved' : 'vt-level-tile'}
-      aria-label={levelTileLabel(level, band, solved)}
+      className={className}
+      lang={texts.bengali ? 'bn' : undefined}
+      aria-label={texts.name(level, solved)}
       data-testid={`level-tile-${level}`}
       aria-disabled={disabled || undefined}
       onClick={() => {
@@ -57,11 +65,11 @@ export const LevelTile = memo(function LevelTile({
       style={{ width: size, minHeight: size, borderColor: color }}
     >
       <span className="vt-level-number" style={{ color: getLevelTextColor(level) }} aria-hidden>
-        {level}
+        {texts.number(level)}
       </span>
       {/* Lays out as nothing; keeps the visible text "7 Easy" (not "7Easy") inside the name. */}{' '}
       <span className="vt-level-band" aria-hidden>
-        {band}
+        {texts.band(level)}
       </span>
     </button>
   );

@@ -1,18 +1,21 @@
 import { useEffect, useRef } from 'react';
-import { type LayoutRectangle, StyleSheet, Text, View } from 'react-native';
+import { type LayoutRectangle, StyleSheet, Text as NativeText, View } from 'react-native';
 
 import { moveFocusTo } from '../../platform/focus';
+import { Text, useLanguage, useLocale, useT } from '../../ui';
 import { COLORS, FONTS } from '../../ui/theme';
+import { sentenceGameMessages } from '../messages';
 import type { GrammarSummary, SentenceRecord, StructureExplanation } from '../types';
 
 const present = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
 
+/** A labelled line of a grammar card; the value is the lesson's, as it comes. */
 function Row({ label, value, mono, tinted }: { label: string; value: unknown; mono?: boolean; tinted?: boolean }) {
   if (!present(value)) return null;
   return (
     <View style={[styles.row, tinted && styles.quickSummary]}>
       <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={[styles.rowValue, mono && styles.mono]}>{value}</Text>
+      <NativeText style={[styles.rowValue, mono && styles.mono]}>{value}</NativeText>
     </View>
   );
 }
@@ -42,6 +45,10 @@ export function ResultSection({
   similar,
   onVerdictLayout,
 }: ResultSectionProps) {
+  const t = useT(sentenceGameMessages);
+  const { formatNumber } = useLocale();
+  // Spaced capitals are an English look: spacing letters apart would break Bengali conjuncts.
+  const spaced = useLanguage() === 'en' && styles.spaced;
   const tone = isCorrect ? COLORS.success : COLORS.error;
   const sectionAt = useRef<LayoutRectangle | null>(null);
   const verdictAt = useRef<LayoutRectangle | null>(null);
@@ -77,74 +84,74 @@ export function ResultSection({
         testID="verdict-card"
         accessibilityRole="summary"
       >
-        <Text style={styles.verdictIcon}>{isCorrect ? '🎉' : '❌'}</Text>
+        <NativeText style={styles.verdictIcon}>{isCorrect ? '🎉' : '❌'}</NativeText>
         <Text style={[styles.verdictTitle, { color: isCorrect ? COLORS.successText : tone }]}>
-          {isCorrect ? 'Excellent! You got it right!' : 'Not quite right'}
+          {isCorrect ? t('Excellent! You got it right!') : t('Not quite right')}
         </Text>
         <Text style={styles.verdictLine}>
-          {isCorrect ? 'Your sentence structure is correct!' : "Let's review the correct structure below."}
+          {isCorrect ? t('Your sentence structure is correct!') : t("Let's review the correct structure below.")}
         </Text>
       </View>
 
       <View style={styles.box}>
-        <Text style={styles.boxLabel}>Your Attempt:</Text>
-        <Text style={styles.boxText} testID="your-attempt">
+        <Text style={[styles.boxLabel, spaced]}>{t('Your Attempt:')}</Text>
+        <NativeText style={styles.boxText} testID="your-attempt">
           {attempt}
-        </Text>
+        </NativeText>
       </View>
       <View style={styles.box}>
-        <Text style={styles.boxLabel}>Correct Sentence:</Text>
-        <Text style={[styles.boxText, styles.correct]} testID="correct-sentence">
+        <Text style={[styles.boxLabel, spaced]}>{t('Correct Sentence:')}</Text>
+        <NativeText style={[styles.boxText, styles.correct]} testID="correct-sentence">
           {isCorrect ? attempt : sentence.english}
-        </Text>
+        </NativeText>
       </View>
 
       {summary ? (
         <View style={styles.card}>
           <Text style={styles.cardTitle} accessibilityRole="header">
-            Grammar Summary
+            {t('Grammar Summary')}
           </Text>
-          <Row label="Usage:" value={summary.usage} />
-          <Row label="1st Part Pattern:" value={summary['1st_part_pattern']} />
-          <Row label="2nd Part Pattern:" value={summary['2nd_part_pattern']} />
+          <Row label={t('Usage:')} value={summary.usage} />
+          <Row label={t('1st Part Pattern:')} value={summary['1st_part_pattern']} />
+          <Row label={t('2nd Part Pattern:')} value={summary['2nd_part_pattern']} />
         </View>
       ) : null}
 
       {structure ? (
         <View style={styles.card}>
           <Text style={styles.cardTitle} accessibilityRole="header">
-            🔍 Grammatical Structure Analysis
+            {t('🔍 Grammatical Structure Analysis')}
           </Text>
-          <Row label="Structure Type:" value={structure.type} />
-          <Row label="Purpose:" value={structure.purpose} />
-          <Row label="Formation Pattern:" value={structure.formation_pattern} mono />
-          <Row label="Quick Summary:" value={structure.short_form_explanation} tinted />
+          <Row label={t('Structure Type:')} value={structure.type} />
+          <Row label={t('Purpose:')} value={structure.purpose} />
+          <Row label={t('Formation Pattern:')} value={structure.formation_pattern} mono />
+          <Row label={t('Quick Summary:')} value={structure.short_form_explanation} tinted />
         </View>
       ) : null}
 
       {examples.length > 0 ? (
         <View>
           <Text style={styles.examplesHeading} accessibilityRole="header">
-            Similar Sentence Examples
+            {t('Similar Sentence Examples')}
           </Text>
           {similar.map((example, i) => (
             <View key={i} style={styles.example} testID={`similar-example-${i + 1}`}>
               <View style={styles.exampleBadge}>
-                <Text style={styles.exampleNumber}>{i + 1}</Text>
+                <Text style={styles.exampleNumber}>{formatNumber(i + 1)}</Text>
               </View>
               <View style={styles.exampleBody}>
-                <Text style={styles.exampleLabel}>English</Text>
-                <Text style={styles.exampleEnglish}>{example.english}</Text>
+                <Text style={[styles.exampleLabel, spaced]}>{t('English')}</Text>
+                <NativeText style={styles.exampleEnglish}>{example.english}</NativeText>
                 {present(example.transliteration_bengali) ? (
                   <>
-                    <Text style={styles.exampleLabel}>Transliteration</Text>
-                    <Text style={styles.exampleText}>{example.transliteration_bengali}</Text>
+                    <Text style={[styles.exampleLabel, spaced]}>{t('Transliteration')}</Text>
+                    <NativeText style={styles.exampleText}>{example.transliteration_bengali}</NativeText>
                   </>
                 ) : null}
                 {present(example.bengali_translation) ? (
                   <>
-                    <Text style={styles.exampleLabel}>Bengali</Text>
-                    <Text style={styles.exampleText}>{example.bengali_translation}</Text>
+                    <Text style={[styles.exampleLabel, spaced]}>{t('Bengali')}</Text>
+                    <NativeText style={styles.exampleText}>{example.bengali_translation}</NativeText>
                   </>
                 ) : null}
               </View>
@@ -168,9 +175,9 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: COLORS.textSecondary,
     textTransform: 'uppercase',
-    letterSpacing: 0.5,
     marginBottom: 6,
   },
+  spaced: { letterSpacing: 0.5 },
   boxText: { fontSize: 17, color: COLORS.text },
   correct: { color: COLORS.successText, fontWeight: '600' },
   card: {
@@ -213,7 +220,6 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: COLORS.textSecondary,
     textTransform: 'uppercase',
-    letterSpacing: 0.5,
     marginTop: 4,
   },
   exampleEnglish: { fontSize: 16, color: COLORS.text, fontWeight: '600' },

@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
 
+import { Text, useT } from '../../ui';
 import { COLORS, FONTS, RADII, SPACING } from '../../ui/theme';
+import { sentenceGameMessages } from '../messages';
 
 export interface SentencePromptProps {
   /** The sentence's Bengali translation. */
@@ -14,11 +16,12 @@ export interface SentencePromptProps {
  * board does not jump under the learner's finger.
  */
 export function SentencePrompt({ translation, hidden, onToggle }: SentencePromptProps) {
+  const t = useT(sentenceGameMessages);
   return (
     <View style={styles.prompt} testID="sentence-prompt">
       <View style={styles.body}>
         <Text style={styles.label}>বাংলায়:</Text>
-        <Text
+        <NativeText
           style={[styles.text, hidden && styles.masked]}
           testID="prompt-text"
           aria-hidden={hidden}
@@ -27,16 +30,16 @@ export function SentencePrompt({ translation, hidden, onToggle }: SentencePrompt
           selectable={!hidden}
         >
           {translation}
-        </Text>
+        </NativeText>
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={hidden ? 'Show the Bengali meaning' : 'Hide the Bengali meaning'}
+        accessibilityLabel={hidden ? t('Show the Bengali meaning') : t('Hide the Bengali meaning')}
         onPress={onToggle}
         style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
         testID="prompt-toggle"
       >
-        <Text style={styles.toggleText}>{hidden ? 'Show' : 'Hide'}</Text>
+        <Text style={styles.toggleText}>{hidden ? t('Show') : t('Hide')}</Text>
       </Pressable>
     </View>
   );

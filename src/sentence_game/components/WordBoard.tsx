@@ -1,9 +1,12 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text as NativeText, View } from 'react-native';
 
+import { Text, useT } from '../../ui';
+import type { Translate } from '../../ui/i18n/catalogue';
 import { COLORS } from '../../ui/theme';
 import { type BoardState, pressWord } from '../board/boardState';
 import type { WordBoardController } from '../board/useWordBoard';
+import { sentenceGameMessages, type SentenceGameText } from '../messages';
 import type { Chip } from '../types';
 import { boardWebStyle, USE_NATIVE_DRIVER } from './chipPlatform';
 import { useChipDrag } from './useChipDrag';
@@ -17,18 +20,28 @@ export interface WordBoardProps {
   onTouchActiveChange?: (active: boolean) => void;
 }
 
-/** The words "went" and "I" are quoted as they stand on the chips. */
-export function describePress(prev: BoardState, next: BoardState, i: number): string {
-  const n = prev.words.length;
-  if (next.selectedIndex !== null)
-    return `"${prev.words[i].text}" selected, word ${i + 1} of ${n}. Choose a word to swap it with.`;
-  if (prev.selectedIndex === i) return `"${prev.words[i].text}" no longer selected.`;
+/** What a tap did, in the interface language; the words ("went", "I") are quoted as they stand on the chips. */
+export function describePress(t: Translate<SentenceGameText>, prev: BoardState, next: BoardState, i: number): string {
+  const count = prev.words.length;
+  if (next.selectedIndex !== null) {
+    return t('"{word}" selected, word {position} of {count}. Choose a word to swap it with.', {
+      word: prev.words[i].text,
+      position: i + 1,
+      count,
+    });
+  }
+  if (prev.selectedIndex === i) return t('"{word}" no longer selected.', { word: prev.words[i].text });
   const sel = prev.selectedIndex ?? i;
-  return `Swapped "${prev.words[sel].text}" and "${prev.words[i].text}". Words now: ${next.words.map((w) => w.text).join(' ')}`;
+  return t('Swapped "{first}" and "{second}". Words now: {words}', {
+    first: prev.words[sel].text,
+    second: prev.words[i].text,
+    words: next.words.map((w) => w.text).join(' '),
+  });
 }
 
 export function WordBoard({ board, isCorrect, onTouchActiveChange }: WordBoardProps) {
   const { state, current, update } = board;
+  const t = useT(sentenceGameMessages);
   const { words, checked, selectedIndex, draggedWordIndex, hoveredWordIndex, dropIndicatorIndex } = state;
   const dragging = draggedWordIndex !== null;
   const count = words.length;
@@ -55,9 +68,9 @@ export function WordBoard({ board, isCorrect, onTouchActiveChange }: WordBoardPr
       const next = pressWord(prev, i);
       if (next === prev) return;
       update(() => next);
-      setAnnouncement(describePress(prev, next, i));
+      setAnnouncement(describePress(t, prev, next, i));
     },
-    [current, update],
+    [current, update, t],
   );
 
   const { drags, onBoardTouchStart } = useChipDrag(board, count, onTouchActiveChange);
@@ -88,9 +101,9 @@ export function WordBoard({ board, isCorrect, onTouchActiveChange }: WordBoardPr
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <Text style={styles.indicatorGlyph} selectable={false}>
+      <NativeText style={styles.indicatorGlyph} selectable={false}>
         |
-      </Text>
+      </NativeText>
     </View>
   );
 

@@ -1,7 +1,9 @@
 import { memo } from 'react';
 import { Animated, type GestureResponderHandlers, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
+import { useT } from '../../ui';
 import { COLORS } from '../../ui/theme';
+import { sentenceGameMessages } from '../messages';
 import { chipWebStyle, selectedState } from './chipPlatform';
 
 const SELECTED_FILL = COLORS.chipSelected;
@@ -33,6 +35,7 @@ export interface WordChipProps {
 
 /** One chip of the board, drawn in its current look (later looks override earlier ones). */
 export const WordChip = memo(function WordChip({ text, index, count, look, tint, locked, position }: WordChipProps) {
+  const t = useT(sentenceGameMessages);
   const chipStyle: ViewStyle[] = [styles.chip];
   let holder: ViewStyle | null = null;
   let transform: ({ scale: number } | { scale: Animated.Value })[] = [];
@@ -60,7 +63,7 @@ export const WordChip = memo(function WordChip({ text, index, count, look, tint,
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={text}
-        accessibilityHint={`Word ${index + 1} of ${count}. Tap two words to swap them.`}
+        accessibilityHint={t('Word {position} of {count}. Tap two words to swap them.', { position: index + 1, count })}
         {...selectedState(look === 'selected')}
         aria-disabled={locked}
         disabled={locked || look === 'dragged'}
@@ -68,6 +71,7 @@ export const WordChip = memo(function WordChip({ text, index, count, look, tint,
         onPressOut={position.onPressOut}
         style={({ pressed }) => [chipStyle, pressed && !locked ? styles.pressed : null]}
       >
+        {/* The word itself is the lesson's: React Native's text, in the lesson's font. */}
         <Text style={styles.chipText} selectable={false}>
           {text}
         </Text>

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ActivityIndicator, type LayoutRectangle, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, type LayoutRectangle, ScrollView, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
 import { useIdentity } from '../../platform/identity/context';
@@ -8,7 +8,7 @@ import { showToast } from '../../platform/toast';
 import { apiService } from '../../services/api';
 import { COLORS } from '../../ui/theme';
 import type { SentenceGameStackParamList } from '../routes';
-import { Button, useLoader } from '../../ui';
+import { Button, Text, useLoader, useT } from '../../ui';
 import { ErrorState } from '../../ui/ErrorState';
 import { acceptedAnswers, buildAttempt, isAcceptedAnswer } from '../attempt';
 import { useWordBoard } from '../board/useWordBoard';
@@ -25,6 +25,7 @@ import {
   similarExamples,
 } from '../levelData';
 import { levelCopy } from '../keptKinds';
+import { sentenceGameMessages } from '../messages';
 import { recordSolvedLevel, usePromptHidden } from '../progress';
 import type { LevelResponse, SentenceRecord } from '../types';
 import { log } from '../../services/log';
@@ -41,6 +42,7 @@ export function SentenceGameLevelScreen({ route }: Props) {
   const level = route.params?.level;
   const { user } = useIdentity();
   const userId = user?.id;
+  const t = useT(sentenceGameMessages);
 
   const [response, setResponseState] = useState<LevelResponse | null>(null);
   const [sentence, setSentenceState] = useState<SentenceRecord | null>(null);
@@ -117,13 +119,13 @@ export function SentenceGameLevelScreen({ route }: Props) {
           setResponse(stored);
           applyFirstSentence(stored);
         } else {
-          showAlert('Error', 'Failed to load game data');
+          showAlert(t('Error'), t('Failed to load game data'), [{ text: t('OK') }]);
           setResponse(null);
         }
       },
       onError: (error) => {
         log.error('Error loading game data:', error);
-        const toast = loadFailureToast(error, level);
+        const toast = loadFailureToast(error, level, t);
         showToast({ type: 'error', text1: toast.title, text2: toast.message });
         setFailure(error);
         setResponse(null);
@@ -152,11 +154,11 @@ export function SentenceGameLevelScreen({ route }: Props) {
       board.lock();
       if (correct && userId) void recordSolvedLevel(userId, level);
       revealPending.current = true;
-      if (correct) showToast({ type: 'success', text1: 'Correct!', text2: 'Great job!' });
-      else showToast({ type: 'error', text1: 'Incorrect', text2: 'Check the explanation below' });
+      if (correct) showToast({ type: 'success', text1: t('Correct!'), text2: t('Great job!') });
+      else showToast({ type: 'error', text1: t('Incorrect'), text2: t('Check the explanation below') });
     } catch (error) {
       log.error('Error validating sentence:', error);
-      showToast({ type: 'error', text1: 'Error', text2: 'Failed to validate sentence' });
+      showToast({ type: 'error', text1: t('Error'), text2: t('Failed to validate sentence') });
     } finally {
       busyRef.current = false;
       setBusy(false);
@@ -174,8 +176,8 @@ export function SentenceGameLevelScreen({ route }: Props) {
   if (loading) {
     return (
       <View style={styles.center} testID="level-loading">
-        <ActivityIndicator accessibilityLabel="Loading sentence" size="large" color={COLORS.primary} />
-        <Text style={styles.loadingText}>Loading sentence...</Text>
+        <ActivityIndicator accessibilityLabel={t('Loading sentence')} size="large" color={COLORS.primary} />
+        <Text style={styles.loadingText}>{t('Loading sentence...')}</Text>
       </View>
     );
   }
@@ -191,8 +193,8 @@ export function SentenceGameLevelScreen({ route }: Props) {
   if (!response || !sentence) {
     return (
       <View style={styles.center} testID="level-no-data">
-        <Text style={styles.noData}>No sentence data available</Text>
-        <Button label="Retry" onPress={() => void loadGameData()} style={styles.retry} />
+        <Text style={styles.noData}>{t('No sentence data available')}</Text>
+        <Button label={t('Retry')} onPress={() => void loadGameData()} style={styles.retry} />
       </View>
     );
   }
@@ -218,9 +220,10 @@ export function SentenceGameLevelScreen({ route }: Props) {
     >
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
-          Level {level}
+          {t('Level {level}', { level })}
         </Text>
-        <Text style={styles.hint}>{payload.hint || 'Arrange the words to form a correct sentence'}</Text>
+        {/* The level's own hint is lesson content; only the fallback is the app's. */}
+        <Text style={styles.hint}>{payload.hint || t('Arrange the words to form a correct sentence')}</Text>
       </View>
 
       <View
@@ -229,7 +232,7 @@ export function SentenceGameLevelScreen({ route }: Props) {
           bodyTop.current = e.nativeEvent.layout.y;
         }}
       >
-        <Text style={styles.instruction}>Tap words to swap them, or long press and drag to rearrange</Text>
+        <Text style={styles.instruction}>{t('Tap words to swap them, or long press and drag to rearrange')}</Text>
 
         {translation ? (
           <SentencePrompt
@@ -251,7 +254,7 @@ export function SentenceGameLevelScreen({ route }: Props) {
           {checked ? (
             <Button
               key="next"
-              label="Next Sentence"
+              label={t('Next Sentence')}
               onPress={handleNext}
               style={styles.action}
               testID="next-sentence"
@@ -260,7 +263,7 @@ export function SentenceGameLevelScreen({ route }: Props) {
           ) : (
             <Button
               key="check"
-              label="Check Answer"
+              label={t('Check Answer')}
               onPress={handleCheck}
               busy={busy}
               style={styles.action}

@@ -1,14 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useIdentity } from '../../platform/identity/context';
 import type { SentenceGameStackParamList } from '../routes';
 import { APP_CONSTANTS } from '../../config';
-import { useSettling } from '../../ui';
+import { Text, useLocale, useSettling, useT } from '../../ui';
 import { COLORS } from '../../ui/theme';
 import { buildLevelList } from '../bands';
 import { LevelGrid } from '../components/LevelGrid';
+import { sentenceGameMessages } from '../messages';
 import { useSolvedLevels } from '../progress';
 
 type Props = NativeStackScreenProps<SentenceGameStackParamList, 'SentenceGameMain'>;
@@ -18,6 +19,8 @@ export function SentenceGameScreen({ navigation }: Props) {
   const [loading, setLoading] = useState(false);
   const preparing = useRef(false);
   const solved = useSolvedLevels(useIdentity().user?.id);
+  const t = useT(sentenceGameMessages);
+  const { formatNumber } = useLocale();
 
   useEffect(() => {
     if (preparing.current) return;
@@ -45,29 +48,30 @@ export function SentenceGameScreen({ navigation }: Props) {
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="sentence-game-screen">
       <View style={styles.band}>
         <Text style={styles.heading} accessibilityRole="header">
-          Build English Sentences
+          {t('Build English Sentences')}
         </Text>
-        <Text style={styles.subtitle}>Practice arranging sentences from easy to hard</Text>
+        <Text style={styles.subtitle}>{t('Practice arranging sentences from easy to hard')}</Text>
       </View>
 
       <View style={styles.stats}>
         <View style={styles.statCard} testID="stat-sentences">
-          <Text style={styles.statValue}>40,000+</Text>
-          <Text style={styles.statLabel}>Sentences</Text>
+          <Text style={styles.statValue}>{t('40,000+')}</Text>
+          <Text style={styles.statLabel}>{t('Sentences')}</Text>
           {solved.size > 0 ? (
             <Text style={styles.statSolved} testID="stat-solved">
-              {solved.size === 1 ? '1 level solved' : `${solved.size} levels solved`}
+              {solved.size === 1 ? t('1 level solved') : t('{count} levels solved', { count: solved.size })}
             </Text>
           ) : null}
         </View>
         <View style={styles.statCard} testID="stat-levels">
-          <Text style={styles.statValue}>500</Text>
-          <Text style={styles.statLabel}>Levels</Text>
+          {/* A fixed figure, not the number of levels the grid holds. */}
+          <Text style={styles.statValue}>{formatNumber(500)}</Text>
+          <Text style={styles.statLabel}>{t('Levels')}</Text>
         </View>
       </View>
 
       <Text style={styles.sectionTitle} accessibilityRole="header">
-        Select Level
+        {t('Select Level')}
       </Text>
       <LevelGrid levels={shown} loading={loading} disabled={settling} solved={solved} onSelect={handleLevelSelect} />
     </ScrollView>

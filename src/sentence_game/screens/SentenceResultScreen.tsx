@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text as NativeText, View } from 'react-native';
 
 import { COLORS } from '../../ui/theme';
 import type { SentenceGameStackParamList } from '../routes';
-import { Button } from '../../ui';
+import { Button, Text, useT } from '../../ui';
+import { sentenceGameMessages } from '../messages';
 
 type Props = NativeStackScreenProps<SentenceGameStackParamList, 'SentenceResult'>;
 
@@ -14,6 +15,7 @@ interface Verdict {
 
 export function SentenceResultScreen({ route, navigation }: Props) {
   const params = route.params;
+  const t = useT(sentenceGameMessages);
   const result = (params?.result && typeof params.result === 'object' ? params.result : undefined) as
     Verdict | undefined;
   const isCorrect = result?.isCorrect === true;
@@ -30,20 +32,21 @@ export function SentenceResultScreen({ route, navigation }: Props) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="sentence-result-screen">
       <Text style={styles.title} accessibilityRole="header">
-        {isCorrect ? '🎉 Great Job!' : 'Keep Trying!'}
+        {isCorrect ? t('🎉 Great Job!') : t('Keep Trying!')}
       </Text>
 
       {explanation.length > 0 ? (
         <View style={styles.explanation} testID="result-explanation">
-          <Text style={styles.explanationHeading}>Explanation:</Text>
-          <Text style={styles.explanationText}>{explanation}</Text>
+          <Text style={styles.explanationHeading}>{t('Explanation:')}</Text>
+          {/* The explanation comes with the verdict, in its own words. */}
+          <NativeText style={styles.explanationText}>{explanation}</NativeText>
         </View>
       ) : null}
 
       <View style={styles.actions}>
-        <Button label="Try Another Sentence" onPress={handleTryAnother} settle />
+        <Button label={t('Try Another Sentence')} onPress={handleTryAnother} settle />
         <Button
-          label="Back to Levels"
+          label={t('Back to Levels')}
           variant="outline"
           onPress={() => navigation.popTo('SentenceGameMain')}
           settle

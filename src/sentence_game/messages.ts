@@ -1,0 +1,87 @@
+import { catalogue } from '../ui/i18n/catalogue';
+
+/**
+ * The English texts of the sentence game's interface (their Bengali forms: messages.bn.ts). The
+ * sentences, words, hints and grammar notes of the levels are lesson content and stay as they come.
+ */
+export const SENTENCE_GAME_TEXTS = [
+  // The level grid
+  'Build English Sentences',
+  'Practice arranging sentences from easy to hard',
+  '40,000+',
+  'Sentences',
+  'Levels',
+  '1 level solved',
+  '{count} levels solved',
+  'Select Level',
+  'Loading levels',
+  'Easy',
+  'Medium',
+  'Hard',
+  'Very Hard',
+  'Level {level}, {band}',
+  'Level {level}, {band}, solved',
+  // Playing a level
+  'Loading sentence',
+  'Loading sentence...',
+  'No sentence data available',
+  'Retry',
+  'Level {level}',
+  'Arrange the words to form a correct sentence',
+  'Tap words to swap them, or long press and drag to rearrange',
+  'Show the Bengali meaning',
+  'Hide the Bengali meaning',
+  'Show',
+  'Hide',
+  'Word {position} of {count}. Tap two words to swap them.',
+  '"{word}" selected, word {position} of {count}. Choose a word to swap it with.',
+  '"{word}" no longer selected.',
+  'Swapped "{first}" and "{second}". Words now: {words}',
+  'Check Answer',
+  'Next Sentence',
+  'Correct!',
+  'Great job!',
+  'Incorrect',
+  'Check the explanation below',
+  'Error',
+  'Failed to validate sentence',
+  'Failed to load game data',
+  'OK',
+  'Level Not Found',
+  'No data found for level {level}',
+  'API Error',
+  'Invalid request method. Please try again.',
+  'Access Denied',
+  'Access denied',
+  'Failed to load game data ({status})',
+  // The verdict after a check
+  'Excellent! You got it right!',
+  'Not quite right',
+  'Your sentence structure is correct!',
+  "Let's review the correct structure below.",
+  'Your Attempt:',
+  'Correct Sentence:',
+  'Grammar Summary',
+  'Usage:',
+  '1st Part Pattern:',
+  '2nd Part Pattern:',
+  '🔍 Grammatical Structure Analysis',
+  'Structure Type:',
+  'Purpose:',
+  'Formation Pattern:',
+  'Quick Summary:',
+  'Similar Sentence Examples',
+  'English',
+  'Transliteration',
+  'Bengali',
+  // The result page
+  '🎉 Great Job!',
+  'Keep Trying!',
+  'Explanation:',
+  'Try Another Sentence',
+  'Back to Levels',
+] as const;
+
+export type SentenceGameText = (typeof SENTENCE_GAME_TEXTS)[number];
+
+export const sentenceGameMessages = catalogue('sentence_game', SENTENCE_GAME_TEXTS);
