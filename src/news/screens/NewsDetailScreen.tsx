@@ -5,19 +5,11 @@ import { useIdentity } from '../../platform/identity/context';
 import { EmptyState } from '../../ui/EmptyState';
 import { ItemBoundary } from '../../ui/ErrorBoundary';
 import { ErrorState } from '../../ui/ErrorState';
-import { useFormatDate } from '../../ui/i18n/dates';
-import { useLanguage, useT } from '../../ui/i18n/language';
+import { useT } from '../../ui/i18n/language';
 import { Text } from '../../ui/Text';
 import { COLORS, FONTS, SPACING, TYPE } from '../../ui/theme';
 import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
-import {
-  articleSentences,
-  articleWords,
-  extractEnglishText,
-  formatBadgeDate,
-  textOf,
-  type TourTarget,
-} from '../article';
+import { articleSentences, articleWords, extractEnglishText, textOf, type TourTarget } from '../article';
 import { DateBadges, SentenceCard, WordCard } from '../components/ArticleParts';
 import { LessonSection } from '../components/LessonSection';
 import { QuizSection } from '../components/QuizSection';
@@ -26,6 +18,7 @@ import { TourOverlay } from '../components/TourOverlay';
 import { useArticle } from '../hooks/useArticle';
 import { useArticleQuiz } from '../hooks/useArticleQuiz';
 import { useArticleTour } from '../hooks/useArticleTour';
+import { useBadgeDate } from '../hooks/useBadgeDate';
 import { useLessonHeading } from '../hooks/useLessonHeading';
 import { useScrollToSection } from '../hooks/useScrollToSection';
 import { useStopSpeechOnLeave } from '../hooks/useStopSpeechOnLeave';
@@ -33,13 +26,6 @@ import { newsMessages } from '../messages';
 import type { NewsStackParamList } from '../routes';
 
 type Props = NativeStackScreenProps<NewsStackParamList, 'NewsDetail'>;
-
-/** The date badge's text: the lesson's English one, or the same moment in Bengali; "" for none. */
-function useBadgeDate(): (published: string) => string {
-  const formatDate = useFormatDate();
-  const bengali = useLanguage() === 'bn';
-  return (published) => (bengali ? (formatDate(published, 'long') ?? '') : formatBadgeDate(published));
-}
 
 /** One article studied in six steps, with a guided tour and a quiz. */
 export function NewsDetailScreen({ navigation, route }: Props) {
