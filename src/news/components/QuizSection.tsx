@@ -215,7 +215,8 @@ const styles = StyleSheet.create({
     marginBottom: SPACING.sm,
   },
   optionText: { ...TYPE.body, fontFamily: FONTS.bengali, fontSize: 15, color: COLORS.text, flexShrink: 1 },
-  correction: { ...TYPE.label, color: COLORS.correct, marginTop: SPACING.xs },
+  // The darker green: the line stands on a card tinted red, where the mark's green is too pale to read.
+  correction: { ...TYPE.label, color: COLORS.successText, marginTop: SPACING.xs },
   results: {
     borderRadius: RADII.md,
     padding: SPACING.lg,
