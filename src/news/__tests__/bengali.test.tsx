@@ -1,7 +1,7 @@
 // The news area's numbers and dates as each interface writes them: Bengali digits and months in
 // Bengali, the English texts unchanged.
 import { render, renderHook, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 import { storage } from '../../platform/storage';
 import type { Language } from '../../ui';
@@ -21,7 +21,7 @@ const provider = ({ children }: { children: ReactNode }) => (
 );
 
 /** Renders `ui` in `language` and waits until the provider shows it (`shown`: a test id in it). */
-async function renderIn(language: Language, ui: ReactNode, shown: string) {
+async function renderIn(language: Language, ui: ReactElement, shown: string) {
   await storage.setItem('app_language', language);
   render(ui, { wrapper: provider });
   await screen.findByTestId(shown);
