@@ -33,11 +33,13 @@ export function TourOverlay({ step, onPrevious, onNext, onSkip }: TourOverlayPro
         <Text style={styles.text}>{current.description}</Text>
         <View style={styles.buttons}>
           <Button label={t('Skip Tour')} variant="ghost" onPress={onSkip} />
-          <View style={styles.grow} />
-          {step > 0 ? (
-            <Button label={t('Previous')} variant="outline" onPress={onPrevious} style={styles.step} />
-          ) : null}
-          <Button label={last ? t('Finish') : t('Next')} onPress={onNext} style={styles.step} />
+          {/* Kept to the right; on a narrow screen or at a large text size they go to a line of their own. */}
+          <View style={styles.steps}>
+            {step > 0 ? (
+              <Button label={t('Previous')} variant="outline" onPress={onPrevious} style={styles.step} />
+            ) : null}
+            <Button label={last ? t('Finish') : t('Next')} onPress={onNext} style={styles.step} />
+          </View>
         </View>
       </View>
     </View>
@@ -64,7 +66,13 @@ const styles = StyleSheet.create({
   counter: { ...TYPE.caption, color: COLORS.textMuted },
   title: { ...TYPE.heading, fontFamily: FONTS.bengali, color: COLORS.text, lineHeight: 26 },
   text: { ...TYPE.body, fontFamily: FONTS.bengali, fontSize: 15, color: COLORS.textSecondary, lineHeight: 22 },
-  buttons: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, marginTop: SPACING.xs },
-  grow: { flex: 1 },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: SPACING.sm,
+    marginTop: SPACING.xs,
+  },
+  steps: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm, marginLeft: 'auto' },
   step: { paddingHorizontal: SPACING.lg },
 });
