@@ -101,9 +101,12 @@ export function formatBadgeDate(value: unknown, timeZone?: string): string {
   }
 }
 
-/** What the page shows when the article cannot be loaded: the answer's message, else the app's words. */
-export function articleLoadMessage(error: unknown): string {
-  return failureMessage(error, 'Failed to load news article', ['message', 'detail']);
+/**
+ * What the page shows when the article cannot be loaded: the answer's message, else the app's words
+ * (`fallback`, "Failed to load news article", for a fault of the app's own).
+ */
+export function articleLoadMessage(error: unknown, fallback = 'Failed to load news article'): string {
+  return failureMessage(error, fallback, ['message', 'detail']);
 }
 
 const recordsOf = <T>(value: unknown): T[] =>

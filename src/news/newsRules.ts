@@ -5,12 +5,17 @@ import { toTimestamp, type WithDates } from '../platform/dates';
 import type { NewsItem } from '../services/api/types/news';
 import { failureMessage, isConnectionFailure } from '../services/api/failure';
 import { log } from '../services/log';
+import { translator } from '../ui/i18n/language';
 import { KEPT_COPY_TOAST } from '../ui/keptCopyToast';
+import { newsMessages } from './messages';
 
 export const NEWS_DAYS = 90;
 export const DATE_FIELD = 'published_at';
 
 export type ShownNewsItem = WithDates<NewsItem>;
+
+// The toasts are written when a load ends, in the language shown then.
+const t = translator(newsMessages);
 
 export interface DateUtils {
   preprocessDates: (items: readonly NewsItem[], field: string, style: 'short') => ShownNewsItem[];
@@ -79,15 +84,15 @@ export function prepareNews(result: readonly NewsItem[], dates: DateUtils): Show
 }
 
 function failureText(error: unknown): string {
-  return failureMessage(error, 'Failed to load news', ['message']);
+  return failureMessage(error, t('Failed to load news'), ['message']);
 }
 
 /** Said when a refresh did not bring a new list; the list on show stays. */
 export function refreshFailedToast(error: unknown): ToastOptions {
   return {
     type: 'error',
-    text1: 'Could not refresh',
-    text2: isConnectionFailure(error) ? 'No connection. The news shown is from before.' : failureText(error),
+    text1: t('Could not refresh'),
+    text2: isConnectionFailure(error) ? t('No connection. The news shown is from before.') : failureText(error),
     visibilityTime: 4000,
   };
 }
@@ -145,15 +150,15 @@ export async function loadNewsList(force: boolean, deps: NewsLoadDeps): Promise<
     return {
       list: [],
       failure: error,
-      toast: { type: 'error', text1: 'Error', text2: failureText(error), visibilityTime: 4000 },
+      toast: { type: 'error', text1: t('Error'), text2: failureText(error), visibilityTime: 4000 },
     };
   }
 }
 
-/** The card's title: the item's own, else "News Article". */
-export function cardTitle(item: NewsItem): string {
+/** The card's title: the item's own, else `untitled` ("News Article"). */
+export function cardTitle(item: NewsItem, untitled = 'News Article'): string {
   const title = item?.title;
-  return typeof title === 'string' && title !== '' ? title : typeof title === 'number' ? String(title) : 'News Article';
+  return typeof title === 'string' && title !== '' ? title : typeof title === 'number' ? String(title) : untitled;
 }
 
 /** The list key: the id as text, else "news-{index}". */

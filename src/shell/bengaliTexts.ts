@@ -6,6 +6,7 @@ import { homeBengali } from '../home/messages.bn';
 import { profileBengali } from '../profile/messages.bn';
 import { spokenEnglishBengali } from '../spoken_english/messages.bn';
 import { sentenceGameBengali } from '../sentence_game/messages.bn';
+import { newsBengali } from '../news/messages.bn';
 import { uiBengali } from '../ui/messages.bn';
 import { vocabularyBengali } from '../vocabulary/messages.bn';
 import { shellBengali } from './messages.bn';
@@ -21,4 +22,5 @@ export const BENGALI_TEXTS: readonly BengaliTexts[] = [
   spokenEnglishBengali,
   vocabularyBengali,
   sentenceGameBengali,
+  newsBengali,
 ];

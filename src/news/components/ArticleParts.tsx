@@ -1,32 +1,38 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ArticleSentence, ArticleWord } from '../../services/api/types/news';
+import { useLocale, useT } from '../../ui/i18n/language';
+import { Text } from '../../ui/Text';
 import { COLORS, FONTS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
 import { cleanEnglishText, joinList, textOf } from '../article';
+import { newsMessages } from '../messages';
 import { SpeakerButton } from './SpeakerButton';
 
 export function DateBadges({ date }: { date: string }) {
+  const t = useT(newsMessages);
   return (
     <View style={styles.badges}>
       <View style={styles.badge}>
         <Text testID="article-date" style={styles.badgeText}>{`📅 ${date}`}</Text>
       </View>
       <View style={styles.badge}>
-        <Text style={styles.badgeText}>🌐 English-Bengali Translation</Text>
+        <Text style={styles.badgeText}>{`🌐 ${t('English-Bengali Translation')}`}</Text>
       </View>
     </View>
   );
 }
 
 function NumberBadge({ n }: { n: number }) {
+  const { formatNumber } = useLocale();
   return (
     <View style={styles.number}>
-      <Text style={styles.numberText}>{n}</Text>
+      <Text style={styles.numberText}>{formatNumber(n)}</Text>
     </View>
   );
 }
 
 export function WordCard({ word, n }: { word: ArticleWord; n: number }) {
+  const t = useT(newsMessages);
   const english = textOf(word.english);
   const synonyms = joinList(word.synonyms);
   const antonyms = joinList(word.antonyms);
@@ -34,20 +40,20 @@ export function WordCard({ word, n }: { word: ArticleWord; n: number }) {
     <View testID={`word-card-${n}`} style={styles.card}>
       <View style={styles.cardHead}>
         <Text style={styles.word}>{english}</Text>
-        <SpeakerButton text={english} label={`Listen to ${english}`} testID={`speak-word-${n}`} />
+        <SpeakerButton text={english} label={t('Listen to {word}', { word: english })} testID={`speak-word-${n}`} />
         <View style={styles.grow} />
         <NumberBadge n={n} />
       </View>
       <Text style={styles.bengali}>{textOf(word.bengali)}</Text>
       {synonyms ? (
         <Text style={styles.listLine}>
-          <Text style={styles.listLabel}>Synonyms: </Text>
+          <Text style={styles.listLabel}>{t('Synonyms: ')}</Text>
           {synonyms}
         </Text>
       ) : null}
       {antonyms ? (
         <Text style={styles.listLine}>
-          <Text style={styles.listLabel}>Antonyms: </Text>
+          <Text style={styles.listLabel}>{t('Antonyms: ')}</Text>
           {antonyms}
         </Text>
       ) : null}
@@ -56,11 +62,18 @@ export function WordCard({ word, n }: { word: ArticleWord; n: number }) {
 }
 
 function SubCard({ label, children, speak }: { label: string; children: string; speak?: boolean }) {
+  const t = useT(newsMessages);
   return (
     <View style={styles.sub}>
       <View style={styles.subHead}>
-        <Text style={styles.subLabel}>🌐 {label}</Text>
-        {speak ? <SpeakerButton small text={children} label={`Listen to the sentence: ${children}`} /> : null}
+        <Text style={styles.subLabel}>{`🌐 ${label}`}</Text>
+        {speak ? (
+          <SpeakerButton
+            small
+            text={children}
+            label={t('Listen to the sentence: {sentence}', { sentence: children })}
+          />
+        ) : null}
       </View>
       <Text style={styles.subText}>{children}</Text>
     </View>
@@ -68,6 +81,7 @@ function SubCard({ label, children, speak }: { label: string; children: string; 
 }
 
 export function SentenceCard({ entry, n }: { entry: ArticleSentence; n: number }) {
+  const t = useT(newsMessages);
   const word = textOf(entry.word);
   const meaning = textOf(entry.meaning_bn);
   const example = cleanEnglishText(entry.example_en);
@@ -77,15 +91,15 @@ export function SentenceCard({ entry, n }: { entry: ArticleSentence; n: number }
       <View style={styles.cardHead}>
         <NumberBadge n={n} />
         <Text style={styles.word}>{`"${word}"`}</Text>
-        <SpeakerButton text={word} label={`Listen to ${word}`} testID={`speak-sentence-word-${n}`} />
+        <SpeakerButton text={word} label={t('Listen to {word}', { word })} testID={`speak-sentence-word-${n}`} />
       </View>
-      {meaning ? <SubCard label="Bengali Meaning">{meaning}</SubCard> : null}
+      {meaning ? <SubCard label={t('Bengali Meaning')}>{meaning}</SubCard> : null}
       {example ? (
-        <SubCard label="English Sentence" speak>
+        <SubCard label={t('English Sentence')} speak>
           {example}
         </SubCard>
       ) : null}
-      {exampleBn ? <SubCard label="Bengali Translation">{exampleBn}</SubCard> : null}
+      {exampleBn ? <SubCard label={t('Bengali Translation')}>{exampleBn}</SubCard> : null}
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../ui/Text';
 import { COLORS, FONTS, RADII, SPACING, TYPE } from '../../ui/theme';
 import type { TourTarget } from '../article';
 

@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
 
 import { MaterialIcons } from '../../platform/icons';
-import { Button } from '../../ui';
+import { Button, useT } from '../../ui';
 import { COLORS } from '../../ui/theme';
+import { newsMessages } from '../messages';
 
 // A browser has no pull gesture: this button runs the same forced load as pulling the list.
 export interface ListRefreshProps {
@@ -11,11 +12,12 @@ export interface ListRefreshProps {
 }
 
 export function ListRefresh({ refreshing, onRefresh }: ListRefreshProps) {
+  const t = useT(newsMessages);
   return (
     <Button
       testID="news-refresh"
-      label="Refresh"
-      accessibilityLabel="Refresh news"
+      label={t('Refresh')}
+      accessibilityLabel={t('Refresh news')}
       variant="outline"
       busy={refreshing}
       onPress={onRefresh}

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../platform/icons';
-import { Skeleton, useSettling } from '../../ui';
+import { Skeleton, Text, useFormatDate, useLanguage, useSettling, useT } from '../../ui';
 import { COLORS, RADII, SPACING, TYPE } from '../../ui/theme';
+import { newsMessages } from '../messages';
 import { cardTitle, type ShownNewsItem } from '../newsRules';
 
 export interface NewsCardProps {
@@ -20,8 +21,9 @@ export interface NewsCardProps {
  */
 export const NewsCard = memo(function NewsCard({ item, itemKey, onOpen }: NewsCardProps) {
   const { settling, isSettling } = useSettling();
-  const title = cardTitle(item);
-  const date = typeof item.formattedDate === 'string' && item.formattedDate !== '' ? item.formattedDate : null;
+  const t = useT(newsMessages);
+  const title = cardTitle(item, t('News Article'));
+  const date = useCardDate(item);
   return (
     <Pressable
       testID={`news-item-${itemKey}`}
@@ -51,6 +53,14 @@ export const NewsCard = memo(function NewsCard({ item, itemKey, onOpen }: NewsCa
     </Pressable>
   );
 });
+
+/** The card's date line: the list's own (English) text, or the same day in Bengali; null for none. */
+function useCardDate(item: ShownNewsItem): string | null {
+  const formatDate = useFormatDate();
+  const bengali = useLanguage() === 'bn';
+  const english = typeof item.formattedDate === 'string' && item.formattedDate !== '' ? item.formattedDate : null;
+  return english && bengali ? (formatDate(item.dateTimestamp) ?? english) : english;
+}
 
 /** A card of grey bars shown while the list loads. */
 export const NewsSkeletonCard = memo(function NewsSkeletonCard({ testID }: { testID: string }) {

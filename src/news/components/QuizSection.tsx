@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../platform/icons';
-import { Button } from '../../ui';
+import { Button, Text, useLocale, useT } from '../../ui';
 import { COLORS, FONTS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
+import { newsMessages } from '../messages';
 import { type ArticleQuizQuestion, quizScore } from '../quiz';
 
 export interface QuizSectionProps {
@@ -53,12 +54,15 @@ function QuestionCard({
   checked: boolean;
   onAnswer: QuizSectionProps['onAnswer'];
 }) {
+  const t = useT(newsMessages);
   const card = cardMark(q, chosen, checked);
   return (
     <View testID={`quiz-question-${k}`} style={[styles.card, markStyle(card)]}>
       <View style={styles.cardHead}>
-        <Text style={styles.badge}>{`Question ${k}`}</Text>
-        <Text style={[styles.badge, styles.typeBadge]}>{q.type === 'meaning' ? 'Meaning' : 'Fill in the Blank'}</Text>
+        <Text style={styles.badge}>{t('Question {n}', { n: k })}</Text>
+        <Text style={[styles.badge, styles.typeBadge]}>
+          {q.type === 'meaning' ? t('Meaning') : t('Fill in the Blank')}
+        </Text>
       </View>
       <Text testID={`quiz-question-text-${k}`} style={styles.question}>
         {q.question}
@@ -94,24 +98,56 @@ function QuestionCard({
         );
       })}
       {checked && chosen !== q.correctAnswer ? (
-        <Text testID={`quiz-correct-${k}`} style={styles.correction}>{`Correct Answer: ${q.correctAnswer}`}</Text>
+        <Text testID={`quiz-correct-${k}`} style={styles.correction}>
+          {t('Correct Answer: {answer}', { answer: q.correctAnswer })}
+        </Text>
       ) : null}
     </View>
   );
 }
 
+/** "You got 3 out of 5 questions correct!" with its two numbers emphasised, in the interface's words and digits. */
+function ScoreLine({ score, total }: { score: number; total: number }) {
+  const t = useT(newsMessages);
+  const { formatNumber } = useLocale();
+  // The sentence with its slots left in, so that each number can be drawn apart where the language puts it.
+  const sentence = t('You got {score} out of {total} questions correct!', { score: '{score}', total: '{total}' });
+  const numbers = new Map([
+    ['{score}', score],
+    ['{total}', total],
+  ]);
+  return (
+    <Text style={styles.resultsLine}>
+      {sentence
+        .split(/(\{score\}|\{total\})/)
+        .filter((part) => part !== '')
+        .map((part, i) => {
+          const n = numbers.get(part);
+          return n === undefined ? (
+            part
+          ) : (
+            <Text key={i} style={styles.strong}>
+              {formatNumber(n)}
+            </Text>
+          );
+        })}
+    </Text>
+  );
+}
+
 /** The sixth step: answer every question, check them at once, or draw a new quiz. */
 export function QuizSection({ questions, answers, checked, onAnswer, onCheck, onReset }: QuizSectionProps) {
+  const t = useT(newsMessages);
   const score = quizScore(questions, answers);
   return (
     <View>
       <View style={styles.head}>
         <Text style={styles.icon}>❓</Text>
         <Text accessibilityRole="header" style={styles.heading}>
-          Vocabulary Quiz
+          {t('Vocabulary Quiz')}
         </Text>
         <Button
-          label="Reset"
+          label={t('Reset')}
           variant="outline"
           onPress={onReset}
           icon={<MaterialIcons name="refresh" size={18} color={COLORS.primary} />}
@@ -124,15 +160,12 @@ export function QuizSection({ questions, answers, checked, onAnswer, onCheck, on
       ))}
       {checked ? (
         <View testID="quiz-results" style={styles.results}>
-          <Text style={styles.resultsTitle}>Quiz Results</Text>
-          <Text style={styles.resultsLine}>
-            You got <Text style={styles.strong}>{score}</Text> out of{' '}
-            <Text style={styles.strong}>{questions.length}</Text> questions correct!
-          </Text>
+          <Text style={styles.resultsTitle}>{t('Quiz Results')}</Text>
+          <ScoreLine score={score} total={questions.length} />
         </View>
       ) : (
         <Button
-          label="Check Answers"
+          label={t('Check Answers')}
           onPress={onCheck}
           icon={<MaterialIcons name="check-circle" size={20} color={COLORS.onPrimary} />}
         />
@@ -182,7 +215,8 @@ const styles = StyleSheet.create({
     marginBottom: SPACING.sm,
   },
   optionText: { ...TYPE.body, fontFamily: FONTS.bengali, fontSize: 15, color: COLORS.text, flexShrink: 1 },
-  correction: { ...TYPE.label, color: COLORS.correct, marginTop: SPACING.xs },
+  // The darker green: the line stands on a card tinted red, where the mark's green is too pale to read.
+  correction: { ...TYPE.label, color: COLORS.successText, marginTop: SPACING.xs },
   results: {
     borderRadius: RADII.md,
     padding: SPACING.lg,

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../platform/icons';
-import { Button } from '../../ui';
+import { Button, Text, useT } from '../../ui';
 import { COLORS, FONTS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
 import { TOUR_INVITE_BUTTON, TOUR_INVITE_TEXT, TOUR_INVITE_TITLE } from '../article';
+import { newsMessages } from '../messages';
 
 /** The card that invites a first-time learner to the guided tour. */
 export function TourInvite({ onStart }: { onStart: () => void }) {
@@ -23,16 +24,17 @@ export function TourInvite({ onStart }: { onStart: () => void }) {
 
 /** The floating button at the bottom left that starts the tour at any time. */
 export function TourHelpButton({ onPress }: { onPress: () => void }) {
+  const t = useT(newsMessages);
   return (
     <Pressable
       testID="tour-help"
       accessibilityRole="button"
-      accessibilityLabel="How to Use This Module"
+      accessibilityLabel={t('How to Use This Module')}
       onPress={onPress}
       style={({ pressed }) => [styles.help, pressed && styles.pressed]}
     >
       <MaterialIcons name="help-outline" size={20} color={COLORS.onPrimary} />
-      <Text style={styles.helpText}>How to Use This Module</Text>
+      <Text style={styles.helpText}>{t('How to Use This Module')}</Text>
     </Pressable>
   );
 }

@@ -1,8 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button } from '../../ui';
+import { Button, Text, useT } from '../../ui';
 import { COLORS, FONTS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
 import { TOUR_STEPS } from '../article';
+import { useLessonHeading } from '../hooks/useLessonHeading';
+import { newsMessages } from '../messages';
 
 export interface TourOverlayProps {
   step: number;
@@ -13,6 +15,8 @@ export interface TourOverlayProps {
 
 /** The tour's card over the bottom of the page; touches beside it reach the page. */
 export function TourOverlay({ step, onPrevious, onNext, onSkip }: TourOverlayProps) {
+  const t = useT(newsMessages);
+  const heading = useLessonHeading();
   const total = TOUR_STEPS.length;
   const current = TOUR_STEPS[step];
   const last = step === total - 1;
@@ -22,16 +26,20 @@ export function TourOverlay({ step, onPrevious, onNext, onSkip }: TourOverlayPro
         <View style={styles.track}>
           <View testID="tour-progress" style={[styles.fill, { width: `${((step + 1) / total) * 100}%` }]} />
         </View>
-        <Text style={styles.counter}>{`Step ${step + 1} of ${total}`}</Text>
+        <Text style={styles.counter}>{t('Step {n} of {total}', { n: step + 1, total })}</Text>
         <Text accessibilityRole="header" style={styles.title}>
-          {current.title}
+          {heading(current.title)}
         </Text>
         <Text style={styles.text}>{current.description}</Text>
         <View style={styles.buttons}>
-          <Button label="Skip Tour" variant="ghost" onPress={onSkip} />
-          <View style={styles.grow} />
-          {step > 0 ? <Button label="Previous" variant="outline" onPress={onPrevious} style={styles.step} /> : null}
-          <Button label={last ? 'Finish' : 'Next'} onPress={onNext} style={styles.step} />
+          <Button label={t('Skip Tour')} variant="ghost" onPress={onSkip} />
+          {/* Kept to the right; on a narrow screen or at a large text size they go to a line of their own. */}
+          <View style={styles.steps}>
+            {step > 0 ? (
+              <Button label={t('Previous')} variant="outline" onPress={onPrevious} style={styles.step} />
+            ) : null}
+            <Button label={last ? t('Finish') : t('Next')} onPress={onNext} style={styles.step} />
+          </View>
         </View>
       </View>
     </View>
@@ -58,7 +66,13 @@ const styles = StyleSheet.create({
   counter: { ...TYPE.caption, color: COLORS.textMuted },
   title: { ...TYPE.heading, fontFamily: FONTS.bengali, color: COLORS.text, lineHeight: 26 },
   text: { ...TYPE.body, fontFamily: FONTS.bengali, fontSize: 15, color: COLORS.textSecondary, lineHeight: 22 },
-  buttons: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, marginTop: SPACING.xs },
-  grow: { flex: 1 },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: SPACING.sm,
+    marginTop: SPACING.xs,
+  },
+  steps: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm, marginLeft: 'auto' },
   step: { paddingHorizontal: SPACING.lg },
 });

@@ -5,9 +5,10 @@ import { showToast } from '../../platform/toast';
 import { apiService } from '../../services/api';
 import type { NewsArticle } from '../../services/api/types/news';
 import { log } from '../../services/log';
-import { useLoader } from '../../ui';
+import { useLoader, useT } from '../../ui';
 import { articleLoadMessage, asArticle } from '../article';
 import { articleCopy } from '../keptKinds';
+import { newsMessages } from '../messages';
 
 export interface ArticleLoad {
   loading: boolean;
@@ -36,6 +37,7 @@ export function useArticle(newsId: unknown, onArticle: (article: NewsArticle | n
   const [article, setArticle] = useState<NewsArticle | null>(null);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [error, setError] = useState<unknown>(undefined);
+  const t = useT(newsMessages);
 
   // Only the newest load may change the page: an answer for an earlier id or user that arrives
   // late must not replace the article asked for since.
@@ -53,10 +55,10 @@ export function useArticle(newsId: unknown, onArticle: (article: NewsArticle | n
       },
       onError: (failure) => {
         log.error('Error loading news detail:', failure);
-        const message = articleLoadMessage(failure);
+        const message = articleLoadMessage(failure, t('Failed to load news article'));
         setError(failure);
         setErrorText(message);
-        showToast({ type: 'error', text1: 'Error', text2: message, visibilityTime: 4000 });
+        showToast({ type: 'error', text1: t('Error'), text2: message, visibilityTime: 4000 });
       },
     });
   };

@@ -1,20 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useIdentity } from '../../platform/identity/context';
 import { EmptyState } from '../../ui/EmptyState';
 import { ItemBoundary } from '../../ui/ErrorBoundary';
 import { ErrorState } from '../../ui/ErrorState';
+import { useT } from '../../ui/i18n/language';
+import { Text } from '../../ui/Text';
 import { COLORS, FONTS, SPACING, TYPE } from '../../ui/theme';
 import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
-import {
-  articleSentences,
-  articleWords,
-  extractEnglishText,
-  formatBadgeDate,
-  textOf,
-  type TourTarget,
-} from '../article';
+import { articleSentences, articleWords, extractEnglishText, textOf, type TourTarget } from '../article';
 import { DateBadges, SentenceCard, WordCard } from '../components/ArticleParts';
 import { LessonSection } from '../components/LessonSection';
 import { QuizSection } from '../components/QuizSection';
@@ -23,8 +18,11 @@ import { TourOverlay } from '../components/TourOverlay';
 import { useArticle } from '../hooks/useArticle';
 import { useArticleQuiz } from '../hooks/useArticleQuiz';
 import { useArticleTour } from '../hooks/useArticleTour';
+import { useBadgeDate } from '../hooks/useBadgeDate';
+import { useLessonHeading } from '../hooks/useLessonHeading';
 import { useScrollToSection } from '../hooks/useScrollToSection';
 import { useStopSpeechOnLeave } from '../hooks/useStopSpeechOnLeave';
+import { newsMessages } from '../messages';
 import type { NewsStackParamList } from '../routes';
 
 type Props = NativeStackScreenProps<NewsStackParamList, 'NewsDetail'>;
@@ -42,12 +40,15 @@ export function NewsDetailScreen({ navigation, route }: Props) {
   useStopSpeechOnLeave(navigation);
   // The headline and the English text in the first frame; the four steps below them in the next.
   const restDrawn = useAfterFirstFrame(article);
+  const t = useT(newsMessages);
+  const heading = useLessonHeading();
+  const badgeDate = useBadgeDate();
 
   if (loading) {
     return (
       <View style={styles.center} testID="article-loading">
-        <ActivityIndicator accessibilityLabel="Loading article" size="large" color={COLORS.primary} />
-        <Text style={styles.loadingText}>Loading article...</Text>
+        <ActivityIndicator accessibilityLabel={t('Loading article')} size="large" color={COLORS.primary} />
+        <Text style={styles.loadingText}>{t('Loading article...')}</Text>
       </View>
     );
   }
@@ -63,14 +64,14 @@ export function NewsDetailScreen({ navigation, route }: Props) {
   if (!article) {
     return (
       <View style={styles.page} testID="article-error">
-        <EmptyState title="News article not found" actionLabel="Try again" onAction={reload} />
+        <EmptyState title={t('News article not found')} actionLabel={t('Try again')} onAction={reload} />
       </View>
     );
   }
 
   const title = textOf(article.title);
   // A date that cannot be read is shown as none.
-  const date = formatBadgeDate(textOf(article.published_at));
+  const date = badgeDate(textOf(article.published_at));
   const english = extractEnglishText(article.translate_data);
   const words = articleWords(article);
   const sentences = articleSentences(article);
@@ -92,7 +93,7 @@ export function NewsDetailScreen({ navigation, route }: Props) {
         {tour.inviting ? <TourInvite onStart={tour.start} /> : null}
 
         {english ? (
-          <LessonSection {...section('english-news')} icon="📄" heading="English News Text">
+          <LessonSection {...section('english-news')} icon="📄" heading={t('English News Text')}>
             {english.split('\n').map((line, i) => (
               <Text key={i} style={styles.paragraph}>
                 {line}
@@ -107,7 +108,7 @@ export function NewsDetailScreen({ navigation, route }: Props) {
               <LessonSection
                 {...section('word-meanings')}
                 icon="📚"
-                heading="Key Vocabulary - নিউজটিতে ব্যবহৃত শব্দগুলো দেখে নিন।"
+                heading={heading('Key Vocabulary - নিউজটিতে ব্যবহৃত শব্দগুলো দেখে নিন।')}
               >
                 {words.map((word, i) => (
                   <ItemBoundary key={i} name="an article word" resetKeys={[word]}>
@@ -132,7 +133,7 @@ export function NewsDetailScreen({ navigation, route }: Props) {
             ) : null}
 
             {translation ? (
-              <LessonSection {...section('news-translation')} icon="📝" heading="Bengali Translation">
+              <LessonSection {...section('news-translation')} icon="📝" heading={t('Bengali Translation')}>
                 <Text style={styles.paragraph}>{translation}</Text>
               </LessonSection>
             ) : null}

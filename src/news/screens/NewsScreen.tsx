@@ -1,16 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { preprocessDates, sortByDate } from '../../platform/dates';
 import { showToast } from '../../platform/toast';
 import { apiService } from '../../services/api';
 import { loadCachedNews, saveNewsToCache } from '../newsCacheService';
-import { ItemBoundary, useLoader } from '../../ui';
+import { ItemBoundary, Text, useLoader, useT } from '../../ui';
 import { ErrorState } from '../../ui/ErrorState';
 import { COLORS, SPACING, TYPE } from '../../ui/theme';
 import { ListRefresh } from '../components/ListRefresh';
 import { NewsCard, NewsSkeletonCard } from '../components/NewsCard';
+import { newsMessages } from '../messages';
 import { type DateUtils, loadNewsList, newsKey, type ShownNewsItem } from '../newsRules';
 import type { NewsStackParamList } from '../routes';
 
@@ -29,15 +30,17 @@ const DATES: DateUtils = { preprocessDates, sortByDate };
 const keyOf = (row: Row, index: number) => (isSkeleton(row) ? row.skeleton : newsKey(row, index));
 
 function EmptyNews() {
+  const t = useT(newsMessages);
   return (
     <View style={styles.empty} testID="news-empty">
-      <Text style={styles.emptyText}>No news available</Text>
+      <Text style={styles.emptyText}>{t('No news available')}</Text>
     </View>
   );
 }
 
 /** The news of the last 90 days, newest first; a card opens its lesson. */
 export function NewsScreen({ navigation }: Props) {
+  const t = useT(newsMessages);
   const [news, setNews] = useState<ShownNewsItem[]>([]);
   // Why the list is empty after a failed load: it says so, with "Try again".
   const [failure, setFailure] = useState<unknown>(undefined);
@@ -105,13 +108,13 @@ export function NewsScreen({ navigation }: Props) {
       <View style={styles.header}>
         <View style={styles.headerText}>
           {/* The stack header already names the screen to screen readers. */}
-          <Text style={styles.title}>News Learning</Text>
-          <Text style={styles.subtitle}>Learn English from real-time news articles</Text>
+          <Text style={styles.title}>{t('News Learning')}</Text>
+          <Text style={styles.subtitle}>{t('Learn English from real-time news articles')}</Text>
         </View>
         <ListRefresh refreshing={refreshing} onRefresh={handleRefresh} />
       </View>
     ),
-    [refreshing, handleRefresh],
+    [refreshing, handleRefresh, t],
   );
 
   const showSkeletons = loader.loading && !refreshing;
