@@ -1,5 +1,6 @@
 // The news list's load: fetch, cache, add display dates, sort newest first and apply the result
 // to the list on show. Plain functions over injected services so each path can be tested.
+import { failureSentence } from '../ui/failureWords';
 import type { ToastOptions } from '../platform/types';
 import { toTimestamp, type WithDates } from '../platform/dates';
 import type { NewsItem } from '../services/api/types/news';
@@ -84,7 +85,7 @@ export function prepareNews(result: readonly NewsItem[], dates: DateUtils): Show
 }
 
 function failureText(error: unknown): string {
-  return failureMessage(error, t('Failed to load news'), ['message']);
+  return failureSentence(failureMessage(error, t('Failed to load news'), ['message']));
 }
 
 /** Said when a refresh did not bring a new list; the list on show stays. */

@@ -1,3 +1,4 @@
+import { failureSentence } from '../ui/failureWords';
 import { failureKind, failureText } from '../services/api/failure';
 import type { Translate } from '../ui/i18n/catalogue';
 import type { SentenceGameText } from './messages';
@@ -105,7 +106,8 @@ export function loadFailureToast(error: unknown, level: number, t: Translate<Sen
   if (status === undefined || failureKind(error) === 'unreadable') {
     return {
       title: t('Error'),
-      message: failureKind(error) === 'unknown' ? t('Failed to load game data') : failureText(error).message,
+      message:
+        failureKind(error) === 'unknown' ? t('Failed to load game data') : failureSentence(failureText(error).message),
     };
   }
   switch (status) {

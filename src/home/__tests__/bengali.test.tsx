@@ -67,6 +67,8 @@ test("the heading the app gives cards without a category is Bengali, the server'
   expect(screen.getByRole('button', { name: 'Show More' })).toBeTruthy();
 });
 
+const SERVER_TROUBLE = 'সার্ভারে এখন সমস্যা হচ্ছে। অনুগ্রহ করে একটু পরে আবার চেষ্টা করুন।';
+
 test('an empty feed and a failed load without a kept list say so in Bengali', async () => {
   const load = jest.spyOn(apiService, 'getHomepageContent').mockResolvedValue([]);
   await renderHome();
@@ -77,6 +79,14 @@ test('an empty feed and a failed load without a kept list say so in Bengali', as
   await renderHome();
   await waitFor(() => expect(toasts).toHaveLength(1));
   expect(toasts[0]).toEqual({ type: 'error', text1: 'কনটেন্ট লোড করা যায়নি', text2: 'হোম পেজের কনটেন্ট লোড করা যায়নি' });
+  screen.unmount();
+
+  // A failure the services word by its kind reads in Bengali too.
+  toasts.length = 0;
+  load.mockRejectedValue(new ApiError({ message: 'Request failed', status: 502, requestSent: true }));
+  await renderHome();
+  await waitFor(() => expect(toasts).toHaveLength(1));
+  expect(toasts[0].text2).toBe(SERVER_TROUBLE);
 });
 
 test('a kept list standing in for a failed load: "Using Cached Content" in Bengali', async () => {

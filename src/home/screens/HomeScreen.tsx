@@ -1,3 +1,4 @@
+import { failureSentence } from '../../ui/failureWords';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { SectionList, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -128,7 +129,9 @@ export function HomeScreen({ navigation }: Props) {
             showToast({
               type: 'error',
               text1: say('Error Loading Content'),
-              text2: failureMessage(outcome.failure, say('Failed to load homepage content'), ['detail']),
+              text2: failureSentence(
+                failureMessage(outcome.failure, say('Failed to load homepage content'), ['detail']),
+              ),
             });
           }
         },

@@ -7,7 +7,7 @@ import { useIdentity } from '../../platform/identity/context';
 import { showToast } from '../../platform/toast';
 import { apiService, failureKind, failureMessage } from '../../services/api';
 import { log } from '../../services/log';
-import { ItemBoundary, Text, translator, useLoader, useT } from '../../ui';
+import { failureSentence, ItemBoundary, translator, useLoader, useT, Text } from '../../ui';
 import { ErrorState } from '../../ui/ErrorState';
 import { COLORS, RADII, SPACING, TYPE } from '../../ui/theme';
 import { findAudience, findCategory, topicEntryId, topicEntryTitle, topicsOf } from '../catalogue';
@@ -150,7 +150,7 @@ export function SpokenEnglishTopicScreen({ navigation, route }: Props) {
         showToast({
           type: 'error',
           text1: toastText('Error'),
-          text2: failureMessage(error, toastText('Failed to load topic data'), ['message']),
+          text2: failureSentence(failureMessage(error, toastText('Failed to load topic data'), ['message'])),
         });
       },
     });

@@ -4,7 +4,7 @@ import { showToast } from '../../platform/toast';
 import { failureMessage } from '../../services/api';
 import { apiService } from '../../services/api/apiService';
 import { log } from '../../services/log';
-import { useLoad } from '../../ui';
+import { failureSentence, useLoad } from '../../ui';
 import { wordsCopy } from '../keptKinds';
 import { inLanguage } from '../toasts';
 import { asWordList } from '../words';
@@ -34,7 +34,7 @@ export function useWordList(userId: string | null) {
         // The failure's own words are the answer's or the failure kind's, as every area shows them.
         showToast({
           ...inLanguage({ type: 'error', text1: 'Error' }),
-          text2: failureMessage(failure),
+          text2: failureSentence(failureMessage(failure)),
           visibilityTime: 4000,
         });
       },
