@@ -2,7 +2,9 @@
 // each change, each loss of focus and the screen going away, with their reminder steps. Stores run
 // one after another in the order they start, so the newer card is stored last, and each first waits
 // for the reads of the stored progress that were under way when it started: a change never
-// overwrites the last word practised before both restores of that change have read it.
+// overwrites the last word practised before both restores of that change have read it. The
+// reminder steps run in a line of their own after the store they follow: one may wait for the
+// learner to answer the notification question, and the stores must not wait with it.
 import type { VocabularyWord } from '../services/api/types/vocabulary';
 import { log } from '../services/log';
 import { armIfMissing, rearmAfterLeave, savePracticeProgress } from './vocabularyNotificationService';
@@ -38,7 +40,7 @@ export interface DeckMemory {
   setForeground(foreground: boolean): void;
   /** The screen goes away: the timer stops, and leaving stores once more while it had focus. */
   dispose(): void;
-  /** Resolves once every store started so far has ended. */
+  /** Resolves once every store started so far, and the reminder steps after them, have ended. */
   settled(): Promise<void>;
 }
 
@@ -52,6 +54,14 @@ export function createDeckMemory({
   let hasFocus = focused;
   let inFront = foreground;
   let timer: ReturnType<typeof setInterval> | null = null;
+
+  let reminders: Promise<void> = Promise.resolve();
+  const remind = (step: () => Promise<unknown>) => {
+    reminders = reminders.then(step).then(
+      () => undefined,
+      (error: unknown) => log.warn('Error arming the practice reminder:', error),
+    );
+  };
 
   const enqueue = (step: () => Promise<void>) => {
     const pending = [...reads];
@@ -76,7 +86,7 @@ export function createDeckMemory({
     enqueue(async () => {
       if (!hasCard(s)) return;
       await storeExact(s);
-      await armIfMissing(s.userName, s.learnerId ?? null);
+      remind(() => armIfMissing(s.userName, s.learnerId ?? null));
     });
 
   /** The card shown (clamped to the deck); it always stores, with no word for an empty deck. */
@@ -85,7 +95,7 @@ export function createDeckMemory({
       const i = currentCardIndex(s.position, s.deck.length);
       const w = i === null ? undefined : s.deck[i];
       await savePracticeProgress(s.position, wordText(w), s.userName, wordId(w), s.learnerId ?? null);
-      if (hasCard(s)) await rearmAfterLeave(s.userName, s.learnerId ?? null);
+      if (hasCard(s)) remind(() => rearmAfterLeave(s.userName, s.learnerId ?? null));
     });
 
   const stopTimer = () => {
@@ -145,6 +155,6 @@ export function createDeckMemory({
       if (hasFocus && last) leaveStore(last);
     },
 
-    settled: () => chain,
+    settled: () => chain.then(() => reminders),
   };
 }

@@ -164,3 +164,18 @@ test('the leave store takes the card shown, the change store the card at exactly
   expect(stored('word_name')).toBe('word0');
   expect(stored('word_id')).toBe('100');
 });
+
+test('a notification question left unanswered holds up no store of the place', async () => {
+  scheduler.permission = 'undetermined';
+  const asked = jest.spyOn(scheduler, 'requestPermission').mockReturnValue(new Promise(() => undefined));
+  const memory = createDeckMemory();
+  memory.changed(at(0));
+  await jest.advanceTimersByTimeAsync(10);
+  expect(asked).toHaveBeenCalled();
+  memory.changed(at(1));
+  memory.changed(at(2));
+  await jest.advanceTimersByTimeAsync(10);
+  expect(stored('word_id')).toBe('102');
+  expect(stored('word_name')).toBe('word2');
+  expect(reminderDate()).toBeUndefined();
+});
