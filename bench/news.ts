@@ -11,7 +11,7 @@ import { openNews } from '../e2e/areas';
 import { preprocessDates, sortByDate } from '../src/platform/dates';
 import type { ArticleSentence, NewsItem } from '../src/services/api/types/news';
 import { mergeNews } from '../src/news/newsCacheService';
-import { mergeById, prepareNews, type DateUtils } from '../src/news/newsRules';
+import { mergeById, prepareNews, type DateUtils } from '../src/news/newsList';
 import { generateQuiz, seededRandom } from '../src/news/quiz';
 import { judge } from './lib/aims';
 import { setCpuSlowdown, signedInPage, withApp } from './lib/chromium';

@@ -2,26 +2,26 @@
 // to the list on show. Plain functions over injected services so each path can be tested.
 import { failureSentence } from '../ui/failureWords';
 import type { ToastOptions } from '../platform/types';
-import { toTimestamp, type WithDates } from '../platform/dates';
 import type { NewsItem } from '../services/api/types/news';
 import { failureMessage, isConnectionFailure } from '../services/api/failure';
 import { log } from '../services/log';
 import { translator } from '../ui/i18n/language';
 import { KEPT_COPY_TOAST } from '../ui/keptCopyToast';
 import { newsMessages } from './messages';
+import { DATE_FIELD, type DateUtils, hasId, mergeById, NEWS_DAYS, prepareNews, type ShownNewsItem } from './newsList';
 
-export const NEWS_DAYS = 90;
-export const DATE_FIELD = 'published_at';
-
-export type ShownNewsItem = WithDates<NewsItem>;
+export {
+  DATE_FIELD,
+  type DateUtils,
+  mergeById,
+  NEWS_DAYS,
+  prepareNews,
+  rebuildDates,
+  type ShownNewsItem,
+} from './newsList';
 
 // The toasts are written when a load ends, in the language shown then.
 const t = translator(newsMessages);
-
-export interface DateUtils {
-  preprocessDates: (items: readonly NewsItem[], field: string, style: 'short') => ShownNewsItem[];
-  sortByDate: (items: readonly ShownNewsItem[], field: string, descending: boolean) => ShownNewsItem[];
-}
 
 export interface NewsLoadDeps {
   fetchRecentNews: (days: number) => Promise<unknown>;
@@ -40,48 +40,6 @@ export interface NewsLoadResult {
    * answer with nothing kept is the offline case).
    */
   failure?: unknown;
-}
-
-const hasId = (item: unknown): item is NewsItem =>
-  item !== null && typeof item === 'object' && (item as NewsItem).id !== undefined && (item as NewsItem).id !== null;
-
-/** The platform's default-locale date; null when missing or unreadable (never "Invalid Date"). */
-function localeDate(value: unknown): string | null {
-  const ms = toTimestamp(value);
-  return ms === null ? null : new Date(ms).toLocaleDateString();
-}
-
-/** Display dates added by hand, one item per input item, when the shared helper lost some. */
-export function rebuildDates(items: readonly NewsItem[]): ShownNewsItem[] {
-  return items.map((item) => {
-    const value = item?.published_at;
-    return { ...item, formattedDate: localeDate(value), dateTimestamp: toTimestamp(value) ?? 0 };
-  });
-}
-
-/** Puts `incoming` over `current` by id (replacing or appending); items without an id are dropped. */
-export function mergeById(
-  current: readonly NewsItem[],
-  incoming: readonly NewsItem[],
-  dates: DateUtils,
-): ShownNewsItem[] {
-  const byId = new Map<string, NewsItem>();
-  for (const item of current) if (hasId(item)) byId.set(String(item.id), item);
-  for (const item of incoming) if (hasId(item)) byId.set(String(item.id), item);
-  return dates.sortByDate(dates.preprocessDates([...byId.values()], DATE_FIELD, 'short'), DATE_FIELD, true);
-}
-
-/** Preprocessing and sorting of a received list, rebuilding the dates when items went missing. */
-export function prepareNews(result: readonly NewsItem[], dates: DateUtils): ShownNewsItem[] {
-  if (result.length === 0) return [];
-  let prepared = dates.preprocessDates(result, DATE_FIELD, 'short');
-  if (!Array.isArray(prepared) || prepared.length !== result.length) {
-    log.error('Date preprocessing changed the number of news items; rebuilding their dates');
-    prepared = rebuildDates(result);
-  }
-  const sorted = prepared.length > 0 ? dates.sortByDate(prepared, DATE_FIELD, true) : [];
-  if (sorted.length === 0) log.error('Sorting the news left no items');
-  return sorted;
 }
 
 function failureText(error: unknown): string {
