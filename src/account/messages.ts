@@ -71,4 +71,4 @@ export const ACCOUNT_TEXTS = [
   'Too many failed attempts. Please request a new code.',
 ] as const;
 
-export const accountMessages = catalogue('account', ACCOUNT_TEXTS);
+export const accountMessages = catalogue<(typeof ACCOUNT_TEXTS)[number]>('account');

@@ -19,4 +19,4 @@ export const HOME_TEXTS = [
   'Open in Browser',
 ] as const;
 
-export const homeMessages = catalogue('home', HOME_TEXTS);
+export const homeMessages = catalogue<(typeof HOME_TEXTS)[number]>('home');

@@ -51,4 +51,4 @@ export const NEWS_TEXTS = [
 
 export type NewsText = (typeof NEWS_TEXTS)[number];
 
-export const newsMessages = catalogue('news', NEWS_TEXTS);
+export const newsMessages = catalogue<(typeof NEWS_TEXTS)[number]>('news');

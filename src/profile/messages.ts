@@ -72,4 +72,4 @@ export const PROFILE_TEXTS = [
   'OK',
 ] as const;
 
-export const profileMessages = catalogue('profile', PROFILE_TEXTS);
+export const profileMessages = catalogue<(typeof PROFILE_TEXTS)[number]>('profile');

@@ -84,4 +84,4 @@ export const SENTENCE_GAME_TEXTS = [
 
 export type SentenceGameText = (typeof SENTENCE_GAME_TEXTS)[number];
 
-export const sentenceGameMessages = catalogue('sentence_game', SENTENCE_GAME_TEXTS);
+export const sentenceGameMessages = catalogue<(typeof SENTENCE_GAME_TEXTS)[number]>('sentence_game');

@@ -46,4 +46,4 @@ export const SHELL_TEXTS = [
 
 export type ShellText = (typeof SHELL_TEXTS)[number];
 
-export const shellMessages = catalogue('shell', SHELL_TEXTS);
+export const shellMessages = catalogue<(typeof SHELL_TEXTS)[number]>('shell');

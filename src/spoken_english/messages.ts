@@ -36,4 +36,4 @@ export const SPOKEN_ENGLISH_TEXTS = [
 
 export type SpokenEnglishText = (typeof SPOKEN_ENGLISH_TEXTS)[number];
 
-export const spokenEnglishMessages = catalogue('spoken_english', SPOKEN_ENGLISH_TEXTS);
+export const spokenEnglishMessages = catalogue<(typeof SPOKEN_ENGLISH_TEXTS)[number]>('spoken_english');

@@ -37,4 +37,4 @@ export const UI_TEXTS = [
 
 export type UiText = (typeof UI_TEXTS)[number];
 
-export const uiMessages = catalogue('ui', UI_TEXTS);
+export const uiMessages = catalogue<(typeof UI_TEXTS)[number]>('ui');

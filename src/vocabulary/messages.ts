@@ -76,4 +76,4 @@ export type VocabularyText = (typeof VOCABULARY_TEXTS)[number];
 /** A text without `{slots}`: one that a table of texts (a toast, a button's name) can hold. */
 export type PlainText = Exclude<VocabularyText, `${string}{${string}}${string}`>;
 
-export const vocabularyMessages = catalogue('vocabulary', VOCABULARY_TEXTS);
+export const vocabularyMessages = catalogue<(typeof VOCABULARY_TEXTS)[number]>('vocabulary');

@@ -42,4 +42,4 @@ export const ONBOARDING_TEXTS = [
 
 export type OnboardingText = (typeof ONBOARDING_TEXTS)[number];
 
-export const onboardingMessages = catalogue('onboarding', ONBOARDING_TEXTS);
+export const onboardingMessages = catalogue<(typeof ONBOARDING_TEXTS)[number]>('onboarding');

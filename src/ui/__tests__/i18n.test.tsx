@@ -23,8 +23,8 @@ jest.mock('../../platform/deviceLanguage', () =>
 );
 const device = jest.requireMock('../../platform/deviceLanguage') as FakeDeviceLanguageModule;
 
-const SAMPLE_TEXTS = ['Card {n} / {total}', 'Level {n}', 'Sent to {destination}', 'Not translated'] as const;
-const sample = catalogue('sample', SAMPLE_TEXTS);
+type SampleText = 'Card {n} / {total}' | 'Level {n}' | 'Sent to {destination}' | 'Not translated';
+const sample = catalogue<SampleText>('sample');
 const sampleBengali = translate<typeof sample>('sample', {
   'Card {n} / {total}': 'কার্ড {n} / {total}',
   'Level {n}': 'লেভেল {n}',
@@ -267,7 +267,7 @@ describe('the language provider', () => {
     // A screen's chunk evaluated after a switch brings its catalogue, which shows in Bengali.
     fireEvent.press(app.getByText('switch'));
     await settle();
-    const later = catalogue('later', ['Later'] as const);
+    const later = catalogue<'Later'>('later');
     expect(translator(later)('Later')).toBe('পরে');
   });
 });

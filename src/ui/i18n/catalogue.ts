@@ -17,16 +17,17 @@ export type Slots<S> = S extends `${string}{${infer Name}}${infer Rest}` ? Name 
 /** What a text's slots are filled with: none for a text without slots. Numbers are written in the language's digits. */
 export type Params<S> = [Slots<S>] extends [never] ? [] : [Readonly<Record<Slots<S>, string | number>>];
 
-/** A catalogue: its id, the English texts it holds and the store of its texts in the interface language. */
+/** A catalogue: its id, as a type the English texts it holds, and the store of its texts in the interface language. */
 export interface Catalogue<T extends string = string> {
   /** Unique among the app's catalogues, e.g. the area's folder name. */
   readonly id: string;
-  readonly english: readonly T[];
   readonly messages: CatalogueStore;
+  /** Never set: carries the texts' type. */
+  readonly texts?: T;
 }
 
 /** The Bengali form of each English text of a catalogue: a missing or an unknown text fails typecheck. */
-export type Translation<C extends Catalogue> = { readonly [K in C['english'][number]]: string };
+export type Translation<C extends Catalogue> = { readonly [K in NonNullable<C['texts']>]: string };
 
 export interface BengaliTexts {
   /** The id of the catalogue these texts translate. */
@@ -38,9 +39,13 @@ export interface BengaliTexts {
 // NoInfer: an unknown text is reported as such, not as a wrong number of arguments.
 export type Translate<T extends string> = <K extends T>(text: K, ...params: NoInfer<Params<K>>) => string;
 
-/** Declares a catalogue: `catalogue('account', ACCOUNT_TEXTS)`, where ACCOUNT_TEXTS lists its English texts `as const`. */
-export function catalogue<T extends string>(id: string, english: readonly T[]): Catalogue<T> {
-  return { id, english, messages: catalogueStore(id, english) };
+/**
+ * Declares a catalogue: `catalogue<(typeof ACCOUNT_TEXTS)[number]>('account')`, where ACCOUNT_TEXTS
+ * lists its English texts `as const`. The list is for the types and the lint check: no code reads
+ * it, so the bundler leaves it out (the screens hold the English texts themselves).
+ */
+export function catalogue<T extends string>(id: string): Catalogue<T> {
+  return { id, messages: catalogueStore(id) };
 }
 
 /** Declares the Bengali forms of a catalogue's texts: `translate<typeof accountMessages>('account', { ... })`. */

@@ -41,7 +41,10 @@ export function ownText(language: Language, id: string, text: string): string | 
 
 export type CatalogueStore = Messages<Record<string, string>>;
 
-/** A catalogue's store: its English texts, keyed by themselves. */
-export function catalogueStore(id: string, english: readonly string[]): CatalogueStore {
-  return i18n(id, Object.fromEntries(english.map((text) => [text, text])));
+/**
+ * A catalogue's store: its texts in the language shown, by their English. English has none of its
+ * own (a text is its own English), so the store starts empty.
+ */
+export function catalogueStore(id: string): CatalogueStore {
+  return i18n(id, {});
 }
