@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text, useT } from '../../ui';
 
-import { COLORS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
+import { COLORS, FONTS, RADII, SPACING, TYPE, withAlpha } from '../../ui/theme';
 import { spokenEnglishMessages } from '../messages';
 
 /** The note that sets the scene of a dialogue. */
@@ -31,5 +31,6 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
   icon: { fontSize: 18 },
   title: { ...TYPE.label, fontSize: 15, color: COLORS.text },
-  note: { ...TYPE.body, fontSize: 15, lineHeight: 22, color: COLORS.textSecondary },
+  // A note may hold Bengali in brackets: the family draws it, and English as the system font does.
+  note: { ...TYPE.body, fontFamily: FONTS.bengali, fontSize: 15, lineHeight: 22, color: COLORS.textSecondary },
 });
