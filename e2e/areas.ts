@@ -102,3 +102,19 @@ export async function openFromMenu(page: Page, item: string, title: string): Pro
   await header(page, title).waitFor();
   await page.getByText('Learn & Grow').waitFor({ state: 'hidden' });
 }
+
+/**
+ * A new learner signed in from the Bengali interface, as one who chose Bengali before: the page
+ * starts in Bengali from here on. Ends once the signed-in area's menu button is there.
+ */
+export async function signInInBengali(page: Page, origin: string, learner?: Learner): Promise<Learner> {
+  const who = learner ?? (await createLearner(origin));
+  await page.addInitScript(() => localStorage.setItem('app_language', 'bn'));
+  await page.goto(origin);
+  await page.getByRole('heading', { name: 'আবার স্বাগতম' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('textbox', { name: 'ইমেইল' }).fill(who.email);
+  await page.getByRole('textbox', { name: 'পাসওয়ার্ড' }).fill(who.password);
+  await page.getByRole('button', { name: 'সাইন ইন', exact: true }).click();
+  await page.getByRole('button', { name: 'মেনু খুলুন' }).first().waitFor({ timeout: 30_000 });
+  return who;
+}

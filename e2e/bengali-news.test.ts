@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { signInInBengali } from './areas';
 import { scanA11y } from './axe';
-import { createLearner, journey } from './harness';
+import { journey } from './harness';
 
 /** A count as the Bengali interface writes it. */
 const bengaliDigits = (n: number) => String(n).replace(/\d/g, (d) => '০১২৩৪৫৬৭৮৯'[Number(d)]);
@@ -14,14 +15,7 @@ const BENGALI_DATE = /^[০-৯]{1,2} [\u0980-\u09FF]+, [০-৯]{4}$/;
 journey(
   'in Bengali: the news list, an article with its tour, and the quiz checked with its score in Bengali digits',
   async ({ page, app }) => {
-    await page.addInitScript(() => localStorage.setItem('app_language', 'bn'));
-    const learner = await createLearner(app.origin);
-    await page.goto(app.origin);
-    await page.getByRole('heading', { name: 'আবার স্বাগতম' }).waitFor({ timeout: 30_000 });
-    await page.getByRole('textbox', { name: 'ইমেইল' }).fill(learner.email);
-    await page.getByRole('textbox', { name: 'পাসওয়ার্ড' }).fill(learner.password);
-    await page.getByRole('button', { name: 'সাইন ইন', exact: true }).click();
-    await page.getByRole('button', { name: 'মেনু খুলুন' }).first().waitFor({ timeout: 30_000 });
+    await signInInBengali(page, app.origin);
 
     // The list: its own heading, a refresh button and Bengali dates.
     await page.getByRole('tab', { name: 'বান্ডেল প্যাকেজ' }).click();

@@ -5,9 +5,9 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { tokenizeSentence } from '../src/sentence_game/tokenize';
-import { header } from './areas';
+import { header, signInInBengali } from './areas';
 import { scanA11y } from './axe';
-import { createLearner, journey } from './harness';
+import { journey } from './harness';
 
 interface DemoLevel {
   data: { sentence: { english: string }; example_sentences?: { english: string }[] };
@@ -31,14 +31,7 @@ const drawing = (page: Page, testId: string) =>
 journey(
   'in Bengali: the level grid, level 1 played to solved, its verdict and the grid marking it, with Bengali digits',
   async ({ page, app }) => {
-    const learner = await createLearner(app.origin);
-    await page.addInitScript(() => localStorage.setItem('app_language', 'bn'));
-    await page.goto(app.origin);
-    await page.getByRole('heading', { name: 'আবার স্বাগতম' }).waitFor({ timeout: 30_000 });
-    await page.getByRole('textbox', { name: 'ইমেইল' }).fill(learner.email);
-    await page.getByRole('textbox', { name: 'পাসওয়ার্ড' }).fill(learner.password);
-    await page.getByRole('button', { name: 'সাইন ইন', exact: true }).click();
-    await page.getByRole('button', { name: 'মেনু খুলুন' }).first().waitFor({ timeout: 30_000 });
+    await signInInBengali(page, app.origin);
 
     await page.getByRole('tab', { name: 'বান্ডেল প্যাকেজ' }).click();
     await header(page, 'বান্ডেল প্যাকেজ').waitFor();

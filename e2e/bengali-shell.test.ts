@@ -5,32 +5,17 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
-
+import { signInInBengali } from './areas';
 import { scanA11y } from './axe';
 import { ROOT, startServer } from './env';
-import { createLearner, journey, type Learner } from './harness';
+import { journey } from './harness';
 import { appKept, buildAgainWithAChange } from './webBuild';
 
 const MENU = 'মেনু খুলুন';
 const TRY_AGAIN = 'আবার চেষ্টা করুন';
 
-/** The page starts in Bengali, as for a learner who chose it before. */
-const inBengali = (page: Page) => page.addInitScript(() => localStorage.setItem('app_language', 'bn'));
-
-/** Signs in on the Bengali sign-in screen; waits for the signed-in area. */
-async function signInInBengali(page: Page, origin: string, learner: Learner): Promise<void> {
-  await page.goto(origin);
-  await page.getByRole('heading', { name: 'আবার স্বাগতম' }).waitFor({ timeout: 30_000 });
-  await page.getByRole('textbox', { name: 'ইমেইল' }).fill(learner.email);
-  await page.getByRole('textbox', { name: 'পাসওয়ার্ড' }).fill(learner.password);
-  await page.getByRole('button', { name: 'সাইন ইন', exact: true }).click();
-  await page.getByRole('button', { name: MENU }).first().waitFor({ timeout: 30_000 });
-}
-
 journey('a slow identity service: the loading view says it is still connecting, in Bengali', async ({ page, app }) => {
-  await inBengali(page);
-  await signInInBengali(page, app.origin, await createLearner(app.origin));
+  await signInInBengali(page, app.origin);
   let hung = true;
   await page.route('**/identity/me', (route) => (hung ? undefined : route.continue()));
   await page.reload();
@@ -53,8 +38,7 @@ journey('a load that fails: the error state in Bengali, and "Try again" loads it
   await page.route('**/word', (route) =>
     failing ? route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad Gateway</h1>' }) : route.continue(),
   );
-  await inBengali(page);
-  await signInInBengali(page, app.origin, await createLearner(app.origin));
+  await signInInBengali(page, app.origin);
   await page.getByRole('tab', { name: 'শব্দভাণ্ডার প্যাকেজ' }).click();
   const errorState = page.getByTestId('error-state').locator('visible=true').first();
   await errorState.waitFor({ timeout: 30_000 });
@@ -75,8 +59,7 @@ journey(
     cpSync(path.join(ROOT, 'dist'), distDir, { recursive: true });
     const server = await startServer({ DIST_DIR: distDir });
     try {
-      await inBengali(page);
-      await signInInBengali(page, server.origin, await createLearner(server.origin));
+      await signInInBengali(page, server.origin);
       await appKept(page);
       await page.context().setOffline(true);
       await buildAgainWithAChange(distDir);

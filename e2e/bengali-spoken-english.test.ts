@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { header } from './areas';
+import { header, signInInBengali } from './areas';
 import { scanA11y } from './axe';
-import { createLearner, journey } from './harness';
+import { journey } from './harness';
 
 interface Line {
   English: string;
@@ -31,14 +31,7 @@ const topicCount = (n: number) => `${bengali(n)}টি বিষয়`;
 journey(
   'in Bengali: the catalogue, an audience and a topic, a line played and stopped, all in Bengali',
   async ({ page, app }) => {
-    const learner = await createLearner(app.origin);
-    await page.addInitScript(() => localStorage.setItem('app_language', 'bn'));
-    await page.goto(app.origin);
-    await page.getByRole('heading', { name: 'আবার স্বাগতম' }).waitFor({ timeout: 30_000 });
-    await page.getByRole('textbox', { name: 'ইমেইল' }).fill(learner.email);
-    await page.getByRole('textbox', { name: 'পাসওয়ার্ড' }).fill(learner.password);
-    await page.getByRole('button', { name: 'সাইন ইন', exact: true }).click();
-    await page.getByRole('button', { name: 'মেনু খুলুন' }).first().waitFor({ timeout: 30_000 });
+    await signInInBengali(page, app.origin);
 
     await page.getByRole('tab', { name: 'বান্ডেল প্যাকেজ' }).click();
     await header(page, 'বান্ডেল প্যাকেজ').waitFor();

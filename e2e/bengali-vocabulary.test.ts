@@ -4,9 +4,9 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { header } from './areas';
+import { header, signInInBengali } from './areas';
 import { scanA11y } from './axe';
-import { createLearner, journey } from './harness';
+import { journey } from './harness';
 
 const words = JSON.parse(readFileSync(path.join(__dirname, '..', 'server', 'content', 'words.json'), 'utf8')) as {
   word: string;
@@ -34,17 +34,9 @@ journey(
   'the deck in Bengali: its position in Bengali digits, a favourite with its Bengali toast, the filters, and review with its grades',
   async ({ page, app }) => {
     await page.clock.install({ time: START });
-    // A learner who allowed reminders: an unanswered browser prompt would hold up the stores of
-    // the deck's place, and the filters below bring the learner back to it.
-    await page.context().grantPermissions(['notifications']);
-    await page.addInitScript(() => localStorage.setItem('app_language', 'bn'));
-    const learner = await createLearner(app.origin);
-    await page.goto(app.origin);
-    await page.getByRole('heading', { name: 'আবার স্বাগতম' }).waitFor({ timeout: 30_000 });
-    await page.getByRole('textbox', { name: 'ইমেইল' }).fill(learner.email);
-    await page.getByRole('textbox', { name: 'পাসওয়ার্ড' }).fill(learner.password);
-    await page.getByRole('button', { name: 'সাইন ইন', exact: true }).click();
-    await page.getByRole('button', { name: 'মেনু খুলুন' }).first().waitFor({ timeout: 30_000 });
+    // The browser's notification question stays unanswered: the deck keeps its place all the same
+    // (the filters below bring the learner back to it).
+    await signInInBengali(page, app.origin);
 
     await openDeck(page);
     await position(page, 1).waitFor();
