@@ -6,7 +6,7 @@ import { useT } from '../ui/i18n/language';
 import { LinkText } from '../ui/LinkText';
 import { TextField } from '../ui/TextField';
 import { useAccountAction } from './accountAction';
-import { AuthPage, CodeStep } from './components';
+import { AuthPage, CodeStep, EmailField } from './components';
 import { accountMessages } from './messages';
 import { OfflineNotice } from './OfflineNotice';
 import type { AuthScreenProps } from './routes';
@@ -119,17 +119,11 @@ export function ForgotPasswordScreen({ navigation, route }: Props) {
       testID="forgot-password-screen"
     >
       <OfflineNotice action="Resetting a password" />
-      <TextField
-        label={t('Email')}
-        placeholder={t('Email')}
+      <EmailField
         value={email}
         onChangeText={setEmail}
-        keyboardType="email-address"
         returnKeyType="send"
         onSubmitEditing={() => void onSendPress()}
-        autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
       />
       <Button
         key="send"

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import { type ComponentProps, type ReactNode, useRef } from 'react';
 import { ScrollView, StyleSheet, Text as NativeText, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -146,6 +146,27 @@ interface CredentialFieldsProps {
   onSubmit: () => void;
 }
 
+type EmailFieldProps = Pick<
+  ComponentProps<typeof TextField>,
+  'value' | 'onChangeText' | 'returnKeyType' | 'submitBehavior' | 'onSubmitEditing'
+>;
+
+/** The e-mail input of the account screens, with the keyboard and autofill of an address. */
+export function EmailField(props: EmailFieldProps) {
+  const t = useT(accountMessages);
+  return (
+    <TextField
+      label={t('Email')}
+      placeholder={t('Email')}
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoComplete="email"
+      textContentType="emailAddress"
+      {...props}
+    />
+  );
+}
+
 /** The e-mail and password inputs both account screens share. */
 export function CredentialFields({
   email,
@@ -159,18 +180,12 @@ export function CredentialFields({
   const passwordRef = useRef<TextInput>(null);
   return (
     <>
-      <TextField
-        label={t('Email')}
-        placeholder={t('Email')}
+      <EmailField
         value={email}
         onChangeText={onChangeEmail}
-        keyboardType="email-address"
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
-        autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
       />
       <TextField
         ref={passwordRef}
