@@ -17,4 +17,6 @@ export const homeBengali = translate<typeof homeMessages>('home', {
   'Close video': 'ভিডিও বন্ধ করুন',
   'Loading video...': 'ভিডিও লোড হচ্ছে...',
   'Open in Browser': 'ব্রাউজারে খুলুন',
+  'Video player': 'ভিডিও প্লেয়ার',
+  'Code example': 'কোডের উদাহরণ',
 });

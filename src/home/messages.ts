@@ -17,6 +17,8 @@ export const HOME_TEXTS = [
   'Close video',
   'Loading video...',
   'Open in Browser',
+  'Video player',
+  'Code example',
 ] as const;
 
 export const homeMessages = catalogue<(typeof HOME_TEXTS)[number]>('home');

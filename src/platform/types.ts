@@ -307,6 +307,8 @@ export interface WebViewHttpError {
 /** What the features give a web view: a page address or an HTML text, its look and its settings. */
 export interface WebViewProps {
   source: WebViewSource;
+  /** What the embedded page is, for screen readers (the browser frame's title). */
+  title?: string;
   style?: import('react-native').StyleProp<import('react-native').ViewStyle>;
   testID?: string;
   userAgent?: string;

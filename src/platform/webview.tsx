@@ -3,10 +3,11 @@ import { WebView as NativeWebView } from 'react-native-webview';
 import type { WebViewProps } from './types';
 
 /** react-native-webview, with its events reduced to plain payloads. */
-export function WebView({ onLoadStart, onLoadEnd, onError, onHttpError, onMessage, ...settings }: WebViewProps) {
+export function WebView({ title, onLoadStart, onLoadEnd, onError, onHttpError, onMessage, ...settings }: WebViewProps) {
   return (
     <NativeWebView
       {...settings}
+      accessibilityLabel={title}
       onLoadStart={onLoadStart && (() => onLoadStart())}
       onLoadEnd={onLoadEnd && (() => onLoadEnd())}
       onError={

@@ -21,6 +21,7 @@ export function WebView({
   source,
   style,
   testID,
+  title,
   scrollEnabled = true,
   allowsFullscreenVideo,
   onLoadStart,
@@ -64,7 +65,7 @@ export function WebView({
         <iframe
           ref={frame}
           key={uri ?? 'html'}
-          title="Embedded page"
+          title={title ?? 'Embedded page'}
           src={uri}
           srcDoc={doc}
           // Snippet pages run their own scripts but get no access to the app's origin.

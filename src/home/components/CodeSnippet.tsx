@@ -35,6 +35,7 @@ export function CodeSnippet({ code, language = DEFAULT_LANGUAGE }: CodeSnippetPr
       <View style={styles.frame}>
         <WebView
           testID="code-snippet-frame"
+          title={t('Code example')}
           source={{ html }}
           style={[styles.view, { height }]}
           javaScriptEnabled

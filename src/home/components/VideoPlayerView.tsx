@@ -65,6 +65,7 @@ export function VideoPlayerView({
           {allowed ? (
             <WebView
               testID="video-player-webview"
+              title={t('Video player')}
               source={{ uri: page }}
               style={styles.webview}
               userAgent={info.platform === 'youtube' ? YOUTUBE_USER_AGENT : MOBILE_USER_AGENT}
