@@ -1,7 +1,9 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['./jest.setup.js'],
-  setupFilesAfterEnv: ['./jest.console.js', './jest.afterEach.js'],
+  // Room for the waits of jest.waits.js.
+  testTimeout: 20000,
+  setupFilesAfterEnv: ['./jest.console.js', './jest.afterEach.js', './jest.waits.js'],
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',
