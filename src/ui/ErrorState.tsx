@@ -5,8 +5,9 @@ import { Button } from './Button';
 import { errorStateWords } from './failureWords';
 import { useT } from './i18n/language';
 import { uiMessages } from './messages';
+import { noticeStyles } from './noticeStyles';
 import { Text } from './Text';
-import { COLORS, RADII, SPACING, TYPE, withAlpha } from './theme';
+import { COLORS, SPACING } from './theme';
 
 export interface ErrorStateProps {
   /**
@@ -47,22 +48,22 @@ export function ErrorState({ error, onRetry, message, secondary, compact = false
       style={[styles.wrap, compact ? styles.compact : styles.page, style]}
     >
       {compact ? null : (
-        <View style={styles.iconCircle}>
+        <View style={noticeStyles.iconCircle}>
           <MaterialIcons name={ICONS[text.icon]} size={32} color={COLORS.primary} />
         </View>
       )}
-      <Text accessibilityRole="header" style={[styles.title, compact && styles.titleCompact]}>
+      <Text accessibilityRole="header" style={[noticeStyles.title, compact && styles.titleCompact]}>
         {text.title}
       </Text>
-      <Text style={styles.message}>{text.message}</Text>
+      <Text style={noticeStyles.message}>{text.message}</Text>
       <View style={styles.actions}>
-        <Button label={t('Try again')} onPress={onRetry} style={styles.action} testID="error-retry" settle />
+        <Button label={t('Try again')} onPress={onRetry} style={noticeStyles.action} testID="error-retry" settle />
         {secondary ? (
           <Button
             label={secondary.label}
             onPress={secondary.onPress}
             variant="outline"
-            style={styles.action}
+            style={noticeStyles.action}
             testID="error-secondary"
             settle
           />
@@ -76,18 +77,6 @@ const styles = StyleSheet.create({
   wrap: { alignItems: 'center', gap: SPACING.sm },
   page: { flexGrow: 1, justifyContent: 'center', padding: SPACING.xl },
   compact: { paddingVertical: SPACING.sm },
-  iconCircle: {
-    width: 64,
-    height: 64,
-    borderRadius: RADII.pill,
-    backgroundColor: withAlpha(COLORS.primary, '14'),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: SPACING.sm,
-  },
-  title: { ...TYPE.heading, color: COLORS.text, textAlign: 'center' },
   titleCompact: { fontSize: 16 },
-  message: { ...TYPE.body, color: COLORS.textMuted, textAlign: 'center', maxWidth: 360 },
   actions: { marginTop: SPACING.md, gap: SPACING.sm, alignSelf: 'stretch', alignItems: 'center' },
-  action: { minWidth: 180 },
 });

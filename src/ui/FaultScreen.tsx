@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from './Button';
 import { useT } from './i18n/language';
 import { uiMessages } from './messages';
+import { noticeStyles } from './noticeStyles';
 import { Text } from './Text';
-import { COLORS, RADII, SPACING, TYPE, withAlpha } from './theme';
+import { COLORS, SPACING } from './theme';
 
 export interface FaultScreenProps {
   /** Draws the screen afresh. */
@@ -27,25 +28,25 @@ export function FaultScreen({ onRetry, onGoHome, header, testID }: FaultScreenPr
     <View testID={testID ?? 'fault-screen'} style={styles.page}>
       {header}
       <View style={styles.body}>
-        <View style={styles.iconCircle}>
+        <View style={noticeStyles.iconCircle}>
           <Text style={styles.mark} aria-hidden>
             !
           </Text>
         </View>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" style={noticeStyles.title}>
           {t('Something went wrong')}
         </Text>
-        <Text style={styles.message}>
+        <Text style={noticeStyles.message}>
           {t('This screen could not be shown. Try again, or go on from another part of the app.')}
         </Text>
         <View style={styles.actions}>
-          <Button label={t('Try again')} onPress={onRetry} style={styles.action} testID="fault-retry" settle />
+          <Button label={t('Try again')} onPress={onRetry} style={noticeStyles.action} testID="fault-retry" settle />
           {onGoHome ? (
             <Button
               label={t('Go to Home')}
               onPress={onGoHome}
               variant="outline"
-              style={styles.action}
+              style={noticeStyles.action}
               testID="fault-home"
               settle
             />
@@ -59,18 +60,6 @@ export function FaultScreen({ onRetry, onGoHome, header, testID }: FaultScreenPr
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING.xl, gap: SPACING.sm },
-  iconCircle: {
-    width: 64,
-    height: 64,
-    borderRadius: RADII.pill,
-    backgroundColor: withAlpha(COLORS.primary, '14'),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: SPACING.sm,
-  },
   mark: { fontSize: 32, fontWeight: '700', color: COLORS.primary },
-  title: { ...TYPE.heading, color: COLORS.text, textAlign: 'center' },
-  message: { ...TYPE.body, color: COLORS.textMuted, textAlign: 'center', maxWidth: 360 },
   actions: { marginTop: SPACING.md, gap: SPACING.sm, alignItems: 'center' },
-  action: { minWidth: 180 },
 });
