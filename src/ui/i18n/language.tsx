@@ -7,7 +7,7 @@ import { readStored, storedKey, writeStored } from '../../services/deviceStore';
 import { log } from '../../services/log';
 import type { BengaliInterface } from './bengali';
 import { type Catalogue, fill, type Language, type Translate } from './catalogue';
-import { cacheTexts, locale, ownText, provideBengaliTexts } from './store';
+import { cacheTexts, locale, provideBengaliTexts } from './store';
 
 const languageChoice = storedKey<Language>(
   'app_language',
@@ -179,7 +179,7 @@ export function useT<T extends string>(catalogue: Catalogue<T>): Translate<T> {
   const { language, bengali } = useContext(LanguageContext);
   const store = catalogue.messages;
   const texts = useSyncExternalStore(store.listen, store.get, store.get);
-  return useMemo(() => translateIn(language, bengali, catalogue, texts), [language, bengali, catalogue, texts]);
+  return useMemo(() => translateIn<T>(language, bengali, texts), [language, bengali, texts]);
 }
 
 /**
@@ -188,23 +188,24 @@ export function useT<T extends string>(catalogue: Catalogue<T>): Translate<T> {
  */
 export function translator<T extends string>(catalogue: Catalogue<T>): Translate<T> {
   return ((text: string, ...params: [Readonly<Record<string, string | number>>?]) =>
-    (
-      translateIn(current.language, current.bengali, catalogue, catalogue.messages.get()) as (
-        t: string,
-        p?: object,
-      ) => string
-    )(text, ...params)) as Translate<T>;
+    (translateIn<T>(current.language, current.bengali, catalogue.messages.get()) as (t: string, p?: object) => string)(
+      text,
+      ...params,
+    )) as Translate<T>;
 }
 
+/**
+ * `texts` is the catalogue's store: the shown language's own texts (none for English, whose texts
+ * are their own keys). Outside a provider (a screen test) the interface is English.
+ */
 function translateIn<T extends string>(
   language: Language,
   bengali: BengaliInterface | undefined,
-  catalogue: Catalogue<T>,
   texts: Readonly<Record<string, string>>,
 ): Translate<T> {
   return ((text: string, params?: Readonly<Record<string, string | number>>) => {
-    // Bengali digits go with a Bengali text only. Outside a provider (a screen test) it is English.
-    const own = bengali && language === 'bn' && ownText('bn', catalogue.id, text) !== undefined;
-    return own ? fill(texts[text] ?? text, params, bengali.number) : fill(text, params, String);
+    const own = bengali && language === 'bn' ? texts[text] : undefined;
+    // Bengali digits go with a Bengali text only.
+    return own !== undefined ? fill(own, params, bengali!.number) : fill(text, params, String);
   }) as Translate<T>;
 }

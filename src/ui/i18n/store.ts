@@ -33,12 +33,6 @@ export function cacheTexts(language: Language, texts: ReadonlyMap<string, Texts>
   i18n.cache[language] = { ...i18n.cache[language], ...(Object.fromEntries(texts) as unknown as Translations) };
 }
 
-/** A language's own text for `text` of catalogue `id`, if it has one (English: the text itself). */
-export function ownText(language: Language, id: string, text: string): string | undefined {
-  const texts = i18n.cache[language]?.[id] as unknown as Texts | undefined;
-  return texts?.[text];
-}
-
 export type CatalogueStore = Messages<Record<string, string>>;
 
 /**
